@@ -1,0 +1,43 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** The phone screens every end-to-end test runs on. */
+export const phoneViewports = [
+  { name: "390x844", width: 390, height: 844 },
+  { name: "360x640", width: 360, height: 640 },
+] as const;
+
+export type PhoneViewport = (typeof phoneViewports)[number];
+
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("chromiumPath"),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...args,
+    ],
+  });
+}
+
+export async function openApp(
+  browser: Browser,
+  viewport: PhoneViewport,
+  options: { locale?: string; path?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? "/", inject("appUrl")).href);
+  return { context, page };
+}

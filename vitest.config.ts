@@ -1,0 +1,24 @@
+import { defineConfig } from "vitest/config";
+
+// Logic runs in Node; components run in happy-dom. End-to-end tests have their own config.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "core",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+        },
+      },
+      {
+        extends: "./vite.config.ts",
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx"],
+        },
+      },
+    ],
+  },
+});
