@@ -1,4 +1,6 @@
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/server";
@@ -16,9 +18,12 @@ declare module "vitest" {
 /** Builds the production app once and serves it with the local backend for every e2e file. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
+  // A build folder of its own, so parallel runs never serve each other's half-written files.
+  const outDir = mkdtempSync(join(tmpdir(), "halvora-e2e-"));
+  const vite = join(root, "node_modules", ".bin", "vite");
   const build = spawnSync(
-    join(root, "node_modules", ".bin", "vite"),
-    ["build", "--logLevel", "warn"],
+    vite,
+    ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
     {
       cwd: root,
       stdio: "inherit",
@@ -26,8 +31,11 @@ export default async function setup(project: TestProject) {
   );
   if (build.status !== 0) throw new Error("The production build failed; see the output above.");
 
-  const server = await startServer({ port: 0, staticDir: join(root, "dist") });
+  const server = await startServer({ port: 0, staticDir: outDir });
   project.provide("appUrl", server.url);
   project.provide("chromiumPath", chromiumPath);
-  return () => server.close();
+  return async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }
