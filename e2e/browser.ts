@@ -41,3 +41,12 @@ export async function openApp(
   await page.goto(new URL(options.path ?? "/", inject("appUrl")).href);
   return { context, page };
 }
+
+/** Opens a test-only page of e2e/pages/ by its file name, e.g. "controls" for controls.html. */
+export async function openTestPage(
+  browser: Browser,
+  viewport: PhoneViewport,
+  name: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  return openApp(browser, viewport, { path: `/e2e-pages/${name}.html` });
+}

@@ -15,7 +15,10 @@ declare module "vitest" {
   }
 }
 
-/** Builds the production app once and serves it with the local backend for every e2e file. */
+/**
+ * Builds the production app and the test-only pages (served under /e2e-pages/) once, and serves
+ * them with the local backend for every e2e file.
+ */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   // A build folder of its own, so parallel runs never serve each other's half-written files.
@@ -30,6 +33,18 @@ export default async function setup(project: TestProject) {
     },
   );
   if (build.status !== 0) throw new Error("The production build failed; see the output above.");
+  const pages = spawnSync(
+    vite,
+    [
+      "build",
+      "--config",
+      join(root, "e2e", "pages", "vite.config.ts"),
+      "--logLevel",
+      "warn",
+    ].concat(["--outDir", join(outDir, "e2e-pages"), "--emptyOutDir"]),
+    { cwd: root, stdio: "inherit" },
+  );
+  if (pages.status !== 0) throw new Error("The test pages failed to build; see the output above.");
 
   const server = await startServer({ port: 0, staticDir: outDir });
   project.provide("appUrl", server.url);
