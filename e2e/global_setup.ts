@@ -46,7 +46,7 @@ export default async function setup(project: TestProject) {
   );
   if (pages.status !== 0) throw new Error("The test pages failed to build; see the output above.");
 
-  const server = await startServer({ port: 0, staticDir: outDir });
+  const server = await startServer({ port: 0, staticDir: outDir, testControls: true });
   project.provide("appUrl", server.url);
   project.provide("chromiumPath", chromiumPath);
   return async () => {

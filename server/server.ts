@@ -1,6 +1,28 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { randomBytes } from "node:crypto";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { alertsRoute } from "./alerts";
+import { apiRoute } from "./api/api_route";
+import { avatarRoutes } from "./avatar/avatar_routes";
+import { AvatarService } from "./avatar/avatar_service";
+import {
+  defaultRepresentatives,
+  directoryRoute,
+  type ListedRepresentative,
+  type RepresentativeSetting,
+} from "./directory";
+import { Faucet } from "./faucet";
+import { answerPreflight, type Handler, pathOf } from "./http/http_io";
+import { Ledger } from "./ledger/ledger";
+import { ServerAccount } from "./ledger/server_account";
+import { fromHex, toHex } from "./nano/hex";
+import { defaultPrices, type PriceTable } from "./prices";
+import { SocketHub } from "./socket/socket_hub";
 import { staticFiles } from "./static_files";
+import { TestControls } from "./test_controls";
+import { testRoutes } from "./test_routes";
+
+export const rawPerNano = 10n ** 30n;
 
 export interface ServerOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -8,22 +30,115 @@ export interface ServerOptions {
   host?: string;
   /** Folder of the built app to serve beside the backend, if any. */
   staticDir?: string;
+  /** Seed of the genesis account (index 0) and of the representatives (1, 2, ...); 64 hex digits, random when absent. */
+  genesisSeed?: string;
+  /** Raw held by genesis at start; 2^128 - 1 by default. */
+  supply?: bigint;
+  /** Raw sent from genesis to each account at its first subscription; no faucet when absent. */
+  faucetAmount?: bigint;
+  /** Milliseconds between price pushes; none when absent or 0. */
+  priceIntervalMs?: number;
+  prices?: PriceTable;
+  /** JSON file of the remote alerts; none when absent. */
+  alertsFile?: string;
+  representatives?: RepresentativeSetting[];
+  /** Seed of the avatar service's account; 64 hex digits, random when absent. */
+  avatarSeed?: string;
+  maxBodyBytes?: number;
+  maxMessagesPerSecond?: number;
+  /** Mounts the test controls under "/test/" and logs every request. Never for `npm start`. */
+  testControls?: boolean;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  ledger: Ledger;
+  genesisSeed: string;
+  genesisAddress: string;
+  avatarAddress: string;
+  representatives: string[];
+  sockets: SocketHub;
+  /** Present with the test flag. */
+  controls?: TestControls;
   close(): Promise<void>;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+function seedOption(value: string | undefined, name: string): Uint8Array {
+  if (value === undefined) return randomBytes(32);
+  const seed = fromHex(value, 32);
+  if (!seed) throw new Error(`${name} must be 64 hex digits`);
+  return seed;
+}
+
+/** Gives each listed representative an account of the genesis seed, opened with 1 NANO. */
+function openRepresentatives(
+  ledger: Ledger,
+  genesis: ServerAccount,
+  seed: Uint8Array,
+  settings: RepresentativeSetting[],
+): ListedRepresentative[] {
+  return settings.map((setting, i) => {
+    const account = new ServerAccount(seed, i + 1);
+    const send = genesis.send(ledger, account.address, rawPerNano);
+    account.receive(ledger, send.hash, rawPerNano, account.address);
+    return { ...setting, account };
+  });
+}
 
 /** The local backend, with the built app served on the same port. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const handlers: Handler[] = [];
+  const genesisSeed = seedOption(options.genesisSeed, "The genesis seed");
+  const genesis = new ServerAccount(genesisSeed, 0);
+  const ledger = new Ledger(genesis.genesisOpen(options.supply ?? (1n << 128n) - 1n));
+  const representatives = openRepresentatives(
+    ledger,
+    genesis,
+    genesisSeed,
+    options.representatives ?? defaultRepresentatives,
+  );
+  const controls = options.testControls ? new TestControls() : undefined;
+  const avatar = new AvatarService(
+    ledger,
+    new ServerAccount(seedOption(options.avatarSeed, "The avatar seed"), 0),
+    genesis.address,
+  );
+  const faucet =
+    options.faucetAmount === undefined
+      ? undefined
+      : new Faucet(ledger, genesis, options.faucetAmount);
+  const prices = options.prices ?? defaultPrices;
+  const sockets = new SocketHub({
+    ledger,
+    prices,
+    maxPayloadBytes: options.maxBodyBytes ?? 64 * 1024,
+    maxMessagesPerSecond: options.maxMessagesPerSecond ?? 50,
+    controls,
+    onSubscribed: faucet && ((account) => faucet.welcome(account)),
+  });
+
+  const handlers: Handler[] = [answerPreflight];
+  if (controls) handlers.push(testRoutes(controls, sockets));
+  handlers.push(
+    apiRoute(ledger, options.maxBodyBytes ?? 64 * 1024, controls),
+    directoryRoute(ledger, representatives, controls),
+    alertsRoute(options.alertsFile, controls),
+    avatarRoutes(avatar, controls),
+  );
   if (options.staticDir) handlers.push(staticFiles(options.staticDir));
 
   const server = createServer(async (req, res) => {
+    const path = pathOf(req)?.pathname ?? "";
+    if (path !== "/api" && !path.startsWith("/test/")) {
+      controls?.record({
+        transport: "http",
+        method: req.method ?? "",
+        path: req.url ?? "",
+        clientVersion: req.headers["x-client-version"]?.toString() ?? null,
+        socketId: null,
+        body: "",
+      });
+    }
     try {
       for (const handle of handlers) {
         if (await handle(req, res)) return;
@@ -36,18 +151,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       console.error("Request failed:", error);
     }
   });
+  server.on("upgrade", (req, socket, head) => sockets.handleUpgrade(req, socket, head));
 
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolveListen, reject) => {
     server.once("error", reject);
     server.listen(options.port, host, () => resolveListen());
   });
+  const timer = options.priceIntervalMs
+    ? setInterval(() => sockets.pushPrices(), options.priceIntervalMs)
+    : undefined;
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`,
     port,
+    ledger,
+    genesisSeed: toHex(genesisSeed),
+    genesisAddress: genesis.address,
+    avatarAddress: avatar.account.address,
+    representatives: representatives.map((rep) => rep.account.address),
+    sockets,
+    controls,
     close: () =>
       new Promise<void>((resolveClose) => {
+        clearInterval(timer);
+        sockets.shutdown();
         server.closeAllConnections();
         server.close(() => resolveClose());
       }),

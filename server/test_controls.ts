@@ -1,0 +1,116 @@
+// Controls for tests only, switched on by the server's test flag: faults on chosen routes, a log
+// of every request received, and the sockets' frames.
+import type { ServerResponse } from "node:http";
+import { send, sendJson } from "./http/http_io";
+
+/** How one route misbehaves: an error reply, another status, a garbage body, or a delay first. */
+export type Fault =
+  | { kind: "error"; error: string }
+  | { kind: "status"; status: number }
+  | { kind: "garbage"; body: string }
+  | { kind: "delay"; delayMs: number };
+
+export interface FaultSetting {
+  /** An "/api" action or "account_subscribe", "fcm_update", "alerts", "verified", "nonce", "avatar". */
+  route: string;
+  fault: Fault;
+  /** How many requests it hits; every one until cleared when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  transport: "http" | "ws";
+  method: string;
+  path: string;
+  clientVersion: string | null;
+  socketId: number | null;
+  body: string;
+}
+
+const maxLogEntries = 10_000;
+
+export class TestControls {
+  private readonly faults = new Map<string, { fault: Fault; left: number }>();
+  private readonly log: LoggedRequest[] = [];
+  private seq = 0;
+
+  setFault(setting: FaultSetting): void {
+    this.faults.set(setting.route, {
+      fault: setting.fault,
+      left: setting.times ?? Number.POSITIVE_INFINITY,
+    });
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for the next request of `route`, counting it. */
+  takeFault(route: string): Fault | undefined {
+    const entry = this.faults.get(route);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.faults.delete(route);
+    return entry.fault;
+  }
+
+  record(entry: Omit<LoggedRequest, "seq" | "at">): void {
+    this.log.push({ seq: ++this.seq, at: new Date().toISOString(), ...entry });
+    if (this.log.length > maxLogEntries) this.log.shift();
+  }
+
+  requests(): LoggedRequest[] {
+    return [...this.log];
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+}
+
+/** Parses a fault setting sent to the control route; null when it is not one. */
+export function parseFaultSetting(value: unknown): FaultSetting | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { route, fault, times } = value as Record<string, unknown>;
+  if (typeof route !== "string" || typeof fault !== "object" || fault === null) return null;
+  if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) return null;
+  const f = fault as Record<string, unknown>;
+  const parsed: Fault | null =
+    f.kind === "error" && typeof f.error === "string"
+      ? { kind: "error", error: f.error }
+      : f.kind === "status" &&
+          Number.isInteger(f.status) &&
+          (f.status as number) >= 200 &&
+          (f.status as number) <= 599
+        ? { kind: "status", status: f.status as number }
+        : f.kind === "garbage" && typeof f.body === "string"
+          ? { kind: "garbage", body: f.body }
+          : f.kind === "delay" && Number.isInteger(f.delayMs) && (f.delayMs as number) >= 0
+            ? { kind: "delay", delayMs: f.delayMs as number }
+            : null;
+  if (!parsed) return null;
+  return times === undefined
+    ? { route, fault: parsed }
+    : { route, fault: parsed, times: times as number };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Sends the answer of `route`, bent by its fault when one is set. */
+export async function sendWithFaults(
+  res: ServerResponse,
+  controls: TestControls | undefined,
+  route: string,
+  answer: () => { status: number; body: string; type?: string },
+): Promise<void> {
+  const fault = controls?.takeFault(route);
+  if (fault?.kind === "delay") await sleep(fault.delayMs);
+  if (fault?.kind === "error") return sendJson(res, 200, { error: fault.error });
+  if (fault?.kind === "garbage") return send(res, 200, fault.body);
+  const { status, body, type } = answer();
+  send(res, fault?.kind === "status" ? fault.status : status, body, type);
+}

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "./server";
+import { type Json, rpc, TestAccount, TestSocket } from "./testing/test_client";
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testControls: true });
+});
+afterAll(() => server.close());
+
+const control = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${server.url}/test/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+};
+
+const subscribe = (account: string) => ({
+  action: "account_subscribe",
+  account,
+  currency: "USD",
+  notification_enabled: true,
+});
+
+describe("test controls", () => {
+  it("injects a frame into the sockets of one account and closes them", async () => {
+    const account = new TestAccount();
+    const [mine, other] = await Promise.all([TestSocket.open(server), TestSocket.open(server)]);
+    mine.send(subscribe(account.address));
+    await mine.next();
+    expect(
+      (await control("POST", "inject", { account: account.address, frame: '{"error":"x"}' })).body,
+    ).toEqual({
+      sent: 1,
+    });
+    expect(await mine.next()).toEqual({ error: "x" });
+    expect(await other.silentFor(50)).toBe(true);
+    expect((await control("POST", "close", { account: account.address, code: 4001 })).body).toEqual(
+      { closed: 1 },
+    );
+    expect((await mine.closed).code).toBe(4001);
+    other.close();
+  });
+
+  it.each([
+    ["an error", { kind: "error", error: "Oops" }, 200, { error: "Oops" }],
+    ["a wrong status", { kind: "status", status: 500 }, 500, { error: "Account not found" }],
+  ])("makes an action answer %s", async (_, fault, status, body) => {
+    await control("POST", "fault", { route: "account_info", fault, times: 1 });
+    const account = new TestAccount().address;
+    const res = await fetch(`${server.url}/api`, {
+      method: "POST",
+      body: JSON.stringify({ action: "account_info", account }),
+    });
+    expect({ status: res.status, body: await res.json() }).toEqual({ status, body });
+    expect(await rpc(server, { action: "account_info", account })).toEqual({
+      error: "Account not found",
+    });
+  });
+
+  it("answers a garbage body until the fault is cleared", async () => {
+    await control("POST", "fault", { route: "alerts", fault: { kind: "garbage", body: "<html>" } });
+    expect(await (await fetch(`${server.url}/alerts/en`)).text()).toBe("<html>");
+    expect(await (await fetch(`${server.url}/alerts/en`)).text()).toBe("<html>");
+    await control("DELETE", "fault");
+    expect(await (await fetch(`${server.url}/alerts/en`)).json()).toEqual([]);
+  });
+
+  it("delays a subscribe reply without letting a later one overtake it", async () => {
+    await control("POST", "fault", {
+      route: "account_subscribe",
+      fault: { kind: "delay", delayMs: 150 },
+      times: 1,
+    });
+    const socket = await TestSocket.open(server);
+    const [slow, quick] = [new TestAccount(), server.genesisAddress];
+    socket.send(subscribe(slow.address));
+    socket.send(subscribe(quick));
+    const started = Date.now();
+    expect((await socket.next()).frontier).toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect((await socket.next()).frontier).toBeTypeOf("string");
+    socket.close();
+  });
+
+  it("logs every request with its client version, and clears the log", async () => {
+    await control("DELETE", "log");
+    const socket = await TestSocket.open(server, "/?X-Client-Version=7");
+    socket.send(subscribe(server.genesisAddress));
+    await socket.next();
+    await fetch(`${server.url}/api/accounts/verified`, { headers: { "X-Client-Version": "7" } });
+    await rpc(server, { action: "block_info", hash: "0".repeat(64) });
+    const log = (await control("GET", "log")).body as unknown as Json[];
+    expect(
+      log.map((entry) => [entry.transport, entry.method, entry.path, entry.clientVersion]),
+    ).toEqual([
+      ["ws", "CONNECT", "/", "7"],
+      ["ws", "MESSAGE", "/", "7"],
+      ["http", "GET", "/api/accounts/verified", "7"],
+      ["http", "POST", "/api", null],
+    ]);
+    expect(JSON.parse(log[1]?.body as string)).toEqual(subscribe(server.genesisAddress));
+    socket.close();
+  });
+
+  it.each([
+    ["POST", "fault", { route: "x", fault: { kind: "status", status: 99 } }],
+    ["POST", "close", { code: 1006 }],
+    ["POST", "inject", { account: "nano_bad", frame: "{}" }],
+    ["POST", "nothing", {}],
+  ])("refuses %s /test/%s with %j", async (method, path, body) => {
+    expect((await control(method, path, body)).status).toBe(400);
+  });
+
+  it("is absent without the test flag", async () => {
+    const plain = await startServer({ port: 0 });
+    try {
+      expect((await fetch(`${plain.url}/test/log`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

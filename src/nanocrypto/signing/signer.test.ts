@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { NanoKeys } from "../keys/keys";
+import { BLOCK_VECTORS } from "../testing/published_vectors";
+import { verifySignature } from "../testing/verify_signature";
+import { NanoSignatures } from "./signer";
+
+const SIGNED = BLOCK_VECTORS.filter((v) => v.signature !== undefined);
+
+describe("NanoSignatures.signBlock", () => {
+  it.each(SIGNED)(
+    "gives the published signature of the hash ($source)",
+    ({ hash, privateKey, signature }) => {
+      expect(NanoSignatures.signBlock(hash, privateKey!)).toBe(signature);
+    },
+  );
+
+  it.each(SIGNED)(
+    "makes signatures that verify independently ($source)",
+    ({ hash, privateKey }) => {
+      const signature = NanoSignatures.signBlock(hash.toLowerCase(), privateKey!.toLowerCase());
+      expect(signature).toMatch(/^[0-9A-F]{128}$/);
+      expect(verifySignature(signature, hash, NanoKeys.createPublicKey(privateKey!))).toBe(true);
+      const otherHash = `${hash.slice(0, 63)}${hash.endsWith("0") ? "1" : "0"}`;
+      expect(verifySignature(signature, otherHash, NanoKeys.createPublicKey(privateKey!))).toBe(
+        false,
+      );
+    },
+  );
+
+  const { hash, privateKey } = SIGNED[0]!;
+  it.each([
+    ["a hash one byte short", hash.slice(2), privateKey!, /hash must be 64 hex digits/],
+    ["a hash that is not hex", `${hash.slice(1)}Z`, privateKey!, /not a hex digit/],
+    ["a private key one byte short", hash, privateKey!.slice(2), /private key must be 32 bytes/],
+  ])("refuses %s", (_case, h, key, message) => {
+    expect(() => NanoSignatures.signBlock(h, key)).toThrow(message);
+  });
+});

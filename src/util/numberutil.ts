@@ -1,0 +1,85 @@
+import Decimal from "decimal.js";
+
+// Exact for any amount a person or the network writes: products and quotients of powers of
+// ten never lose a digit at this precision, and no result is written in exponent form.
+const Exact = Decimal.clone({
+  precision: 1000,
+  rounding: Decimal.ROUND_HALF_UP,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+});
+
+// Plain decimal text only: no exponent (which could ask for millions of digits), no hex, no
+// Infinity or NaN, all of which the decimal library would otherwise take.
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
+const TOTAL_SUPPLY_RAW = "133248290000000000000000000000000000000";
+const enUsSixDecimals = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 6,
+  maximumFractionDigits: 6,
+  useGrouping: true,
+});
+
+function parseExact(value: string | bigint): Decimal {
+  if (typeof value === "bigint") return new Exact(value);
+  if (!DECIMAL_TEXT.test(value)) throw new Error(`"${value}" is not a number`);
+  return new Exact(value);
+}
+
+/** Conversions between raw units and NANO, and the number text rules of every screen. */
+export class NumberUtil {
+  /** Raw units in 1 NANO. */
+  static readonly rawPerNano = 10n ** 30n;
+
+  /** A NANO amount as raw decimal text, e.g. "1.5" gives 15 followed by 29 zeros. */
+  static getAmountAsRaw(amount: string): string {
+    return parseExact(amount).times(new Exact(NumberUtil.rawPerNano)).toString();
+  }
+
+  /** The exact NANO value of a raw amount. */
+  static getRawAsUsableDecimal(raw: string | bigint): Decimal {
+    return parseExact(raw).dividedBy(new Exact(NumberUtil.rawPerNano));
+  }
+
+  /** The value cut (never rounded) to `digits` decimals, as a floating-point number. */
+  static truncateDecimal(value: Decimal, { digits = 6 }: { digits?: number } = {}): number {
+    if (!Number.isInteger(digits) || digits < 0) {
+      throw new RangeError(`digits must be a non-negative integer, got ${digits}`);
+    }
+    const scale = new Exact(10n ** BigInt(digits));
+    return new Exact(value).times(scale).trunc().toNumber() / 10 ** digits;
+  }
+
+  /** The display text of a raw amount in NANO: at most 6 decimals, cut, trailing zeros dropped. */
+  static getRawAsUsableString(raw: string | bigint): string {
+    const nano = NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw));
+    const text = enUsSixDecimals.format(nano);
+    const [integer, fraction] = text.split(".");
+    if (fraction === undefined) return text;
+    const shortened = fraction.replace(/0+$/, "");
+    return shortened === "" ? integer! : `${integer}.${shortened}`;
+  }
+
+  /**
+   * Typed number text cleaned: decimals beyond `maxDecimalDigits` cut, then every character
+   * but the digits and "." dropped.
+   */
+  static sanitizeNumber(
+    input: string,
+    { maxDecimalDigits = 6 }: { maxDecimalDigits?: number } = {},
+  ): string {
+    let text = input;
+    const pieces = input.split(".");
+    if (pieces.length >= 2 && pieces[1]!.length > maxDecimalDigits) {
+      text = `${pieces[0]}.${pieces[1]!.substring(0, maxDecimalDigits)}`;
+    }
+    return text.replace(/[^0-9.]/g, "");
+  }
+
+  /** A raw amount as a percentage of the total supply, with 4 decimals rounded to the nearest. */
+  static getPercentOfTotalSupply(raw: bigint): string {
+    return new Exact(raw)
+      .dividedBy(new Exact(TOTAL_SUPPLY_RAW))
+      .times(100)
+      .toFixed(4, Decimal.ROUND_HALF_UP);
+  }
+}
