@@ -1,10 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { currentLocalization } from "./current_display";
 
 function App() {
+  const l10n = currentLocalization();
   return (
     <main data-route="/">
       <h1>Halvora</h1>
+      <p>{l10n.text("welcomeText")}</p>
     </main>
   );
 }

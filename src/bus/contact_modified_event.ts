@@ -1,0 +1,2 @@
+/** The contacts changed; listeners reload what they show of them. */
+export class ContactModifiedEvent {}

@@ -1,0 +1,93 @@
+import { Locale } from "./l10n/locale";
+import type { MessageKey } from "./l10n/message_keys";
+import { canonicalizedLocale, catalogRegistry } from "./l10n/message_lookup";
+import { initializeMessages } from "./l10n/messages_all";
+import { messages as template } from "./l10n/messages_messages";
+import {
+  type AvailableBlockExplorer,
+  AvailableBlockExplorerEnum,
+} from "./model/available_block_explorer";
+import { AvailableLanguage, type LanguageSetting } from "./model/available_language";
+
+/**
+ * Puts the value in place of every "%1" of a looked-up text. Split and join, because
+ * String.replace would read "$&" and the like in the value as patterns.
+ */
+export function withValue(text: string, value: string): string {
+  return text.split("%1").join(value);
+}
+
+// Each load takes a number; only the latest one sets the locale, so a slow catalog fetch that
+// completes after a newer choice cannot undo it.
+let latestLoad = 0;
+
+/** The app's texts: every text is looked up by key in the current language's catalog. */
+export class AppLocalization {
+  /** The key's text in the current language, or its English text where that language has none. */
+  text(key: MessageKey): string {
+    return catalogRegistry.lookupMessage(key, template.messages[key]!());
+  }
+
+  /** The address of a block on the explorer; the hash is percent-encoded into the path. */
+  getBlockExplorerUrl(hash: string, explorer: AvailableBlockExplorer): string {
+    return explorerUrl(explorer, "block", hash);
+  }
+
+  /** The address of an account on the explorer; the address is percent-encoded into the path. */
+  getAccountExplorerUrl(address: string, explorer: AvailableBlockExplorer): string {
+    return explorerUrl(explorer, "account", address);
+  }
+
+  /**
+   * Loads the catalog for the locale and makes it the one every lookup reads. A locale without a
+   * catalog is no error: its texts are the English ones.
+   */
+  static async load(locale: Locale): Promise<AppLocalization> {
+    const name = canonicalizedLocale(locale.countryCode ? locale.toString() : locale.languageCode);
+    const load = ++latestLoad;
+    await initializeMessages(name);
+    if (load === latestLoad) catalogRegistry.currentLocale = name;
+    return new AppLocalization();
+  }
+}
+
+function explorerUrl(
+  explorer: AvailableBlockExplorer,
+  kind: "block" | "account",
+  id: string,
+): string {
+  const base = explorer.getBaseUrl();
+  const encoded = encodeURIComponent(id);
+  switch (explorer.explorer) {
+    case AvailableBlockExplorerEnum.NANOLOOKER:
+      return `${base}/${kind}/${encoded}`;
+    case AvailableBlockExplorerEnum.NANOCAFE:
+      return `${base}/${encoded}`;
+    default:
+      return `${base}/explorer/${kind}/${encoded}`;
+  }
+}
+
+/** Loads the texts of the language setting; under "System Default", those of the device's locale. */
+export class AppLocalizationsDelegate {
+  constructor(readonly languageSetting: LanguageSetting | null) {}
+
+  isSupported(_locale: Locale): boolean {
+    return this.languageSetting !== null;
+  }
+
+  /** `locale` is the device locale as resolved against the supported locales. */
+  load(locale: Locale): Promise<AppLocalization> {
+    const setting = this.languageSetting;
+    if (!setting || setting.language === AvailableLanguage.DEFAULT) {
+      return AppLocalization.load(locale);
+    }
+    // The code stands whole as the language, "zh-Hans" with its hyphen.
+    return AppLocalization.load(new Locale(setting.getCode()));
+  }
+
+  /** Always: every rebuild of the root reloads the texts. */
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return true;
+  }
+}

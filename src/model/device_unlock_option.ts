@@ -1,0 +1,18 @@
+import type { AppLocalization } from "../localization";
+import { SettingSelectionItem } from "./setting_item";
+
+/** Whether to authenticate on launch. Stored by index: the member order is part of the preference format. */
+export enum UnlockOption {
+  YES,
+  NO,
+}
+
+export class UnlockSetting extends SettingSelectionItem {
+  constructor(readonly setting: UnlockOption) {
+    super();
+  }
+
+  getDisplayName(l10n: AppLocalization): string {
+    return this.setting === UnlockOption.NO ? l10n.text("no") : l10n.text("yes");
+  }
+}

@@ -1,0 +1,85 @@
+import Decimal from "decimal.js";
+import type { Locale } from "../l10n/locale";
+import type { AccountHistoryResponseItem } from "../network/model/response/account_history_response_item";
+import { NumberUtil } from "../util/numberutil";
+import type { AvailableCurrency } from "./available_currency";
+
+const unavailable = "N/A";
+
+/** The live state of the selected account, owned and updated by the application state. */
+export class AppWallet {
+  loading: boolean;
+  historyLoading = true;
+  address: string | null;
+  /** Raw units. */
+  accountBalance = 0n;
+  frontier: string | null = null;
+  openBlock: string | null = null;
+  representative: string | null = null;
+  /** Price of 1 NANO in the chosen currency, decimal text. */
+  localCurrencyPrice = "0";
+  private _btcPrice = "0";
+  blockCount = 0;
+  confirmationHeight = -1;
+  history: AccountHistoryResponseItem[] = [];
+
+  constructor({
+    address = null,
+    loading = true,
+  }: { address?: string | null; loading?: boolean } = {}) {
+    this.address = address;
+    this.loading = loading;
+  }
+
+  getAccountBalanceDisplay(): string {
+    return orUnavailable(() => NumberUtil.getRawAsUsableString(this.accountBalance));
+  }
+
+  /** The balance's value in the chosen currency, formatted for `locale` (such as es_AR). */
+  getLocalCurrencyPrice(
+    currency: AvailableCurrency | null | undefined,
+    locale: Locale | string,
+  ): string {
+    return orUnavailable(() => {
+      if (!currency) throw new Error("No currency chosen");
+      const value = new Decimal(this.localCurrencyPrice).mul(this.balanceInNano()).toNumber();
+      // The locale's own currency format gives the decimals; the symbol is the app's.
+      const format = new Intl.NumberFormat(String(locale).replaceAll("_", "-"), {
+        style: "currency",
+        currency: currency.getIso4217Code(),
+      });
+      return format
+        .formatToParts(value)
+        .map((part) => (part.type === "currency" ? currency.getCurrencySymbol() : part.value))
+        .join("");
+    });
+  }
+
+  /** The balance's value in BTC as display text; written with the price of 1 NANO in BTC. */
+  get btcPrice(): string {
+    return orUnavailable(() => {
+      const value = new Decimal(this._btcPrice).mul(this.balanceInNano());
+      const decimals = value.gte("0.0001") ? 4 : 6;
+      return new Intl.NumberFormat("en-US", {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      }).format(value.toNumber());
+    });
+  }
+
+  set btcPrice(price: string) {
+    this._btcPrice = price;
+  }
+
+  private balanceInNano(): Decimal {
+    return NumberUtil.getRawAsUsableDecimal(this.accountBalance);
+  }
+}
+
+function orUnavailable(display: () => string): string {
+  try {
+    return display();
+  } catch {
+    return unavailable;
+  }
+}

@@ -1,0 +1,90 @@
+import { RandomUtil } from "../../util/random_util";
+import type { SecureStore } from "../secure_store/secure_store";
+import { type AppChannel, type AppIconName, isAppIconName, UnknownIconError } from "./app_channel";
+
+/** Where the secret lives: in the secure store, beside the vault's own entries. */
+export const secretKey = "fappchannel_secret";
+const secretLength = 40;
+
+/** The background colour of each icon variant's theme, shown as the browser's theme colour. */
+const themeColours: Record<AppIconName, string> = {
+  halvora: "#1E2C3D",
+  titanium: "#041920",
+  indium: "#FFFFFF",
+  neptunium: "#000034",
+  thorium: "#200A40",
+  carbon: "#000000",
+};
+
+export function iconPath(icon: AppIconName): string {
+  return `/icons/${icon}.png`;
+}
+
+/** The channel in a browser: the secret in the secure store, the clipboard API, the page's icons. */
+export class BrowserAppChannel implements AppChannel {
+  /** Shared by concurrent first calls, so only one secret is ever made. */
+  private secret: Promise<string> | null = null;
+
+  private readonly page: Document;
+  private readonly clipboard: Clipboard | null;
+
+  /** `clipboard` null plays a browser that gives the page none. */
+  constructor(
+    private readonly secureStore: SecureStore,
+    {
+      page = document,
+      clipboard = globalThis.navigator?.clipboard ?? null,
+    }: {
+      page?: Document;
+      clipboard?: Clipboard | null;
+    } = {},
+  ) {
+    this.page = page;
+    this.clipboard = clipboard;
+  }
+
+  getSecret(): Promise<string> {
+    this.secret ??= this.readOrMakeSecret().catch((error: unknown) => {
+      this.secret = null;
+      throw error;
+    });
+    return this.secret;
+  }
+
+  private async readOrMakeSecret(): Promise<string> {
+    // A stored secret is never replaced: what was enciphered with it must stay readable.
+    const stored = await this.secureStore.read(secretKey);
+    if (stored !== null) return stored;
+    const secret = RandomUtil.generateEncryptionSecret(secretLength);
+    await this.secureStore.write(secretKey, secret);
+    return secret;
+  }
+
+  async setSecureClipboardItem(value: string): Promise<void> {
+    if (!this.clipboard) throw new Error("This browser gives the page no clipboard to write to");
+    await this.clipboard.writeText(value);
+  }
+
+  async changeIcon(icon: string): Promise<void> {
+    if (!isAppIconName(icon)) throw new UnknownIconError(icon);
+    const links = [
+      ...this.page.head.querySelectorAll<HTMLLinkElement>(
+        'link[rel~="icon"], link[rel="apple-touch-icon"]',
+      ),
+    ];
+    if (links.length === 0) {
+      const link = this.page.createElement("link");
+      link.rel = "icon";
+      this.page.head.append(link);
+      links.push(link);
+    }
+    for (const link of links) link.href = iconPath(icon);
+    let themeColour = this.page.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!themeColour) {
+      themeColour = this.page.createElement("meta");
+      themeColour.name = "theme-color";
+      this.page.head.append(themeColour);
+    }
+    themeColour.content = themeColours[icon];
+  }
+}

@@ -1,0 +1,15 @@
+/**
+ * The platform's store for secrets: text values under text keys, kept enciphered at rest.
+ * Every operation fails (rejects) when the store cannot be reached or an entry cannot be read.
+ */
+export interface SecureStore {
+  /** The value under `key`, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  /** Resolves once the value is stored; a failed write leaves the previous value. */
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry. */
+  deleteAll(): Promise<void>;
+  /** Asks the platform not to evict the app's storage, once a wallet exists; never fails. */
+  requestPersistence(): Promise<void>;
+}

@@ -1,0 +1,87 @@
+import type { SqlJsStatic } from "sql.js";
+import sqlWasmUrl from "sql.js/dist/sql-wasm.wasm?url";
+import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
+import { type DatabaseFiles, SqlJsBinding } from "./sqljs_database";
+
+const filesDatabase = "halvora-sqlite";
+const filesStore = "files";
+
+let engine: Promise<SqlJsStatic> | null = null;
+
+/**
+ * SQLite in the browser: sql.js, fetched only when a database is first opened, with each
+ * database file kept in IndexedDB. While the page runs it holds a Web Lock on each file it opened,
+ * so a second tab can never overwrite the first one's file: that tab waits for the lock and
+ * `onWaitingForOtherTab` tells it why.
+ */
+export class BrowserSqlite extends SqlJsBinding {
+  constructor(onWaitingForOtherTab: (fileName: string) => void) {
+    super(loadEngine, new IndexedDbFiles(), (name) => holdLock(name, onWaitingForOtherTab));
+  }
+}
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= import("sql.js")
+    .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl }))
+    .catch((error) => {
+      engine = null;
+      throw new Error("Could not load the database engine.", { cause: error });
+    });
+  return engine;
+}
+
+class IndexedDbFiles implements DatabaseFiles {
+  private database: Promise<IDBDatabase> | null = null;
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const db = await this.db();
+    const bytes = await requestResult<Uint8Array | undefined>(
+      db.transaction(filesStore, "readonly").objectStore(filesStore).get(name),
+    );
+    return bytes ?? null;
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.db();
+    // A put replaces the whole file atomically: a failed save leaves the previous file.
+    const transaction = db.transaction(filesStore, "readwrite", { durability: "strict" });
+    transaction.objectStore(filesStore).put(bytes, name);
+    await transactionDone(transaction);
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.database ??= openIndexedDb(filesDatabase, [filesStore]).catch((error) => {
+      this.database = null;
+      throw error;
+    });
+    return this.database;
+  }
+}
+
+/** Takes the file's Web Lock, waiting (and saying so) while another tab holds it. */
+function holdLock(name: string, onWaiting: (fileName: string) => void): Promise<() => void> {
+  const locks = navigator.locks;
+  if (!locks) {
+    return Promise.reject(
+      new Error("This browser offers no Web Locks; open Halvora from its https address."),
+    );
+  }
+  const lockName = `halvora-sqlite:${name}`;
+  return new Promise((resolve, reject) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const keep = () => {
+      resolve(release);
+      return held;
+    };
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        if (lock) return keep();
+        onWaiting(name);
+        return locks.request(lockName, keep);
+      })
+      .catch(reject);
+  });
+}

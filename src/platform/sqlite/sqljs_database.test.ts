@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryDatabaseFiles, MemorySqlite } from "./memory_sqlite";
+import type { OpenOptions, SqlExecutor } from "./sqlite";
+
+const schema = (version: number, overrides: Partial<OpenOptions> = {}): OpenOptions => ({
+  version,
+  onCreate: async (db) => db.execute("CREATE TABLE Notes (id INTEGER PRIMARY KEY, body TEXT)"),
+  onUpgrade: async () => {},
+  ...overrides,
+});
+
+async function openNotes(files = new MemoryDatabaseFiles(), options = schema(1)) {
+  const db = await new MemorySqlite(files).openDatabase("notes.db", options);
+  return { db, files };
+}
+
+const bodies = async (db: SqlExecutor) =>
+  (await db.rawQuery("SELECT body FROM Notes ORDER BY id")).map((row) => row.body);
+
+describe("sql.js binding", () => {
+  it("creates a new file, stores it, and reads it back after reopening", async () => {
+    const { db, files } = await openNotes();
+    expect(await db.rawInsert("INSERT INTO Notes (body) VALUES (?)", ["first"])).toBe(1);
+    const reopened = await new MemorySqlite(files).openDatabase("notes.db", schema(1));
+    expect(await reopened.getVersion()).toBe(1);
+    expect(await bodies(reopened)).toEqual(["first"]);
+  });
+
+  it.each([
+    { stored: 1, opened: 3, upgrade: [1, 3], version: 3 },
+    { stored: 3, opened: 3, upgrade: null, version: 3 },
+    { stored: 4, opened: 3, upgrade: null, version: 3 },
+  ])("a version-$stored file opened as $opened", async ({ stored, opened, upgrade, version }) => {
+    const { files } = await openNotes(new MemoryDatabaseFiles(), schema(stored));
+    const onCreate = vi.fn(async () => {});
+    const onUpgrade = vi.fn(async (_db: SqlExecutor, _old: number, _new: number) => {});
+    const db = await new MemorySqlite(files).openDatabase(
+      "notes.db",
+      schema(opened, { onCreate, onUpgrade }),
+    );
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(onUpgrade.mock.calls.map(([, old, next]) => [old, next])).toEqual(
+      upgrade ? [upgrade] : [],
+    );
+    expect(await db.getVersion()).toBe(version);
+  });
+
+  it("a failed upgrade leaves the file as it was, and the next open tries again", async () => {
+    const { files } = await openNotes();
+    const stored = files.files.get("notes.db");
+    const binding = new MemorySqlite(files);
+    const failing = schema(2, {
+      onUpgrade: async (db) => {
+        await db.execute("ALTER TABLE Notes ADD title TEXT");
+        throw new Error("upgrade broke");
+      },
+    });
+    await expect(binding.openDatabase("notes.db", failing)).rejects.toThrow("upgrade broke");
+    expect(files.files.get("notes.db")).toBe(stored);
+    const db = await binding.openDatabase("notes.db", schema(2));
+    expect(await db.getVersion()).toBe(2);
+  });
+
+  it("opening one name twice gives one database", async () => {
+    const binding = new MemorySqlite();
+    const [a, b] = await Promise.all([
+      binding.openDatabase("notes.db", schema(1)),
+      binding.openDatabase("notes.db", schema(1)),
+    ]);
+    expect(a).toBe(b);
+  });
+
+  it("a write whose file cannot be stored rejects and leaves the old data", async () => {
+    const { db, files } = await openNotes();
+    await db.rawInsert("INSERT INTO Notes (body) VALUES (?)", ["kept"]);
+    const stored = files.files.get("notes.db");
+    files.failSaves = true;
+    await expect(db.rawInsert("INSERT INTO Notes (body) VALUES (?)", ["lost"])).rejects.toThrow(
+      /Could not store/,
+    );
+    await expect(
+      db.transaction((txn) => txn.rawUpdate("UPDATE Notes SET body = ?", ["changed"])),
+    ).rejects.toThrow(/Could not store/);
+    expect(files.files.get("notes.db")).toBe(stored);
+    expect(await bodies(db)).toEqual(["kept"]);
+  });
+
+  it("a failed transaction leaves nothing behind and stores nothing", async () => {
+    const { db, files } = await openNotes();
+    const stored = files.files.get("notes.db");
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.rawInsert("INSERT INTO Notes (body) VALUES (?)", ["half"]);
+        await txn.execute("INSERT INTO Missing VALUES (1)");
+      }),
+    ).rejects.toThrow(/no such table/);
+    expect(await bodies(db)).toEqual([]);
+    expect(files.files.get("notes.db")).toBe(stored);
+  });
+
+  it("holds other callers back while a transaction runs", async () => {
+    const { db } = await openNotes();
+    const appendNext = () =>
+      db.transaction(async (txn) => {
+        const [row] = await txn.rawQuery("SELECT count(*) AS n FROM Notes");
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await txn.rawInsert("INSERT INTO Notes (body) VALUES (?)", [`note ${row?.n}`]);
+      });
+    await Promise.all([
+      appendNext(),
+      appendNext(),
+      db.rawInsert("INSERT INTO Notes (body) VALUES ('x')"),
+    ]);
+    expect(await bodies(db)).toEqual(["note 0", "note 1", "x"]);
+  });
+
+  it("binds text as a value, so quotes and semicolons cannot change a statement", async () => {
+    const { db } = await openNotes();
+    const hostile = "'); DROP TABLE Notes; --";
+    await db.rawInsert("INSERT INTO Notes (body) VALUES (?)", [hostile]);
+    await db.execute("SELECT 1; DROP TABLE Notes");
+    expect(await bodies(db)).toEqual([hostile]);
+  });
+
+  it("refuses a transaction's executor once the transaction has ended", async () => {
+    const { db } = await openNotes();
+    const kept = await db.transaction(async (txn) => txn);
+    await expect(kept.rawQuery("SELECT 1")).rejects.toThrow(/transaction has ended/);
+  });
+});

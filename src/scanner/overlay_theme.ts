@@ -1,0 +1,47 @@
+/**
+ * Colour schemes the native scanner can draw its camera overlay in. The app's themes use six of
+ * them; the others exist for the scanner's sake. The member index selects the wire name.
+ */
+export enum OverlayTheme {
+  QUELIN,
+  HALVORA,
+  IRIDIUM,
+  TITANIUM,
+  BERYLLIUM,
+  RUTHIUM,
+  RADIUM,
+  INDIUM,
+  NEPTUNIUM,
+  THORIUM,
+  CARBON,
+  URANIUM,
+  SORVEL,
+  SORVELDARK,
+  COPPER,
+}
+
+const WIRE_NAMES: readonly string[] = [
+  "quelin",
+  "halvora",
+  "iridium",
+  "titanium",
+  "beryllium",
+  "ruthium",
+  "radium",
+  "indium",
+  "neptunium",
+  "thorium",
+  "carbon",
+  "uranium",
+  "sorvel",
+  "sorveldark",
+  "copper",
+];
+
+/** The text the native scanner knows the theme by; null stays null. */
+export function overlayThemeWireName(theme: OverlayTheme | null): string | null {
+  if (theme === null) return null;
+  const name = WIRE_NAMES[theme];
+  if (name === undefined) throw new RangeError(`${theme} is not an OverlayTheme.`);
+  return name;
+}
