@@ -201,7 +201,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "transferClose", () => "Tik ergens om het venster te sluiten.",
       "transferComplete", () => "%1 Nano succesvol overgezet naar jouw Halvora wallet.",
       "transferConfirmInfo", () => "Een wallet met een saldo van %1 Nano is gedetecteerd.\n",
-      "transferConfirmInfoSecond", () => "Tik op bevestigen om het saldo over te zetten.\n",
+      "transferConfirmInfoSecond", () => "Tik op Bevestigen om het saldo over te zetten.\n",
       "transferConfirmInfoThird", () => "Het overzetten kan enkele seconden duren.",
       "transferError", () => "Er is een fout opgetreden tijdens het overzetten. Probeer het later opnieuw.",
       "transferHeader", () => "Saldo overzetten",

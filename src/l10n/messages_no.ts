@@ -201,7 +201,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "transferClose", () => "Trykk hvor som helst for å lukke vinduet.",
       "transferComplete", () => "%1 NANO ble overført til din Halvora lommebok.\n",
       "transferConfirmInfo", () => "En lommebok med en saldo på %1 NANO ble funnet.\n",
-      "transferConfirmInfoSecond", () => "Trykk på bekreft for å overføre midlene.\n",
+      "transferConfirmInfoSecond", () => "Trykk på Bekreft for å overføre midlene.\n",
       "transferConfirmInfoThird", () => "Overføringen kan ta noen sekunder.",
       "transferError", () => "Det oppstod en feil under overføringen. Prøv igjen senere.",
       "transferHeader", () => "Overfør midler",

@@ -192,7 +192,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "transferClose", () => "Toque em qualquer lugar para fechar a janela.",
       "transferComplete", () => "%1 NANO transferido com sucesso para sua carteira Halvora.",
       "transferConfirmInfo", () => "Uma carteira com saldo de %1 NANO foi detectada.\n",
-      "transferConfirmInfoSecond", () => "Toque em confirmar para transferir os fundos.\n",
+      "transferConfirmInfoSecond", () => "Toque em Confirmar para transferir os fundos.\n",
       "transferConfirmInfoThird", () => "A transferência pode levar alguns segundos para ser concluída.",
       "transferError", () => "Ocorreu um erro durante a transferência. Tente novamente mais tarde.",
       "transferHeader", () => "Transferir\nFundos",

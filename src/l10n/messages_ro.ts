@@ -28,7 +28,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "backupSeedConfirm", () => "Sigur ați făcut o copie de rezervă a seed-ului portofelului?",
       "backupYourSeed", () => "Faceți o copie de rezervă a seed-ului",
       "biometricsMethod", () => "Biometrie",
-      "cancel", () => "Anulare",
+      "cancel", () => "Anulează",
       "changeCurrency", () => "Schimbare monedă",
       "changeRepAuthenticate", () => "Schimbare reprezentant",
       "changeRepButton", () => "Schimbă",

@@ -210,7 +210,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "transferManualHint", () => "Lütfen seed'i aşağıya gir.",
       "transferNoFunds", () => "Bu seed'de hiç NANO yok",
       "transferQrScanError", () => "Bu QR kod geçerli bir seed içermiyor.",
-      "transferQrScanHint", () => "Bir Nano seed'i \nya da özel anahtar tara",
+      "transferQrScanHint", () => "Bir Nano seed'i \nya da özel anahtarı tara",
       "unconfirmed", () => "onaylanmamış",
       "unlock", () => "Kilidi Aç",
       "unlockBiometrics", () => "Halvora'nın Kilidini Açmak İçin Kimliğini Doğrula",
