@@ -149,7 +149,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "repInfo", () => "المندوب هو حساب يصوّت من أجل إجماع الشبكة. تتحدد قوة التصويت بحسب الرصيد ، ويمكنك تفويض رصيدك لزيادة وزن التصويت لمندوب تثق به. لا يملك مندوبك أي صلاحية لإنفاق أموالك. يجب أن تختار مندوبًا جديرًا بالثقة ونادرًا ما يتوقف عن العمل.",
       "repInfoHeader", () => "ما هو المندوب؟",
       "representatives", () => "المندوبون",
-      "requireAPasswordToOpenHeader", () => "طلب كلمة مرور لفتح Halvora؟",
+      "requireAPasswordToOpenHeader", () => "هل تريد طلب كلمة مرور لفتح Halvora؟",
       "rootWarning", () => "يبدو أن جهازك \"rooted\" أو \"jailbroken\" أو معدّل بطريقة تضر بالأمان. يُنصح بإعادة جهازك إلى حالته الأصلية قبل المتابعة.",
       "scanInstructions", () => "امسح رمز الاستجابة السريعة \nلعنوان NANO",
       "scanQrCode", () => "مسح رمز الاستجابة السريعة",

@@ -190,7 +190,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "shareHalvora", () => "Сподели Halvora",
       "shareHalvoraText", () => "Разгледайте Halvora! Първокласен мобилен портфейл за NANO!",
       "switchToSeed", () => "Превключи към Seed",
-      "systemDefault", () => "По подразбиране за системата",
+      "systemDefault", () => "Системна настройка по подразбиране",
       "tapToHide", () => "Натиснете, за да скриете",
       "tapToReveal", () => "Натиснете, за да покажете",
       "themeHeader", () => "Тема",

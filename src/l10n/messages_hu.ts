@@ -82,7 +82,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "pinInvalid", () => "Érvénytelen PIN-kód",
       "pinMethod", () => "PIN-kód",
       "pinRepChange", () => "Add meg a PIN-kódot a Képviselő módosításához.",
-      "pinSeedBackup", () => "Add meg a PIN-kódot a Seed Mentéséhez",
+      "pinSeedBackup", () => "Add meg a PIN-kódot a seed mentéséhez",
       "preferences", () => "Preferenciák",
       "privacyPolicy", () => "Adatvédelmi Irányelvek",
       "qrInvalidSeed", () => "A QR kód nem tartalmaz érvényes seedet vagy privát kulcsot",
