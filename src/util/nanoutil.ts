@@ -1,5 +1,10 @@
+import type { StateContainerState } from "../appstate_container_state";
+import type { AppLocalization } from "../localization";
+import { Account } from "../model/db/account";
+import { DBHelper } from "../model/db/appdb";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { NanoKeys } from "../nanocrypto/keys/keys";
+import { sl } from "../service_locator";
 
 export class NanoUtil {
   /** The address of the account with that index of a seed. */
@@ -7,5 +12,28 @@ export class NanoUtil {
     return NanoAccounts.createAccount(
       NanoKeys.createPublicKey(NanoKeys.seedToPrivate(seed, index)),
     );
+  }
+
+  /**
+   * Opens the seed's selected account as the wallet of the application state; a database that
+   * holds no account yet gets the main account first.
+   */
+  async loginAccount(
+    seed: string,
+    state: StateContainerState,
+    l10n: AppLocalization,
+  ): Promise<void> {
+    const db = sl.get(DBHelper);
+    let account = await db.getSelectedAccount(seed);
+    if (account === null) {
+      account = new Account({
+        index: 0,
+        name: l10n.text("defaultAccountName"),
+        lastAccessed: 0,
+        selected: true,
+      });
+      await db.saveAccount(account);
+    }
+    await state.updateWallet(account);
   }
 }

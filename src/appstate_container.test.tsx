@@ -1,0 +1,88 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { StateContainer } from "./appstate_container";
+import type { StateContainerState } from "./appstate_container_state";
+import { AppWallet } from "./model/wallet";
+import { AccountService } from "./network/account_service";
+import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
+import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
+import { MemoryDeviceLanguages } from "./platform/device_languages/memory_device_languages";
+import { MemoryPreferences } from "./platform/preferences/memory_preferences";
+import { MemoryPushMessaging } from "./platform/push_messaging/memory_push_messaging";
+import { Logger, sl } from "./service_locator";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+beforeAll(() => {
+  sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
+  sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(new MemoryPreferences()));
+  // No backend here: no alert, and the directory refuses.
+  sl.registerLazySingleton(
+    AccountService,
+    () => ({ getAlert: async () => null }) as unknown as AccountService,
+  );
+  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
+});
+afterAll(() => vi.unstubAllGlobals());
+
+// The state the last rendered reader saw.
+let seen: StateContainerState | undefined;
+
+function Balance() {
+  seen = StateContainer.of();
+  return <p>{seen.wallet ? String(seen.wallet.accountBalance) : "no wallet"}</p>;
+}
+
+function Outside() {
+  StateContainer.of();
+  return null;
+}
+
+function mount(deepLinks = new MemoryDeepLinks()) {
+  const platform = {
+    pushMessaging: new MemoryPushMessaging(),
+    deepLinks,
+    deviceLanguages: new MemoryDeviceLanguages(),
+    appChannel: new MemoryAppChannel(),
+    isIOS: false,
+  };
+  const view = render(
+    <StrictMode>
+      <StateContainer platform={platform} child={<Balance />} />
+    </StrictMode>,
+  );
+  return { view, state: () => seen! };
+}
+
+describe("StateContainer", () => {
+  it("rebuilds its readers on every published change, also one made in place", () => {
+    const { state } = mount();
+    expect(screen.getByText("no wallet")).toBeDefined();
+
+    act(() => state().setState(() => (state().wallet = new AppWallet({ address: null }))));
+    expect(screen.getByText("0")).toBeDefined();
+
+    act(() => state().setState(() => (state().wallet!.accountBalance += 5n)));
+    expect(screen.getByText("5")).toBeDefined();
+  });
+
+  it("starts once, listens while mounted and stops listening when removed", async () => {
+    const deepLinks = new MemoryDeepLinks("nano:launch");
+    const launchLink = vi.spyOn(deepLinks, "getInitialLink");
+    const { view, state } = mount(deepLinks);
+    await vi.waitFor(() => expect(state().initialDeepLink).toBe("nano:launch"));
+    // The development build mounts twice; the start-up loads still run once.
+    expect(launchLink).toHaveBeenCalledTimes(1);
+    expect(deepLinks.listenerCount).toBe(1);
+
+    act(() => deepLinks.arrive("nano:later"));
+    expect(state().initialDeepLink).toBe("nano:later");
+    view.unmount();
+    expect(deepLinks.listenerCount).toBe(0);
+  });
+
+  it("refuses a reader outside the container", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Outside />)).toThrow("outside StateContainer");
+  });
+});

@@ -1,0 +1,766 @@
+import { Mutex } from "async-mutex";
+import { AppIcon } from "./app_icon";
+import { AccountChangedEvent } from "./bus/account_changed_event";
+import { AccountModifiedEvent } from "./bus/account_modified_event";
+import { CallbackEvent } from "./bus/callback_event";
+import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
+import { ConnectionStatus, ConnStatusEvent } from "./bus/conn_status_event";
+import { ErrorEvent } from "./bus/error_response_event";
+import { FcmUpdateEvent } from "./bus/fcm_update_event";
+import { HistoryHomeEvent } from "./bus/history_home_event";
+import { PriceEvent } from "./bus/price_event";
+import { SubscribeEvent } from "./bus/subscribe_event";
+import type { Event, EventType } from "./eventbus/event";
+import type { EventSubscription } from "./eventbus/event_stream";
+import { EventTessarImpl } from "./eventbus/event_tessar_impl";
+import { mergeHistory } from "./history_merge";
+import { Locale } from "./l10n/locale";
+import { Address } from "./model/address";
+import {
+  AvailableBlockExplorer,
+  AvailableBlockExplorerEnum,
+} from "./model/available_block_explorer";
+import { AvailableCurrency, AvailableCurrencyEnum } from "./model/available_currency";
+import { AvailableLanguage, LanguageSetting } from "./model/available_language";
+import type { ThemeSetting } from "./model/available_themes";
+import { Account } from "./model/db/account";
+import { DBHelper } from "./model/db/appdb";
+import { Vault } from "./model/vault";
+import { AppWallet } from "./model/wallet";
+import { NanoAccounts } from "./nanocrypto/account/account_util";
+import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
+import { NanoKeys } from "./nanocrypto/keys/keys";
+import { NanoHelpers } from "./nanocrypto/util";
+import { AccountService } from "./network/account_service";
+import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
+import { SubscribeRequest } from "./network/model/request/subscribe_request";
+import { AccountHistoryResponseItem } from "./network/model/response/account_history_response_item";
+import type { AlertResponseItem } from "./network/model/response/alert_response_item";
+import type { CallbackResponse } from "./network/model/response/callback_response";
+import type { ErrorResponse } from "./network/model/response/error_response";
+import { PendingResponseItem } from "./network/model/response/pending_response_item";
+import type { SubscribeResponse } from "./network/model/response/subscribe_response";
+import type { AppChannel } from "./platform/app_channel/app_channel";
+import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep_links";
+import type { DeviceLanguages } from "./platform/device_languages/device_languages";
+import type { PushMessaging } from "./platform/push_messaging/push_messaging";
+import { Logger, sl } from "./service_locator";
+import { type BaseTheme, HalvoraTheme } from "./themes";
+import { NanoUtil } from "./util/nanoutil";
+import { NinjaAPI } from "./util/ninja/api";
+import type { NinjaNode } from "./util/ninja/ninja_node";
+import { parseRaw } from "./util/raw_amount";
+import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "./util/sharedprefsutil";
+
+/** What the application state needs of the platform beside the registered services. */
+export interface StateContainerPlatform {
+  readonly pushMessaging: PushMessaging;
+  readonly deepLinks: DeepLinks;
+  readonly deviceLanguages: DeviceLanguages;
+  readonly appChannel: AppChannel;
+  readonly isIOS: boolean;
+}
+
+/** 0.000001 NANO: the smallest pending amount received at start. */
+export const START_RECEIVE_THRESHOLD = 10n ** 24n;
+/** The threshold once the backend reports more than 50 pending blocks; below the start value. */
+export const LOWERED_RECEIVE_THRESHOLD = 5n ** 28n;
+const MANY_PENDING = 50;
+
+function sameAccount(a: string, b: string): boolean {
+  try {
+    return NanoAccounts.extractPublicKey(a) === NanoAccounts.extractPublicKey(b);
+  } catch {
+    return false;
+  }
+}
+
+function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
+  return wallet?.address != null && new Address(wallet.address).isValid();
+}
+
+/** The language subtag of a device language tag, withdrawn codes read as their current ones. */
+function canonicalLanguage(tag: string): string {
+  const [language = tag] = tag.split(/[-_]/);
+  return new Locale(language.toLowerCase()).languageCode;
+}
+
+/**
+ * The one application-wide state: the open wallet, the accounts in use, the display choices, the
+ * remote alert, the representative directory and the unlocked seed. It alone talks with the
+ * backend's pushes and runs the refresh cycle. Changes that screens must see go through
+ * `setState`, after which every screen that reads the state rebuilds.
+ */
+export class StateContainerState {
+  readonly log: Logger = sl.get(Logger);
+  /** Raw units. */
+  receiveThreshold = START_RECEIVE_THRESHOLD;
+  wallet: AppWallet | null = null;
+  currencyLocale: string | null = null;
+  deviceLocale = new Locale("en", "US");
+  curCurrency = new AvailableCurrency(AvailableCurrencyEnum.USD);
+  curLanguage = new LanguageSetting(AvailableLanguage.DEFAULT);
+  curBlockExplorer = new AvailableBlockExplorer(AvailableBlockExplorerEnum.NANOCRAWLER);
+  curTheme: BaseTheme = new HalvoraTheme();
+  selectedAccount = new Account({ index: 0, name: "AB", lastAccessed: 0, selected: true });
+  recentLast: Account | null = null;
+  recentSecondLast: Account | null = null;
+  pictavoOn = true;
+  /** Account address to avatar nonce, as decimal text. */
+  pictavoNonce = new Map<string, string>();
+  activeAlert: AlertResponseItem | null = null;
+  settingsAlert: AlertResponseItem | null = null;
+  activeAlertIsRead = true;
+  callbacksLocked = false;
+  initialDeepLink: string | null = null;
+  deepLinkSub: DeepLinkSubscription | null = null;
+  /** Hashes of the pending blocks being received at this moment. */
+  pendingRequests: string[] = [];
+  ninjaNodesFresh = false;
+  ninjaNodes: NinjaNode[] | null = null;
+  encryptedSecret: string | null = null;
+  connStatusSub: EventSubscription | null = null;
+  subscribeSub: EventSubscription | null = null;
+  priceSub: EventSubscription | null = null;
+  callbackSub: EventSubscription | null = null;
+  errorSub: EventSubscription | null = null;
+  fcmUpdateSub: EventSubscription | null = null;
+  accountModifiedSub: EventSubscription | null = null;
+
+  /** Counts the published changes; screens rebuild when it moves. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+  // One receive or open at a time per account: each builds on the frontier the one before left.
+  private readonly receiveLocks = new Map<string, Mutex>();
+
+  constructor(private readonly platform: StateContainerPlatform) {}
+
+  // Publishing
+
+  /** Makes a change that screens must see, then tells them. */
+  setState(change: () => void): void {
+    change();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Registers a screen's rebuild; the result unregisters it. */
+  readonly listen = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  // Lifecycle
+
+  /** Listens to the bus and starts the loads of the stored choices; the loads run once. */
+  initState(): void {
+    this._registerBus();
+    if (this.started) return;
+    this.started = true;
+    const prefs = sl.get(SharedPrefsUtil);
+    this.load("currency", async () =>
+      this.applyCurrency(await prefs.getCurrency(this.deviceLocale)),
+    );
+    this.load("language", async () => {
+      const language = await prefs.getLanguage();
+      this.setState(() => {
+        this.curLanguage = language;
+      });
+    });
+    this.load("theme", async () => this.updateTheme(await prefs.getTheme(), { setIcon: false }));
+    this.load("block explorer", async () =>
+      this.updateBlockExplorer(await prefs.getBlockExplorer()),
+    );
+    this.load("launch link", async () => {
+      const link = await this.platform.deepLinks.getInitialLink();
+      this.setState(() => {
+        this.initialDeepLink = link;
+      });
+    });
+    void this.checkAndCacheNinjaAPIResponse();
+    void this.checkAndUpdateAlerts();
+    this.load("avatar switch", async () => this.setPictavoOn(await prefs.getUsePictavo()));
+  }
+
+  dispose(): void {
+    this._destroyBus();
+  }
+
+  private load(what: string, run: () => Promise<void>): void {
+    run().catch((error) => this.log.warning(`Could not load the ${what}: ${String(error)}`));
+  }
+
+  // Setters
+
+  /** Callers store the language first: the alert reload reads the stored one. */
+  updateLanguage(language: LanguageSetting): void {
+    if (language.language !== this.curLanguage.language) void this.checkAndUpdateAlerts();
+    this.setState(() => {
+      this.curLanguage = language;
+    });
+  }
+
+  updateTheme(setting: ThemeSetting, { setIcon = true }: { setIcon?: boolean } = {}): void {
+    const theme = setting.getTheme();
+    this.setState(() => {
+      this.curTheme = theme;
+    });
+    if (!setIcon) return;
+    AppIcon.setAppIcon(theme.appIcon, this.platform.appChannel, this.platform.isIOS).catch(
+      (error) => this.log.warning(`Could not change the app icon: ${String(error)}`),
+    );
+  }
+
+  updateBlockExplorer(explorer: AvailableBlockExplorer): void {
+    this.setState(() => {
+      this.curBlockExplorer = explorer;
+    });
+  }
+
+  setPictavoOn(on: boolean): void {
+    this.setState(() => {
+      this.pictavoOn = on;
+    });
+  }
+
+  updatePictavoNonce(address: string, nonce: number): void {
+    this.setState(() => {
+      this.pictavoNonce.set(address, String(nonce));
+    });
+  }
+
+  getPictavoNonce(address: string): string {
+    return this.pictavoNonce.get(address) ?? "";
+  }
+
+  setEncryptedSecret(secret: string): void {
+    this.setState(() => {
+      this.encryptedSecret = secret;
+    });
+  }
+
+  resetEncryptedSecret(): void {
+    this.setState(() => {
+      this.encryptedSecret = null;
+    });
+  }
+
+  lockCallback(): void {
+    this.callbacksLocked = true;
+  }
+
+  unlockCallback(): void {
+    this.callbacksLocked = false;
+  }
+
+  private applyCurrency(currency: AvailableCurrency): void {
+    this.setState(() => {
+      this.currencyLocale = currency.getLocale().toString();
+      this.curCurrency = currency;
+    });
+  }
+
+  // Accounts and the seed
+
+  /** Opens the account's wallet: derives its address, selects it and starts the refresh. */
+  async updateWallet(account: Account): Promise<void> {
+    const seed = await this.getSeed();
+    const address = NanoUtil.seedToAddress(seed, account.index);
+    account.address = address;
+    this.selectedAccount = account;
+    this.updateRecentlyUsedAccounts().catch((error) =>
+      this.log.error("Could not load the recently used accounts", error),
+    );
+    this.setState(() => {
+      this.wallet = new AppWallet({ address, loading: true });
+      this.requestUpdate().catch((error) => this.log.error("The refresh failed", error));
+    });
+  }
+
+  async updateRecentlyUsedAccounts(): Promise<void> {
+    const accounts = await sl.get(DBHelper).getRecentlyUsedAccounts(await this.getSeed());
+    this.setState(() => {
+      this.recentLast = accounts[0] ?? null;
+      this.recentSecondLast = accounts[1] ?? null;
+    });
+  }
+
+  /** The seed as upper-case hex: unlocked with the session key while a wallet password is in use. */
+  async getSeed(): Promise<string> {
+    const vault = sl.get(Vault);
+    if (this.encryptedSecret === null) {
+      const seed = await vault.getSeed();
+      if (seed === null) throw new Error("No seed is stored: create or import a wallet first");
+      return seed;
+    }
+    const sessionKey = await vault.getSessionKey();
+    return NanoHelpers.byteToHex(NanoCrypt.decrypt(this.encryptedSecret, sessionKey));
+  }
+
+  async _getPrivKey(): Promise<string> {
+    return NanoKeys.seedToPrivate(await this.getSeed(), this.selectedAccount.index);
+  }
+
+  /** Forgets the wallet; the caller has erased the vault and the preferences already. */
+  logOut(): void {
+    this.setState(() => {
+      this.wallet = new AppWallet();
+      this.encryptedSecret = null;
+    });
+    sl.get(DBHelper)
+      .dropAccounts()
+      .catch((error) => this.log.error("Could not remove the accounts", error));
+    sl.get(AccountService).clearQueue();
+  }
+
+  /** Suspends the backend connection while the app is in the background. */
+  disconnect(): void {
+    sl.get(AccountService).reset();
+  }
+
+  reconnect(): void {
+    void sl.get(AccountService).initCommunication({ unsuspend: true });
+  }
+
+  // The refresh cycle
+
+  /** Renews the subscription, merges the history, refreshes balances and receives what is pending. */
+  async requestUpdate(): Promise<void> {
+    const wallet = this.wallet;
+    if (!hasValidAddress(wallet)) return;
+    const service = sl.get(AccountService);
+    await this.subscribe(wallet.address, () => service.clearQueue());
+    try {
+      const count = wallet.history.length <= 1 ? 500 : 50;
+      const reply = await service.requestAccountHistory(wallet.address, count);
+      this._requestBalances().catch((error) =>
+        this.log.error("Could not refresh the balances", error),
+      );
+      const fetched = (reply.history ?? []).filter((item) => item !== null);
+      let added = 0;
+      this.setState(() => {
+        added = mergeHistory(wallet.history, fetched);
+      });
+      if (added > 0) this.fireHistory(wallet);
+      this.setState(() => {
+        wallet.historyLoading = false;
+      });
+      if (added === 0) this.fireHistory(wallet);
+      service.pop();
+      await service.processQueue();
+      this.pendingRequests = [];
+      await this.receivePending(wallet);
+    } catch (error) {
+      this.log.error("account_history e", error);
+    }
+  }
+
+  /** Renews the socket subscription only. */
+  async requestSubscribe(): Promise<void> {
+    const wallet = this.wallet;
+    if (!hasValidAddress(wallet)) return;
+    const service = sl.get(AccountService);
+    await this.subscribe(wallet.address, () => service.removeSubscribeHistoryPendingFromQueue());
+  }
+
+  private async subscribe(address: string, clear: () => void): Promise<void> {
+    const prefs = sl.get(SharedPrefsUtil);
+    const uuid = await prefs.getUuid();
+    let fcmToken: string | null = null;
+    let notificationEnabled = false;
+    try {
+      fcmToken = await this.platform.pushMessaging.getToken();
+      notificationEnabled = await prefs.getNotificationsOn();
+    } catch {
+      fcmToken = null;
+      notificationEnabled = false;
+    }
+    clear();
+    const service = sl.get(AccountService);
+    service.queueRequest(
+      new SubscribeRequest({
+        account: address,
+        currency: this.curCurrency.getIso4217Code(),
+        uuid,
+        fcmToken,
+        notificationEnabled,
+      }),
+    );
+    await service.processQueue();
+  }
+
+  private async receivePending(wallet: AppWallet & { address: string }): Promise<void> {
+    const count = Math.max(wallet.blockCount, 10);
+    const reply = await sl.get(AccountService).getPending(wallet.address, count, {
+      threshold: this.receiveThreshold.toString(),
+    });
+    for (const [hash, item] of reply.blocks ?? []) {
+      if (item === null) continue;
+      item.hash = hash;
+      const received = await this.handlePendingItem(item);
+      if (received !== null) this.addReceived(wallet, item, received);
+    }
+  }
+
+  /** Receives one pending block; gives the new block's hash, or null when skipped or failed. */
+  async handlePendingItem(item: PendingResponseItem): Promise<string | null> {
+    const hash = item.hash;
+    if (hash === null || this.pendingRequests.includes(hash)) return null;
+    this.pendingRequests.push(hash);
+    const done = () => {
+      this.pendingRequests = this.pendingRequests.filter((pending) => pending !== hash);
+    };
+    const amount = parseRaw(item.amount);
+    this.log.debug(`Handling ${hash} pending`);
+    const wallet = this.wallet;
+    if ((amount !== null && amount < this.receiveThreshold) || !hasValidAddress(wallet)) {
+      done();
+      return null;
+    }
+    return this.receiveLock(wallet.address).runExclusive(async () => {
+      const opening = wallet.openBlock === null;
+      try {
+        const service = sl.get(AccountService);
+        if (opening) {
+          this.log.debug(`Handling ${hash} as open`);
+          const privKey = await this._getPrivKey();
+          const reply = await service.requestOpen(item.amount ?? "", hash, wallet.address, privKey);
+          wallet.openBlock = reply.hash;
+          wallet.frontier = reply.hash;
+          return reply.hash;
+        }
+        this.log.debug(`Handling ${hash} as receive`);
+        const representative = wallet.representative ?? DEFAULT_REPRESENTATIVE;
+        const previous = wallet.frontier ?? "";
+        const privKey = await this._getPrivKey();
+        const reply = await service.requestReceive(
+          representative,
+          previous,
+          item.amount ?? "",
+          hash,
+          wallet.address,
+          privKey,
+        );
+        wallet.frontier = reply.hash;
+        return reply.hash;
+      } catch (error) {
+        this.log.error(opening ? "Error creating open" : "Error creating receive", error);
+        return null;
+      } finally {
+        done();
+      }
+    });
+  }
+
+  private receiveLock(address: string): Mutex {
+    const key = NanoAccounts.extractPublicKey(address);
+    let lock = this.receiveLocks.get(key);
+    if (!lock) {
+      lock = new Mutex();
+      this.receiveLocks.set(key, lock);
+    }
+    return lock;
+  }
+
+  /** Puts a received payment at the top of the history and adds it to the balance, once. */
+  private addReceived(
+    wallet: AppWallet,
+    pending: { source: string | null; amount: string | null },
+    hash: string | null,
+  ): void {
+    const item = new AccountHistoryResponseItem({
+      type: "receive",
+      account: pending.source,
+      amount: pending.amount,
+      hash,
+    });
+    if (wallet.history.some((entry) => entry.equals(item))) return;
+    this.setState(() => {
+      wallet.history.unshift(item);
+      wallet.accountBalance += parseRaw(pending.amount) ?? 0n;
+    });
+    this.fireHistory(wallet);
+  }
+
+  private fireHistory(wallet: AppWallet): void {
+    // A wallet that was replaced meanwhile is not the one the home page shows.
+    if (wallet !== this.wallet) return;
+    EventTessarImpl.singleton().fire(HistoryHomeEvent, new HistoryHomeEvent(wallet.history));
+  }
+
+  /** Stores the balance plus pending amount of every account whose figure has changed. */
+  async _requestBalances(): Promise<void> {
+    const db = sl.get(DBHelper);
+    const addresses = (await db.getAccounts(await this.getSeed()))
+      .map((account) => account.address)
+      .filter((address) => address !== null);
+    const reply = await sl.get(AccountService).requestAccountsBalances(addresses);
+    for (const account of await db.getAccounts(await this.getSeed())) {
+      for (const [address, entry] of reply.balances ?? []) {
+        if (address !== account.address || entry === null) continue;
+        const balance = parseRaw(entry.balance);
+        const pending = parseRaw(entry.pending);
+        if (balance === null || pending === null) continue;
+        const total = (balance + pending).toString();
+        if (total === account.balance) continue;
+        db.updateAccountBalance(account, total).catch((error) =>
+          this.log.error("Could not store an account's balance", error),
+        );
+      }
+    }
+  }
+
+  // Backend events
+
+  _registerBus(): void {
+    this._destroyBus();
+    this.subscribeSub = this.on(SubscribeEvent, (event) =>
+      this.handleSubscribeResponse(event.response),
+    );
+    this.priceSub = this.on(PriceEvent, ({ response }) => {
+      const wallet = this.wallet;
+      if (!wallet) return;
+      this.setState(() => {
+        wallet.btcPrice = String(response.btc);
+        wallet.localCurrencyPrice = String(response.price);
+      });
+    });
+    this.connStatusSub = this.on(ConnStatusEvent, (event) => {
+      const service = sl.get(AccountService);
+      if (event.status === ConnectionStatus.CONNECTED) return this.requestUpdate();
+      if (!service.suspended) return service.initCommunication();
+    });
+    this.callbackSub = this.on(CallbackEvent, (event) =>
+      this.handleCallbackResponse(event.response),
+    );
+    this.errorSub = this.on(ErrorEvent, (event) => this.handleErrorResponse(event.response));
+    this.fcmUpdateSub = this.on(FcmUpdateEvent, (event) => this.updatePushToken(event.token));
+    this.accountModifiedSub = this.on(AccountModifiedEvent, (event) =>
+      this.handleAccountModified(event),
+    );
+    this.deepLinkSub = this.platform.deepLinks.listen((link) =>
+      this.setState(() => {
+        this.initialDeepLink = link;
+      }),
+    );
+  }
+
+  _destroyBus(): void {
+    for (const sub of [
+      this.connStatusSub,
+      this.subscribeSub,
+      this.priceSub,
+      this.callbackSub,
+      this.errorSub,
+      this.fcmUpdateSub,
+      this.accountModifiedSub,
+      this.deepLinkSub,
+    ]) {
+      sub?.cancel();
+    }
+    this.connStatusSub = null;
+    this.subscribeSub = null;
+    this.priceSub = null;
+    this.callbackSub = null;
+    this.errorSub = null;
+    this.fcmUpdateSub = null;
+    this.accountModifiedSub = null;
+    this.deepLinkSub = null;
+  }
+
+  private on<T extends Event>(
+    type: EventType<T>,
+    handle: (event: T) => unknown,
+  ): EventSubscription {
+    return EventTessarImpl.singleton()
+      .registerTo(type)
+      .listen((event) => {
+        Promise.resolve(handle(event)).catch((error) =>
+          this.log.error(`Handling ${type.name} failed`, error),
+        );
+      });
+  }
+
+  handleSubscribeResponse(response: SubscribeResponse): void {
+    if (response.pendingCount !== null && response.pendingCount > MANY_PENDING) {
+      this.receiveThreshold = LOWERED_RECEIVE_THRESHOLD;
+    }
+    const prefs = sl.get(SharedPrefsUtil);
+    this.load("currency", async () =>
+      this.applyCurrency(await prefs.getCurrency(this.deviceLocale)),
+    );
+    if (response.uuid !== null) {
+      prefs
+        .setUuid(response.uuid)
+        .catch((error) => this.log.error("Could not store the subscription id", error));
+    }
+    const confirmationHeight = response.confirmationHeight ?? -1;
+    EventTessarImpl.singleton().fire(
+      ConfirmationHeightChangedEvent,
+      new ConfirmationHeightChangedEvent(confirmationHeight),
+    );
+    const service = sl.get(AccountService);
+    const wallet = this.wallet;
+    this.setState(() => {
+      if (wallet) {
+        wallet.loading = false;
+        wallet.frontier = response.frontier;
+        wallet.representative = response.representative;
+        wallet.openBlock = response.openBlock;
+        wallet.blockCount = response.blockCount ?? 0;
+        wallet.confirmationHeight = confirmationHeight;
+        wallet.accountBalance = parseRaw(response.balance) ?? 0n;
+        wallet.localCurrencyPrice = String(response.price);
+        wallet.btcPrice = String(response.btc);
+      }
+      service.pop();
+      void service.processQueue();
+    });
+  }
+
+  /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
+  async handleCallbackResponse(response: CallbackResponse): Promise<void> {
+    if (this.callbacksLocked) return;
+    this.log.debug(`Received callback ${JSON.stringify(response.toJson())}`);
+    const wallet = this.wallet;
+    if (response.isSend !== "true" || !this.isPaymentTo(wallet, response)) {
+      await sl.get(AccountService).processQueue();
+      return;
+    }
+    const pending = new PendingResponseItem({
+      source: response.account,
+      amount: response.amount,
+      hash: response.hash,
+    });
+    const received = await this.handlePendingItem(pending);
+    if (received !== null && wallet) this.addReceived(wallet, pending, received);
+  }
+
+  /** A push that names its destination counts only when that is the selected account. */
+  private isPaymentTo(wallet: AppWallet | null, response: CallbackResponse): boolean {
+    const destination = response.block?.linkAsAccount ?? null;
+    if (destination === null) return true;
+    return wallet?.address != null && sameAccount(destination, wallet.address);
+  }
+
+  handleErrorResponse(_response: ErrorResponse): Promise<void> {
+    return sl.get(AccountService).processQueue();
+  }
+
+  private async updatePushToken(token: string | null): Promise<void> {
+    // Taken now: a log-out empties the wallet before the flag has been read.
+    const address = this.wallet?.address ?? null;
+    if (address === null) return;
+    const enabled = await sl.get(SharedPrefsUtil).getNotificationsOn();
+    await sl
+      .get(AccountService)
+      .sendRequest(new FcmUpdateRequest({ account: address, fcmToken: token, enabled }));
+  }
+
+  private async handleAccountModified({ account, deleted }: AccountModifiedEvent): Promise<void> {
+    if (!deleted) {
+      if (account.index !== this.selectedAccount.index) {
+        await this.updateRecentlyUsedAccounts();
+        return;
+      }
+      this.setState(() => {
+        this.selectedAccount.name = account.name;
+      });
+      return;
+    }
+    await this.updateRecentlyUsedAccounts();
+    if (account.index !== this.selectedAccount.index) return;
+    const db = sl.get(DBHelper);
+    const replacement =
+      this.recentLast ?? this.recentSecondLast ?? (await db.getMainAccount(await this.getSeed()));
+    if (replacement === null) return;
+    db.changeAccount(replacement).catch((error) =>
+      this.log.error("Could not select the replacement account", error),
+    );
+    this.setState(() => {
+      this.selectedAccount = replacement;
+    });
+    EventTessarImpl.singleton().fire(
+      AccountChangedEvent,
+      new AccountChangedEvent(replacement, false, true),
+    );
+  }
+
+  // The representative directory
+
+  async checkAndCacheNinjaAPIResponse(): Promise<void> {
+    try {
+      if ((await sl.get(SharedPrefsUtil).getNinjaAPICache()) !== null) {
+        const nodes = await NinjaAPI.getCachedVerifiedNodes();
+        this.setState(() => {
+          this.ninjaNodes = nodes;
+          this.ninjaNodesFresh = false;
+        });
+        return;
+      }
+      const nodes = await NinjaAPI.getVerifiedNodes();
+      // Fresh only with a list: after a refused download the screens may still fetch one.
+      this.setState(() => {
+        this.ninjaNodes = nodes;
+        this.ninjaNodesFresh = nodes !== null;
+      });
+    } catch {
+      // The list stays empty; the change-representative sheet downloads it again.
+    }
+  }
+
+  updateNinjaNodes(nodes: NinjaNode[]): void {
+    this.setState(() => {
+      this.ninjaNodes = nodes;
+    });
+  }
+
+  // Remote alerts
+
+  /** Fetches the alert of the stored language and shows it as read, unread or dismissed. */
+  async checkAndUpdateAlerts(): Promise<void> {
+    try {
+      const prefs = sl.get(SharedPrefsUtil);
+      let code = (await prefs.getLanguage()).getCode();
+      if (code === "DEFAULT") {
+        const [first] = await this.platform.deviceLanguages.preferredLanguages();
+        if (first !== undefined) code = canonicalLanguage(first);
+      }
+      const alert = await sl.get(AccountService).getAlert(code);
+      if (alert === null) {
+        this.updateActiveAlert(null, null);
+        return;
+      }
+      const show = await prefs.shouldShowAlert(alert);
+      if (alert.link === null || (await prefs.alertIsRead(alert))) this.setAlertRead();
+      else this.setAlertUnread();
+      if (show) this.updateActiveAlert(alert, alert);
+      else this.updateActiveAlert(null, alert);
+    } catch (error) {
+      this.log.error("Error retrieving alert", error);
+    }
+  }
+
+  updateActiveAlert(active: AlertResponseItem | null, settings: AlertResponseItem | null): void {
+    this.setState(() => {
+      this.activeAlert = active;
+      this.settingsAlert = settings;
+      if (settings === null) this.activeAlertIsRead = true;
+    });
+  }
+
+  setAlertRead(): void {
+    this.setState(() => {
+      this.activeAlertIsRead = true;
+    });
+  }
+
+  setAlertUnread(): void {
+    this.setState(() => {
+      this.activeAlertIsRead = false;
+    });
+  }
+}

@@ -1,0 +1,5 @@
+/** The languages the user has set on the device. */
+export interface DeviceLanguages {
+  /** Language tags such as "he-IL", most preferred first; empty when the device reports none. */
+  preferredLanguages(): Promise<readonly string[]>;
+}
