@@ -1,0 +1,259 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+
+const THEMES = ["halvora", "titanium", "indium", "neptunium", "thorium", "carbon"] as const;
+const SCREENS = ["buttons", "fields", "styles", "icons"] as const;
+const OVER = [
+  "sheet9",
+  "sheet8",
+  "confirm",
+  "picker",
+  "toast",
+  "webpage",
+  "SEND",
+  "GENERIC",
+  "TRANSFER_SEARCHING_QR",
+  "TRANSFER_SEARCHING_MANUAL",
+  "TRANSFER_TRANSFERRING",
+  "MANTA",
+] as const;
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+
+const artifacts = join(import.meta.dirname, ".artifacts", "controls");
+
+async function openControls(
+  browser: Browser,
+  viewport: PhoneViewport,
+  query: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openTestPage(browser, viewport, "controls");
+  const search = new URLSearchParams(query).toString();
+  if (search) await opened.page.goto(`${opened.page.url()}?${search}`);
+  await opened.page.waitForFunction(() => window.controls?.ready === true);
+  await opened.page.evaluate(() => document.fonts.ready);
+  return opened;
+}
+
+/** Lays the six themes' shots side by side in one picture, for a person to look at. */
+async function contactSheet(browser: Browser, viewport: PhoneViewport, name: string) {
+  const context = await browser.newContext({
+    viewport: { width: 6 * viewport.width + 70, height: viewport.height + 20 },
+  });
+  const page = await context.newPage();
+  const images = THEMES.map((theme) => {
+    const png = readFileSync(join(artifacts, viewport.name, `${theme}-${name}.png`));
+    return `<img style="width:${viewport.width}px;height:${viewport.height}px" src="data:image/png;base64,${png.toString("base64")}">`;
+  });
+  await page.setContent(
+    `<body style="margin:0;padding:10px;display:flex;gap:10px;background:#777">${images.join("")}</body>`,
+  );
+  await page.screenshot({ path: join(artifacts, viewport.name, `all-${name}.png`) });
+  await context.close();
+}
+
+describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(join(artifacts, viewport.name), { recursive: true });
+  });
+  afterEach(() => context?.close());
+  afterAll(() => browser?.close());
+
+  it.each([...SCREENS, ...OVER])("draws %s in every theme", async (name) => {
+    const opened = await openTestPage(browser, viewport, "controls");
+    context = opened.context;
+    const { page } = opened;
+    for (const theme of THEMES) {
+      const query = new URLSearchParams({ theme });
+      query.set((SCREENS as readonly string[]).includes(name) ? "screen" : "open", name);
+      await page.goto(`${page.url().split("?")[0]}?${query}`);
+      await page.waitForFunction(() => window.controls?.ready === true);
+      await page.evaluate(() => document.fonts.ready);
+      // Let entrance animations end; the loading animations are caught mid-play.
+      await page.waitForTimeout(350);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow, `${theme} ${name} runs wider than the screen`).toBe(0);
+      await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
+    }
+    await contactSheet(browser, viewport, name);
+  });
+
+  it.each(["halvora", "indium"])("raises a held outline button in %s", async (theme) => {
+    const opened = await openControls(browser, viewport, { theme });
+    context = opened.context;
+    const { page } = opened;
+    const close = page.getByRole("button", { name: "CLOSE" }).first();
+    const shadow = close.locator(".halvora-raised-shadow");
+    const box = await close.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(250);
+    expect(await shadow.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+    await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-held.png`) });
+    await page.mouse.up();
+    await page.waitForTimeout(250);
+    expect(await shadow.evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+  });
+
+  it("bundles the two faces in the weights the styles use", async () => {
+    const opened = await openControls(browser, viewport, { screen: "styles" });
+    context = opened.context;
+    const missing = await opened.page.evaluate(async () => {
+      const fonts = ["200", "400", "600", "700", "800", "900"]
+        .map((weight) => `${weight} 16px "Nunito Sans"`)
+        .concat('300 14px "Overpass Mono"');
+      const faces = await Promise.all(fonts.map((font) => document.fonts.load(font, "Aa")));
+      return fonts.filter((_, i) => faces[i]?.length === 0);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each(["sheet9", "confirm", "GENERIC", "webpage"])(
+    "closes %s on the back gesture",
+    async (what) => {
+      const opened = await openControls(browser, viewport, { open: what });
+      context = opened.context;
+      const { page } = opened;
+      await page.waitForTimeout(400);
+      expect(await page.evaluate(() => window.controls.navigator?.routes.length)).toBe(2);
+      await page.goBack();
+      await page.waitForFunction(() => window.controls.navigator?.routes.length === 1);
+      await page.waitForTimeout(400);
+      expect(await page.locator(".halvora-route-layer").count()).toBe(1);
+      expect(new URL(page.url()).pathname).toBe("/e2e-pages/controls.html");
+    },
+  );
+
+  it("keeps route arguments out of the address and the history", async () => {
+    const opened = await openControls(browser, viewport);
+    context = opened.context;
+    const { page } = opened;
+    const address = page.url();
+    await page.evaluate((seed) => window.controls.pushPage("/intro_backup", seed), SEED);
+    await page.getByText("/intro_backup").waitFor();
+    expect(page.url()).toBe(address);
+    const stored = await page.evaluate(() =>
+      JSON.stringify([history.state, Object.entries(sessionStorage)]),
+    );
+    expect(stored).not.toContain(SEED);
+    expect(stored).not.toContain("intro_backup");
+  });
+
+  it("lets a page refuse the back gesture, and asks it again next time", async () => {
+    const opened = await openControls(browser, viewport);
+    context = opened.context;
+    const { page } = opened;
+    await page.evaluate(() => window.controls.pushPage("/pin", null, true));
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.controls.navigator?.routes.length)).toBe(2);
+    }
+    await page.evaluate(() => window.controls.navigator?.pop());
+    expect(await page.evaluate(() => window.controls.navigator?.canPop())).toBe(false);
+  });
+
+  it("leaves the app on the back gesture after a stack reset", async () => {
+    const opened = await openControls(browser, viewport);
+    context = opened.context;
+    const { page } = opened;
+    // Come from another page, so that there is somewhere to leave to.
+    const controls = page.url();
+    await page.goto(new URL("/e2e-pages/index.html", controls).href);
+    await page.goto(controls);
+    await page.waitForFunction(() => window.controls?.ready === true);
+    await page.evaluate(() => {
+      window.controls.pushPage("/intro_welcome", null);
+      window.controls.pushPage("/intro_import", null);
+    });
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      void window.controls.navigator?.pushNamedAndRemoveUntil("/home_transition", () => false);
+    });
+    await page.waitForTimeout(400);
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe("/e2e-pages/index.html");
+  });
+
+  it("pops back to the home page past sheets and dialogs", async () => {
+    const opened = await openControls(browser, viewport, { open: "sheet9" });
+    context = opened.context;
+    const { page } = opened;
+    await page.evaluate(() => window.controls.pushPage("/details", null));
+    await page.waitForTimeout(400);
+    await page.evaluate(() =>
+      window.controls.navigator?.popUntil(window.controls.withNameLike("/home")),
+    );
+    await page.waitForTimeout(400);
+    expect(await page.locator(".halvora-route-layer").count()).toBe(1);
+  });
+
+  it("sizes the toast, the sheets and the send animation from the screen", async () => {
+    const { width, height } = viewport;
+    const toast = await openControls(browser, viewport, { open: "toast" });
+    context = toast.context;
+    const box = await toast.page.getByText("Address Copied").locator("..").boundingBox();
+    expect(box?.width).toBe(width - 30);
+    expect(box?.y).toBeCloseTo(0.05 * height, 0);
+    await context.close();
+
+    const sheet = await openControls(browser, viewport, { open: "sheet9" });
+    context = sheet.context;
+    await sheet.page.waitForTimeout(400);
+    const sheetBox = await sheet.page.getByRole("dialog").boundingBox();
+    const factor = height < 667 ? 0.95 : height > 812 ? 0.8 : 0.9;
+    expect(sheetBox?.height).toBeCloseTo(factor * height, 0);
+    expect((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0)).toBeCloseTo(height, 0);
+    await context.close();
+
+    const send = await openControls(browser, viewport, { open: "SEND" });
+    context = send.context;
+    const animation = await send.page.locator(".halvora-loading-overlay svg").first().boundingBox();
+    expect(animation).toMatchObject({ width: width - 180, height: width });
+    expect((animation?.y ?? 0) + (animation?.height ?? 0)).toBeCloseTo(height - 10, 0);
+  });
+
+  it("shrinks a label too long for its button, down to 12, on one line", async () => {
+    const opened = await openControls(browser, viewport);
+    context = opened.context;
+    const label = opened.page.getByText("A LABEL FAR TOO LONG FOR ANY PHONE BUTTON");
+    const { fontSize: size, whiteSpace } = await label.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { fontSize: style.fontSize, whiteSpace: style.whiteSpace };
+    });
+    expect(Number.parseFloat(size)).toBeGreaterThanOrEqual(12);
+    expect(Number.parseFloat(size)).toBeLessThan(20);
+    expect(whiteSpace).toBe("nowrap");
+  });
+
+  it("rounds a picker's width up to a multiple of 56 and keeps its card within bounds", async () => {
+    const opened = await openControls(browser, viewport, { open: "picker" });
+    context = opened.context;
+    await opened.page.waitForTimeout(300);
+    const card = await opened.page.getByRole("dialog").boundingBox();
+    expect((card?.width ?? 0) % 56).toBe(0);
+    expect(card?.width).toBeGreaterThanOrEqual(280);
+    expect(card?.height).toBeLessThanOrEqual(
+      viewport.height * (viewport.height < 667 ? 0.75 : 0.65),
+    );
+  });
+
+  it("upper-cases a typed seed and closes the keyboard with the done key", async () => {
+    const opened = await openControls(browser, viewport, { screen: "fields" });
+    context = opened.context;
+    const { page } = opened;
+    const seed = page.locator("textarea").nth(1);
+    await seed.fill("");
+    await seed.pressSequentially("be3e51");
+    expect(await seed.inputValue()).toBe("BE3E51");
+    await seed.press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BODY");
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { bindBrowserHistory, type HistoryHost } from "./browser_history";
+import { NavigatorState } from "./navigator_state";
+import { Route } from "./route";
+
+class TestRoute extends Route {
+  get transitionDuration() {
+    return 0;
+  }
+  buildLayer() {
+    return null;
+  }
+}
+
+/** A session history like the browser's: back moves the index and reports it asynchronously. */
+class FakeHistoryHost implements HistoryHost {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners = new Set<() => void>();
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), structuredClone(state)];
+      this.index++;
+      this.history.state = this.entries[this.index];
+    },
+    back: () => this.go(-1),
+  };
+  addEventListener(_: "popstate", listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_: "popstate", listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  /** The user's back gesture (-1) or forward button (+1). */
+  go(delta: number) {
+    if (this.index + delta < 0 || this.index + delta >= this.entries.length) return;
+    this.index += delta;
+    this.history.state = this.entries[this.index];
+    setTimeout(() => {
+      for (const listener of this.listeners) listener();
+    });
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp() {
+  const navigator = new NavigatorState({
+    onGenerateRoute: (settings) => new TestRoute(settings),
+    initialRoute: "/home",
+  });
+  const host = new FakeHistoryHost();
+  bindBrowserHistory(navigator, host);
+  const names = () => navigator.routes.map((route) => route.settings.name);
+  return { navigator, host, names };
+}
+
+describe("bindBrowserHistory", () => {
+  it("adds no history entry while there is nothing to pop", () => {
+    const { host } = setUp();
+    expect(host.entries).toHaveLength(1);
+  });
+
+  it("pops the top route on a back gesture, whatever the route's kind", async () => {
+    const { navigator, host, names } = setUp();
+    navigator.pushNamed("/page");
+    navigator.push(new TestRoute());
+    host.go(-1);
+    await settle();
+    expect(names()).toEqual(["/home", "/page"]);
+    host.go(-1);
+    await settle();
+    expect(names()).toEqual(["/home"]);
+    expect(host.index).toBe(0);
+  });
+
+  it("re-arms the back gesture when the top route refuses its pop", async () => {
+    const { navigator, host, names } = setUp();
+    const pin = new TestRoute({ name: "/pin" });
+    navigator.push(pin);
+    pin.addScopedWillPopCallback(() => false);
+    host.go(-1);
+    await settle();
+    expect(names()).toEqual(["/home", "/pin"]);
+    expect(host.index).toBe(1);
+  });
+
+  it("takes its entry away after a stack reset, so back cannot reach a removed page", async () => {
+    const { navigator, host, names } = setUp();
+    navigator.pushNamed("/intro");
+    navigator.pushNamedAndRemoveUntil("/home", () => false);
+    await settle();
+    expect(host.index).toBe(0);
+    host.go(+1); // the left-behind entry, reached with the forward button, pops nothing
+    await settle();
+    expect(names()).toEqual(["/home"]);
+    expect(host.index).toBe(0);
+  });
+
+  it("never writes a route name or argument to the history", async () => {
+    const { navigator, host } = setUp();
+    navigator.pushNamed("/intro_backup", "SEED0123456789ABCDEF");
+    navigator.pushNamed("/intro_backup_confirm", { seed: "SEED0123456789ABCDEF" });
+    await settle();
+    const written = JSON.stringify(host.entries);
+    expect(written).not.toMatch(/SEED|intro/);
+  });
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../testing/render_app";
+import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { Sheets } from "../widgets/sheet_util";
+import { PageRoute } from "./page_route";
+import { useWillPopScope } from "./will_pop_scope";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${label} ${count}`}
+    </button>
+  );
+}
+
+function Guarded({ answer }: { answer: { allow: boolean } }) {
+  useWillPopScope(() => answer.allow);
+  return <p>guarded</p>;
+}
+
+const page = (text: string) => new PageRoute({ builder: () => <p>{text}</p> });
+
+describe("Navigator", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a covered page mounted with its state, hidden and out of reach", async () => {
+    const app = renderApp(() => <Counter label="home" />);
+    fireEvent.click(screen.getByText("home 0"));
+    act(() => {
+      void app.navigator.pushNamed("/other");
+    });
+    const home = screen.getByText("home 1");
+    expect(home.closest("[hidden]")).not.toBeNull();
+    act(() => {
+      app.navigator.pop();
+    });
+    expect(screen.getByText("home 1").closest("[hidden]")).toBeNull();
+  });
+
+  it("makes only the top route take input", () => {
+    const app = renderApp();
+    act(() => {
+      Sheets.showAppHeightEightSheet(app.context, <p>sheet</p>);
+    });
+    expect(screen.getByText("home").closest("[inert]")).not.toBeNull();
+    expect(screen.getByText("sheet").closest("[inert]")).toBeNull();
+  });
+
+  it("builds a sheet anew when a full page over it is popped", async () => {
+    vi.useFakeTimers();
+    const app = renderApp();
+    act(() => {
+      Sheets.showAppHeightNineSheet(app.context, <Counter label="sheet" />);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    fireEvent.click(screen.getByText("sheet 0"));
+    expect(screen.getByText("sheet 1")).toBeTruthy();
+    act(() => {
+      app.navigator.push(page("web page"));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText(/sheet/)).toBeNull();
+    act(() => {
+      app.navigator.pop();
+    });
+    expect(screen.getByText("sheet 0")).toBeTruthy();
+  });
+
+  it.each([
+    ["a page", (app: ReturnType<typeof renderApp>) => app.navigator.push(page("page")), "page"],
+    [
+      "a sheet",
+      (app: ReturnType<typeof renderApp>) => Sheets.showAppHeightNineSheet(app.context, "sheet"),
+      "sheet",
+    ],
+    [
+      "a dialog",
+      (app: ReturnType<typeof renderApp>) => {
+        AppDialogs.showInfoDialog(app.context, "Title", "dialog");
+      },
+      "dialog",
+    ],
+  ])("closes %s on a back action", async (_, open, text) => {
+    vi.useFakeTimers();
+    const app = renderApp();
+    act(() => {
+      void open(app);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(() => app.navigator.maybePop());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("asks a page that answers back actions itself", async () => {
+    const app = renderApp();
+    const answer = { allow: false };
+    act(() => {
+      void app.navigator.push(new PageRoute({ builder: () => <Guarded answer={answer} /> }));
+    });
+    await act(() => app.navigator.maybePop());
+    expect(app.navigator.routes).toHaveLength(2);
+    answer.allow = true;
+    await act(() => app.navigator.maybePop());
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it("closes the loading overlay on a back action, telling its pusher first", async () => {
+    const app = renderApp();
+    const order: string[] = [];
+    const overlay = new AnimationLoadingOverlay(
+      AnimationType.GENERIC,
+      () => order.push("callback"),
+      "#000000D9",
+      "#000000B3",
+    );
+    let finished!: Promise<unknown>;
+    act(() => {
+      finished = app.navigator.push(overlay).then(() => order.push("future"));
+    });
+    expect(screen.getByRole("status")).toBeTruthy();
+    await act(() => app.navigator.maybePop());
+    await finished;
+    expect(order).toEqual(["callback", "future"]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { bindBrowserHistory } from "./browser_history";
+import type { BuildContext } from "./build_context";
+import { NavigatorContext, RouteContext } from "./navigator_context";
+import { NavigatorState, type RouteEntry, type RouteFactory } from "./navigator_state";
+import "./navigator.css";
+
+export interface NavigatorProps {
+  readonly onGenerateRoute: RouteFactory;
+  readonly initialRoute?: string;
+  /** Hands the browser's back gesture and back button to this navigator (the app's root one). */
+  readonly browserHistory?: boolean;
+}
+
+/** Draws the stack of routes as layers, the top route last. */
+export function Navigator({ onGenerateRoute, initialRoute = "/", browserHistory }: NavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState({ onGenerateRoute, initialRoute }));
+  const entries = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.entries,
+  );
+
+  useEffect(() => {
+    if (!browserHistory) return;
+    return bindBrowserHistory(navigator, window);
+  }, [navigator, browserHistory]);
+
+  const top = navigator.currentRoute;
+  const offstage = coveredEntries(entries);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="halvora-navigator">
+        {entries.map((entry) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            offstage={offstage.has(entry.key)}
+            current={entry.route === top}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The navigator a component is drawn in; a programming error when there is none. */
+Navigator.of = (context: BuildContext): NavigatorState => {
+  if (!context.navigator) throw new Error("No navigator is drawn above this component.");
+  return context.navigator;
+};
+
+/** Keys of the layers hidden under a fully entered opaque route. */
+function coveredEntries(entries: readonly RouteEntry[]): Set<number> {
+  const covered = new Set<number>();
+  let hidden = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!;
+    if (hidden) covered.add(entry.key);
+    if (entry.route.opaque && entry.status === "completed" && entry.replacedBy === null) {
+      hidden = true;
+    }
+  }
+  return covered;
+}
+
+interface RouteLayerProps {
+  readonly entry: RouteEntry;
+  readonly offstage: boolean;
+  readonly current: boolean;
+}
+
+/**
+ * One route's layer. A covered route that maintains its state stays mounted but hidden; one that
+ * does not is dropped and built anew when it shows again. Only the current route takes input.
+ */
+const RouteLayer = memo(function RouteLayer({ entry, offstage, current }: RouteLayerProps) {
+  const { route, status } = entry;
+  if (offstage && !route.maintainState) return null;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className="halvora-route-layer"
+        hidden={offstage}
+        inert={!current}
+        data-route-name={route.settings.name}
+      >
+        {route.buildLayer(status)}
+      </div>
+    </RouteContext.Provider>
+  );
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "../../l10n/locale";
+import { AppLocalization } from "../../localization";
+import { AvailableLanguage, LanguageSetting } from "../../model/available_language";
+import { cssColor } from "../../theme_css_properties";
+import { HalvoraTheme } from "../../themes";
+import { renderApp, setScreenSize } from "../testing/render_app";
+import { Dialog, showAppDialog } from "./app_simpledialog";
+import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "./dialog";
+
+const theme = new HalvoraTheme();
+
+describe("AppDialogs.showConfirmDialog", () => {
+  afterEach(() => AppLocalization.load(new Locale("en")));
+
+  function confirm(options?: { cancelText?: string; cancelAction?: () => void }) {
+    const app = renderApp();
+    const calls: string[][] = [];
+    const stack = () => app.navigator.routes.map((r) => r.settings.name ?? "dialog");
+    act(() => {
+      AppDialogs.showConfirmDialog(
+        app.context,
+        "LOG OUT",
+        "Are you sure?",
+        "YES",
+        () => calls.push(["confirm", ...stack()]),
+        { cancelAction: () => calls.push(["cancel", ...stack()]), ...options },
+      );
+    });
+    return { app, calls };
+  }
+
+  it("offers cancel first, then confirm", () => {
+    confirm();
+    const labels = screen.getAllByRole("button").map((b) => b.textContent);
+    expect(labels.slice(-2)).toEqual(["CANCEL", "YES"]);
+  });
+
+  it.each([
+    ["YES", "confirm"],
+    ["CANCEL", "cancel"],
+  ])("closes the dialog before %s runs its action", (label, action) => {
+    const { calls } = confirm();
+    fireEvent.click(screen.getByText(label));
+    expect(calls).toEqual([[action, "/home"]]);
+  });
+
+  it("runs neither action when the barrier closes it", () => {
+    const { calls, app } = confirm();
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    expect(calls).toEqual([]);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it("uses a given cancel text unchanged", () => {
+    confirm({ cancelText: "Not now" });
+    expect(screen.getByText("Not now")).toBeTruthy();
+  });
+
+  it("labels the cancel button in the current language, in capitals", async () => {
+    await AppLocalization.load(new Locale("de"));
+    confirm();
+    expect(screen.getByText("ABBRECHEN")).toBeTruthy();
+  });
+});
+
+describe("AppDialogs.showInfoDialog", () => {
+  it("closes with its one button", () => {
+    const app = renderApp();
+    act(() => AppDialogs.showInfoDialog(app.context, "Representative", "What it is."));
+    fireEvent.click(screen.getByText("CANCEL"));
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("showAppDialog", () => {
+  it.each([
+    ["a value it is popped with", "EUR"],
+    ["null when the barrier closes it", null],
+  ])("completes with %s", async (_, value) => {
+    const app = renderApp();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showAppDialog({ context: app.context, builder: () => <p>picker</p> });
+    });
+    act(() => {
+      if (value === null) fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+      else app.navigator.pop(value);
+    });
+    await expect(result).resolves.toBe(value);
+  });
+
+  it.each([
+    [640, 480],
+    [800, 520],
+  ])("limits the card on a screen %d high to %d", (height, limit) => {
+    setScreenSize(360, height);
+    const app = renderApp();
+    act(() => {
+      void showAppDialog({
+        context: app.context,
+        builder: () => (
+          <Dialog>
+            <p>picker</p>
+          </Dialog>
+        ),
+      });
+    });
+    expect(screen.getByRole("dialog").style.maxHeight).toContain(`${limit}px`);
+  });
+});
+
+describe("AnimationLoadingOverlay", () => {
+  const strong = cssColor(theme.animationOverlayStrong);
+  const medium = cssColor(theme.animationOverlayMedium);
+
+  it.each([
+    [AnimationType.SEND, strong],
+    [AnimationType.GENERIC, strong],
+    [AnimationType.MANTA, strong],
+    [AnimationType.TRANSFER_SEARCHING_QR, medium],
+    [AnimationType.TRANSFER_SEARCHING_MANUAL, medium],
+    [AnimationType.TRANSFER_TRANSFERRING, medium],
+  ])("draws type %i over its barrier colour", (type, barrier) => {
+    expect(new AnimationLoadingOverlay(type, null, strong, medium).barrierColor).toBe(barrier);
+  });
+
+  it.each([
+    [AvailableLanguage.TURKISH, "TRANSFERRİNG"],
+    [AvailableLanguage.DEFAULT, "TRANSFERRING"],
+  ])("upper-cases its label by the rules of language %i", (language, label) => {
+    const app = renderApp(undefined, { language: new LanguageSetting(language) });
+    act(() => {
+      void app.navigator.push(
+        new AnimationLoadingOverlay(AnimationType.TRANSFER_TRANSFERRING, null, strong, medium),
+      );
+    });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it("ignores taps and calls its callback once when popped", async () => {
+    const app = renderApp();
+    const onPopped = vi.fn();
+    act(() => {
+      void app.navigator.push(
+        new AnimationLoadingOverlay(AnimationType.SEND, onPopped, strong, medium),
+      );
+    });
+    fireEvent.click(screen.getByRole("status"));
+    expect(app.navigator.routes).toHaveLength(2);
+    act(() => {
+      app.navigator.pop();
+    });
+    expect(onPopped).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});

@@ -1,0 +1,258 @@
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import { type BuildContext, Builder } from "../util/build_context";
+import { type EdgeInsets, edgeInsets, paddingStyle } from "../util/edge_insets";
+import { Navigator } from "../util/navigator";
+import { Route, type RouteStatus } from "../util/route";
+import { Dialog, showAppDialog } from "./app_simpledialog";
+import "./dialog.css";
+import { DialogRoute } from "./dialog_route";
+import { FlatButton } from "./flat_button";
+import {
+  MantaAnimation,
+  ProgressSpinner,
+  SearchingAnimation,
+  SendAnimation,
+  ThreeDotAnimation,
+  TransferringAnimation,
+} from "./loading_animations";
+
+export interface AppAlertDialogProps {
+  readonly title: ReactNode;
+  readonly content: ReactNode;
+  readonly contentPadding: EdgeInsets;
+  readonly actions: readonly ReactNode[];
+}
+
+/** The body of a message with actions: title, content (which shrinks first) and a button bar. */
+export function AppAlertDialog({ title, content, contentPadding, actions }: AppAlertDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog labelledBy={titleId}>
+      <div id={titleId} style={{ padding: "24px 24px 0", flex: "none" }}>
+        {title}
+      </div>
+      <div className="halvora-dialog-scroll" style={paddingStyle(contentPadding)}>
+        {content}
+      </div>
+      <div className="halvora-dialog-actions">{actions}</div>
+    </Dialog>
+  );
+}
+
+const CONTENT_PADDING = edgeInsets(24, 20, 24, 24);
+
+function text(value: string, style: CSSProperties) {
+  return <span style={{ ...style, display: "block", whiteSpace: "pre-line" }}>{value}</span>;
+}
+
+export class AppDialogs {
+  /**
+   * A question with a cancel and a confirm button. Each button closes the dialog first and then
+   * calls its action, so an action that navigates acts on the screen below. A tap beside the
+   * dialog closes it without either action.
+   */
+  static showConfirmDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    buttonText: string,
+    onPressed: () => void,
+    { cancelText, cancelAction }: { cancelText?: string; cancelAction?: () => void } = {},
+  ): void {
+    const cancel = cancelText ?? context.localization.text("cancel").toUpperCase();
+    const button = (dialog: BuildContext, label: string, action?: () => void) => (
+      <FlatButton
+        key={label}
+        shape={{ borderRadius: 4 }}
+        padding={12}
+        onPressed={() => {
+          Navigator.of(dialog).pop();
+          action?.();
+        }}
+      >
+        {text(label, { ...AppStyles.textStyleDialogButtonText(dialog), maxWidth: 100 })}
+      </FlatButton>
+    );
+    void showAppDialog({
+      context,
+      builder: (dialog) => (
+        <AppAlertDialog
+          title={text(title, AppStyles.textStyleButtonPrimaryOutline(dialog))}
+          content={text(content, AppStyles.textStyleParagraph(dialog))}
+          contentPadding={CONTENT_PADDING}
+          actions={[button(dialog, cancel, cancelAction), button(dialog, buttonText, onPressed)]}
+        />
+      ),
+    });
+  }
+
+  /** A message with one button that closes it. */
+  static showInfoDialog(context: BuildContext, title: string, content: string): void {
+    void Navigator.of(context).push(
+      new DialogRoute({
+        barrierColor: cssColor(context.theme.barrier),
+        barrierLabel: context.localization.text("dismiss"),
+        builder: (dialog) => (
+          <AppAlertDialog
+            title={text(title, AppStyles.textStyleButtonPrimaryOutline(dialog))}
+            content={text(content, AppStyles.textStyleParagraph(dialog))}
+            contentPadding={CONTENT_PADDING}
+            actions={[
+              <FlatButton key="close" onPressed={() => Navigator.of(dialog).pop()}>
+                {text(
+                  dialog.localization.text("cancel").toUpperCase(),
+                  AppStyles.textStyleDialogButtonText(dialog),
+                )}
+              </FlatButton>,
+            ]}
+          />
+        ),
+      }),
+    );
+  }
+}
+
+export enum AnimationType {
+  SEND,
+  GENERIC,
+  TRANSFER_SEARCHING_QR,
+  TRANSFER_SEARCHING_MANUAL,
+  TRANSFER_TRANSFERRING,
+  MANTA,
+}
+
+/**
+ * The full-screen overlay that covers the screen while the wallet works. It appears and vanishes
+ * at once; taps on it do nothing, the back action closes it (the work goes on). The pusher pops
+ * it when the work has ended.
+ */
+export class AnimationLoadingOverlay extends Route<void> {
+  constructor(
+    readonly type: AnimationType,
+    readonly onPoppedCallback: (() => void) | null,
+    readonly overlayStrongColor: string,
+    readonly overlayMediumColor: string,
+  ) {
+    super();
+  }
+
+  override get opaque(): boolean {
+    return false;
+  }
+
+  override get maintainState(): boolean {
+    return false;
+  }
+
+  get transitionDuration(): number {
+    return 0;
+  }
+
+  get barrierColor(): string {
+    switch (this.type) {
+      case AnimationType.TRANSFER_SEARCHING_QR:
+      case AnimationType.TRANSFER_SEARCHING_MANUAL:
+      case AnimationType.TRANSFER_TRANSFERRING:
+        return this.overlayMediumColor;
+      default:
+        return this.overlayStrongColor;
+    }
+  }
+
+  override didComplete(result: unknown): void {
+    this.onPoppedCallback?.();
+    super.didComplete(result);
+  }
+
+  buildLayer(_status: RouteStatus): ReactNode {
+    return (
+      <>
+        <div className="halvora-barrier" style={{ background: this.barrierColor }} />
+        <div className="halvora-loading-overlay" role="status" aria-busy="true">
+          <Builder builder={(context) => <OverlayContent type={this.type} context={context} />} />
+        </div>
+      </>
+    );
+  }
+}
+
+function OverlayContent({ type, context }: { type: AnimationType; context: BuildContext }) {
+  const { theme, media } = context;
+  const W = media.width;
+  const H = media.height;
+  const primary = cssColor(theme.primary);
+  switch (type) {
+    case AnimationType.SEND:
+      return (
+        <div className="halvora-overlay-column" style={{ justifyContent: "flex-end" }}>
+          <div style={{ margin: "0 90px 10px", height: W }}>
+            <SendAnimation color={primary} />
+          </div>
+        </div>
+      );
+    case AnimationType.GENERIC:
+      return (
+        <div className="halvora-overlay-column" style={{ justifyContent: "center" }}>
+          <div style={{ width: 100, height: 100, alignSelf: "center" }}>
+            <ProgressSpinner color={cssColor(theme.primary60)} />
+          </div>
+        </div>
+      );
+    case AnimationType.TRANSFER_SEARCHING_QR:
+    case AnimationType.TRANSFER_SEARCHING_MANUAL:
+      return (
+        <div className="halvora-overlay-center">
+          <div style={{ width: W / 1.1, height: W / 1.1, marginBottom: 0.15 * H }}>
+            <SearchingAnimation
+              kind={type === AnimationType.TRANSFER_SEARCHING_QR ? "qr" : "manual"}
+              primary={primary}
+              primary30={cssColor(theme.primary30)}
+            />
+          </div>
+        </div>
+      );
+    case AnimationType.TRANSFER_TRANSFERRING:
+      return <TransferringContent context={context} />;
+    case AnimationType.MANTA:
+      return (
+        <div className="halvora-overlay-center">
+          <div style={{ width: W, height: W, marginBottom: 0.05 * H }}>
+            <MantaAnimation />
+          </div>
+        </div>
+      );
+  }
+}
+
+function TransferringContent({ context }: { context: BuildContext }) {
+  const { theme, media } = context;
+  const W = media.width;
+  const primary = cssColor(theme.primary);
+  return (
+    <div className="halvora-overlay-center" style={{ flexDirection: "column" }}>
+      <div style={{ width: W / 1.4, height: W / 2.8 }}>
+        <TransferringAnimation primary={primary} />
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "center",
+          margin: `20px 0 ${0.15 * media.height}px 10px`,
+        }}
+      >
+        <span style={AppStyles.textStyleHeader2Colored(context)}>
+          {CaseChange.toUpperCase(context.localization.text("transferLoading"), {
+            curLanguage: context.language,
+          })}
+        </span>
+        <div style={{ width: 33.333, height: 8.866, marginBottom: 7, flex: "none" }}>
+          <ThreeDotAnimation color={primary} />
+        </div>
+      </div>
+    </div>
+  );
+}

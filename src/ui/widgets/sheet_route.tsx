@@ -1,0 +1,250 @@
+import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import { cssColor } from "../../theme_css_properties";
+import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
+import { Route, type RouteStatus } from "../util/route";
+import { cancelAnimation } from "../util/route_transition";
+import { isTapTakenByControl } from "../util/taps";
+import { isAndroid } from "../util/target_platform";
+import "./sheet_route.css";
+
+/** The tall sheet (about nine tenths of the screen) or the shorter one (about eight tenths). */
+export type SheetHeight = "nine" | "eight";
+
+/** The largest share of the screen height a sheet may take. */
+export function sheetHeightFactor(
+  kind: SheetHeight,
+  width: number,
+  height: number,
+  android: boolean,
+): number {
+  const tall = height / width > 2.1;
+  if (kind === "nine") {
+    if (height < 667) return 0.95;
+    return (tall && android) || height > 812 ? 0.8 : 0.9;
+  }
+  if (height < 667) return 0.9;
+  return tall ? 0.7 : 0.8;
+}
+
+export interface SheetOptions {
+  readonly kind: SheetHeight;
+  readonly builder: (context: BuildContext) => ReactNode;
+  /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
+  readonly closeOnTap?: boolean;
+  /** Called once when the sheet's route completes, however it was closed. */
+  readonly onDisposed?: () => void;
+  readonly openDurationMs: number;
+}
+
+const CLOSE_MS = 200;
+/** A drag released faster than this (logical pixels per second, downwards) closes the sheet. */
+const FLING_VELOCITY = 700;
+/** A downward move shorter than this is still a tap. */
+const DRAG_SLOP = 8;
+
+/**
+ * A bottom sheet over the page it was opened from. Its fill and barrier colours are the theme's
+ * when it is shown; its content reads the theme at each build. It keeps no state while a page
+ * covers it: it is built anew when that page is popped.
+ */
+export class AppSheetRoute<T = unknown> extends Route<T> {
+  readonly options: SheetOptions;
+  readonly color: string;
+  readonly barrierColor: string;
+  readonly barrierLabel: string;
+  /** How far open the sheet is, 0 to 1; a drag lowers it. */
+  progress = 1;
+
+  constructor(context: BuildContext, options: SheetOptions) {
+    super();
+    this.options = options;
+    this.color = cssColor(context.theme.backgroundDark);
+    this.barrierColor = cssColor(context.theme.barrier);
+    this.barrierLabel = context.localization.text("dismiss");
+  }
+
+  override get opaque(): boolean {
+    return false;
+  }
+
+  override get maintainState(): boolean {
+    return false;
+  }
+
+  get transitionDuration(): number {
+    return this.options.openDurationMs;
+  }
+
+  /** The sheet slides away linearly from wherever it is. */
+  override get reverseTransitionDuration(): number {
+    return Math.round(CLOSE_MS * this.progress);
+  }
+
+  override didComplete(result: unknown): void {
+    this.options.onDisposed?.();
+    super.didComplete(result);
+  }
+
+  buildLayer(status: RouteStatus): ReactNode {
+    return <SheetLayer route={this} status={status} />;
+  }
+
+  /** Pops this sheet if it is still the top route. */
+  close(): void {
+    if (this.isCurrent) this.navigator?.pop();
+  }
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  dragging: boolean;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+}
+
+function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: RouteStatus }) {
+  const { media } = useBuildContext();
+  const sheet = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLButtonElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
+  const height = sheetHeightFactor(route.options.kind, media.width, media.height, isAndroid());
+  const maxHeight = height * media.height;
+
+  useLayoutEffect(() => {
+    const box = sheet.current;
+    const dim = barrier.current;
+    if (!box || !dim) return;
+    if (status === "forward") {
+      const timing: KeyframeAnimationOptions = {
+        duration: route.transitionDuration,
+        easing: "ease-out",
+        fill: "backwards",
+      };
+      const slide = box.animate([{ transform: "translateY(100%)" }, { transform: "none" }], timing);
+      const fade = dim.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+      return () => {
+        cancelAnimation(slide);
+        cancelAnimation(fade);
+      };
+    }
+    if (status === "reverse") {
+      const from = getComputedStyle(box).transform || "none";
+      const timing: KeyframeAnimationOptions = {
+        duration: route.reverseTransitionDuration,
+        easing: "linear",
+        fill: "forwards",
+      };
+      for (const running of box.getAnimations()) cancelAnimation(running);
+      box.animate([{ transform: from }, { transform: "translateY(100%)" }], timing);
+      dim.animate([{ opacity: getComputedStyle(dim).opacity || 1 }, { opacity: 0 }], timing);
+    }
+  }, [status, route]);
+
+  const place = (offset: number) => {
+    const box = sheet.current;
+    const dim = barrier.current;
+    if (!box || !dim) return;
+    const extent = box.offsetHeight || maxHeight;
+    route.progress = Math.max(0, Math.min(1, 1 - offset / extent));
+    box.style.transform = offset > 0 ? `translateY(${offset}px)` : "";
+    dim.style.opacity = String(route.progress);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (status !== "completed" || !event.isPrimary) return;
+    dragged.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      dragging: false,
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const offset = event.clientY - current.startY;
+    if (!current.dragging) {
+      if (offset < DRAG_SLOP || isInsideScrolledContent(event.target, event.currentTarget)) return;
+      current.dragging = true;
+      dragged.current = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    const elapsed = event.timeStamp - current.lastTime;
+    if (elapsed > 0) current.velocity = ((event.clientY - current.lastY) / elapsed) * 1000;
+    current.lastY = event.clientY;
+    current.lastTime = event.timeStamp;
+    place(Math.max(0, offset));
+  };
+
+  const onPointerEnd = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current?.dragging) return;
+    if (current.velocity > FLING_VELOCITY || route.progress < 0.5) {
+      route.close();
+      return;
+    }
+    // Back up, linearly, for the part of the opening length still to go.
+    const box = sheet.current;
+    const dim = barrier.current;
+    if (!box || !dim) return;
+    const timing = { duration: route.transitionDuration * (1 - route.progress), easing: "linear" };
+    box.animate([{ transform: box.style.transform || "none" }, { transform: "none" }], timing);
+    dim.animate([{ opacity: dim.style.opacity || 1 }, { opacity: 1 }], timing);
+    place(0);
+  };
+
+  const onClick = (event: { target: EventTarget; currentTarget: HTMLDivElement }) => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    const tapsClose = route.options.kind === "nine" && route.options.closeOnTap;
+    if (tapsClose && !isTapTakenByControl(event.target, event.currentTarget)) route.close();
+  };
+
+  return (
+    <>
+      <button
+        ref={barrier}
+        type="button"
+        tabIndex={-1}
+        className="halvora-barrier halvora-sheet-barrier"
+        aria-label={route.barrierLabel}
+        style={{ background: route.barrierColor }}
+        onClick={() => route.close()}
+      />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps beside the controls; Back closes it */}
+      <div
+        ref={sheet}
+        className="halvora-sheet"
+        role="dialog"
+        aria-modal="true"
+        style={{ height: maxHeight, background: route.color }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={onClick}
+      >
+        <Builder builder={route.options.builder} />
+      </div>
+    </>
+  );
+}
+
+/** A drag that starts in a list scrolled away from its top scrolls the list, not the sheet. */
+function isInsideScrolledContent(target: EventTarget | null, sheet: Element): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== sheet; ) {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
