@@ -1,0 +1,100 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+const THEMES = ["halvora", "indium"] as const;
+const artifacts = join(import.meta.dirname, ".artifacts", "showcase");
+
+async function openShowcase(
+  browser: Browser,
+  viewport: PhoneViewport,
+  piece: string,
+  theme: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openTestPage(browser, viewport, "showcase");
+  await opened.page.goto(`${opened.page.url()}?piece=${piece}&theme=${theme}`);
+  await opened.page.waitForFunction(() => window.showcase?.ready === true);
+  await opened.page.evaluate(() => document.fonts.ready);
+  return opened;
+}
+
+async function shoot(page: Page, viewport: PhoneViewport, name: string) {
+  mkdirSync(join(artifacts, viewport.name), { recursive: true });
+  await page.screenshot({ path: join(artifacts, viewport.name, `${name}.png`) });
+}
+
+const filledDots = (page: Page) => page.locator(".halvora-pin-dots svg circle[fill]").count();
+
+describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(() => context?.close());
+  afterAll(() => browser?.close());
+
+  describe.each(THEMES)("in %s", (theme) => {
+    it("the PIN pad fills a dot per tapped key and shakes off a wrong PIN", async () => {
+      const opened = await openShowcase(browser, viewport, "pin", theme);
+      context = opened.context;
+      const { page } = opened;
+      expect(await page.locator("input, textarea").count()).toBe(0);
+      for (const digit of "125") await page.getByRole("button", { name: digit }).tap();
+      expect(await filledDots(page)).toBe(3);
+      await shoot(page, viewport, `${theme}-pin`);
+      for (const digit of "999") await page.getByRole("button", { name: digit }).tap();
+      await page.waitForTimeout(120);
+      await shoot(page, viewport, `${theme}-pin-shake`);
+      await expect.poll(() => page.getByText("Invalid pin entered").count()).toBe(1);
+      expect(await filledDots(page)).toBe(0);
+    });
+
+    it("the address layouts", async () => {
+      const opened = await openShowcase(browser, viewport, "layouts", theme);
+      context = opened.context;
+      const dots = await opened.page.getByText("...", { exact: true }).count();
+      // The small screen shows the two one-or-three layouts in one line as well.
+      expect(dots).toBe(viewport.height < 667 ? 3 : 1);
+      await shoot(opened.page, viewport, `${theme}-layouts`);
+    });
+
+    it("the seed displays reveal on a tap and copy the real seed", async () => {
+      const opened = await openShowcase(browser, viewport, "seeds", theme);
+      context = opened.context;
+      const { page } = opened;
+      await opened.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await shoot(page, viewport, `${theme}-seeds-hidden`);
+      await page.getByRole("button", { name: "Copy" }).first().click();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SEED);
+      await page.getByText("Tap to reveal").tap();
+      expect(await page.getByText(SEED.slice(0, 22)).count()).toBe(1);
+      await shoot(page, viewport, `${theme}-seeds-copied`);
+      await page.waitForTimeout(1600);
+      expect(await page.getByRole("button", { name: "Copied" }).count()).toBe(0);
+    });
+
+    it("the remote message card opens its sheet, whose Read More opens the link apart", async () => {
+      const opened = await openShowcase(browser, viewport, "remote", theme);
+      context = opened.context;
+      const { page } = opened;
+      await shoot(page, viewport, `${theme}-remote-card`);
+      await page.getByText("Network upgrade").tap();
+      await page.getByText("MESSAGE").waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, viewport, `${theme}-remote-sheet`);
+      const [tab] = await Promise.all([
+        opened.context.waitForEvent("page"),
+        page.getByRole("button", { name: "Read More" }).tap(),
+      ]);
+      await tab.waitForLoadState();
+      expect(tab.url()).toMatch(/\/e2e-pages\/index\.html$/);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await page.getByRole("button", { name: "Dismiss" }).last().tap();
+      await expect.poll(() => page.getByText("MESSAGE").count()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,225 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { StateContainer } from "../../appstate_container";
+import type { StateContainerState } from "../../appstate_container_state";
+import { currentLocalization } from "../../current_display";
+import { AvailableBlockExplorer } from "../../model/available_block_explorer";
+import { AccountService } from "../../network/account_service";
+import { AlertResponseItem } from "../../network/model/response/alert_response_item";
+import { MemoryAppChannel } from "../../platform/app_channel/memory_app_channel";
+import { MemoryDeepLinks } from "../../platform/deep_links/memory_deep_links";
+import { MemoryDeviceLanguages } from "../../platform/device_languages/memory_device_languages";
+import { MemoryPreferences } from "../../platform/preferences/memory_preferences";
+import { MemoryPushMessaging } from "../../platform/push_messaging/memory_push_messaging";
+import { MemoryUrlLauncher } from "../../platform/url_launcher/memory_url_launcher";
+import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
+import { Logger, sl } from "../../service_locator";
+import { HalvoraTheme } from "../../themes";
+import { SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { AppStateViewProvider } from "../util/app_state_view";
+import type { BuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import type { RouteSettings } from "../util/route";
+import { NoTransitionRoute } from "../util/routes";
+import { ToastHost } from "../util/toast_host";
+import { RemoteMessageCard } from "./remote_message_card";
+import { RemoteMessageSheet } from "./remote_message_sheet";
+import { alertTimeText } from "./remote_message_time";
+import { Sheets } from "./sheet_util";
+
+const preferences = new MemoryPreferences();
+let launcher = new MemoryUrlLauncher();
+
+beforeAll(() => {
+  sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
+  sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
+  sl.registerLazySingleton(
+    AccountService,
+    () => ({ getAlert: async () => null }) as unknown as AccountService,
+  );
+  sl.registerLazySingleton(UrlLauncher, () => ({
+    canLaunch: (url: string) => launcher.canLaunch(url),
+    launch: (url: string) => launcher.launch(url),
+  }));
+  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
+});
+afterAll(() => vi.unstubAllGlobals());
+afterEach(cleanup);
+
+function alert(fields: Partial<ConstructorParameters<typeof AlertResponseItem>[0]> = {}) {
+  return new AlertResponseItem({
+    id: 7,
+    active: true,
+    priority: "high",
+    title: "Node upgrade",
+    shortDescription: "Short text",
+    longDescription: "The long text\nin two lines",
+    link: "https://example.com/news",
+    timestamp: Date.UTC(2020, 4, 1, 13, 45),
+    ...fields,
+  });
+}
+
+let state: StateContainerState | undefined;
+
+function Home() {
+  state = StateContainer.of();
+  return <p>home</p>;
+}
+
+/** The app with its state; `context` is the home page's, to open sheets from. */
+async function mountApp() {
+  let context!: BuildContext;
+  const routes = (settings: RouteSettings) =>
+    new NoTransitionRoute({
+      settings,
+      builder: (c) => {
+        context = c;
+        return <Home />;
+      },
+    });
+  render(
+    <StateContainer
+      platform={{
+        pushMessaging: new MemoryPushMessaging(),
+        deepLinks: new MemoryDeepLinks(),
+        deviceLanguages: new MemoryDeviceLanguages(),
+        appChannel: new MemoryAppChannel(),
+        isIOS: false,
+      }}
+      child={
+        <AppStateViewProvider
+          value={{
+            curTheme: new HalvoraTheme(),
+            localization: currentLocalization(),
+            curBlockExplorer: new AvailableBlockExplorer(null),
+          }}
+        >
+          <ToastHost>
+            <Navigator onGenerateRoute={routes} initialRoute="/home" />
+          </ToastHost>
+        </AppStateViewProvider>
+      }
+    />,
+  );
+  // The start-up's alert check finds none; the tests set theirs afterwards.
+  await waitFor(() => expect(state).toBeDefined());
+  await act(() => state!.checkAndUpdateAlerts());
+  return { state: () => state!, context: () => context };
+}
+
+async function openSheet(item: AlertResponseItem, hasDismissButton: boolean) {
+  const app = await mountApp();
+  act(() => {
+    app.state().updateActiveAlert(item, item);
+    app.state().setAlertUnread();
+  });
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = Sheets.showAppHeightEightSheet(
+      app.context(),
+      <RemoteMessageSheet alert={item} hasDismissButton={hasDismissButton} />,
+    );
+  });
+  await screen.findByText("MESSAGE");
+  return { ...app, closed };
+}
+
+/** A button of the sheet (the barrier behind it is a button too). */
+const sheetButton = (name: string) =>
+  within(document.querySelector<HTMLElement>(".halvora-sheet")!).getByRole("button", { name });
+
+describe("alertTimeText", () => {
+  it.each([
+    [0, "1970-01-01 00:00 UTC"],
+    [Date.UTC(2020, 4, 1, 13, 45, 59), "2020-05-01 13:45 UTC"],
+    [Date.UTC(2031, 11, 31, 23, 5), "2031-12-31 23:05 UTC"],
+  ])("writes %d as %s", (timestamp, text) => {
+    expect(alertTimeText(timestamp)).toBe(text);
+  });
+});
+
+describe("RemoteMessageCard", () => {
+  it("shows title, short description and time, and runs onPressed on a tap", () => {
+    const onPressed = vi.fn();
+    render(<RemoteMessageCard alert={alert()} onPressed={onPressed} />);
+    expect(screen.getByText("2020-05-01 13:45 UTC")).toBeTruthy();
+    expect(screen.getByText("Node upgrade").style.marginBottom).toBe("4px");
+    fireEvent.click(screen.getByText("Short text"));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves out what is not set, with no gap under a lone title", () => {
+    render(
+      <RemoteMessageCard
+        alert={alert({ shortDescription: null, timestamp: null })}
+        onPressed={() => {}}
+      />,
+    );
+    expect(screen.getByText("Node upgrade").style.marginBottom).toBe("0px");
+    expect(screen.queryByText(/UTC/)).toBeNull();
+  });
+
+  it("shows markup in an alert as text", () => {
+    render(<RemoteMessageCard alert={alert({ title: "<b>bold</b>" })} onPressed={() => {}} />);
+    expect(screen.getByText("<b>bold</b>")).toBeTruthy();
+    expect(document.querySelector("b")).toBeNull();
+  });
+});
+
+describe("RemoteMessageSheet", () => {
+  it("shows the long description, and the short one when there is no long one", async () => {
+    await openSheet(alert(), true);
+    expect(screen.getByText(/The long text/)).toBeTruthy();
+    expect(screen.queryByText("Short text")).toBeNull();
+    cleanup();
+    await openSheet(alert({ longDescription: null, timestamp: null }), true);
+    expect(screen.getByText("Short text")).toBeTruthy();
+    expect(screen.queryByText(/UTC/)).toBeNull();
+  });
+
+  it("opens a web link with Read More, marks the alert read and stays open", async () => {
+    launcher = new MemoryUrlLauncher();
+    const { state } = await openSheet(alert(), true);
+    fireEvent.click(sheetButton("Read More"));
+    await waitFor(() => expect(state().activeAlertIsRead).toBe(true));
+    expect(launcher.launched).toEqual(["https://example.com/news"]);
+    expect(await new SharedPrefsUtil(preferences).alertIsRead(alert())).toBe(true);
+    expect(screen.getByText("MESSAGE")).toBeTruthy();
+  });
+
+  it.each([
+    ["a link of another scheme", "javascript:alert(1)", () => true],
+    ["a link nothing opens", "https://example.com/x", () => false],
+  ])("leaves the alert unread for %s", async (_case, link, canOpen) => {
+    launcher = new MemoryUrlLauncher(canOpen);
+    preferences.values.clear();
+    const { state } = await openSheet(alert({ link }), true);
+    fireEvent.click(sheetButton("Read More"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(launcher.launched).toEqual([]);
+    expect(state().activeAlertIsRead).toBe(false);
+  });
+
+  it("has only Dismiss without a link; Dismiss hides the alert from the home page and closes", async () => {
+    const { state, closed } = await openSheet(alert({ link: null }), true);
+    expect(screen.getAllByRole("button").filter((b) => b.closest(".halvora-sheet"))).toHaveLength(
+      1,
+    );
+    fireEvent.click(sheetButton("Dismiss"));
+    await expect(closed).resolves.toBeNull();
+    expect(state().activeAlert).toBeNull();
+    expect(state().settingsAlert?.id).toBe(7);
+    expect(state().activeAlertIsRead).toBe(false);
+    await waitFor(async () =>
+      expect(await new SharedPrefsUtil(preferences).shouldShowAlert(alert())).toBe(false),
+    );
+  });
+
+  it("closes with Close and changes nothing", async () => {
+    const { state, closed } = await openSheet(alert(), false);
+    fireEvent.click(sheetButton("Close"));
+    await expect(closed).resolves.toBeNull();
+    expect(state().activeAlert?.id).toBe(7);
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
+import { MemoryPreferences } from "../../platform/preferences/memory_preferences";
+import { sl } from "../../service_locator";
+import { HapticUtil } from "../../util/hapticutil";
+import { SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { renderApp, setScreenSize } from "../testing/render_app";
+import { NoPushTransitionRoute } from "../util/routes";
+import { PinOverlayType, PinScreen } from "./security";
+
+const preferences = new MemoryPreferences();
+
+beforeAll(() => {
+  sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
+  sl.registerLazySingleton(HapticUtil, () => new HapticUtil(new MemoryHaptics()));
+});
+
+function openPinScreen(type: PinOverlayType, expectedPin?: string) {
+  const app = renderApp();
+  let result!: Promise<unknown>;
+  act(() => {
+    result = app.navigator.push(
+      new NoPushTransitionRoute({
+        settings: { name: "/pin" },
+        builder: () => <PinScreen type={type} expectedPin={expectedPin} description="To unlock" />,
+      }),
+    );
+  });
+  return { app, result };
+}
+
+const key = (label: string) => screen.getByText(label).closest("button")!;
+const dots = () => document.querySelectorAll(".halvora-pin-dots svg");
+const filledDots = () => document.querySelectorAll(".halvora-pin-dots svg circle[fill]").length;
+
+describe("PinScreen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    preferences.values.clear();
+    setScreenSize(390, 844);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [PinOverlayType.ENTER_PIN, "1234", "Enter pin", 4],
+    [PinOverlayType.NEW_PIN, undefined, "Create a 6-digit pin", 6],
+  ])(
+    "shows its title and dots on the first frame, and no text field",
+    (type, pin, title, count) => {
+      openPinScreen(type, pin);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText("To unlock")).toBeTruthy();
+      expect(dots()).toHaveLength(count);
+      expect(document.querySelector("input, textarea, [contenteditable]")).toBeNull();
+    },
+  );
+
+  it("acts when a key is touched, not again when the finger lifts, and pops with true", async () => {
+    const { result } = openPinScreen(PinOverlayType.ENTER_PIN, "2580");
+    for (const digit of "2580") {
+      fireEvent.pointerDown(key(digit), { button: 0 });
+      fireEvent.pointerUp(key(digit));
+      fireEvent.click(key(digit), { detail: 1 });
+    }
+    expect(filledDots()).toBe(4);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it("takes keys pressed from the keyboard", async () => {
+    const { result } = openPinScreen(PinOverlayType.ENTER_PIN, "11");
+    fireEvent.click(key("1"), { detail: 0 });
+    fireEvent.click(key("1"), { detail: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it("is left without a result by the back action", async () => {
+    const { app, result } = openPinScreen(PinOverlayType.ENTER_PIN, "1234");
+    await act(() => app.navigator.maybePop());
+    await expect(result).resolves.toBeNull();
+  });
+
+  it("replaces every page with the lock screen at the fifth wrong entry", async () => {
+    preferences.values.set("fquelin_pin_attempts", 4);
+    const { app } = openPinScreen(PinOverlayType.ENTER_PIN, "1234");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (const digit of "9999") fireEvent.pointerDown(key(digit), { button: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(app.navigator.routes.map((route) => route.settings.name)).toEqual([
+      "/lock_screen_transition",
+    ]);
+  });
+
+  it.each([
+    [390, 844, 100],
+    [360, 640, 85],
+  ])("on a %ix%i screen the keys are %i wide", (width, height, size) => {
+    setScreenSize(width, height);
+    openPinScreen(PinOverlayType.NEW_PIN);
+    expect(key("5").style.width).toBe(`${size}px`);
+  });
+});
