@@ -1,8 +1,27 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin";
+import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy";
+
+// Settings of the build, read by src/app_settings.ts; the server reads the same for its header.
+const SETTINGS = [
+  "HALVORA_BACKEND_ORIGIN",
+  "HALVORA_DIRECTORY_ORIGIN",
+  "HALVORA_AVATAR_ORIGIN",
+  "HALVORA_VAPID_PUBLIC_KEY",
+  "HALVORA_BUILD_NUMBER",
+] as const;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    serviceWorkerPlugin(),
+    contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
+  ],
+  define: Object.fromEntries(
+    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),
+  ),
   build: {
     outDir: "dist",
     target: "es2022",

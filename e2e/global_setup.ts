@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
+import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
 import { startServer } from "../server/server";
 import { findChromium } from "./chromium";
 
@@ -30,6 +31,8 @@ export default async function setup(project: TestProject) {
     {
       cwd: root,
       stdio: "inherit",
+      // Vitest sets NODE_ENV to "test", which would make this a development build.
+      env: { ...process.env, NODE_ENV: "production" },
     },
   );
   if (build.status !== 0) throw new Error("The production build failed; see the output above.");
@@ -46,7 +49,13 @@ export default async function setup(project: TestProject) {
   );
   if (pages.status !== 0) throw new Error("The test pages failed to build; see the output above.");
 
-  const server = await startServer({ port: 0, staticDir: outDir, testControls: true });
+  const server = await startServer({
+    port: 0,
+    staticDir: outDir,
+    testControls: true,
+    // The header `npm start` sends, from the settings the build read for its meta tag.
+    contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
+  });
   project.provide("appUrl", server.url);
   project.provide("chromiumPath", chromiumPath);
   return async () => {

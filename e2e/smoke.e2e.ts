@@ -11,7 +11,7 @@ describe("app shell", () => {
 
   it.each(phoneViewports)("opens its first screen at $name", async (viewport) => {
     const { context, page } = await openApp(browser, viewport);
-    const heading = page.getByRole("heading", { name: "Halvora" });
+    const heading = page.getByRole("heading", { name: "/intro_welcome" });
     await heading.waitFor();
     expect(await heading.isVisible()).toBe(true);
     await context.close();

@@ -1,5 +1,6 @@
 // Starts the local backend with the built app, as `npm start` does: the embedded default, with the
 // faucet on. Settings come from the environment.
+import { connectedHostsFromEnv, contentSecurityPolicy } from "./content_security_policy";
 import { rawPerNano, startServer } from "./server";
 
 const env = process.env;
@@ -17,6 +18,8 @@ const server = await startServer({
   port: Number(env.PORT ?? 8080),
   host: env.HOST ?? "127.0.0.1",
   staticDir: env.HALVORA_STATIC_DIR ?? "dist",
+  // The build read the same settings for its meta tag.
+  contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(env)),
   genesisSeed: env.HALVORA_GENESIS_SEED,
   avatarSeed: env.HALVORA_AVATAR_SEED,
   faucetAmount: faucetAmount > 0n ? faucetAmount : undefined,

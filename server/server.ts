@@ -30,6 +30,8 @@ export interface ServerOptions {
   host?: string;
   /** Folder of the built app to serve beside the backend, if any. */
   staticDir?: string;
+  /** The Content-Security-Policy the built app is served under. */
+  contentSecurityPolicy?: string;
   /** Seed of the genesis account (index 0) and of the representatives (1, 2, ...); 64 hex digits, random when absent. */
   genesisSeed?: string;
   /** Raw held by genesis at start; 2^128 - 1 by default. */
@@ -125,7 +127,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     alertsRoute(options.alertsFile, controls),
     avatarRoutes(avatar, controls),
   );
-  if (options.staticDir) handlers.push(staticFiles(options.staticDir));
+  if (options.staticDir) {
+    handlers.push(
+      staticFiles(options.staticDir, { contentSecurityPolicy: options.contentSecurityPolicy }),
+    );
+  }
 
   const server = createServer(async (req, res) => {
     const path = pathOf(req)?.pathname ?? "";

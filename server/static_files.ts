@@ -21,9 +21,13 @@ const contentTypes: Record<string, string> = {
 
 /**
  * Serves the built app from `root`. Paths without a file extension fall back to index.html,
- * so a reload on any route opens the app. Paths are resolved inside `root` only.
+ * so a reload on any route opens the app. Paths are resolved inside `root` only. Every file goes
+ * out under the app's Content-Security-Policy when one is given.
  */
-export function staticFiles(root: string) {
+export function staticFiles(
+  root: string,
+  { contentSecurityPolicy }: { contentSecurityPolicy?: string } = {},
+) {
   const base = resolve(root);
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
@@ -52,6 +56,7 @@ export function staticFiles(root: string) {
       "Content-Type": type,
       "Content-Length": info.size,
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      ...(contentSecurityPolicy && { "Content-Security-Policy": contentSecurityPolicy }),
     });
     if (req.method === "HEAD") {
       res.end();

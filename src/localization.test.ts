@@ -10,6 +10,7 @@ import {
 } from "./model/available_block_explorer";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Logger, sl } from "./service_locator";
+import { localeFromTag, resolveLocale } from "./supported_locales";
 
 beforeAll(() => {
   sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
@@ -126,5 +127,37 @@ describe("explorer addresses", () => {
     );
     expect(url).toBe("https://nanocafe.cc/..%2F..%2Fevil%3Fx%3D1%23y");
     expect(new URL(url).host).toBe("nanocafe.cc");
+  });
+});
+
+describe("a device locale reaching a catalog through the supported locales", () => {
+  const english = "Cancel";
+  it.each([
+    // Listed by neither language nor script: the country picks the entry.
+    [["nb-NO"], "no_NO", "no"],
+    [["fil-PH"], "tl_PH", "tl"],
+    // A withdrawn code is read under its current one.
+    [["mo"], "ro", "ro"],
+    [["pt-BR"], "pt_BR", "pt"],
+    // Chinese entries have no catalog of their own: every text is the English default.
+    [["zh-CN"], "zh_CN", null],
+    [["zh-Hans-CN"], "zh", null],
+  ])("%j resolves to %s and reads the catalog %s", async (tags, name, catalog) => {
+    const locale = resolveLocale(tags.map(localeFromTag));
+    await new AppLocalizationsDelegate(new LanguageSetting(AvailableLanguage.DEFAULT)).load(locale);
+    expect(catalogRegistry.currentLocale).toBe(name);
+    const expected = catalog
+      ? (await import(`./l10n/messages_${catalog}.ts`)).messages.lookupMessage("cancel")()
+      : english;
+    expect(l10n.text("cancel")).toBe(expected);
+    if (catalog) expect(expected).not.toBe(english);
+  });
+
+  it("reaches the Chinese catalogs through the language setting alone", async () => {
+    await new AppLocalizationsDelegate(
+      new LanguageSetting(AvailableLanguage.CHINESE_SIMPLIFIED),
+    ).load(new Locale("en", "US"));
+    expect(catalogRegistry.currentLocale).toBe("zh_Hans");
+    expect(l10n.text("cancel")).not.toBe(english);
   });
 });

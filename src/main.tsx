@@ -1,21 +1,81 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { currentLocalization } from "./current_display";
+import { App } from "./app";
+import { BUILD_NUMBER, configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
+import { StateContainer } from "./appstate_container";
+import { setBackendEndpoints } from "./network/backend_endpoints";
+import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
+import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
+import { BrowserBiometrics } from "./platform/biometrics/browser_biometrics";
+import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
+import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
+import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
+import { BrowserHaptics } from "./platform/haptics/browser_haptics";
+import { requestPortrait } from "./platform/orientation/browser_orientation";
+import { BrowserPreferences } from "./platform/preferences/browser_preferences";
+import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
+import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
+import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
+import { BrowserSocketConnector } from "./platform/socket/browser_socket";
+import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
+import { createSocketWorker } from "./platform/worker/browser_worker";
+import { Logger, sl } from "./service_locator";
+import { startUp } from "./start_up";
+import { otherTabNotice } from "./ui/other_tab_notice";
 
-function App() {
-  const l10n = currentLocalization();
-  return (
-    <main data-route="/">
-      <h1>Halvora</h1>
-      <p>{l10n.text("welcomeText")}</p>
-    </main>
-  );
+/** The program's entry: the browser's services behind the app, then the start-up. */
+export async function main(): Promise<void> {
+  setBackendEndpoints(configuredEndpoints(window.location.origin));
+  const preferences = new BrowserPreferences();
+  const secureStore = new BrowserSecureStore();
+  const appChannel = new BrowserAppChannel(secureStore);
+  const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
+  const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
+  const deepLinks = new BrowserDeepLinks();
+  const deviceLanguages = new BrowserDeviceLanguages();
+  const lifecycle = new BrowserAppLifecycle();
+
+  await startUp({
+    services: {
+      preferences,
+      secureStore,
+      appChannel,
+      sqlite: {
+        // Once the database is open, no other tab holds it any more.
+        openDatabase: (name, options) =>
+          sqlite.openDatabase(name, options).finally(() => otherTabNotice.set(false)),
+      },
+      haptics: new BrowserHaptics(),
+      biometrics: new BrowserBiometrics(secureStore),
+      isIOS: false,
+      accountService: () => ({
+        socket: new BrowserSocketConnector(),
+        worker: createSocketWorker(),
+        buildNumber: async () => BUILD_NUMBER,
+      }),
+    },
+    initializePush: () => pushMessaging.initialize(),
+    requestPortrait: () => requestPortrait(),
+    runUi: () => {
+      const root = document.getElementById("root");
+      if (!root) throw new Error("The page has no #root element to render into.");
+      createRoot(root).render(
+        <StrictMode>
+          <StateContainer
+            platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}
+            child={
+              <App platform={{ deviceLanguages, deviceInfo: new BrowserDeviceInfo(), lifecycle }} />
+            }
+          />
+        </StrictMode>,
+      );
+    },
+  });
+  if (import.meta.env.PROD) {
+    registerServiceWorker((error) =>
+      sl.get(Logger).error("The app could not be made available offline", error),
+    );
+  }
 }
 
-const root = document.getElementById("root");
-if (!root) throw new Error("The page has no #root element to render into.");
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

@@ -1,0 +1,142 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { NanoUtil } from "../src/util/nanoutil";
+import { launchChromium, openApp, openTestPage, phoneViewports } from "./browser";
+
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
+const artifacts = join(import.meta.dirname, ".artifacts");
+mkdirSync(artifacts, { recursive: true });
+
+/** The route the navigator shows on top, once it is `name`. */
+async function reachRoute(page: Page, name: string) {
+  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
+  await layer.waitFor({ timeout: 20_000 });
+  return layer;
+}
+
+async function routeNames(page: Page): Promise<string[]> {
+  return page
+    .locator(".halvora-route-layer")
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route-name") ?? ""));
+}
+
+/** Collects what the page's Content-Security-Policy refused. */
+function watchPolicy(page: Page): string[] {
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  return refused;
+}
+
+interface LoggedRequest {
+  transport: string;
+  body: string;
+}
+
+async function backendLog(): Promise<LoggedRequest[]> {
+  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
+}
+
+describe("start-up in Chromium", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => browser?.close());
+
+  it.each([
+    { locale: "de-DE", lang: "de-DE", dir: "ltr", text: "Willkommen bei Halvora" },
+    { locale: "ar", lang: "ar", dir: "rtl", text: "مرحبًا بك في Halvora" },
+  ])("a fresh profile in $locale lands on the welcome route in its language", async (device) => {
+    const [viewport] = phoneViewports;
+    const opened = await openApp(browser, viewport, { locale: device.locale });
+    context = opened.context;
+    const { page } = opened;
+    const refused = watchPolicy(page);
+    const welcome = await reachRoute(page, "/intro_welcome");
+
+    expect(await welcome.textContent()).toContain(device.text);
+    const root = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+    }));
+    expect(root).toEqual({ lang: device.lang, dir: device.dir });
+    expect(await welcome.locator("p").evaluate((p) => getComputedStyle(p).direction)).toBe(
+      device.dir,
+    );
+    // The splash replaced itself: nothing to go back to inside the app.
+    expect(await routeNames(page)).toEqual(["/intro_welcome"]);
+    expect(refused).toEqual([]);
+    await page.screenshot({ path: join(artifacts, `start_up-welcome-${device.locale}.png`) });
+  });
+
+  it("serves the app under its Content-Security-Policy", async () => {
+    const response = await fetch(inject("appUrl"));
+    expect(response.headers.get("content-security-policy")).toMatch(
+      /^script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; connect-src 'self'/,
+    );
+    expect(await response.text()).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  it("opens a stored wallet at home, subscribes it, keeps it over a reload, and never goes back to the splash", async () => {
+    const [viewport] = phoneViewports;
+    const opened = await openTestPage(browser, viewport, "wallet_profile");
+    context = opened.context;
+    const { page } = opened;
+    await page.waitForFunction(() => window.storeWallet !== undefined);
+    await page.evaluate(([seed, pin]) => window.storeWallet(seed!, pin!), [SEED, "135790"]);
+
+    const refused = watchPolicy(page);
+    await page.goto(new URL("/", inject("appUrl")).href);
+    await reachRoute(page, "/home");
+    await expect
+      .poll(
+        async () =>
+          (await backendLog()).some(
+            (entry) =>
+              entry.transport === "ws" &&
+              entry.body.includes('"action":"account_subscribe"') &&
+              entry.body.includes(ADDRESS),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await page.screenshot({ path: join(artifacts, "start_up-home.png") });
+
+    await page.reload();
+    await reachRoute(page, "/home");
+    expect(await routeNames(page)).toEqual(["/home"]);
+
+    // Back leaves the app for the page before it, as the system's back would.
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe("/e2e-pages/wallet_profile.html");
+    expect(refused).toEqual([]);
+  });
+
+  it("opens offline after one visit", async () => {
+    const [, viewport] = phoneViewports;
+    const opened = await openApp(browser, viewport);
+    context = opened.context;
+    const { page } = opened;
+    await reachRoute(page, "/intro_welcome");
+    // The worker has stored the whole build once it controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await reachRoute(page, "/intro_welcome");
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await page.screenshot({ path: join(artifacts, "start_up-offline.png") });
+  });
+});

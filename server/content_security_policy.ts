@@ -1,0 +1,64 @@
+// The app's Content-Security-Policy: set as a meta tag by the build and sent as a header by the
+// server that serves the build, from the same settings, so the two never disagree.
+
+/** The outside services the app talks to; null where it uses the host that serves the app. */
+export interface ConnectedHosts {
+  readonly backend: string | null;
+  readonly directory: string | null;
+  readonly avatars: string | null;
+}
+
+const SETTINGS: Readonly<Record<keyof ConnectedHosts, string>> = {
+  backend: "HALVORA_BACKEND_ORIGIN",
+  directory: "HALVORA_DIRECTORY_ORIGIN",
+  avatars: "HALVORA_AVATAR_ORIGIN",
+};
+
+function origin(setting: string, value: string | undefined): string | null {
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${setting} must be an http or https origin, not "${value}"`);
+  }
+  if ((url.protocol !== "https:" && url.protocol !== "http:") || url.pathname !== "/") {
+    throw new Error(`${setting} must be an http or https origin without a path, not "${value}"`);
+  }
+  return url.origin;
+}
+
+/** The hosts of the settings HALVORA_BACKEND_ORIGIN, HALVORA_DIRECTORY_ORIGIN and HALVORA_AVATAR_ORIGIN. */
+export function connectedHostsFromEnv(env: Readonly<Record<string, string | undefined>>) {
+  return {
+    backend: origin(SETTINGS.backend, env[SETTINGS.backend]),
+    directory: origin(SETTINGS.directory, env[SETTINGS.directory]),
+    avatars: origin(SETTINGS.avatars, env[SETTINGS.avatars]),
+  } satisfies ConnectedHosts;
+}
+
+/** The socket origin beside an http(s) origin: the backend's WebSocket lives on its host. */
+function socketOrigin(httpOrigin: string): string {
+  return httpOrigin.replace(/^http/, "ws");
+}
+
+/**
+ * Scripts only from the app itself (with its WebAssembly and the workers it makes), no plugins,
+ * no base rewriting; connections and images only to the app's host and the configured services.
+ * Images made on the device (data: and blob: URLs, such as QR codes and the shared address card)
+ * are allowed.
+ */
+export function contentSecurityPolicy(hosts: ConnectedHosts): string {
+  const backend = hosts.backend === null ? [] : [hosts.backend, socketOrigin(hosts.backend)];
+  const services = [hosts.directory, hosts.avatars].filter((host) => host !== null);
+  const unique = (sources: string[]) => [...new Set(sources)].join(" ");
+  return [
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // The QR decoder runs its worker from a blob: URL, which only the app's own script can make.
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `connect-src ${unique(["'self'", ...backend, ...services])}`,
+    `img-src ${unique(["'self'", "data:", "blob:", ...(hosts.backend ? [hosts.backend] : []), ...services])}`,
+  ].join("; ");
+}

@@ -1,0 +1,192 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "./app";
+import { StateContainer } from "./appstate_container";
+import { AvailableLanguage, LanguageSetting } from "./model/available_language";
+import { Vault } from "./model/vault";
+import { socketTasks } from "./network/socket_tasks";
+import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
+import { MemoryAppLifecycle } from "./platform/app_lifecycle/memory_app_lifecycle";
+import { MemoryBiometrics } from "./platform/biometrics/memory_biometrics";
+import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
+import { MemoryDeviceInfo } from "./platform/device_info/memory_device_info";
+import { MemoryDeviceLanguages } from "./platform/device_languages/memory_device_languages";
+import { MemoryHaptics } from "./platform/haptics/memory_haptics";
+import { MemoryPreferences } from "./platform/preferences/memory_preferences";
+import { MemoryPushMessaging } from "./platform/push_messaging/memory_push_messaging";
+import { MemorySecureStore } from "./platform/secure_store/memory_secure_store";
+import { MemorySqlite } from "./platform/sqlite/memory_sqlite";
+import { InlineWorker } from "./platform/worker/inline_worker";
+import { Logger, sl } from "./service_locator";
+import { setupServiceLocator } from "./start_up";
+import { otherTabNotice } from "./ui/other_tab_notice";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+
+/** A secure store whose next `failures` reads fail, as an unreachable store would. */
+class FlakySecureStore extends MemorySecureStore {
+  failures = 0;
+
+  override async read(key: string): Promise<string | null> {
+    if (this.failures-- > 0) throw new Error("The browser database could not be opened");
+    return super.read(key);
+  }
+}
+
+const preferences = new MemoryPreferences();
+const secureStore = new FlakySecureStore();
+const deviceLanguages = new MemoryDeviceLanguages(["en-US"]);
+const deviceInfo = new MemoryDeviceInfo();
+let lifecycle = new MemoryAppLifecycle();
+
+beforeAll(() => {
+  setupServiceLocator({
+    preferences,
+    secureStore,
+    appChannel: new MemoryAppChannel(),
+    sqlite: new MemorySqlite(),
+    haptics: new MemoryHaptics(),
+    biometrics: new MemoryBiometrics(),
+    isIOS: false,
+    accountService: () => ({
+      socket: { connect: () => ({ send() {}, close() {}, listen() {} }) },
+      worker: new InlineWorker(socketTasks),
+      buildNumber: async () => "1",
+    }),
+  });
+  vi.spyOn(sl.get(Logger), "error").mockImplementation(() => {});
+  // No backend: no alert, and the directory refuses.
+  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
+});
+afterAll(() => vi.unstubAllGlobals());
+
+beforeEach(() => {
+  preferences.values.clear();
+  secureStore.entries.clear();
+  secureStore.failures = 0;
+  deviceLanguages.languages = ["en-US"];
+  deviceInfo.rooted = false;
+  lifecycle = new MemoryAppLifecycle();
+});
+afterEach(() => {
+  cleanup();
+  document.documentElement.removeAttribute("dir");
+});
+
+function mount() {
+  return render(
+    <StrictMode>
+      <StateContainer
+        platform={{
+          pushMessaging: new MemoryPushMessaging(),
+          deepLinks: new MemoryDeepLinks(),
+          deviceLanguages,
+          appChannel: new MemoryAppChannel(),
+          isIOS: false,
+        }}
+        child={<App platform={{ deviceLanguages, deviceInfo, lifecycle }} />}
+      />
+    </StrictMode>,
+  );
+}
+
+/** A wallet of an earlier run, which authenticates on launch. */
+async function storeLockedWallet() {
+  const prefs = sl.get(SharedPrefsUtil);
+  await prefs.setFirstLaunch();
+  await prefs.setLock(true);
+  await sl.get(Vault).setSeed(SEED);
+  await sl.get(Vault).writePin("135790");
+}
+
+function layers(): string[] {
+  return [...document.querySelectorAll(".halvora-route-layer")].map(
+    (layer) => layer.getAttribute("data-route-name") ?? "",
+  );
+}
+
+describe("App with the splash", () => {
+  it("decides once in React's development mode and replaces the splash with its route", async () => {
+    await storeLockedWallet();
+    const sessionKeys = vi.spyOn(sl.get(Vault), "updateSessionKey");
+    mount();
+    await screen.findByRole("heading", { name: "/lock_screen" });
+    expect(layers()).toEqual(["/lock_screen"]);
+    expect(sessionKeys).toHaveBeenCalledTimes(1);
+    sessionKeys.mockRestore();
+  });
+
+  it.each([
+    { device: ["he-IL"], chosen: null, text: "ברוך הבא אל Halvora", lang: "he-IL", dir: "rtl" },
+    { device: ["ar-SA"], chosen: null, text: "مرحبًا بك في Halvora", lang: "ar-SA", dir: "rtl" },
+    {
+      device: ["ar-SA"],
+      chosen: AvailableLanguage.GERMAN,
+      text: "Willkommen bei Halvora",
+      lang: "de",
+      dir: "ltr",
+    },
+  ])(
+    "shows a device in $device with the language $chosen the texts in $lang, $dir",
+    async (row) => {
+      deviceLanguages.languages = row.device;
+      if (row.chosen !== null)
+        await sl.get(SharedPrefsUtil).setLanguage(new LanguageSetting(row.chosen));
+      mount();
+      await screen.findByText(new RegExp(`^${row.text}`));
+      expect(document.documentElement.lang).toBe(row.lang);
+      expect(document.documentElement.dir).toBe(row.dir);
+    },
+  );
+
+  it("shows an error with a retry when a fault outlasts the decision's own retry, and keeps the wallet", async () => {
+    await storeLockedWallet();
+    secureStore.failures = 2;
+    mount();
+    const retry = await screen.findByRole("button", { name: "CONFIRM" });
+    expect(screen.getByRole("alert").textContent).toContain("An error occurred");
+    expect(await sl.get(Vault).getSeed()).toBe(SEED);
+
+    fireEvent.click(retry);
+    await screen.findByRole("heading", { name: "/lock_screen" });
+  });
+
+  it("keeps the rooted-device warning up until it is answered, and exits when asked", async () => {
+    deviceInfo.rooted = true;
+    mount();
+    await screen.findByText(/It appears your device is "rooted"/);
+    const dialog = screen.getByRole("dialog");
+    fireEvent.click(document.querySelector(".halvora-dialog-barrier")!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(dialog.isConnected).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "EXIT" }));
+    await vi.waitFor(() => expect(lifecycle.closed).toBe(1));
+    // The dialog fades out; the splash stays without a route chosen.
+    await vi.waitFor(() => expect(layers()).toEqual(["/"]));
+    expect(await sl.get(SharedPrefsUtil).getHasSeenRootWarning()).toBe(false);
+  });
+
+  it("decides once the risk is accepted, and does not warn again", async () => {
+    deviceInfo.rooted = true;
+    mount();
+    fireEvent.click(await screen.findByRole("button", { name: "I UNDERSTAND THE RISKS" }));
+    await screen.findByRole("heading", { name: "/intro_welcome" });
+    cleanup();
+
+    mount();
+    await screen.findByRole("heading", { name: "/intro_welcome" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("says why it waits while another tab holds the database", async () => {
+    mount();
+    await screen.findByRole("heading", { name: "/intro_welcome" });
+    act(() => otherTabNotice.set(true));
+    expect(screen.getByRole("status").textContent).toMatch(/open in another tab/);
+    act(() => otherTabNotice.set(false));
+    expect(screen.queryByText(/open in another tab/)).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useState } from "react";
+import { appRoutes } from "./app_routes";
+import { StateContainer } from "./appstate_container";
+import type { Locale } from "./l10n/locale";
+import { type AppLocalization, AppLocalizationsDelegate } from "./localization";
+import { type AvailableLanguage, LanguageSetting } from "./model/available_language";
+import { Logger, sl } from "./service_locator";
+import { localeFromTag, requestedLocale, resolveLocale, textDirection } from "./supported_locales";
+import { cssColor, themeCssProperties } from "./theme_css_properties";
+import { AppLocaleContext } from "./ui/app_locale";
+import { type AppPlatform, AppPlatformContext } from "./ui/app_platform";
+import { useDocumentShell } from "./ui/document_shell";
+import { OtherTabBanner } from "./ui/other_tab_notice";
+import { AppStateViewProvider } from "./ui/util/app_state_view";
+import { AppFonts } from "./ui/util/fonts";
+import { Navigator } from "./ui/util/navigator";
+import { ToastHost } from "./ui/util/toast_host";
+import "./app.css";
+
+/** The device's preferred languages, read again whenever the app returns to the foreground. */
+function useDeviceLanguages(platform: AppPlatform): readonly string[] | null {
+  const [tags, setTags] = useState<readonly string[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      platform.deviceLanguages
+        .preferredLanguages()
+        .catch((error) => {
+          sl.get(Logger).error("Could not read the device's languages", error);
+          return [];
+        })
+        .then((next) => {
+          if (live) setTags((old) => (old?.join() === next.join() ? old : next));
+        });
+    void read();
+    const stop = platform.lifecycle.listen((state) => {
+      if (state === "resumed") void read();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [platform]);
+  return tags;
+}
+
+interface Texts {
+  readonly localization: AppLocalization;
+  readonly locale: Locale;
+  /** The BCP 47 tag of the texts' language. */
+  readonly lang: string;
+}
+
+/**
+ * The texts of the language setting: under "System Default" the device's languages resolved
+ * against the supported locales, else the chosen language. Null until the first catalog is in.
+ */
+function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[] | null): Texts | null {
+  const language = useMemo(() => new LanguageSetting(chosen), [chosen]);
+  const locale = useMemo(() => {
+    if (deviceTags === null) return null;
+    const requested = requestedLocale(language);
+    return resolveLocale(requested ? [requested] : deviceTags.map(localeFromTag));
+  }, [language, deviceTags]);
+  const [texts, setTexts] = useState<Texts | null>(null);
+  useEffect(() => {
+    if (locale === null) return;
+    let live = true;
+    const lang = requestedLocale(language) ? language.getCode() : locale.toString();
+    new AppLocalizationsDelegate(language).load(locale).then((localization) => {
+      if (live) setTexts({ localization, locale, lang: lang.replaceAll("_", "-") });
+    });
+    return () => {
+      live = false;
+    };
+  }, [language, locale]);
+  return texts;
+}
+
+/**
+ * The root view: the theme, the texts in the chosen language with its writing direction, the
+ * toast host and the navigator over the route table, whose first route is the splash.
+ */
+export function App({ platform }: { platform: AppPlatform }) {
+  const state = StateContainer.of();
+  const theme = state.curTheme;
+  const texts = useTexts(state.curLanguage.language, useDeviceLanguages(platform));
+  const view = useMemo(
+    () =>
+      texts && {
+        curTheme: theme,
+        localization: texts.localization,
+        curBlockExplorer: state.curBlockExplorer,
+        curLanguage: state.curLanguage,
+      },
+    [theme, texts, state.curBlockExplorer, state.curLanguage],
+  );
+  const lang = texts?.lang ?? "en";
+  useDocumentShell({
+    lang,
+    dir: textDirection(lang.split("-")[0] ?? lang),
+    background: cssColor(theme.background).slice(0, 7),
+  });
+
+  return (
+    <div
+      className="halvora-app"
+      style={{
+        ...themeCssProperties(theme),
+        background: cssColor(theme.background),
+        color: cssColor(theme.text),
+        fontFamily: AppFonts.nunitoSans,
+      }}
+    >
+      {texts && view && (
+        <AppPlatformContext.Provider value={platform}>
+          <AppLocaleContext.Provider value={texts.locale}>
+            <AppStateViewProvider value={view}>
+              <ToastHost>
+                <Navigator onGenerateRoute={appRoutes} initialRoute="/" browserHistory />
+                <OtherTabBanner />
+              </ToastHost>
+            </AppStateViewProvider>
+          </AppLocaleContext.Provider>
+        </AppPlatformContext.Provider>
+      )}
+    </div>
+  );
+}

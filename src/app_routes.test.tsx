@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { appRoutes } from "./app_routes";
+
+type Kind = "none" | "pushOnly" | "standard" | "overlay";
+
+const TABLE: readonly [string, Kind][] = [
+  ["/", "none"],
+  ["/home", "none"],
+  ["/home_transition", "pushOnly"],
+  ["/intro_welcome", "none"],
+  ["/intro_password_on_launch", "standard"],
+  ["/intro_password", "standard"],
+  ["/intro_backup", "standard"],
+  ["/intro_backup_safety", "standard"],
+  ["/intro_backup_confirm", "standard"],
+  ["/intro_import", "standard"],
+  ["/lock_screen", "none"],
+  ["/lock_screen_transition", "standard"],
+  ["/password_lock_screen", "none"],
+  ["/avatar_page", "overlay"],
+  ["/avatar_change_page", "standard"],
+  ["/before_scan_screen", "none"],
+];
+
+function kindOf(name: string, argument?: unknown): Kind | null {
+  const route = appRoutes({ name, arguments: argument });
+  if (!route) return null;
+  expect(route.settings).toEqual({ name, arguments: argument });
+  const pushes = route.transitionDuration > 0;
+  const pops = route.reverseTransitionDuration > 0;
+  if (!route.opaque) return pushes || pops ? null : "overlay";
+  if (pushes && pops) return "standard";
+  if (pushes) return "pushOnly";
+  return pops ? null : "none";
+}
+
+describe("the route table", () => {
+  it.each(TABLE)("builds %s as a %s route that carries its name and argument", (name, kind) => {
+    expect(kindOf(name, "an argument")).toBe(kind);
+  });
+
+  it.each([["/settings"], ["home"], ["constructor"], [""]])("knows no route %j", (name) => {
+    expect(appRoutes({ name })).toBeNull();
+  });
+
+  it("knows no route without a name", () => {
+    expect(appRoutes({})).toBeNull();
+  });
+});

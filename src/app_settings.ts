@@ -1,0 +1,24 @@
+import { endpointsFor } from "./network/backend_endpoints";
+
+// Settings of the build: vite.config.ts writes each one in from the environment at build time.
+
+function setting(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/**
+ * The backend endpoints: the configured backend, directory and avatar service, each on the host
+ * that serves the app when not configured (as the local backend serves it).
+ */
+export function configuredEndpoints(appOrigin: string) {
+  return endpointsFor(setting(import.meta.env.HALVORA_BACKEND_ORIGIN) ?? appOrigin, {
+    directory: setting(import.meta.env.HALVORA_DIRECTORY_ORIGIN) ?? undefined,
+    avatars: setting(import.meta.env.HALVORA_AVATAR_ORIGIN) ?? undefined,
+  });
+}
+
+/** The Web Push application server key (base64url); none turns push off. */
+export const VAPID_PUBLIC_KEY: string | null = setting(import.meta.env.HALVORA_VAPID_PUBLIC_KEY);
+
+/** The build number the backend is told as the client version. */
+export const BUILD_NUMBER: string = setting(import.meta.env.HALVORA_BUILD_NUMBER) ?? "1";

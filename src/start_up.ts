@@ -1,0 +1,72 @@
+import { DBHelper } from "./model/db/appdb";
+import { Vault } from "./model/vault";
+import { AccountService, type AccountServicePlatform } from "./network/account_service";
+import type { AppChannel } from "./platform/app_channel/app_channel";
+import type { Biometrics } from "./platform/biometrics/biometrics";
+import type { Haptics } from "./platform/haptics/haptics";
+import type { Preferences } from "./platform/preferences/preferences";
+import type { SecureStore } from "./platform/secure_store/secure_store";
+import type { SqliteBinding } from "./platform/sqlite/sqlite";
+import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
+import { BiometricUtil } from "./util/biometrics";
+import { HapticUtil } from "./util/hapticutil";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+/** The platform behind the seven shared services. */
+export interface ServicePlatform {
+  readonly preferences: Preferences;
+  readonly secureStore: SecureStore;
+  readonly appChannel: AppChannel;
+  readonly sqlite: SqliteBinding;
+  readonly haptics: Haptics;
+  readonly biometrics: Biometrics;
+  readonly isIOS: boolean;
+  /** Made at the first lookup of the backend client, which is when the socket opens. */
+  accountService(): AccountServicePlatform;
+}
+
+/** Registers the seven shared services, each built at its first lookup. Called once. */
+export function setupServiceLocator(platform: ServicePlatform, registry: ServiceLocator = sl) {
+  registry.registerLazySingleton(
+    AccountService,
+    () => new AccountService(platform.accountService()),
+  );
+  registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
+  registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
+  registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
+  registry.registerLazySingleton(
+    Vault,
+    () => new Vault(platform.secureStore, platform.preferences, platform.appChannel),
+  );
+  registry.registerLazySingleton(
+    SharedPrefsUtil,
+    () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
+  );
+  registry.registerLazySingleton(Logger, () => new Logger());
+}
+
+export interface StartUpPlatform {
+  readonly services: ServicePlatform;
+  /** Prepares push messaging; a failure leaves the app without push. */
+  initializePush(): Promise<void>;
+  /** Asks for the portrait orientation; settles however the platform answers. */
+  requestPortrait(): Promise<void>;
+  /** Shows the first frame of the UI. */
+  runUi(): void;
+}
+
+/**
+ * The start of the program: the services, the log threshold, push messaging (waited for), then
+ * the portrait request, after whose answer the UI runs. Returns once the request is made.
+ */
+export async function startUp(platform: StartUpPlatform): Promise<void> {
+  setupServiceLocator(platform.services);
+  Logger.level = Level.WARNING;
+  try {
+    await platform.initializePush();
+  } catch (error) {
+    // Without push the wallet still works: it subscribes without a token.
+    sl.get(Logger).error("Push messaging could not be initialised; starting without it", error);
+  }
+  void platform.requestPortrait().then(() => platform.runUi());
+}

@@ -1,0 +1,19 @@
+import { createContext, useContext } from "react";
+import type { AppLifecycle } from "../platform/app_lifecycle/app_lifecycle";
+import type { DeviceInfo } from "../platform/device_info/device_info";
+import type { DeviceLanguages } from "../platform/device_languages/device_languages";
+
+/** The platform services that screens ask for directly. */
+export interface AppPlatform {
+  readonly deviceLanguages: DeviceLanguages;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+}
+
+export const AppPlatformContext = createContext<AppPlatform | null>(null);
+
+export function useAppPlatform(): AppPlatform {
+  const platform = useContext(AppPlatformContext);
+  if (!platform) throw new Error("No platform is provided here; the root view provides it.");
+  return platform;
+}

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StateContainer } from "../appstate_container";
+import type { StateContainerState } from "../appstate_container_state";
+import { type DecisionOutcome, FirstScreenDecision } from "../first_screen_decision";
+import type { Locale } from "../l10n/locale";
+import { Logger, sl } from "../service_locator";
+import { AppStyles } from "../styles";
+import { cssColor } from "../theme_css_properties";
+import { CaseChange } from "../util/caseconverter";
+import { NanoUtil } from "../util/nanoutil";
+import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { useAppLocale } from "./app_locale";
+import { useAppPlatform } from "./app_platform";
+import { showRootWarning } from "./root_warning_dialog";
+import { useBuildContext } from "./util/build_context";
+import { Navigator } from "./util/navigator";
+import { AppButton, AppButtonType } from "./widgets/buttons";
+
+/** Hands the application state the device's locale and the saved language and currency. */
+function applyLocale(state: StateContainerState, locale: Locale): void {
+  const prefs = sl.get(SharedPrefsUtil);
+  const log = sl.get(Logger);
+  state.deviceLocale = locale;
+  prefs
+    .getLanguage()
+    .then((language) => state.updateLanguage(language))
+    .catch((error) => log.error("Could not read the saved language", error));
+  prefs
+    .getCurrency(locale)
+    .then((currency) => {
+      state.curCurrency = currency;
+    })
+    .catch((error) => log.error("Could not read the saved currency", error));
+}
+
+/**
+ * The first page of every start and the page log-out returns to: the theme's background while
+ * it decides where the app goes, and replaces itself with that route, so going back never
+ * returns here. A failure that survives the decision's retry shows a message with a retry.
+ */
+export function Splash() {
+  const context = useBuildContext();
+  const state = StateContainer.of();
+  const platform = useAppPlatform();
+  const locale = useAppLocale();
+  // The decision outlives renders; it reads the context and state of the latest one.
+  const latest = useRef({ context, state });
+  latest.current = { context, state };
+  const [decision] = useState(
+    () =>
+      new FirstScreenDecision({
+        isDeviceRooted: () => platform.deviceInfo.isRooted(),
+        confirmRootWarning: () => showRootWarning(latest.current.context, latest.current.state),
+        logIn: (seed) =>
+          new NanoUtil().loginAccount(
+            seed,
+            latest.current.state,
+            latest.current.context.localization,
+          ),
+      }),
+  );
+  const [failed, setFailed] = useState(false);
+
+  const follow = useCallback(
+    async (run: () => Promise<DecisionOutcome | null>) => {
+      const outcome = await run();
+      if (outcome?.kind === "route") {
+        const { screen } = outcome;
+        Navigator.of(latest.current.context).pushReplacementNamed(
+          screen.route,
+          screen.route === "/home" ? screen.argument : undefined,
+        );
+      } else if (outcome?.kind === "exit") {
+        platform.lifecycle.close();
+      } else if (outcome?.kind === "failed") {
+        setFailed(true);
+      }
+    },
+    [platform],
+  );
+
+  // Once per splash: React runs effects twice in development, which must not decide twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void follow(() => decision.checkLoggedIn());
+  }, [decision, follow]);
+
+  useEffect(() => {
+    applyLocale(latest.current.state, locale);
+    return platform.lifecycle.listen((change) => {
+      if (change === "resumed") applyLocale(latest.current.state, locale);
+    });
+  }, [locale, platform]);
+
+  const retry = () => {
+    setFailed(false);
+    void follow(() => decision.retry());
+  };
+
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        background: cssColor(context.theme.background),
+      }}
+    >
+      {failed && (
+        <div role="alert" style={{ display: "flex", flexDirection: "column", gap: 24 }}>
+          <p
+            style={{
+              ...AppStyles.textStyleParagraph(context),
+              margin: "0 30px",
+              textAlign: "center",
+            }}
+          >
+            {context.localization.text("sendError")}
+          </p>
+          <div style={{ display: "flex", height: 55 }}>
+            {AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY,
+              CaseChange.toUpperCase(context.localization.text("confirm"), state),
+              [28, 0, 28, 0],
+              retry,
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
