@@ -9,6 +9,7 @@ import { Vault } from "./model/vault";
 import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
 import { MemoryPreferences } from "./platform/preferences/memory_preferences";
 import { MemorySecureStore } from "./platform/secure_store/memory_secure_store";
+import { UnreadableEntryError } from "./platform/secure_store/secure_store";
 import { Logger, sl } from "./service_locator";
 import { PriceConversion, SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -261,8 +262,9 @@ describe("seedIsEncrypted", () => {
 
 describe("isUnreadableVaultEntry", () => {
   it.each([
-    [new Error('The secure entry "fquelin_seed" cannot be deciphered on this device.'), true],
-    [new TypeError('The legacy entry "fquelin_pin" is not text.'), true],
+    [new UnreadableEntryError('The secure entry "fquelin_seed" cannot be deciphered.'), true],
+    // The same words from anything but the vault are no verdict on the store.
+    [new Error('The secure entry "fquelin_seed" cannot be deciphered on this device.'), false],
     [new Error("The browser database could not be opened"), false],
     ["The secure entry cannot be deciphered", false],
   ])("%s gives %s", (error, expected) => {

@@ -1,5 +1,6 @@
 import { Vault } from "./model/vault";
 import { NanoHelpers } from "./nanocrypto/util";
+import { UnreadableEntryError } from "./platform/secure_store/secure_store";
 import { Logger, sl } from "./service_locator";
 import { type PriceConversion, SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -43,10 +44,7 @@ export function seedIsEncrypted(seed: string): boolean {
  * the store itself is corrupted, and only wiping it lets the app start again.
  */
 export function isUnreadableVaultEntry(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    /^The (secure|legacy) entry "[^"]*" (cannot be deciphered|is not text)/.test(error.message)
-  );
+  return error instanceof UnreadableEntryError;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { AppChannel } from "../platform/app_channel/app_channel";
 import type { Preferences } from "../platform/preferences/preferences";
-import type { SecureStore } from "../platform/secure_store/secure_store";
+import { type SecureStore, UnreadableEntryError } from "../platform/secure_store/secure_store";
 import { sl } from "../service_locator";
 import { Salsa20Encryptor } from "../util/encrypt";
 import { RandomUtil } from "../util/random_util";
@@ -108,7 +108,7 @@ export class Vault {
     const stored = await this.preferences.get(key);
     if (stored === null) return null;
     if (typeof stored !== "string") {
-      throw new TypeError(`The legacy entry "${key}" is not text.`);
+      throw new UnreadableEntryError(`The legacy entry "${key}" is not text.`);
     }
     return cipher.decrypt(stored);
   }

@@ -1,5 +1,5 @@
 import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
-import type { SecureStore } from "./secure_store";
+import { type SecureStore, UnreadableEntryError } from "./secure_store";
 
 const databaseName = "halvora-secure-store";
 const entriesStore = "entries";
@@ -36,9 +36,12 @@ export class BrowserSecureStore implements SecureStore {
       );
       return new TextDecoder().decode(plain);
     } catch (error) {
-      throw new Error(`The secure entry "${key}" cannot be deciphered on this device.`, {
-        cause: error,
-      });
+      throw new UnreadableEntryError(
+        `The secure entry "${key}" cannot be deciphered on this device.`,
+        {
+          cause: error,
+        },
+      );
     }
   }
 

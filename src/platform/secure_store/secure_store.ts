@@ -1,4 +1,12 @@
 /**
+ * A stored secret that is there but cannot be read back (deciphered or decoded): the store itself
+ * is damaged, unlike a store that cannot be reached for the moment.
+ */
+export class UnreadableEntryError extends Error {
+  override readonly name = "UnreadableEntryError";
+}
+
+/**
  * The platform's store for secrets: text values under text keys, kept enciphered at rest.
  * Every operation fails (rejects) when the store cannot be reached or an entry cannot be read.
  */

@@ -5,6 +5,7 @@ import { backendEndpoints } from "../../network/backend_endpoints";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { WebPage } from "../widgets/web_page";
+import { oneLineAddressText, threeLineAddressText, threeLineSeedText } from "./address_text";
 import type { BuildContext } from "./build_context";
 
 const TOAST_MS = 2500;
@@ -18,6 +19,11 @@ function fireLockTimeout(disable: boolean): void {
 }
 
 export class UIUtil {
+  /** The address and seed layouts, reached as the screens call them. */
+  static readonly threeLineAddressText = threeLineAddressText;
+  static readonly oneLineAddressText = oneLineAddressText;
+  static readonly threeLineSeedText = threeLineSeedText;
+
   /** Shows a short message at the top of the screen for 2.5 s, above every route. */
   static showSnackbar(text: string, context: BuildContext): void {
     if (!context.toasts) {
