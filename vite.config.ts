@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin";
-import { serviceWorkerPlugin } from "./scripts/service_worker_plugin";
-import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy";
+import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
+import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
+import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
 
 // Settings of the build, read by src/app_settings.ts; the server reads the same for its header.
 const SETTINGS = [
