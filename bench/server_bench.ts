@@ -43,6 +43,15 @@ function openSocket(server: RunningServer): Promise<WebSocket> {
   });
 }
 
+function subscribeMessage(account: string): string {
+  return JSON.stringify({
+    action: "account_subscribe",
+    account,
+    currency: "USD",
+    notification_enabled: false,
+  });
+}
+
 /** Each socket subscribes to two accounts whose pending amounts tell the replies apart. */
 async function subscribeStorm(server: RunningServer, genesis: ServerAccount): Promise<void> {
   const accounts = Array.from({ length: socketCount * 2 }, () => encodeAddress(randomBytes(32)));
@@ -65,15 +74,8 @@ async function subscribeStorm(server: RunningServer, genesis: ServerAccount): Pr
             latencies.push(performance.now() - sentAt);
             if (expected.length === 0) resolve();
           });
-          for (const account of [accounts[2 * i], accounts[2 * i + 1]]) {
-            socket.send(
-              JSON.stringify({
-                action: "account_subscribe",
-                account,
-                currency: "USD",
-                notification_enabled: false,
-              }),
-            );
+          for (const account of accounts.slice(2 * i, 2 * i + 2)) {
+            socket.send(subscribeMessage(account));
           }
         }),
     ),
@@ -144,14 +146,7 @@ async function blockLoad(server: RunningServer, genesis: ServerAccount): Promise
       pushes.set(account, []);
       await new Promise<void>((resolve) => {
         socket.once("message", () => resolve());
-        socket.send(
-          JSON.stringify({
-            action: "account_subscribe",
-            account,
-            currency: "USD",
-            notification_enabled: false,
-          }),
-        );
+        socket.send(subscribeMessage(account));
       });
       socket.on("message", (data) =>
         pushes.get(account)!.push((JSON.parse(data.toString()) as { hash: string }).hash),

@@ -24,7 +24,7 @@ export interface ListedRepresentative extends RepresentativeSetting {
 }
 
 /** The directory's JSON; voting weights are written as exact JSON numbers of raw. */
-export function directoryJson(ledger: Ledger, representatives: ListedRepresentative[]): string {
+function directoryJson(ledger: Ledger, representatives: ListedRepresentative[]): string {
   const entries = representatives.map((rep) => {
     const weight = ledger.votingWeight(rep.account.address).toString();
     const rest = JSON.stringify({

@@ -110,10 +110,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? undefined
       : new Faucet(ledger, genesis, options.faucetAmount);
   const prices = options.prices ?? defaultPrices;
+  const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
   const sockets = new SocketHub({
     ledger,
     prices,
-    maxPayloadBytes: options.maxBodyBytes ?? 64 * 1024,
+    maxPayloadBytes: maxBodyBytes,
     maxMessagesPerSecond: options.maxMessagesPerSecond ?? 50,
     controls,
     onSubscribed: faucet && ((account) => faucet.welcome(account)),
@@ -122,7 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const handlers: Handler[] = [answerPreflight];
   if (controls) handlers.push(testRoutes(controls, sockets));
   handlers.push(
-    apiRoute(ledger, options.maxBodyBytes ?? 64 * 1024, controls),
+    apiRoute(ledger, maxBodyBytes, controls),
     directoryRoute(ledger, representatives, controls),
     alertsRoute(options.alertsFile, controls),
     avatarRoutes(avatar, controls),
@@ -136,14 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = createServer(async (req, res) => {
     const path = pathOf(req)?.pathname ?? "";
     if (path !== "/api" && !path.startsWith("/test/")) {
-      controls?.record({
-        transport: "http",
-        method: req.method ?? "",
-        path: req.url ?? "",
-        clientVersion: req.headers["x-client-version"]?.toString() ?? null,
-        socketId: null,
-        body: "",
-      });
+      controls?.recordHttp(req, "");
     }
     try {
       for (const handle of handlers) {

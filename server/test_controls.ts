@@ -1,6 +1,6 @@
 // Controls for tests only, switched on by the server's test flag: faults on chosen routes, a log
 // of every request received, and the sockets' frames.
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { send, sendJson } from "./http/http_io";
 
 /** How one route misbehaves: an error reply, another status, a garbage body, or a delay first. */
@@ -59,6 +59,18 @@ export class TestControls {
   record(entry: Omit<LoggedRequest, "seq" | "at">): void {
     this.log.push({ seq: ++this.seq, at: new Date().toISOString(), ...entry });
     if (this.log.length > maxLogEntries) this.log.shift();
+  }
+
+  /** Logs an HTTP request with its body, "" when the route does not read one. */
+  recordHttp(req: IncomingMessage, body: string): void {
+    this.record({
+      transport: "http",
+      method: req.method ?? "",
+      path: req.url ?? "",
+      clientVersion: req.headers["x-client-version"]?.toString() ?? null,
+      socketId: null,
+      body,
+    });
   }
 
   requests(): LoggedRequest[] {

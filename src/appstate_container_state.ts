@@ -45,6 +45,7 @@ import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
 import { Logger, sl } from "./service_locator";
+import { localeFromTag } from "./supported_locales";
 import { type BaseTheme, HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
 import { NinjaAPI } from "./util/ninja/api";
@@ -79,12 +80,6 @@ function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { addr
   return wallet?.address != null && new Address(wallet.address).isValid();
 }
 
-/** The language subtag of a device language tag, withdrawn codes read as their current ones. */
-function canonicalLanguage(tag: string): string {
-  const [language = tag] = tag.split(/[-_]/);
-  return new Locale(language.toLowerCase()).languageCode;
-}
-
 /**
  * The one application-wide state: the open wallet, the accounts in use, the display choices, the
  * remote alert, the representative directory and the unlocked seed. It alone talks with the
@@ -113,24 +108,18 @@ export class StateContainerState {
   activeAlertIsRead = true;
   callbacksLocked = false;
   initialDeepLink: string | null = null;
-  deepLinkSub: DeepLinkSubscription | null = null;
   /** Hashes of the pending blocks being received at this moment. */
   pendingRequests: string[] = [];
   ninjaNodesFresh = false;
   ninjaNodes: NinjaNode[] | null = null;
   encryptedSecret: string | null = null;
-  connStatusSub: EventSubscription | null = null;
-  subscribeSub: EventSubscription | null = null;
-  priceSub: EventSubscription | null = null;
-  callbackSub: EventSubscription | null = null;
-  errorSub: EventSubscription | null = null;
-  fcmUpdateSub: EventSubscription | null = null;
-  accountModifiedSub: EventSubscription | null = null;
 
   /** Counts the published changes; screens rebuild when it moves. */
   version = 0;
   private readonly listeners = new Set<() => void>();
   private started = false;
+  /** The bus and deep-link listeners while registered. */
+  private subscriptions: (EventSubscription | DeepLinkSubscription)[] = [];
   // One receive or open at a time per account: each builds on the frontier the one before left.
   private readonly receiveLocks = new Map<string, Mutex>();
 
@@ -161,9 +150,7 @@ export class StateContainerState {
     if (this.started) return;
     this.started = true;
     const prefs = sl.get(SharedPrefsUtil);
-    this.load("currency", async () =>
-      this.applyCurrency(await prefs.getCurrency(this.deviceLocale)),
-    );
+    this.loadCurrency();
     this.load("language", async () => {
       const language = await prefs.getLanguage();
       this.setState(() => {
@@ -256,10 +243,13 @@ export class StateContainerState {
     this.callbacksLocked = false;
   }
 
-  private applyCurrency(currency: AvailableCurrency): void {
-    this.setState(() => {
-      this.currencyLocale = currency.getLocale().toString();
-      this.curCurrency = currency;
+  private loadCurrency(): void {
+    this.load("currency", async () => {
+      const currency = await sl.get(SharedPrefsUtil).getCurrency(this.deviceLocale);
+      this.setState(() => {
+        this.currencyLocale = currency.getLocale().toString();
+        this.curCurrency = currency;
+      });
     });
   }
 
@@ -499,17 +489,16 @@ export class StateContainerState {
       .filter((address) => address !== null);
     const reply = await sl.get(AccountService).requestAccountsBalances(addresses);
     for (const account of await db.getAccounts(await this.getSeed())) {
-      for (const [address, entry] of reply.balances ?? []) {
-        if (address !== account.address || entry === null) continue;
-        const balance = parseRaw(entry.balance);
-        const pending = parseRaw(entry.pending);
-        if (balance === null || pending === null) continue;
-        const total = (balance + pending).toString();
-        if (total === account.balance) continue;
-        db.updateAccountBalance(account, total).catch((error) =>
-          this.log.error("Could not store an account's balance", error),
-        );
-      }
+      const entry = account.address === null ? null : reply.balances?.get(account.address);
+      if (!entry) continue;
+      const balance = parseRaw(entry.balance);
+      const pending = parseRaw(entry.pending);
+      if (balance === null || pending === null) continue;
+      const total = (balance + pending).toString();
+      if (total === account.balance) continue;
+      db.updateAccountBalance(account, total).catch((error) =>
+        this.log.error("Could not store an account's balance", error),
+      );
     }
   }
 
@@ -517,58 +506,35 @@ export class StateContainerState {
 
   _registerBus(): void {
     this._destroyBus();
-    this.subscribeSub = this.on(SubscribeEvent, (event) =>
-      this.handleSubscribeResponse(event.response),
-    );
-    this.priceSub = this.on(PriceEvent, ({ response }) => {
-      const wallet = this.wallet;
-      if (!wallet) return;
-      this.setState(() => {
-        wallet.btcPrice = String(response.btc);
-        wallet.localCurrencyPrice = String(response.price);
-      });
-    });
-    this.connStatusSub = this.on(ConnStatusEvent, (event) => {
-      const service = sl.get(AccountService);
-      if (event.status === ConnectionStatus.CONNECTED) return this.requestUpdate();
-      if (!service.suspended) return service.initCommunication();
-    });
-    this.callbackSub = this.on(CallbackEvent, (event) =>
-      this.handleCallbackResponse(event.response),
-    );
-    this.errorSub = this.on(ErrorEvent, (event) => this.handleErrorResponse(event.response));
-    this.fcmUpdateSub = this.on(FcmUpdateEvent, (event) => this.updatePushToken(event.token));
-    this.accountModifiedSub = this.on(AccountModifiedEvent, (event) =>
-      this.handleAccountModified(event),
-    );
-    this.deepLinkSub = this.platform.deepLinks.listen((link) =>
-      this.setState(() => {
-        this.initialDeepLink = link;
+    this.subscriptions = [
+      this.on(SubscribeEvent, (event) => this.handleSubscribeResponse(event.response)),
+      this.on(PriceEvent, ({ response }) => {
+        const wallet = this.wallet;
+        if (!wallet) return;
+        this.setState(() => {
+          wallet.btcPrice = String(response.btc);
+          wallet.localCurrencyPrice = String(response.price);
+        });
       }),
-    );
+      this.on(ConnStatusEvent, (event) => {
+        const service = sl.get(AccountService);
+        if (event.status === ConnectionStatus.CONNECTED) return this.requestUpdate();
+        if (!service.suspended) return service.initCommunication();
+      }),
+      this.on(CallbackEvent, (event) => this.handleCallbackResponse(event.response)),
+      this.on(ErrorEvent, (event) => this.handleErrorResponse(event.response)),
+      this.on(FcmUpdateEvent, (event) => this.updatePushToken(event.token)),
+      this.on(AccountModifiedEvent, (event) => this.handleAccountModified(event)),
+      this.platform.deepLinks.listen((link) =>
+        this.setState(() => {
+          this.initialDeepLink = link;
+        }),
+      ),
+    ];
   }
 
   _destroyBus(): void {
-    for (const sub of [
-      this.connStatusSub,
-      this.subscribeSub,
-      this.priceSub,
-      this.callbackSub,
-      this.errorSub,
-      this.fcmUpdateSub,
-      this.accountModifiedSub,
-      this.deepLinkSub,
-    ]) {
-      sub?.cancel();
-    }
-    this.connStatusSub = null;
-    this.subscribeSub = null;
-    this.priceSub = null;
-    this.callbackSub = null;
-    this.errorSub = null;
-    this.fcmUpdateSub = null;
-    this.accountModifiedSub = null;
-    this.deepLinkSub = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
   }
 
   private on<T extends Event>(
@@ -588,10 +554,8 @@ export class StateContainerState {
     if (response.pendingCount !== null && response.pendingCount > MANY_PENDING) {
       this.receiveThreshold = LOWERED_RECEIVE_THRESHOLD;
     }
+    this.loadCurrency();
     const prefs = sl.get(SharedPrefsUtil);
-    this.load("currency", async () =>
-      this.applyCurrency(await prefs.getCurrency(this.deviceLocale)),
-    );
     if (response.uuid !== null) {
       prefs
         .setUuid(response.uuid)
@@ -727,7 +691,7 @@ export class StateContainerState {
       let code = (await prefs.getLanguage()).getCode();
       if (code === "DEFAULT") {
         const [first] = await this.platform.deviceLanguages.preferredLanguages();
-        if (first !== undefined) code = canonicalLanguage(first);
+        if (first !== undefined) code = localeFromTag(first).languageCode;
       }
       const alert = await sl.get(AccountService).getAlert(code);
       if (alert === null) {

@@ -2,16 +2,12 @@ import { AppLocalization } from "./localization";
 import { type BaseTheme, HalvoraTheme } from "./themes";
 
 // The theme and texts screens draw with, until the application state holds them.
-let theme: BaseTheme = new HalvoraTheme();
+const theme: BaseTheme = new HalvoraTheme();
 // Holds no state of its own: it reads the catalog of the locale loaded last.
 const localization = new AppLocalization();
 
 export function currentTheme(): BaseTheme {
   return theme;
-}
-
-export function setCurrentTheme(next: BaseTheme): void {
-  theme = next;
 }
 
 export function currentLocalization(): AppLocalization {

@@ -25,14 +25,7 @@ export function apiRoute(ledger: Ledger, maxBodyBytes: number, controls?: TestCo
       setTimeout(() => req.destroy(), drainMs).unref();
       return true;
     }
-    controls?.record({
-      transport: "http",
-      method: "POST",
-      path: req.url ?? "/api",
-      clientVersion: req.headers["x-client-version"]?.toString() ?? null,
-      socketId: null,
-      body: text,
-    });
+    controls?.recordHttp(req, text);
     let request: unknown;
     try {
       request = JSON.parse(text);

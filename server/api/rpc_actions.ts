@@ -66,10 +66,9 @@ const actions: Record<string, Action> = {
     const balances: RpcReply = {};
     for (const given of request.accounts) {
       const account = accountField({ account: given });
-      const pending = ledger.pendingFor(account).reduce((sum, entry) => sum + entry.amount, 0n);
       balances[given as string] = {
         balance: (ledger.chain(account)?.balance ?? 0n).toString(),
-        pending: pending.toString(),
+        pending: ledger.pendingTotal(account).toString(),
       };
     }
     return { balances };
@@ -124,8 +123,6 @@ const actions: Record<string, Action> = {
     return { hash: ledger.process(request.block, subtype).hash };
   },
 };
-
-export const rpcActionNames = Object.keys(actions);
 
 /** Answers one request object; every refusal becomes an {"error": ...} reply. */
 export function answerRpc(ledger: Ledger, request: unknown): RpcReply {

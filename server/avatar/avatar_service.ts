@@ -6,7 +6,7 @@ import type { ServerAccount } from "../ledger/server_account";
 /** What an avatar change costs before the nonce is added (the wallet pays this plus the nonce). */
 export const avatarBasePrice = 1234567891234567891234567891n;
 /** The nonce of an account that never bought one: the lowest the wallet offers. */
-export const defaultNonce = -1;
+const defaultNonce = -1;
 
 export class AvatarService {
   private readonly nonces = new Map<string, number>();

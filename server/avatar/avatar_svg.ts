@@ -7,7 +7,7 @@ const size = 240;
 const colourPattern = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]{1,20})$/;
 
 /** A colour that is safe to put into the picture; anything else becomes white. */
-export function safeColour(text: string | null): string {
+function safeColour(text: string | null): string {
   return text && colourPattern.test(text) ? text : "white";
 }
 

@@ -28,7 +28,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
 }
 
 /** Lets the app call the backend when it is served from another origin in development. */
-export const corsHeaders = {
+const corsHeaders = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
   "Access-Control-Allow-Headers": "Content-Type, Accept, X-Client-Version",

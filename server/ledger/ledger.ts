@@ -185,6 +185,11 @@ export class Ledger {
     return [...(this.pending.get(address)?.values() ?? [])];
   }
 
+  /** The raw of all the sends waiting for `address`. */
+  pendingTotal(address: string): bigint {
+    return this.pendingFor(address).reduce((sum, entry) => sum + entry.amount, 0n);
+  }
+
   isPending(hash: string): boolean {
     const block = this.blocks.get(hash);
     return block?.subtype === "send" && !!this.pending.get(block.counterparty ?? "")?.has(hash);

@@ -5,7 +5,7 @@ import { privateKeyOf, publicKeyOf, sign } from "../nano/ed25519_blake2b";
 import { fromHex, toHex } from "../nano/hex";
 import { hashStateBlock, type StateBlockBytes } from "../nano/state_block_hash";
 import type { Ledger, LedgerBlock } from "./ledger";
-import type { ParsedBlock } from "./state_block_json";
+import { type ParsedBlock, stateBlockJson } from "./state_block_json";
 
 export class ServerAccount {
   readonly address: string;
@@ -57,16 +57,7 @@ export class ServerAccount {
   }
 
   private submit(ledger: Ledger, fields: Omit<StateBlockBytes, "account">): LedgerBlock {
-    const block = this.signBlock(fields);
-    return ledger.process({
-      type: "state",
-      account: this.address,
-      previous: toHex(block.previous),
-      representative: encodeAddress(block.representative),
-      balance: block.balance.toString(),
-      link: toHex(block.link),
-      signature: toHex(block.signature),
-    });
+    return ledger.process(stateBlockJson(this.signBlock(fields)));
   }
 
   private requireChain(ledger: Ledger) {

@@ -3,7 +3,7 @@
 import { blake2b } from "@noble/hashes/blake2.js";
 
 const alphabet = "13456789abcdefghijkmnopqrstuwxyz";
-const addressPattern = /^(nano|xrb)_([13][13456789abcdefghijkmnopqrstuwxyz]{59})$/;
+const addressPattern = new RegExp(`^(nano|xrb)_([13][${alphabet}]{59})$`);
 
 function encodeBits(bytes: Uint8Array, leadingZeroBits: number): string {
   let bits = "0".repeat(leadingZeroBits);

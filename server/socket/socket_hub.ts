@@ -43,6 +43,12 @@ interface Subscription {
 
 const clientVersionKey = "X-Client-Version";
 
+/** The "nano_" form of an address given in a message; null when it is none. */
+function accountOf(value: unknown): string | null {
+  const publicKey = typeof value === "string" ? decodeAddress(value) : null;
+  return publicKey && encodeAddress(publicKey);
+}
+
 export class SocketHub {
   private readonly server: WebSocketServer;
   private readonly sessions = new Set<Session>();
@@ -133,12 +139,11 @@ export class SocketHub {
   }
 
   private subscribe(session: Session, request: Record<string, unknown>): void {
-    const publicKey = typeof request.account === "string" ? decodeAddress(request.account) : null;
-    if (!publicKey) {
+    const account = accountOf(request.account);
+    if (!account) {
       this.send(session, { error: "Invalid account" });
       return;
     }
-    const account = encodeAddress(publicKey);
     const given = request.uuid;
     const uuid = typeof given === "string" && this.subscriptions.has(given) ? given : randomUUID();
     this.subscriptions.set(uuid, {
@@ -155,9 +160,9 @@ export class SocketHub {
   }
 
   private updatePushToken(request: Record<string, unknown>): void {
-    const publicKey = typeof request.account === "string" ? decodeAddress(request.account) : null;
-    if (!publicKey) return;
-    this.pushTokens.set(encodeAddress(publicKey), {
+    const account = accountOf(request.account);
+    if (!account) return;
+    this.pushTokens.set(account, {
       token: typeof request.fcm_token_v2 === "string" ? request.fcm_token_v2 : null,
       enabled: request.enabled === true,
     });

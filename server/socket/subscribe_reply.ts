@@ -9,11 +9,10 @@ export function subscribeReply(
   currency: string,
   uuid: string,
 ): Record<string, unknown> {
-  const waiting = ledger.pendingFor(account);
-  const pending = waiting.reduce((sum, entry) => sum + entry.amount, 0n).toString();
+  const pending = ledger.pendingTotal(account).toString();
   const chain = ledger.chain(account);
   const price = priceIn(prices, currency).price;
-  const counts = { pending_count: waiting.length };
+  const counts = { pending_count: ledger.pendingFor(account).length };
   if (!chain) {
     // An account without blocks has no frontier, open block or representative yet.
     return {

@@ -20,7 +20,7 @@ export class EventTessarImpl implements EventTessar {
   readonly controllers = new Map<EventType<Event>, EventController[]>();
 
   fire<T extends Event>(type: EventType<T>, event: T): void {
-    this._notify(type, event);
+    for (const controller of this.controllers.get(type) ?? []) controller.add(event);
   }
 
   registerTo<T extends Event>(type: EventType<T>): EventStream<T> {
@@ -36,10 +36,6 @@ export class EventTessarImpl implements EventTessar {
           if (event instanceof type) onEvent(event);
         }),
     };
-  }
-
-  private _notify(type: EventType<Event>, event: Event): void {
-    for (const controller of this.controllers.get(type) ?? []) controller.add(event);
   }
 
   private _createAndAddController(list: EventController[]): EventController {

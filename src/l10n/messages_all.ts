@@ -85,12 +85,8 @@ export class CatalogDispatcher {
   }
 
   private _findGeneratedMessagesFor(name: string): MessageLookupByLibrary | undefined {
-    const verified = verifiedLocale(name, (candidate) => this._findExact(candidate) !== undefined);
-    return verified === undefined ? undefined : this._findExact(verified);
-  }
-
-  private _findExact(name: string): MessageLookupByLibrary | undefined {
-    return this.loaded.get(name);
+    const verified = verifiedLocale(name, (candidate) => this.loaded.has(candidate));
+    return verified === undefined ? undefined : this.loaded.get(verified);
   }
 }
 

@@ -29,14 +29,17 @@ export class Address {
 
   /** First 11 characters, "..." and last 6; null for a missing or short address. */
   getShortString(): string | null {
-    if (this.address === null || this.address.length < 64) return null;
-    return `${this.address.substring(0, 11)}...${this.address.substring(this.address.length - 6)}`;
+    return this.abbreviated(11, 6);
   }
 
   /** First 9 characters, "..." and last 4; null for a missing or short address. */
   getShorterString(): string | null {
+    return this.abbreviated(9, 4);
+  }
+
+  private abbreviated(head: number, tail: number): string | null {
     if (this.address === null || this.address.length < 64) return null;
-    return `${this.address.substring(0, 9)}...${this.address.substring(this.address.length - 4)}`;
+    return `${this.address.substring(0, head)}...${this.address.substring(this.address.length - tail)}`;
   }
 
   private _parseAddressString(text: string | null | undefined): void {

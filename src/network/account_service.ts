@@ -9,6 +9,7 @@ import { StateBlock } from "../model/state_block";
 import type { SocketChannel, SocketConnector } from "../platform/socket/socket";
 import type { BackgroundWorker } from "../platform/worker/worker";
 import { Logger, sl } from "../service_locator";
+import { parseRaw } from "../util/raw_amount";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { backendEndpoints } from "./backend_endpoints";
 import type { BaseRequest } from "./model/base_request";
@@ -38,8 +39,6 @@ import {
   type SocketTasks,
 } from "./socket_tasks";
 
-export { decodeJson } from "./socket_tasks";
-
 /** What the service needs of the platform. */
 export interface AccountServicePlatform {
   socket: SocketConnector;
@@ -55,11 +54,11 @@ const EXPIRY_GRACE_S = 15;
 const DEFAULT_PENDING_THRESHOLD = `1${"0".repeat(24)}`;
 const CHANGE_LINK = "0".repeat(64);
 const INVALID_RESPONSE = "Invalid response from server";
-const RAW = /^[0-9]+$/;
 
 function requireRaw(what: string, amount: string): bigint {
-  if (!RAW.test(amount)) throw new Error(`${what} "${amount}" is not a whole number of raw`);
-  return BigInt(amount);
+  const raw = parseRaw(amount);
+  if (raw === null) throw new Error(`${what} "${amount}" is not a whole number of raw`);
+  return raw;
 }
 
 function errorText(error: unknown): string {
@@ -121,7 +120,6 @@ export class AccountService {
     try {
       this.isConnecting = true;
       const clientVersion = await this.platform.buildNumber();
-      this.isConnecting = true;
       this.suspended = false;
       const channel = this.platform.socket.connect(backendEndpoints().socket, {
         "X-Client-Version": clientVersion,
@@ -175,19 +173,22 @@ export class AccountService {
   }
 
   connectionClosed(): void {
-    this.isConnected = false;
-    this.isConnecting = false;
-    this.clearQueue();
+    this.dropConnection();
     this.log.debug("disconnected from service");
     this.fireStatus(ConnectionStatus.DISCONNECTED);
   }
 
   connectionClosedError(error: unknown): void {
+    this.dropConnection();
+    this.log.warning(`disconnected from service with error ${errorText(error)}`);
+    this.fireStatus(ConnectionStatus.DISCONNECTED);
+  }
+
+  /** The replies the queue waits for will not come over a closed socket. */
+  private dropConnection(): void {
     this.isConnected = false;
     this.isConnecting = false;
     this.clearQueue();
-    this.log.warning(`disconnected from service with error ${errorText(error)}`);
-    this.fireStatus(ConnectionStatus.DISCONNECTED);
   }
 
   private fireStatus(status: ConnectionStatus): void {
@@ -412,16 +413,14 @@ export class AccountService {
     if (!max && requireRaw("The send amount", amount) === 0n) {
       throw new Error("A send of 0 raw moves nothing; only sending the whole balance uses 0");
     }
-    const block = new StateBlock(account, sendAmount, link, previous, representative, "send");
     const before = await this.previousBlock(previous, account);
-    block.representative = before.representative;
     if (!max && BigInt(amount) > BigInt(before.balance!)) {
       throw new Error(
         `The send amount ${amount} raw is more than the balance ${before.balance} raw`,
       );
     }
-    block.setBalance(before.balance!);
-    return this.submit(block, privKey);
+    const block = new StateBlock(account, sendAmount, link, previous, representative, "send");
+    return this.submitTransfer(before, block, privKey);
   }
 
   /** Receives the pending block `link` of `amount` raw into an opened account. */
@@ -434,11 +433,9 @@ export class AccountService {
     privKey: string,
   ): Promise<ProcessResponse> {
     requireRaw("The received amount", amount);
-    const block = new StateBlock(account, amount, link, previous, representative, "receive");
     const before = await this.previousBlock(previous, account);
-    block.representative = before.representative;
-    block.setBalance(before.balance!);
-    return this.submit(block, privKey);
+    const block = new StateBlock(account, amount, link, previous, representative, "receive");
+    return this.submitTransfer(before, block, privKey);
   }
 
   /** Opens `account` by receiving the pending block `link` of `amount` raw. */
@@ -478,6 +475,17 @@ export class AccountService {
 
   private async previousBlock(previous: string, account: string): Promise<StateBlock> {
     return readPreviousBlock(await this.requestBlockInfo(previous), previous, account);
+  }
+
+  /** A send or receive keeps the representative of the block it builds on and moves its balance. */
+  private submitTransfer(
+    before: StateBlock,
+    block: StateBlock,
+    privKey: string,
+  ): Promise<ProcessResponse> {
+    block.representative = before.representative;
+    block.setBalance(before.balance!);
+    return this.submit(block, privKey);
   }
 
   private async submit(block: StateBlock, privKey: string): Promise<ProcessResponse> {

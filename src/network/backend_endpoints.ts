@@ -13,7 +13,7 @@ export interface BackendEndpoints {
 }
 
 /** The local backend as `npm start` runs it, which also serves the app. */
-export const LOCAL_BACKEND_ORIGIN = "http://127.0.0.1:8080";
+const LOCAL_BACKEND_ORIGIN = "http://127.0.0.1:8080";
 
 /**
  * The endpoints of a backend at `origin` (such as "https://backend.example"); the directory and

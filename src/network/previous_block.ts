@@ -1,10 +1,9 @@
 import { StateBlock } from "../model/state_block";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { NanoBlocks } from "../nanocrypto/blocks/state_block";
+import { parseRaw } from "../util/raw_amount";
 import { asObject } from "./model/json_reader";
 import type { BlockInfoItem } from "./model/response/block_info_item";
-
-const RAW = /^[0-9]+$/;
 
 /**
  * The block that a new block builds on, as the backend sent it, accepted only when its contents
@@ -20,18 +19,18 @@ export function readPreviousBlock(
     throw new Error(`The backend sent block ${previous} without its contents; nothing was signed`);
   }
   const block = StateBlock.fromJson(asObject(JSON.parse(info.contents), "A block's contents"));
-  const { account: owner, previous: before, representative, balance, link } = block;
+  const { account: owner, previous: before, representative, link } = block;
+  const balance = parseRaw(block.balance);
   if (
     owner === null ||
     before === null ||
     representative === null ||
     balance === null ||
-    link === null ||
-    !RAW.test(balance)
+    link === null
   ) {
     throw new Error(`The backend sent an incomplete copy of block ${previous}; nothing was signed`);
   }
-  const hash = NanoBlocks.computeStateHash(owner, before, representative, BigInt(balance), link);
+  const hash = NanoBlocks.computeStateHash(owner, before, representative, balance, link);
   if (hash !== previous.toUpperCase()) {
     throw new Error(
       `The backend's copy of block ${previous} does not match its hash; nothing was signed`,

@@ -13,7 +13,7 @@ import { SubscribeResponse } from "./model/response/subscribe_response";
 export type SocketRequest = SubscribeRequest | FcmUpdateRequest;
 
 /** A socket message decoded: a JSON object; a value that is not a text, or other JSON, throws. */
-export function decodeJson(text: unknown): JsonObject {
+function decodeJson(text: unknown): JsonObject {
   if (typeof text !== "string") throw new TypeError("A socket message must be JSON text");
   return asObject(JSON.parse(text), "A socket message");
 }

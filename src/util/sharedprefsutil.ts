@@ -357,7 +357,8 @@ export class SharedPrefsUtil {
   /** True while a lock-out date is stored, whether or not it has passed, or from 5 failures on. */
   async shouldLock(): Promise<boolean> {
     return (
-      (await this.preferences.containsKey(pinLockUntil)) || (await this.getLockAttempts()) >= 5
+      (await this.preferences.containsKey(pinLockUntil)) ||
+      lockOutLength(await this.getLockAttempts()) !== null
     );
   }
 

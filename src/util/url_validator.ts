@@ -48,7 +48,7 @@ export function isIP(text: string): boolean {
 }
 
 /** A domain name of at least two labels whose last one is a top-level domain of letters. */
-export function isFQDN(text: string): boolean {
+function isFQDN(text: string): boolean {
   const labels = text.split(".");
   const tld = labels.at(-1) ?? "";
   if (labels.length < 2 || !TLD.test(tld)) return false;

@@ -1,5 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { ACCOUNT_ALPHABET } from "../../nanocrypto/account/account_coder";
 import type {
   Row,
   SqlExecutor,
@@ -22,7 +23,7 @@ const ADD_ACCOUNT_ADDRESS = "ALTER TABLE Accounts ADD address TEXT";
 
 // Address look-ups compare the 60 characters after the prefix, so "nano_" and "xrb_" forms of one
 // account meet; an argument that cannot be an address matches nothing.
-const ADDRESS_BODY = /^[13456789abcdefghijkmnopqrstuwxyz]{60}$/;
+const ADDRESS_BODY = new RegExp(`^[${ACCOUNT_ALPHABET}]{60}$`);
 const BY_ADDRESS = "lower(substr(address, -60)) = ?";
 
 /**
@@ -172,7 +173,7 @@ export class DBHelper {
     const rows = await this.query("SELECT * FROM Contacts ORDER BY name");
     return rows.map((row) => {
       const contact = contactFromRow(row);
-      contact.address = contact.address.replaceAll("xrb_", "nano_");
+      contact.address = withNanoPrefix(contact.address);
       return contact;
     });
   }
@@ -257,7 +258,7 @@ export class DBHelper {
   private insertContact(db: SqlExecutor, contact: Contact): Promise<number> {
     return db.rawInsert("INSERT INTO Contacts (name, address) values(?, ?)", [
       contact.name,
-      contact.address.replaceAll("xrb_", "nano_"),
+      withNanoPrefix(contact.address),
     ]);
   }
 
@@ -320,6 +321,10 @@ function contactFromRow(row: Row): Contact {
 
 function text(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
+}
+
+function withNanoPrefix(address: string): string {
+  return address.replaceAll("xrb_", "nano_");
 }
 
 /** The address's 60 characters after "nano_" or "xrb_", lower-cased; null when it has none. */

@@ -1,8 +1,8 @@
 import { Ed25519Blake2b } from "../ffi/ed25519_blake2b";
 import { NanoHelpers } from "../util";
-import { NanoAccountEncodes } from "./account_coder";
+import { ACCOUNT_ALPHABET, NanoAccountEncodes } from "./account_coder";
 
-const ADDRESS_BODY = "(xrb|nano)(_)(1|3)[13456789abcdefghijkmnopqrstuwxyz]{59}";
+const ADDRESS_BODY = `(xrb|nano)(_)(1|3)[${ACCOUNT_ALPHABET}]{59}`;
 const ADDRESS_IN_TEXT = new RegExp(ADDRESS_BODY);
 const WHOLE_ADDRESS = new RegExp(`^${ADDRESS_BODY}$`);
 const KEY_CHARS = 52;

@@ -2,7 +2,7 @@ import { builtInLibrary } from "./native";
 import type { NativeFunctionName, NativeLibrary } from "./native_library";
 
 /** The environment variable naming a library module to load in place of the built-in one. */
-export const LIBRARY_PATH_VARIABLE = "ED215519_SO_FILE";
+const LIBRARY_PATH_VARIABLE = "ED215519_SO_FILE";
 
 // Only what is used of Node's process; in the browser there is none.
 interface NodeProcess {

@@ -71,11 +71,19 @@ export function _toInt(json: JsonObject, key: string): number | null {
 
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/**
+ * The double of a decimal text (an exponent and surrounding spaces allowed); NaN for null and
+ * for the other texts that Number() would take, such as hex, "Infinity" or the empty text.
+ */
+export function decimalValue(text: string | null): number {
+  return text !== null && decimalNumber.test(text) ? Number(text) : Number.NaN;
+}
+
 /** A price: a JSON number or a numeric text, read as a double; anything else throws. */
 export function readDouble(json: JsonObject, key: string): number {
   const value = json[key];
   const text = typeof value === "number" || typeof value === "string" ? String(value) : null;
-  const parsed = text !== null && decimalNumber.test(text) ? Number(text) : Number.NaN;
+  const parsed = decimalValue(text);
   if (!Number.isFinite(parsed)) {
     throw new JsonReadError(`"${key}" must be a number, got ${describe(value)}`);
   }

@@ -1,8 +1,12 @@
-import { asObject, type JsonObject, JsonReadError } from "../../network/model/json_reader";
+import {
+  asObject,
+  decimalValue,
+  type JsonObject,
+  JsonReadError,
+} from "../../network/model/json_reader";
 import { JsonNumber, parseJsonExact } from "./exact_json";
 
 const INTEGER_PART = /^(-?[0-9]+)(?:\.[0-9]+)?$/;
-const DECIMAL = /^\s*[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?\s*$/;
 const INTEGER = /^-?[0-9]+$/;
 
 function describe(value: unknown): string {
@@ -29,7 +33,7 @@ function readVotingWeight(value: unknown): bigint {
 /** A number, or a text holding one, as a double. */
 function readUptime(value: unknown): number {
   const text = value instanceof JsonNumber ? value.text : typeof value === "string" ? value : null;
-  const number = text !== null && DECIMAL.test(text) ? Number(text) : Number.NaN;
+  const number = decimalValue(text);
   if (!Number.isFinite(number)) {
     throw new JsonReadError(`"uptime" must be numeric, got ${describe(value)}`);
   }
