@@ -28,7 +28,7 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   viewport: PhoneViewport,
-  options: { locale?: string; path?: string } = {},
+  options: { locale?: string; path?: string; permissions?: string[] } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
@@ -36,17 +36,24 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? "en-US",
+    permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "/", inject("appUrl")).href);
   return { context, page };
 }
 
-/** Opens a test-only page of e2e/pages/ by its file name, e.g. "controls" for controls.html. */
+/**
+ * Opens a test-only page of e2e/pages/ by its file name, e.g. "controls" for controls.html, with
+ * the query that chooses what the page shows.
+ */
 export async function openTestPage(
   browser: Browser,
   viewport: PhoneViewport,
   name: string,
+  { query = {}, permissions }: { query?: Record<string, string>; permissions?: string[] } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  return openApp(browser, viewport, { path: `/e2e-pages/${name}.html` });
+  const search = new URLSearchParams(query).toString();
+  const path = `/e2e-pages/${name}.html${search ? `?${search}` : ""}`;
+  return openApp(browser, viewport, { path, permissions });
 }

@@ -2,9 +2,10 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { THEMES } from "../src/themes";
 import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
 
-const THEMES = ["halvora", "titanium", "indium", "neptunium", "thorium", "carbon"] as const;
+const THEME_NAMES = [...THEMES.keys()];
 const SCREENS = ["buttons", "fields", "styles", "icons"] as const;
 const OVER = [
   "sheet9",
@@ -29,21 +30,26 @@ async function openControls(
   viewport: PhoneViewport,
   query: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openTestPage(browser, viewport, "controls");
-  const search = new URLSearchParams(query).toString();
-  if (search) await opened.page.goto(`${opened.page.url()}?${search}`);
-  await opened.page.waitForFunction(() => window.controls?.ready === true);
-  await opened.page.evaluate(() => document.fonts.ready);
+  const opened = await openTestPage(browser, viewport, "controls", { query });
+  await untilDrawn(opened.page);
   return opened;
 }
 
-/** Lays the six themes' shots side by side in one picture, for a person to look at. */
+async function untilDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.controls?.ready === true);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Lays the themes' shots side by side in one picture, for a person to look at. */
 async function contactSheet(browser: Browser, viewport: PhoneViewport, name: string) {
   const context = await browser.newContext({
-    viewport: { width: 6 * viewport.width + 70, height: viewport.height + 20 },
+    viewport: {
+      width: THEME_NAMES.length * (viewport.width + 10) + 10,
+      height: viewport.height + 20,
+    },
   });
   const page = await context.newPage();
-  const images = THEMES.map((theme) => {
+  const images = THEME_NAMES.map((theme) => {
     const png = readFileSync(join(artifacts, viewport.name, `${theme}-${name}.png`));
     return `<img style="width:${viewport.width}px;height:${viewport.height}px" src="data:image/png;base64,${png.toString("base64")}">`;
   });
@@ -57,31 +63,37 @@ async function contactSheet(browser: Browser, viewport: PhoneViewport, name: str
 describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   let browser: Browser;
   let context: BrowserContext | undefined;
+  /** A page per theme, kept for all the drawings, so that the themes load side by side. */
+  let themePages: { theme: string; page: Page }[];
   beforeAll(async () => {
     browser = await launchChromium();
     mkdirSync(join(artifacts, viewport.name), { recursive: true });
+    themePages = await Promise.all(
+      THEME_NAMES.map(async (theme) => ({
+        theme,
+        page: (await openTestPage(browser, viewport, "controls")).page,
+      })),
+    );
   });
   afterEach(() => context?.close());
   afterAll(() => browser?.close());
 
   it.each([...SCREENS, ...OVER])("draws %s in every theme", async (name) => {
-    const opened = await openTestPage(browser, viewport, "controls");
-    context = opened.context;
-    const { page } = opened;
-    for (const theme of THEMES) {
-      const query = new URLSearchParams({ theme });
-      query.set((SCREENS as readonly string[]).includes(name) ? "screen" : "open", name);
-      await page.goto(`${page.url().split("?")[0]}?${query}`);
-      await page.waitForFunction(() => window.controls?.ready === true);
-      await page.evaluate(() => document.fonts.ready);
-      // Let entrance animations end; the loading animations are caught mid-play.
-      await page.waitForTimeout(350);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - window.innerWidth,
-      );
-      expect(overflow, `${theme} ${name} runs wider than the screen`).toBe(0);
-      await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
-    }
+    const what = (SCREENS as readonly string[]).includes(name) ? "screen" : "open";
+    await Promise.all(
+      themePages.map(async ({ theme, page }) => {
+        const query = new URLSearchParams({ theme, [what]: name });
+        await page.goto(`${page.url().split("?")[0]}?${query}`);
+        await untilDrawn(page);
+        // Let entrance animations end; the loading animations are caught mid-play.
+        await page.waitForTimeout(350);
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - window.innerWidth,
+        );
+        expect(overflow, `${theme} ${name} runs wider than the screen`).toBe(0);
+        await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
+      }),
+    );
     await contactSheet(browser, viewport, name);
   });
 

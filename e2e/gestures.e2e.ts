@@ -13,8 +13,7 @@ interface Opened {
 }
 
 async function openGestures(browser: Browser, viewport: PhoneViewport, theme = "halvora") {
-  const opened = await openTestPage(browser, viewport, "gestures");
-  await opened.page.goto(`${opened.page.url()}?theme=${theme}`);
+  const opened = await openTestPage(browser, viewport, "gestures", { query: { theme } });
   await opened.page.waitForFunction(() => window.gestures?.ready === true);
   await opened.page.evaluate(() => {
     (window as unknown as { notReloaded: boolean }).notReloaded = true;

@@ -22,12 +22,13 @@ declare module "vitest" {
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  // A build folder of its own, so parallel runs never serve each other's half-written files.
+  // A build folder of its own, so parallel runs never serve each other's half-written files; that
+  // is also why Vite's lock against a second build of the project may be passed over.
   const outDir = mkdtempSync(join(tmpdir(), "halvora-e2e-"));
   const vite = join(root, "node_modules", ".bin", "vite");
   const build = spawnSync(
     vite,
-    ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    ["build", "--logLevel", "warn", "--bypass-lock", "--outDir", outDir, "--emptyOutDir"],
     {
       cwd: root,
       stdio: "inherit",
@@ -44,6 +45,7 @@ export default async function setup(project: TestProject) {
       join(root, "e2e", "pages", "vite.config.ts"),
       "--logLevel",
       "warn",
+      "--bypass-lock",
     ].concat(["--outDir", join(outDir, "e2e-pages"), "--emptyOutDir"]),
     { cwd: root, stdio: "inherit" },
   );

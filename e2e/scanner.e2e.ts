@@ -25,9 +25,10 @@ async function openScanner(
   query: Record<string, string>,
   { camera }: { camera: boolean },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openTestPage(browser, viewport, "scanner");
-  if (camera) await opened.context.grantPermissions(["camera"]);
-  await opened.page.goto(`${opened.page.url()}?${new URLSearchParams(query)}`);
+  const opened = await openTestPage(browser, viewport, "scanner", {
+    query,
+    permissions: camera ? ["camera"] : [],
+  });
   await opened.page.waitForFunction(() => window.scanner?.ready === true);
   return opened;
 }

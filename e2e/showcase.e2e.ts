@@ -14,8 +14,7 @@ async function openShowcase(
   piece: string,
   theme: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openTestPage(browser, viewport, "showcase");
-  await opened.page.goto(`${opened.page.url()}?piece=${piece}&theme=${theme}`);
+  const opened = await openTestPage(browser, viewport, "showcase", { query: { piece, theme } });
   await opened.page.waitForFunction(() => window.showcase?.ready === true);
   await opened.page.evaluate(() => document.fonts.ready);
   return opened;

@@ -7,25 +7,9 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
 import { appIconName } from "../src/app_icon";
 import { cssColor } from "../src/theme_css_properties";
-import {
-  type BaseTheme,
-  CarbonTheme,
-  HalvoraTheme,
-  IndiumTheme,
-  NeptuniumTheme,
-  ThoriumTheme,
-  TitaniumTheme,
-} from "../src/themes";
+import { type BaseTheme, THEMES } from "../src/themes";
 
 const dir = join(import.meta.dirname, "..", "public", "icons");
-const themes: BaseTheme[] = [
-  new HalvoraTheme(),
-  new TitaniumTheme(),
-  new IndiumTheme(),
-  new NeptuniumTheme(),
-  new ThoriumTheme(),
-  new CarbonTheme(),
-];
 
 /** A disc in the theme's accent with an "H" cut out of it, inside the safe zone of masked icons. */
 function iconSvg(theme: BaseTheme): string {
@@ -43,7 +27,8 @@ function iconSvg(theme: BaseTheme): string {
 await mkdir(dir, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  for (const theme of themes) {
+  for (const Theme of THEMES.values()) {
+    const theme = new Theme();
     const name = appIconName(theme.appIcon);
     const svg = iconSvg(theme);
     await writeFile(join(dir, `${name}.svg`), svg);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppIconEnum } from "./app_icon";
-import { OverlayTheme } from "./scanner/overlay_theme";
+import { AppIconEnum, appIconName } from "./app_icon";
+import { OverlayTheme, overlayThemeWireName } from "./scanner/overlay_theme";
 import { cssColor, themeCssProperties } from "./theme_css_properties";
 import {
   type BaseTheme,
@@ -9,8 +9,10 @@ import {
   HalvoraTheme,
   IndiumTheme,
   NeptuniumTheme,
+  THEMES,
   ThoriumTheme,
   TitaniumTheme,
+  themeNamed,
   withOpacity,
 } from "./themes";
 
@@ -42,14 +44,30 @@ describe("themes", () => {
     expect(hex(theme[role as keyof BaseTheme] as number)).toBe(hex(color));
   });
 
+  it("lists the six themes by name in the order of the theme setting", () => {
+    expect([...THEMES.keys()]).toEqual([
+      "halvora",
+      "titanium",
+      "indium",
+      "neptunium",
+      "thorium",
+      "carbon",
+    ]);
+  });
+
+  it.each(["copper", "constructor", null])("falls back to Halvora for the name %s", (name) => {
+    expect(themeNamed(name)).toBeInstanceOf(HalvoraTheme);
+  });
+
   it.each([
-    [new HalvoraTheme(), Brightness.DARK, OverlayTheme.HALVORA, AppIconEnum.HALVORA],
-    [new TitaniumTheme(), Brightness.DARK, OverlayTheme.TITANIUM, AppIconEnum.TITANIUM],
-    [new IndiumTheme(), Brightness.LIGHT, OverlayTheme.INDIUM, AppIconEnum.INDIUM],
-    [new NeptuniumTheme(), Brightness.DARK, OverlayTheme.NEPTUNIUM, AppIconEnum.NEPTUNIUM],
-    [new ThoriumTheme(), Brightness.DARK, OverlayTheme.THORIUM, AppIconEnum.THORIUM],
-    [new CarbonTheme(), Brightness.DARK, OverlayTheme.CARBON, AppIconEnum.CARBON],
-  ])("%# has its brightness, scanner scheme and icon", (theme, brightness, scan, icon) => {
+    ["halvora", Brightness.DARK, OverlayTheme.HALVORA, AppIconEnum.HALVORA],
+    ["titanium", Brightness.DARK, OverlayTheme.TITANIUM, AppIconEnum.TITANIUM],
+    ["indium", Brightness.LIGHT, OverlayTheme.INDIUM, AppIconEnum.INDIUM],
+    ["neptunium", Brightness.DARK, OverlayTheme.NEPTUNIUM, AppIconEnum.NEPTUNIUM],
+    ["thorium", Brightness.DARK, OverlayTheme.THORIUM, AppIconEnum.THORIUM],
+    ["carbon", Brightness.DARK, OverlayTheme.CARBON, AppIconEnum.CARBON],
+  ])("%s has its brightness, scanner scheme and icon", (name, brightness, scan, icon) => {
+    const theme = themeNamed(name);
     expect([theme.brightness, theme.statusBar.iconBrightness]).toEqual(
       brightness === Brightness.DARK
         ? [brightness, Brightness.LIGHT]
@@ -57,6 +75,8 @@ describe("themes", () => {
     );
     expect(theme.statusBar.statusBarColor).toBe(0);
     expect([theme.qrScanTheme, theme.appIcon]).toEqual([scan, icon]);
+    // The scanner and the icon channel find the theme by these names.
+    expect([overlayThemeWireName(scan), appIconName(icon)]).toEqual([name, name]);
   });
 
   it("gives shadows only where the theme has them", () => {

@@ -302,3 +302,19 @@ export class CarbonTheme extends BaseTheme {
     });
   }
 }
+
+/** Every theme by its lower-case name, in the order the theme setting stores them. */
+export const THEMES: ReadonlyMap<string, new () => BaseTheme> = new Map([
+  ["halvora", HalvoraTheme],
+  ["titanium", TitaniumTheme],
+  ["indium", IndiumTheme],
+  ["neptunium", NeptuniumTheme],
+  ["thorium", ThoriumTheme],
+  ["carbon", CarbonTheme],
+]);
+
+/** A new theme of that name; the Halvora theme for none or a name no theme has. */
+export function themeNamed(name: string | null): BaseTheme {
+  const Theme = THEMES.get(name ?? "") ?? HalvoraTheme;
+  return new Theme();
+}

@@ -7,15 +7,7 @@ import { currentLocalization } from "../../src/current_display";
 import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import {
-  type BaseTheme,
-  CarbonTheme,
-  HalvoraTheme,
-  IndiumTheme,
-  NeptuniumTheme,
-  ThoriumTheme,
-  TitaniumTheme,
-} from "../../src/themes";
+import { themeNamed } from "../../src/themes";
 import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import { edgeInsets } from "../../src/ui/util/edge_insets";
@@ -45,17 +37,8 @@ import { Sheets } from "../../src/ui/widgets/sheet_util";
 import { AppSheets } from "../../src/ui/widgets/sheets";
 import { TapOutsideUnfocus } from "../../src/ui/widgets/tap_outside_unfocus";
 
-const THEMES: Record<string, () => BaseTheme> = {
-  halvora: () => new HalvoraTheme(),
-  titanium: () => new TitaniumTheme(),
-  indium: () => new IndiumTheme(),
-  neptunium: () => new NeptuniumTheme(),
-  thorium: () => new ThoriumTheme(),
-  carbon: () => new CarbonTheme(),
-};
-
 const query = new URLSearchParams(location.search);
-const theme = (THEMES[query.get("theme") ?? "halvora"] ?? THEMES.halvora!)();
+const theme = themeNamed(query.get("theme"));
 const screenName = query.get("screen") ?? "buttons";
 const opening = query.get("open");
 document.body.style.margin = "0";

@@ -9,7 +9,7 @@ import { BrowserHaptics } from "../../src/platform/haptics/browser_haptics";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import { type BaseTheme, HalvoraTheme, IndiumTheme } from "../../src/themes";
+import { themeNamed } from "../../src/themes";
 import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import { useBuildContext } from "../../src/ui/util/build_context";
 import { AppIcon, AppIcons } from "../../src/ui/widgets/app_icons";
@@ -30,7 +30,7 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const theme: BaseTheme = query.get("theme") === "indium" ? new IndiumTheme() : new HalvoraTheme();
+const theme = themeNamed(query.get("theme"));
 document.body.style.margin = "0";
 document.body.style.background = cssColor(theme.backgroundDark);
 

@@ -11,7 +11,7 @@ import { BarcodeScanner } from "../../src/scanner/barcode_scanner";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import { type BaseTheme, HalvoraTheme, IndiumTheme } from "../../src/themes";
+import { themeNamed } from "../../src/themes";
 import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
@@ -28,7 +28,7 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const theme: BaseTheme = query.get("theme") === "indium" ? new IndiumTheme() : new HalvoraTheme();
+const theme = themeNamed(query.get("theme"));
 const type = DataType[(query.get("type") ?? "RAW") as keyof typeof DataType];
 document.body.style.margin = "0";
 document.body.style.background = cssColor(theme.backgroundDark);

@@ -20,7 +20,7 @@ import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import { type BaseTheme, HalvoraTheme, IndiumTheme } from "../../src/themes";
+import { themeNamed } from "../../src/themes";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -58,7 +58,7 @@ const WORDS =
   );
 
 const query = new URLSearchParams(location.search);
-const theme: BaseTheme = query.get("theme") === "indium" ? new IndiumTheme() : new HalvoraTheme();
+const theme = themeNamed(query.get("theme"));
 const piece = query.get("piece") ?? "pin";
 document.body.style.margin = "0";
 document.body.style.background = cssColor(theme.backgroundDark);

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { setThemeColorMeta } from "../platform/theme_color_meta";
 
 export interface DocumentShell {
   /** The language of the texts, as a BCP 47 tag. */
@@ -21,13 +22,7 @@ export function useDocumentShell({ lang, dir, background }: DocumentShell): void
   }, [lang, dir]);
 
   useEffect(() => {
-    let themeColour = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!themeColour) {
-      themeColour = document.createElement("meta");
-      themeColour.name = "theme-color";
-      document.head.append(themeColour);
-    }
-    themeColour.content = background;
+    setThemeColorMeta(document, background);
     document.documentElement.style.background = background;
     document.body.style.background = background;
   }, [background]);

@@ -1,20 +1,13 @@
+import { cssColor } from "../../theme_css_properties";
+import { themeNamed } from "../../themes";
 import { RandomUtil } from "../../util/random_util";
 import type { SecureStore } from "../secure_store/secure_store";
+import { setThemeColorMeta } from "../theme_color_meta";
 import { type AppChannel, type AppIconName, isAppIconName, UnknownIconError } from "./app_channel";
 
 /** Where the secret lives: in the secure store, beside the vault's own entries. */
 export const secretKey = "fappchannel_secret";
 const secretLength = 40;
-
-/** The background colour of each icon variant's theme, shown as the browser's theme colour. */
-const themeColours: Record<AppIconName, string> = {
-  halvora: "#1E2C3D",
-  titanium: "#041920",
-  indium: "#FFFFFF",
-  neptunium: "#000034",
-  thorium: "#200A40",
-  carbon: "#000000",
-};
 
 export function iconPath(icon: AppIconName): string {
   return `/icons/${icon}.png`;
@@ -79,12 +72,7 @@ export class BrowserAppChannel implements AppChannel {
       links.push(link);
     }
     for (const link of links) link.href = iconPath(icon);
-    let themeColour = this.page.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!themeColour) {
-      themeColour = this.page.createElement("meta");
-      themeColour.name = "theme-color";
-      this.page.head.append(themeColour);
-    }
-    themeColour.content = themeColours[icon];
+    // Each icon variant is named after its theme, whose background the browser's bars take.
+    setThemeColorMeta(this.page, cssColor(themeNamed(icon).background).slice(0, 7));
   }
 }

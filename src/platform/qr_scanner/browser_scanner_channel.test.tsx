@@ -90,7 +90,7 @@ describe("BrowserScannerChannel", () => {
     await expect(again).resolves.toBe("two");
   });
 
-  it.each(["quelin", "copper", null])(
+  it.each(["quelin", "copper", "constructor", null])(
     "draws %s, which the app never asks for, in the default theme",
     (name) => {
       expect(overlayColors(name)).toEqual(overlayColors("halvora"));

@@ -1,14 +1,5 @@
 import { cssColor } from "../../theme_css_properties";
-import {
-  type BaseTheme,
-  CarbonTheme,
-  HalvoraTheme,
-  IndiumTheme,
-  NeptuniumTheme,
-  ThoriumTheme,
-  TitaniumTheme,
-  withOpacity,
-} from "../../themes";
+import { themeNamed, withOpacity } from "../../themes";
 
 /** The colours the scanner draws its camera overlay in. */
 export interface OverlayColors {
@@ -20,21 +11,12 @@ export interface OverlayColors {
   readonly button: string;
 }
 
-const THEMES: Readonly<Record<string, () => BaseTheme>> = {
-  halvora: () => new HalvoraTheme(),
-  titanium: () => new TitaniumTheme(),
-  indium: () => new IndiumTheme(),
-  neptunium: () => new NeptuniumTheme(),
-  thorium: () => new ThoriumTheme(),
-  carbon: () => new CarbonTheme(),
-};
-
 /**
- * The overlay of the theme with that wire name. The app asks only for its own six themes; the
- * other names, and none, draw in the default theme.
+ * The overlay of the theme with that wire name, which is the theme's own name. The app asks only
+ * for its own six themes; the other names, and none, draw in the default theme.
  */
 export function overlayColors(wireName: string | null): OverlayColors {
-  const theme = (THEMES[wireName ?? ""] ?? THEMES.halvora!)();
+  const theme = themeNamed(wireName);
   return {
     frame: cssColor(theme.primary),
     shade: cssColor(withOpacity(theme.background, 0.7)),
