@@ -6,15 +6,15 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
 import { appIconName } from "../src/app_icon";
-import { cssColor } from "../src/theme_css_properties";
+import { cssOpaqueColor } from "../src/theme_css_properties";
 import { type BaseTheme, THEMES } from "../src/themes";
 
 const dir = join(import.meta.dirname, "..", "public", "icons");
 
 /** A disc in the theme's accent with an "H" cut out of it, inside the safe zone of masked icons. */
 function iconSvg(theme: BaseTheme): string {
-  const background = cssColor(theme.background).slice(0, 7);
-  const accent = cssColor(theme.primary).slice(0, 7);
+  const background = cssOpaqueColor(theme.background);
+  const accent = cssOpaqueColor(theme.primary);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
   <title>Halvora</title>
   <rect width="512" height="512" fill="${background}"/>

@@ -6,7 +6,7 @@ import { type AppLocalization, AppLocalizationsDelegate } from "./localization";
 import { type AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Logger, sl } from "./service_locator";
 import { localeFromTag, requestedLocale, resolveLocale, textDirection } from "./supported_locales";
-import { cssColor, themeCssProperties } from "./theme_css_properties";
+import { cssColor, cssOpaqueColor, themeCssProperties } from "./theme_css_properties";
 import { AppLocaleContext } from "./ui/app_locale";
 import { type AppPlatform, AppPlatformContext } from "./ui/app_platform";
 import { useDocumentShell } from "./ui/document_shell";
@@ -99,7 +99,7 @@ export function App({ platform }: { platform: AppPlatform }) {
   useDocumentShell({
     lang,
     dir: textDirection(lang.split("-")[0] ?? lang),
-    background: cssColor(theme.background).slice(0, 7),
+    background: cssOpaqueColor(theme.background),
   });
 
   return (

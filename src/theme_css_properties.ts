@@ -1,5 +1,5 @@
-import { AppIconEnum } from "./app_icon";
-import { OverlayTheme } from "./scanner/overlay_theme";
+import { appIconName } from "./app_icon";
+import { overlayThemeWireName } from "./scanner/overlay_theme";
 import type { BaseTheme, BoxShadow, Color } from "./themes";
 
 /** The colour as CSS "#RRGGBBAA". */
@@ -7,6 +7,11 @@ export function cssColor(color: Color): string {
   const rgb = (color & 0xffffff).toString(16).padStart(6, "0");
   const alpha = (color >>> 24).toString(16).padStart(2, "0");
   return `#${rgb}${alpha}`.toUpperCase();
+}
+
+/** The colour as opaque CSS "#RRGGBB", for places that take no alpha (meta tags, icons). */
+export function cssOpaqueColor(color: Color): string {
+  return cssColor(color).slice(0, 7);
 }
 
 export function cssBoxShadow(s: BoxShadow): string {
@@ -65,7 +70,7 @@ export function themeCssProperties(theme: BaseTheme): Record<string, string> {
   properties[propertyName("statusBar")] = theme.statusBar.iconBrightness;
   properties[propertyName("boxShadow")] = cssBoxShadow(theme.boxShadow);
   properties[propertyName("boxShadowButton")] = cssBoxShadow(theme.boxShadowButton);
-  properties[propertyName("qrScanTheme")] = OverlayTheme[theme.qrScanTheme].toLowerCase();
-  properties[propertyName("appIcon")] = AppIconEnum[theme.appIcon].toLowerCase();
+  properties[propertyName("qrScanTheme")] = overlayThemeWireName(theme.qrScanTheme) ?? "";
+  properties[propertyName("appIcon")] = appIconName(theme.appIcon);
   return properties;
 }

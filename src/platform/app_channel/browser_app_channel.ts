@@ -1,4 +1,4 @@
-import { cssColor } from "../../theme_css_properties";
+import { cssOpaqueColor } from "../../theme_css_properties";
 import { themeNamed } from "../../themes";
 import { RandomUtil } from "../../util/random_util";
 import type { SecureStore } from "../secure_store/secure_store";
@@ -73,6 +73,6 @@ export class BrowserAppChannel implements AppChannel {
     }
     for (const link of links) link.href = iconPath(icon);
     // Each icon variant is named after its theme, whose background the browser's bars take.
-    setThemeColorMeta(this.page, cssColor(themeNamed(icon).background).slice(0, 7));
+    setThemeColorMeta(this.page, cssOpaqueColor(themeNamed(icon).background));
   }
 }
