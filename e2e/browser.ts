@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 
 /** The phone screens every end-to-end test runs on. */
 export const phoneViewports = [
@@ -23,6 +23,34 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
       ...args,
     ],
   });
+}
+
+/**
+ * One Chromium for the enclosing describe block, closed after it. The browser contexts a test
+ * opens are closed after that test; those opened before it (in a beforeAll) are kept.
+ */
+export function useChromium(launch: () => Promise<Browser> = () => launchChromium()): {
+  readonly browser: Browser;
+} {
+  let browser: Browser | undefined;
+  let before = new Set<BrowserContext>();
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  beforeEach(() => {
+    before = new Set(browser?.contexts());
+  });
+  afterEach(async () => {
+    const opened = browser?.contexts().filter((context) => !before.has(context)) ?? [];
+    await Promise.all(opened.map((context) => context.close()));
+  });
+  afterAll(() => browser?.close());
+  return {
+    get browser() {
+      if (!browser) throw new Error("Chromium is reached only inside the tests and their hooks.");
+      return browser;
+    },
+  };
 }
 
 export async function openApp(

@@ -1,9 +1,9 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { THEMES } from "../src/themes";
-import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 
 const THEME_NAMES = [...THEMES.keys()];
 const SCREENS = ["buttons", "fields", "styles", "icons"] as const;
@@ -61,22 +61,18 @@ async function contactSheet(browser: Browser, viewport: PhoneViewport, name: str
 }
 
 describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const chromium = useChromium();
   /** A page per theme, kept for all the drawings, so that the themes load side by side. */
   let themePages: { theme: string; page: Page }[];
   beforeAll(async () => {
-    browser = await launchChromium();
     mkdirSync(join(artifacts, viewport.name), { recursive: true });
     themePages = await Promise.all(
       THEME_NAMES.map(async (theme) => ({
         theme,
-        page: (await openTestPage(browser, viewport, "controls")).page,
+        page: (await openTestPage(chromium.browser, viewport, "controls")).page,
       })),
     );
   });
-  afterEach(() => context?.close());
-  afterAll(() => browser?.close());
 
   it.each([...SCREENS, ...OVER])("draws %s in every theme", async (name) => {
     const what = (SCREENS as readonly string[]).includes(name) ? "screen" : "open";
@@ -94,12 +90,11 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
         await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
       }),
     );
-    await contactSheet(browser, viewport, name);
+    await contactSheet(chromium.browser, viewport, name);
   });
 
   it.each(["halvora", "indium"])("raises a held outline button in %s", async (theme) => {
-    const opened = await openControls(browser, viewport, { theme });
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport, { theme });
     const { page } = opened;
     const close = page.getByRole("button", { name: "CLOSE" }).first();
     const shadow = close.locator(".halvora-raised-shadow");
@@ -115,8 +110,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("bundles the two faces in the weights the styles use", async () => {
-    const opened = await openControls(browser, viewport, { screen: "styles" });
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport, { screen: "styles" });
     const missing = await opened.page.evaluate(async () => {
       const fonts = ["200", "400", "600", "700", "800", "900"]
         .map((weight) => `${weight} 16px "Nunito Sans"`)
@@ -130,8 +124,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   it.each(["sheet9", "confirm", "GENERIC", "webpage"])(
     "closes %s on the back gesture",
     async (what) => {
-      const opened = await openControls(browser, viewport, { open: what });
-      context = opened.context;
+      const opened = await openControls(chromium.browser, viewport, { open: what });
       const { page } = opened;
       await page.waitForTimeout(400);
       expect(await page.evaluate(() => window.controls.navigator?.routes.length)).toBe(2);
@@ -144,8 +137,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   );
 
   it("keeps route arguments out of the address and the history", async () => {
-    const opened = await openControls(browser, viewport);
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport);
     const { page } = opened;
     const address = page.url();
     await page.evaluate((seed) => window.controls.pushPage("/intro_backup", seed), SEED);
@@ -159,8 +151,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("lets a page refuse the back gesture, and asks it again next time", async () => {
-    const opened = await openControls(browser, viewport);
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport);
     const { page } = opened;
     await page.evaluate(() => window.controls.pushPage("/pin", null, true));
     for (let i = 0; i < 2; i++) {
@@ -173,8 +164,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("leaves the app on the back gesture after a stack reset", async () => {
-    const opened = await openControls(browser, viewport);
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport);
     const { page } = opened;
     // Come from another page, so that there is somewhere to leave to.
     const controls = page.url();
@@ -195,8 +185,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("pops back to the home page past sheets and dialogs", async () => {
-    const opened = await openControls(browser, viewport, { open: "sheet9" });
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport, { open: "sheet9" });
     const { page } = opened;
     await page.evaluate(() => window.controls.pushPage("/details", null));
     await page.waitForTimeout(400);
@@ -209,32 +198,28 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
 
   it("sizes the toast, the sheets and the send animation from the screen", async () => {
     const { width, height } = viewport;
-    const toast = await openControls(browser, viewport, { open: "toast" });
-    context = toast.context;
+    const toast = await openControls(chromium.browser, viewport, { open: "toast" });
     const box = await toast.page.getByText("Address Copied").locator("..").boundingBox();
     expect(box?.width).toBe(width - 30);
     expect(box?.y).toBeCloseTo(0.05 * height, 0);
-    await context.close();
+    await toast.context.close();
 
-    const sheet = await openControls(browser, viewport, { open: "sheet9" });
-    context = sheet.context;
+    const sheet = await openControls(chromium.browser, viewport, { open: "sheet9" });
     await sheet.page.waitForTimeout(400);
     const sheetBox = await sheet.page.getByRole("dialog").boundingBox();
     const factor = height < 667 ? 0.95 : height > 812 ? 0.8 : 0.9;
     expect(sheetBox?.height).toBeCloseTo(factor * height, 0);
     expect((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0)).toBeCloseTo(height, 0);
-    await context.close();
+    await sheet.context.close();
 
-    const send = await openControls(browser, viewport, { open: "SEND" });
-    context = send.context;
+    const send = await openControls(chromium.browser, viewport, { open: "SEND" });
     const animation = await send.page.locator(".halvora-loading-overlay svg").first().boundingBox();
     expect(animation).toMatchObject({ width: width - 180, height: width });
     expect((animation?.y ?? 0) + (animation?.height ?? 0)).toBeCloseTo(height - 10, 0);
   });
 
   it("shrinks a label too long for its button, down to 12, on one line", async () => {
-    const opened = await openControls(browser, viewport);
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport);
     const label = opened.page.getByText("A LABEL FAR TOO LONG FOR ANY PHONE BUTTON");
     const { fontSize: size, whiteSpace } = await label.evaluate((e) => {
       const style = getComputedStyle(e);
@@ -246,8 +231,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("rounds a picker's width up to a multiple of 56 and keeps its card within bounds", async () => {
-    const opened = await openControls(browser, viewport, { open: "picker" });
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport, { open: "picker" });
     await opened.page.waitForTimeout(300);
     const card = await opened.page.getByRole("dialog").boundingBox();
     expect((card?.width ?? 0) % 56).toBe(0);
@@ -258,8 +242,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   });
 
   it("upper-cases a typed seed and closes the keyboard with the done key", async () => {
-    const opened = await openControls(browser, viewport, { screen: "fields" });
-    context = opened.context;
+    const opened = await openControls(chromium.browser, viewport, { screen: "fields" });
     const { page } = opened;
     const seed = page.locator("textarea").nth(1);
     await seed.fill("");

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "gestures");
 
@@ -65,17 +65,10 @@ async function shoot(page: Page, viewport: PhoneViewport, name: string) {
 }
 
 describe.each(phoneViewports)("gestures at $name", (viewport) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(() => context?.close());
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   it("a card pulled 0.35 of its width to the left by touch fires once and springs back", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const box = await cardBox(opened.page, 2);
     const y = box.y + box.height / 2;
     const right = viewport.width - 20;
@@ -95,8 +88,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it("a short pull springs back without firing; a drag to the right and a disabled card do nothing", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const { page } = opened;
     const card = async (index: number) => {
       const box = await cardBox(page, index);
@@ -118,8 +110,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it("a vertical swipe over a card scrolls the list and leaves the card in place", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const box = await cardBox(opened.page, 6);
     const x = box.x + box.width / 2;
     await swipe(opened, line([x, box.y + 40], [x - 10, box.y - 260], 12));
@@ -131,8 +122,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it("the mouse drags a card the same way", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const { page } = opened;
     const box = await cardBox(page, 2);
     const y = box.y + box.height / 2;
@@ -148,8 +138,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it("pulling the list down from its top refreshes until the caller ends it, without reloading the page", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const { page } = opened;
     const spinner = page.getByRole("progressbar", { name: "Refresh" });
     const x = viewport.width / 2;
@@ -175,8 +164,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it("a pull that starts below the top scrolls the list back and refreshes nothing", async () => {
-    const opened = await openGestures(browser, viewport);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport);
     const { page } = opened;
     await page.getByTestId("list").evaluate((list) => {
       list.scrollTop = 120;
@@ -189,8 +177,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
   });
 
   it.each(["halvora", "indium"])("looks right mid-gesture in %s", async (theme) => {
-    const opened = await openGestures(browser, viewport, theme);
-    context = opened.context;
+    const opened = await openGestures(chromium.browser, viewport, theme);
     const { page } = opened;
     await page.evaluate(() => document.fonts.ready);
     const box = await cardBox(page, 2);

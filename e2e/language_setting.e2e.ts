@@ -1,22 +1,12 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AvailableLanguage } from "../src/model/available_language";
-import { launchChromium, openApp, phoneViewports } from "./browser";
+import { openApp, phoneViewports, useChromium } from "./browser";
 
 // The preference the language setting is stored under, by member index.
 const LANGUAGE_KEY = "fquelin_language_pref";
 
 describe("the language setting in Chromium", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   it.each([
     { name: "Arabic", language: AvailableLanguage.ARABIC, dir: "rtl", text: "مرحبًا بك في Halvora" },
@@ -28,11 +18,10 @@ describe("the language setting in Chromium", () => {
     },
   ])("$name on an English device lays out the first screen in that language", async (chosen) => {
     const [viewport] = phoneViewports;
-    const opened = await openApp(browser, viewport, {
+    const opened = await openApp(chromium.browser, viewport, {
       locale: "en-US",
       path: "/icons/halvora.svg",
     });
-    context = opened.context;
     const { page } = opened;
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
       LANGUAGE_KEY,

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openTestPage, phoneViewports } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { openTestPage, phoneViewports, useChromium } from "./browser";
 
 // Published send block: nano-docs docs/integration-guides/key-management.md (commit 8683d05).
 const SEND = {
@@ -20,17 +20,11 @@ const OPENSSL_ENCRYPTED =
 
 // The library does not depend on the screen, so one phone viewport is enough.
 describe("key library in the browser", () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const chromium = useChromium();
   let page: Page;
   beforeAll(async () => {
-    browser = await launchChromium();
-    ({ context, page } = await openTestPage(browser, phoneViewports[0], "nanocrypto"));
+    ({ page } = await openTestPage(chromium.browser, phoneViewports[0], "nanocrypto"));
     await page.waitForFunction(() => window.nanocrypto !== undefined);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
   });
 
   it("derives, signs and encrypts with the built-in library", async () => {

@@ -2,8 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  launchChromium,
+  openTestPage,
+  type PhoneViewport,
+  phoneViewports,
+  useChromium,
+} from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
@@ -45,24 +51,18 @@ async function scan(page: Page, act?: (page: Page) => Promise<void>): Promise<st
 afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
 describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
-  let context: BrowserContext | undefined;
-  afterEach(() => context?.close());
-
   describe("with a payment QR code before the camera", () => {
-    let browser: Browser;
-    beforeAll(async () => {
+    const chromium = useChromium(() => {
       const video = join(videos, `code-${viewport.name}.y4m`);
       writeFakeCameraVideo(video, LINK);
-      browser = await cameraBrowser(video);
+      return cameraBrowser(video);
     });
-    afterAll(() => browser?.close());
 
     it.each([
       ["MANTA_ADDRESS", LINK],
       ["ADDRESS", ADDRESS],
     ])("reads it for %s as %s and closes the camera", async (type, expected) => {
-      const opened = await openScanner(browser, viewport, { type }, { camera: true });
-      context = opened.context;
+      const opened = await openScanner(chromium.browser, viewport, { type }, { camera: true });
       expect(await scan(opened.page)).toBe(expected);
       expect(await opened.page.locator(".halvora-scanner").count()).toBe(0);
       // The camera is released: no track of the page is still live.
@@ -71,24 +71,21 @@ describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
   });
 
   describe("with nothing to read before the camera", () => {
-    let browser: Browser;
-    beforeAll(async () => {
+    const chromium = useChromium(() => {
       const video = join(videos, `blank-${viewport.name}.y4m`);
       writeFakeCameraVideo(video, null);
-      browser = await cameraBrowser(video);
+      return cameraBrowser(video);
     });
-    afterAll(() => browser?.close());
 
     it.each(["halvora", "indium"])(
       "shows the camera full screen with the %s overlay, and its close button cancels",
       async (theme) => {
         const opened = await openScanner(
-          browser,
+          chromium.browser,
           viewport,
           { type: "ADDRESS", theme },
           { camera: true },
         );
-        context = opened.context;
         const result = await scan(opened.page, async (page) => {
           await page.waitForFunction(() => {
             const video = document.querySelector("video");
@@ -104,8 +101,12 @@ describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
     );
 
     it("is left with the back button, which leaves the app's page where it was", async () => {
-      const opened = await openScanner(browser, viewport, { type: "RAW" }, { camera: true });
-      context = opened.context;
+      const opened = await openScanner(
+        chromium.browser,
+        viewport,
+        { type: "RAW" },
+        { camera: true },
+      );
       const url = opened.page.url();
       const result = await scan(opened.page, async (page) => {
         await page.locator(".halvora-scanner video").waitFor();
@@ -119,8 +120,12 @@ describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
     });
 
     it("answers qr_denied with a message when the camera is refused", async () => {
-      const opened = await openScanner(browser, viewport, { type: "ADDRESS" }, { camera: false });
-      context = opened.context;
+      const opened = await openScanner(
+        chromium.browser,
+        viewport,
+        { type: "ADDRESS" },
+        { camera: false },
+      );
       expect(await scan(opened.page)).toBe("qr_denied");
       await expect
         .poll(() => opened.page.getByRole("status").textContent())

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const THEMES = ["halvora", "indium"] as const;
@@ -28,18 +28,11 @@ async function shoot(page: Page, viewport: PhoneViewport, name: string) {
 const filledDots = (page: Page) => page.locator(".halvora-pin-dots svg circle[fill]").count();
 
 describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(() => context?.close());
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   describe.each(THEMES)("in %s", (theme) => {
     it("the PIN pad fills a dot per tapped key and shakes off a wrong PIN", async () => {
-      const opened = await openShowcase(browser, viewport, "pin", theme);
-      context = opened.context;
+      const opened = await openShowcase(chromium.browser, viewport, "pin", theme);
       const { page } = opened;
       expect(await page.locator("input, textarea").count()).toBe(0);
       for (const digit of "125") await page.getByRole("button", { name: digit }).tap();
@@ -53,8 +46,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
     });
 
     it("the address layouts", async () => {
-      const opened = await openShowcase(browser, viewport, "layouts", theme);
-      context = opened.context;
+      const opened = await openShowcase(chromium.browser, viewport, "layouts", theme);
       const dots = await opened.page.getByText("...", { exact: true }).count();
       // The small screen shows the two one-or-three layouts in one line as well.
       expect(dots).toBe(viewport.height < 667 ? 3 : 1);
@@ -62,8 +54,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
     });
 
     it("the seed displays reveal on a tap and copy the real seed", async () => {
-      const opened = await openShowcase(browser, viewport, "seeds", theme);
-      context = opened.context;
+      const opened = await openShowcase(chromium.browser, viewport, "seeds", theme);
       const { page } = opened;
       await opened.context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await shoot(page, viewport, `${theme}-seeds-hidden`);
@@ -77,8 +68,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
     });
 
     it("the remote message card opens its sheet, whose Read More opens the link apart", async () => {
-      const opened = await openShowcase(browser, viewport, "remote", theme);
-      context = opened.context;
+      const opened = await openShowcase(chromium.browser, viewport, "remote", theme);
       const { page } = opened;
       await shoot(page, viewport, `${theme}-remote-card`);
       await page.getByText("Network upgrade").tap();

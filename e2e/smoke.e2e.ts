@@ -1,16 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp, phoneViewports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openApp, phoneViewports, useChromium } from "./browser";
 
 describe("app shell", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   it.each(phoneViewports)("opens its first screen at $name", async (viewport) => {
-    const { context, page } = await openApp(browser, viewport);
+    const { context, page } = await openApp(chromium.browser, viewport);
     const heading = page.getByRole("heading", { name: "/intro_welcome" });
     await heading.waitFor();
     expect(await heading.isVisible()).toBe(true);

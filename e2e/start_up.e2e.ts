@@ -1,9 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
-import { launchChromium, openApp, openTestPage, phoneViewports } from "./browser";
+import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
@@ -42,24 +42,14 @@ async function backendLog(): Promise<LoggedRequest[]> {
 }
 
 describe("start-up in Chromium", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   it.each([
     { locale: "de-DE", lang: "de-DE", dir: "ltr", text: "Willkommen bei Halvora" },
     { locale: "ar", lang: "ar", dir: "rtl", text: "مرحبًا بك في Halvora" },
   ])("a fresh profile in $locale lands on the welcome route in its language", async (device) => {
     const [viewport] = phoneViewports;
-    const opened = await openApp(browser, viewport, { locale: device.locale });
-    context = opened.context;
+    const opened = await openApp(chromium.browser, viewport, { locale: device.locale });
     const { page } = opened;
     const refused = watchPolicy(page);
     const welcome = await reachRoute(page, "/intro_welcome");
@@ -89,8 +79,7 @@ describe("start-up in Chromium", () => {
 
   it("opens a stored wallet at home, subscribes it, keeps it over a reload, and never goes back to the splash", async () => {
     const [viewport] = phoneViewports;
-    const opened = await openTestPage(browser, viewport, "wallet_profile");
-    context = opened.context;
+    const opened = await openTestPage(chromium.browser, viewport, "wallet_profile");
     const { page } = opened;
     await page.waitForFunction(() => window.storeWallet !== undefined);
     await page.evaluate(([seed, pin]) => window.storeWallet(seed!, pin!), [SEED, "135790"]);
@@ -124,8 +113,7 @@ describe("start-up in Chromium", () => {
 
   it("opens offline after one visit", async () => {
     const [, viewport] = phoneViewports;
-    const opened = await openApp(browser, viewport);
-    context = opened.context;
+    const opened = await openApp(chromium.browser, viewport);
     const { page } = opened;
     await reachRoute(page, "/intro_welcome");
     // The worker has stored the whole build once it controls the page.
@@ -133,7 +121,7 @@ describe("start-up in Chromium", () => {
       timeout: 30_000,
     });
 
-    await context.setOffline(true);
+    await opened.context.setOffline(true);
     await page.reload();
     await reachRoute(page, "/intro_welcome");
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);

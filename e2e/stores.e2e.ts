@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openTestPage, phoneViewports } from "./browser";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openTestPage, phoneViewports, useChromium } from "./browser";
 
 // Published seed and mnemonic: nanocurrency-web-js test/test.js (commit 8b531fa).
 const seed = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -20,17 +20,10 @@ async function openStores(browser: Browser, viewport: (typeof phoneViewports)[nu
 }
 
 describe.each(phoneViewports)("device stores in the browser at $name", (viewport) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(() => context?.close());
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   it("preferences keep their types across a reload, and a refused write keeps the old value", async () => {
-    const opened = await openStores(browser, viewport);
-    context = opened.context;
+    const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;
     const written = await page.evaluate(() =>
       window.stores.prefs.write([
@@ -55,8 +48,7 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
   });
 
   it("the secure store reads its entries back after a reload, and a failed write keeps the old one", async () => {
-    const opened = await openStores(browser, viewport);
-    context = opened.context;
+    const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;
     expect(
       (await page.evaluate(() => window.stores.secure.write("entry", "old"))).error,
@@ -70,8 +62,7 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
   });
 
   it("a wallet's seed is nowhere readable in IndexedDB or localStorage", async () => {
-    const opened = await openStores(browser, viewport);
-    context = opened.context;
+    const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;
     const created = await page.evaluate((s) => window.stores.createWallet(s, "135790"), seed);
     expect(created.error).toBeUndefined();
@@ -89,8 +80,7 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
   });
 
   it("the database is fetched only when opened, survives a reload, and a failed save keeps the old file", async () => {
-    const opened = await openStores(browser, viewport);
-    context = opened.context;
+    const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;
     const wasm: string[] = [];
     page.on("request", (request) => {
@@ -110,10 +100,9 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
   });
 
   it("a second tab waits for the first one's database and says why", async () => {
-    const first = await openStores(browser, viewport);
-    context = first.context;
+    const first = await openStores(chromium.browser, viewport);
     await first.page.evaluate(() => window.stores.db.open());
-    const second = await context.newPage();
+    const second = await first.context.newPage();
     await second.goto(first.page.url());
     await second.waitForFunction(() => window.stores !== undefined);
     await second.evaluate(() => {
@@ -131,23 +120,16 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
 });
 
 describe.each(phoneViewports)("biometrics through WebAuthn at $name", (viewport) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(() => context?.close());
-  afterAll(() => browser?.close());
+  const chromium = useChromium();
 
   /** The stores page on "localhost": WebAuthn takes a domain, never an IP address. */
   async function openOnLocalhost(): Promise<{ page: Page; cdp: CDPSession }> {
-    const opened = await openTestPage(browser, viewport, "stores");
-    context = opened.context;
+    const opened = await openTestPage(chromium.browser, viewport, "stores");
     const url = new URL(opened.page.url());
     url.hostname = "localhost";
     await opened.page.goto(url.href);
     await opened.page.waitForFunction(() => window.stores !== undefined);
-    const cdp = await context.newCDPSession(opened.page);
+    const cdp = await opened.context.newCDPSession(opened.page);
     await cdp.send("WebAuthn.enable", { enableUI: false });
     return { page: opened.page, cdp };
   }
