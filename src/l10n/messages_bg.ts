@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "Изключи",
       "disablePasswordSuccess", () => "Паролата е изключена",
       "disableWalletPassword", () => "Изключи паролата на портфейла",
-      "dismiss", () => "Отхвърли",
+      "dismiss", () => "Затвори",
       "encryptionFailedError", () => "Неуспешно задаване на парола за портфейла",
       "enterAddress", () => "Въведете адрес",
       "enterAmount", () => "Въведете сума",

@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "Deaktiver",
       "disablePasswordSuccess", () => "Adgangskoden er blevet deaktiveret",
       "disableWalletPassword", () => "Deaktiver tegnebogens adgangskode",
-      "dismiss", () => "Afvis",
+      "dismiss", () => "Luk",
       "encryptionFailedError", () => "Kunne ikke indstille en adgangskode til tegnebogen",
       "enterAddress", () => "Indtast adresse",
       "enterAmount", () => "Indtast beløb",

@@ -205,7 +205,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "transferConfirmInfoThird", () => "Le transfert peut prendre quelques secondes.",
       "transferError", () => "Une erreur s'est produite pendant le transfert. Veuillez réessayer plus tard.",
       "transferHeader", () => "Transférer",
-      "transferIntro", () => "Transférer le contenu d'un portefeuille papier vers votre portefeuille Halvora. Appuyer sur le bouton \"%1\" pour commencer.",
+      "transferIntro", () => "Transférer le contenu d'un portefeuille papier vers votre portefeuille Halvora.\n\nAppuyez sur le bouton \"%1\" pour commencer.",
       "transferLoading", () => "Transfert en cours",
       "transferManualHint", () => "Veuillez saisir la clé privée ci-dessous.",
       "transferNoFunds", () => "Ce seed ne contient aucun NANO",

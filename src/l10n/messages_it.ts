@@ -99,7 +99,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Sei sicuro?",
       "logoutDetail", () => "Il logout rimuoverà da questo dispositivo il tuo seed e tutti i dati relativi a Halvora. Se non hai fatto il backup del seed, non potrai mai più accedere ai tuoi fondi",
       "logoutReassurance", () => "Se hai fatto il backup del seed, non hai nulla di cui preoccuparti.",
-      "manage", () => "Gestisci",
+      "manage", () => "Gestione",
       "mantaError", () => "Impossibile verificare la richiesta",
       "manualEntry", () => "Inserimento manuale",
       "mnemonicInvalidWord", () => "%1 non è una parola valida",

@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "Deaktiver",
       "disablePasswordSuccess", () => "Passordet er deaktivert",
       "disableWalletPassword", () => "Deaktiver lommebokpassord",
-      "dismiss", () => "Avvis",
+      "dismiss", () => "Lukk",
       "encryptionFailedError", () => "Kunne ikke angi lommebokpassord",
       "enterAddress", () => "Skriv inn adresse",
       "enterAmount", () => "Skriv inn beløp",

@@ -99,7 +99,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Czy na pewno?",
       "logoutDetail", () => "Wylogowanie usunie twoje ziarno i wszystkie dane aplikacji Halvora z tego urządzenia. Jeśli nie masz kopii zapasowej ziarna, nigdy więcej nie uzyskasz dostępu do swoich środków",
       "logoutReassurance", () => "Jeśli masz kopię zapasową ziarna, nie masz się czym martwić.",
-      "manage", () => "Zarządzaj",
+      "manage", () => "Zarządzanie",
       "mantaError", () => "Nie udało się zweryfikować żądania",
       "manualEntry", () => "Wprowadzanie ręczne",
       "mnemonicInvalidWord", () => "%1 nie jest ważnym słowem",

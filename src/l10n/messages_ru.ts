@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "Отключить",
       "disablePasswordSuccess", () => "Пароль отключён",
       "disableWalletPassword", () => "Отключить пароль кошелька",
-      "dismiss", () => "Скрыть",
+      "dismiss", () => "Закрыть",
       "encryptionFailedError", () => "Не удалось установить пароль кошелька",
       "enterAddress", () => "Введите адрес",
       "enterAmount", () => "Введите сумму",

@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "Вимкнути",
       "disablePasswordSuccess", () => "Пароль вимкнено",
       "disableWalletPassword", () => "Вимкнути пароль гаманця",
-      "dismiss", () => "Приховати",
+      "dismiss", () => "Закрити",
       "encryptionFailedError", () => "Не вдалося встановити пароль гаманця",
       "enterAddress", () => "Введіть адресу",
       "enterAmount", () => "Введіть суму",
