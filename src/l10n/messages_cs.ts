@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Jste si jisti?",
       "logoutDetail", () => "Odhlášením odstraníte z tohoto zařízení svůj seed a všechna data související s Halvora. Pokud nemáte seed zálohovaný, už nikdy nebudete mít přístup ke svým prostředkům",
       "logoutReassurance", () => "Pokud máte seed zálohovaný, nemusíte si dělat starosti.",
-      "manage", () => "Spravovat",
+      "manage", () => "Správa",
       "mantaError", () => "Požadavek nelze ověřit",
       "manualEntry", () => "Ruční zadání",
       "messageHeader", () => "Zpráva",

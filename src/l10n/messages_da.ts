@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Er du sikker?",
       "logoutDetail", () => "Når du logger ud, fjernes dit Seed og alle Halvora-relaterede data fra denne enhed. Hvis dit Seed ikke er sikkerhedskopieret, vil du aldrig igen kunne få adgang til dine midler",
       "logoutReassurance", () => "Så længe du har sikkerhedskopieret dit Seed, har du intet at bekymre dig om.",
-      "manage", () => "Administrer",
+      "manage", () => "Administration",
       "mantaError", () => "Kunne ikke bekræfte anmodningen",
       "manualEntry", () => "Manuel indtastning",
       "messageHeader", () => "Besked",

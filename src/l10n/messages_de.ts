@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Bist du sicher?",
       "logoutDetail", () => "Beim Abmelden werden dein Seed und alle Halvora-bezogenen Daten von diesem Gerät entfernt. Wenn dein Seed nicht gesichert ist, wirst du nie wieder auf dein Guthaben zugreifen können",
       "logoutReassurance", () => "Solange du deinen Seed gesichert hast, musst du dir keine Sorgen machen.",
-      "manage", () => "Verwalten",
+      "manage", () => "Verwaltung",
       "mantaError", () => "Anfrage konnte nicht verifiziert werden",
       "manualEntry", () => "Manuelle Eingabe",
       "messageHeader", () => "Nachricht",

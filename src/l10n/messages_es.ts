@@ -99,7 +99,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "¿Está seguro?",
       "logoutDetail", () => "Al cerrar sesión se eliminarán de este dispositivo su semilla y todos los datos relacionados con Halvora. Si no tiene una copia de seguridad de su semilla, nunca podrá volver a acceder a sus fondos",
       "logoutReassurance", () => "Mientras tenga una copia de seguridad de su semilla, no tiene nada de qué preocuparse.",
-      "manage", () => "Gestionar",
+      "manage", () => "Gestión",
       "mantaError", () => "No se pudo verificar la solicitud",
       "manualEntry", () => "Entrada manual",
       "mnemonicInvalidWord", () => "%1 no es una palabra válida",

@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Êtes-vous sûr?",
       "logoutDetail", () => "La déconnexion supprimera votre clé privée et toutes les données liées à Halvora de cet appareil. Si votre clé privée n'est pas sauvegardée, vous ne pourrez plus jamais accéder à vos fonds",
       "logoutReassurance", () => "Tant que vous avez sauvegardé votre clé privée, vous n'avez rien à craindre.",
-      "manage", () => "Gérer",
+      "manage", () => "Gestion",
       "mantaError", () => "Impossible de vérifier la demande",
       "manualEntry", () => "Saisie manuelle",
       "messageHeader", () => "Message",

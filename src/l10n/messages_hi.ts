@@ -66,7 +66,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "disablePasswordSheetHeader", () => "निष्क्रिय करें",
       "disablePasswordSuccess", () => "पासवर्ड निष्क्रिय कर दिया गया है",
       "disableWalletPassword", () => "वॉलेट पासवर्ड निष्क्रिय करें",
-      "dismiss", () => "खारिज करें",
+      "dismiss", () => "बंद करें",
       "encryptionFailedError", () => "वॉलेट पासवर्ड सेट नहीं किया जा सका",
       "enterAddress", () => "पता दर्ज करें",
       "enterAmount", () => "राशि दर्ज करें",

@@ -79,7 +79,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Vai esat drošs?",
       "logoutDetail", () => "Izejot no konta, no šīs ierīces tiks dzēsta jūsu sēkla un visi ar Halvora saistītie dati. Ja jūsu sēkla nav dublēta, jūs vairs nekad nevarēsiet piekļūt saviem līdzekļiem",
       "logoutReassurance", () => "Ja esat dublējis savu sēklu, jums nav par ko uztraukties.",
-      "manage", () => "Pārvaldīt",
+      "manage", () => "Pārvaldība",
       "manualEntry", () => "Manuāla ievade",
       "mnemonicInvalidWord", () => "%1 nav derīgs vārds",
       "mnemonicPhrase", () => "Mnemoniskā frāze",

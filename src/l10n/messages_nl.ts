@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Weet je het zeker?",
       "logoutDetail", () => "Uitloggen verwijdert je seed en alle Halvora-gegevens van dit apparaat. Als je geen back-up van je seed hebt, heb je nooit meer toegang tot je tegoed",
       "logoutReassurance", () => "Zolang je een back-up van je seed hebt gemaakt, hoef je je nergens zorgen over te maken.",
-      "manage", () => "Beheren",
+      "manage", () => "Beheer",
       "mantaError", () => "Verzoek kon niet worden geverifieerd",
       "manualEntry", () => "Handmatige invoer",
       "messageHeader", () => "Bericht",

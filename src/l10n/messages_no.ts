@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Er du sikker?",
       "logoutDetail", () => "Når du logger ut, fjernes seeden din og alle Halvora-relaterte data fra denne enheten. Hvis seeden din ikke er sikkerhetskopiert, vil du aldri få tilgang til midlene dine igjen",
       "logoutReassurance", () => "Så lenge du har sikkerhetskopiert seeden din, har du ingenting å bekymre deg for.",
-      "manage", () => "Administrer",
+      "manage", () => "Administrasjon",
       "mantaError", () => "Kunne ikke bekrefte forespørselen",
       "manualEntry", () => "Manuell inntasting",
       "messageHeader", () => "Melding",

@@ -99,7 +99,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Tem certeza?",
       "logoutDetail", () => "Encerrar a sessão removerá sua seed e todos os dados relacionados ao Halvora deste dispositivo. Se você não tiver feito backup da sua seed, nunca mais poderá acessar seus fundos",
       "logoutReassurance", () => "Desde que você tenha feito backup da sua seed, não há com o que se preocupar.",
-      "manage", () => "Gerenciar",
+      "manage", () => "Gerenciamento",
       "mantaError", () => "Não foi possível verificar a solicitação",
       "manualEntry", () => "Entrada manual",
       "mnemonicInvalidWord", () => "%1 não é uma palavra válida",

@@ -79,7 +79,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Ste prepričani?",
       "logoutDetail", () => "Odjava bo s te naprave odstranila vaše seme in vse podatke, povezane z aplikacijo Halvora. Če semena niste varnostno kopirali, do svojih sredstev ne boste mogli nikoli več dostopati",
       "logoutReassurance", () => "Dokler imate varnostno kopijo semena, vam ni treba skrbeti.",
-      "manage", () => "Upravljaj",
+      "manage", () => "Upravljanje",
       "manualEntry", () => "Ročni vnos",
       "mnemonicInvalidWord", () => "%1 ni veljavna beseda",
       "mnemonicPhrase", () => "Mnemonična fraza",

@@ -103,7 +103,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutAreYouSure", () => "Ви впевнені?",
       "logoutDetail", () => "Вихід видалить ваш seed і всі дані, пов'язані з Halvora, з цього пристрою. Якщо ви не зберегли резервну копію seed, ви більше ніколи не отримаєте доступу до своїх коштів",
       "logoutReassurance", () => "Якщо ви зберегли резервну копію seed, вам нема про що хвилюватися.",
-      "manage", () => "Керувати",
+      "manage", () => "Керування",
       "mantaError", () => "Не вдалося перевірити запит",
       "manualEntry", () => "Ввести вручну",
       "messageHeader", () => "Повідомлення",

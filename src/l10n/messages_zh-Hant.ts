@@ -187,7 +187,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "tapToHide", () => "輕觸以隱藏",
       "tapToReveal", () => "輕觸以顯示",
       "themeHeader", () => "主題",
-      "to", () => "至",
+      "to", () => "收款方",
       "tooManyFailedAttempts", () => "解鎖失敗次數過多。",
       "transactions", () => "交易紀錄",
       "transfer", () => "移轉",
