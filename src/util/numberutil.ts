@@ -19,7 +19,8 @@ const enUsSixDecimals = new Intl.NumberFormat("en-US", {
   useGrouping: true,
 });
 
-function parseExact(value: string | bigint): Decimal {
+/** An exact decimal of a number text or integer; plain decimal notation only. */
+export function parseExact(value: string | bigint): Decimal {
   if (typeof value === "bigint") return new Exact(value);
   if (!DECIMAL_TEXT.test(value)) throw new Error(`"${value}" is not a number`);
   return new Exact(value);
