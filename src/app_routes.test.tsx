@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appRoutes } from "./app_routes";
+import { appRoutes, preloadRoute } from "./app_routes";
 
 type Kind = "none" | "pushOnly" | "standard" | "overlay";
 
@@ -37,6 +37,10 @@ function kindOf(name: string, argument?: unknown): Kind | null {
 describe("the route table", () => {
   it.each(TABLE)("builds %s as a %s route that carries its name and argument", (name, kind) => {
     expect(kindOf(name, "an argument")).toBe(kind);
+  });
+
+  it.each(TABLE)("fetches the page of %s", async (name) => {
+    await expect(preloadRoute(name)).resolves.toBeUndefined();
   });
 
   it.each([["/settings"], ["home"], ["constructor"], [""]])("knows no route %j", (name) => {

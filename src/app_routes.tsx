@@ -1,7 +1,6 @@
-import type { ReactNode } from "react";
 import type { MessageKey } from "./l10n/message_keys";
-import { PlaceholderPage } from "./ui/placeholder_page";
 import { Splash } from "./ui/splash";
+import { lazyPage, type PageFactory, type RoutePage } from "./ui/util/lazy_page";
 import { PageRoute } from "./ui/util/page_route";
 import type { Route, RouteSettings } from "./ui/util/route";
 import { NoPopTransitionRoute, NoTransitionRoute } from "./ui/util/routes";
@@ -14,18 +13,40 @@ type RouteKind = "none" | "pushOnly" | "standard" | "overlay";
 
 interface RouteRow {
   readonly kind: RouteKind;
-  /** Builds the page from the route's argument and name. */
-  readonly page: (argument: unknown, name: string) => ReactNode;
+  readonly page: PageFactory;
+  /** Fetches the page's code ahead of the navigation, where it comes on demand. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+/**
+ * A page built from its own module, fetched when its route is first shown: only the splash is
+ * in the first download. `pick` names the page component the module exports.
+ */
+function page<M>(
+  kind: RouteKind,
+  load: () => Promise<M>,
+  pick: (module: M) => RoutePage,
+): RouteRow {
+  const lazy = lazyPage(load, pick);
+  return { kind, page: lazy.build, preload: lazy.preload };
 }
 
 /** A page whose screens come later: it shows its route's name and one of its texts. */
 function placeholder(kind: RouteKind, text: MessageKey): RouteRow {
-  return { kind, page: (_argument, name) => <PlaceholderPage name={name} text={text} /> };
+  return page(
+    kind,
+    () => import("./ui/placeholder_page"),
+    (m) => m.placeholderFor(text),
+  );
 }
 
-/** Every full-screen page of the app, by route name. */
+/**
+ * Every full-screen page of the app, by route name. A built page takes one line:
+ * `"/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),`
+ * where the component takes `RoutePageProps` (the route's argument and name).
+ */
 const ROUTES: Readonly<Record<string, RouteRow>> = {
-  "/": { kind: "none", page: () => <Splash /> },
+  "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
   "/home": placeholder("none", "transactions"),
   "/home_transition": placeholder("pushOnly", "transactions"),
   "/intro_welcome": placeholder("none", "welcomeText"),
@@ -42,6 +63,14 @@ const ROUTES: Readonly<Record<string, RouteRow>> = {
   "/avatar_change_page": placeholder("standard", "pictavo"),
   "/before_scan_screen": placeholder("none", "scanQrCode"),
 };
+
+/**
+ * Fetches the code of a named route's page, so that showing it draws the page at once; a name
+ * outside the table, or a page already in, is done at once.
+ */
+export async function preloadRoute(name: string): Promise<void> {
+  if (Object.hasOwn(ROUTES, name)) await ROUTES[name]!.preload?.();
+}
 
 /** The route table: the route of a named navigation, or null for a name outside it. */
 export function appRoutes(settings: RouteSettings): Route<unknown> | null {

@@ -2,6 +2,7 @@ import type { MessageKey } from "../l10n/message_keys";
 import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { useBuildContext } from "./util/build_context";
+import type { RoutePage } from "./util/lazy_page";
 
 /**
  * Stands in for a page whose screens are not built yet: its route's name, and one text of the
@@ -28,4 +29,9 @@ export function PlaceholderPage({ name, text }: { name: string; text: MessageKey
       </p>
     </main>
   );
+}
+
+/** The page of a route whose screens come later, showing one of its texts. */
+export function placeholderFor(text: MessageKey): RoutePage {
+  return ({ name }) => <PlaceholderPage name={name} text={text} />;
 }

@@ -38,7 +38,7 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
  * it decides where the app goes, and replaces itself with that route, so going back never
  * returns here. A failure that survives the decision's retry shows a message with a retry.
  */
-export function Splash() {
+export function Splash({ preload }: { preload?: (route: string) => Promise<void> }) {
   const context = useBuildContext();
   const state = StateContainer.of();
   const platform = useAppPlatform();
@@ -66,6 +66,10 @@ export function Splash() {
       const outcome = await run();
       if (outcome?.kind === "route") {
         const { screen } = outcome;
+        // The chosen page's code first, so the splash gives way to the page and not to a blank.
+        await preload?.(screen.route).catch((error) =>
+          sl.get(Logger).error("Could not fetch the first page's code", error),
+        );
         Navigator.of(latest.current.context).pushReplacementNamed(
           screen.route,
           screen.route === "/home" ? screen.argument : undefined,
@@ -76,7 +80,7 @@ export function Splash() {
         setFailed(true);
       }
     },
-    [platform],
+    [platform, preload],
   );
 
   // Once per splash: React runs effects twice in development, which must not decide twice.
