@@ -98,6 +98,7 @@ export const MESSAGE_KEYS = [
   "manualEntry",
   "messageHeader",
   "minimumSend",
+  "mnemonicChecksumError",
   "mnemonicInvalidWord",
   "mnemonicPhrase",
   "mnemonicSizeError",

@@ -82,6 +82,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "logoutReassurance", () => "As long as you've backed up your seed you have nothing to worry about.",
       "manage", () => "Manage",
       "manualEntry", () => "Manual Entry",
+      "mnemonicChecksumError", () => "This secret phrase is not valid. Check that each word is right and in its place.",
       "mnemonicInvalidWord", () => "%1 is not a valid word",
       "mnemonicPhrase", () => "Mnemonic Phrase",
       "mnemonicSizeError", () => "Secret phrase may only contain 24 words",

@@ -108,6 +108,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "manualEntry", () => "Manual Entry",
       "messageHeader", () => "Message",
       "minimumSend", () => "Minimum send amount is %1 NANO",
+      "mnemonicChecksumError", () => "This secret phrase is not valid. Check that each word is right and in its place.",
       "mnemonicInvalidWord", () => "%1 is not a valid word",
       "mnemonicPhrase", () => "Mnemonic Phrase",
       "mnemonicSizeError", () => "Secret phrase may only contain 24 words",
