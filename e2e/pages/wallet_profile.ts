@@ -1,9 +1,17 @@
 // Stores a wallet in the browser profile through the app's own platform layers, as an earlier
-// run of the app would have left it, for e2e/start_up.e2e.ts: `window.storeWallet`.
+// run of the app would have left it: `window.storeWallet` for e2e/start_up.e2e.ts, and
+// `window.storeWalletWith` for the lock screens' settings, a wallet password and contacts.
+import { AuthenticationMethod, AuthMethod } from "../../src/model/authentication_method";
+import { DBHelper } from "../../src/model/db/appdb";
+import { Contact } from "../../src/model/db/contact";
 import { Vault } from "../../src/model/vault";
+import { NanoCrypt } from "../../src/nanocrypto/encrypt/crypter";
+import { NanoHelpers } from "../../src/nanocrypto/util";
 import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";
+import { BrowserBiometrics } from "../../src/platform/biometrics/browser_biometrics";
 import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
 import { BrowserSecureStore } from "../../src/platform/secure_store/browser_secure_store";
+import { BrowserSqlite } from "../../src/platform/sqlite/browser_sqlite";
 import { sl } from "../../src/service_locator";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 
@@ -14,6 +22,7 @@ sl.registerLazySingleton(
   Vault,
   () => new Vault(secureStore, preferences, new BrowserAppChannel(secureStore)),
 );
+sl.registerLazySingleton(DBHelper, () => new DBHelper(new BrowserSqlite(() => {})));
 
 async function storeWallet(seed: string, pin: string): Promise<void> {
   await sl.get(SharedPrefsUtil).setFirstLaunch();
@@ -21,9 +30,43 @@ async function storeWallet(seed: string, pin: string): Promise<void> {
   await sl.get(Vault).writePin(pin);
 }
 
+interface WalletSettings {
+  /** Stores the seed encrypted under this wallet password. */
+  password?: string;
+  /** Authenticate when the app opens. */
+  lock?: boolean;
+  authMethod?: "PIN" | "BIOMETRICS";
+  /** Registers this wallet's credential with the browser's (virtual) platform authenticator. */
+  registerBiometrics?: boolean;
+  /** Wrong PIN entries already counted. */
+  lockAttempts?: number;
+  contacts?: { name: string; address: string }[];
+}
+
+async function storeWalletWith(seed: string, pin: string, settings: WalletSettings) {
+  const prefs = sl.get(SharedPrefsUtil);
+  const stored = settings.password
+    ? NanoHelpers.byteToHex(NanoCrypt.encrypt(seed, settings.password))
+    : seed;
+  await storeWallet(stored, pin);
+  if (settings.lock) await prefs.setLock(true);
+  if (settings.authMethod) {
+    await prefs.setAuthMethod(new AuthenticationMethod(AuthMethod[settings.authMethod]));
+  }
+  if (settings.registerBiometrics && !(await new BrowserBiometrics(secureStore).register())) {
+    throw new Error("The platform authenticator refused to register the wallet's credential.");
+  }
+  for (let i = 0; i < (settings.lockAttempts ?? 0); i++) await prefs.incrementLockAttempts();
+  for (const contact of settings.contacts ?? []) {
+    await sl.get(DBHelper).saveContact(new Contact(contact.name, contact.address));
+  }
+}
+
 declare global {
   interface Window {
     storeWallet: typeof storeWallet;
+    storeWalletWith: typeof storeWalletWith;
   }
 }
 window.storeWallet = storeWallet;
+window.storeWalletWith = storeWalletWith;

@@ -97,15 +97,15 @@ describe("AppTextField", () => {
   });
 
   it.each([
-    ["a seed field", { autocorrect: false }, "text"],
-    ["a password field", { obscureText: true }, "password"],
-  ])("turns spelling, capitals and autofill off for %s", (_, props, inputType) => {
+    ["a seed field", { autocorrect: false }, "text", "off"],
+    ["a password field", { obscureText: true }, "password", "new-password"],
+  ])("turns spelling, capitals and autofill off for %s", (_, props, inputType, autocomplete) => {
     const { field } = drawField(props);
     expect(field.type).toBe(inputType);
     expect(field.getAttribute("spellcheck")).toBe("false");
     expect(field.getAttribute("autocorrect")).toBe("off");
     expect(field.getAttribute("autocapitalize")).toBe("none");
-    expect(field.getAttribute("autocomplete")).toBe("off");
+    expect(field.getAttribute("autocomplete")).toBe(autocomplete);
   });
 
   it("hides a faded button from taps while its condition is false", () => {

@@ -198,7 +198,8 @@ export function AppTextField({
     autoCorrect: autocorrect && !obscureText ? "on" : "off",
     spellCheck: autocorrect && !obscureText,
     autoCapitalize: "none",
-    autoComplete: autocorrect && !obscureText ? undefined : "off",
+    // A password typed here is new to the browser: it must not offer or store saved ones.
+    autoComplete: obscureText ? "new-password" : autocorrect ? undefined : "off",
     onChange,
     onCompositionEnd: (event: { currentTarget: FieldElement }) => edit(event.currentTarget),
     onKeyDown,
@@ -275,13 +276,16 @@ function FieldButton({ button, fades, shown }: FieldButtonProps) {
 export interface TextFieldButtonProps {
   readonly icon: number;
   readonly onPressed?: (() => void) | null;
+  /** The button's accessible name: what it does. */
+  readonly label?: string;
 }
 
 /** A round 48 × 48 icon button for the ends of an `AppTextField`; it is always enabled. */
-export function TextFieldButton({ icon, onPressed }: TextFieldButtonProps) {
+export function TextFieldButton({ icon, onPressed, label }: TextFieldButtonProps) {
   const { theme } = useBuildContext();
   return (
     <FlatButton
+      aria-label={label}
       onPressed={() => onPressed?.()}
       padding={14}
       shape={{ borderRadius: 200 }}
