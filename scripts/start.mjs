@@ -1,10 +1,16 @@
 // Builds the app, then serves it with the local backend on one port until Ctrl-C.
 import { spawn, spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
+
+// A fresh test authority for `npm run merchant`; the build trusts it unless anchors are set.
+const ca = spawnSync(bin("tsx"), ["server/merchant/create_ca.ts"], { cwd: root, stdio: "inherit" });
+if (ca.status !== 0) process.exit(ca.status ?? 1);
+process.env.HALVORA_MANTA_TRUST_ANCHORS ||= readFileSync(join(root, ".merchant", "ca.pem"), "utf8");
 
 const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], {
   cwd: root,

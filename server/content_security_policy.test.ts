@@ -30,6 +30,19 @@ describe("contentSecurityPolicy", () => {
   });
 
   it.each([
+    ["wss://{host}:8443/mqtt", "connect-src 'self' wss:;"],
+    ["ws://broker.example:8080/mqtt?host={host}", "connect-src 'self' ws://broker.example:8080;"],
+  ])("lets the app reach merchant brokers through %s", (template, source) => {
+    const policy = contentSecurityPolicy(
+      connectedHostsFromEnv({ HALVORA_MANTA_WEBSOCKET_URL: template }),
+    );
+    expect(policy).toContain(source);
+    expect(() => connectedHostsFromEnv({ HALVORA_MANTA_WEBSOCKET_URL: "https://x/" })).toThrow(
+      "ws or wss URL",
+    );
+  });
+
+  it.each([
     ["not a url"],
     ["ftp://backend.example"],
     ["https://backend.example/api"],

@@ -6,12 +6,15 @@ export interface ConnectedHosts {
   readonly backend: string | null;
   readonly directory: string | null;
   readonly avatars: string | null;
+  /** Where the app reaches merchants' MQTT brokers over WebSocket; null for its own host. */
+  readonly merchantBrokers: string | null;
 }
 
 const SETTINGS: Readonly<Record<keyof ConnectedHosts, string>> = {
   backend: "HALVORA_BACKEND_ORIGIN",
   directory: "HALVORA_DIRECTORY_ORIGIN",
   avatars: "HALVORA_AVATAR_ORIGIN",
+  merchantBrokers: "HALVORA_MANTA_WEBSOCKET_URL",
 };
 
 function origin(setting: string, value: string | undefined): string | null {
@@ -28,12 +31,28 @@ function origin(setting: string, value: string | undefined): string | null {
   return url.origin;
 }
 
+/**
+ * The connect-src source of HALVORA_MANTA_WEBSOCKET_URL, a ws or wss URL template: its origin,
+ * or only its scheme when "{host}" or "{port}" stands in the authority, since then any merchant's
+ * broker may be asked for.
+ */
+function brokerSource(value: string | undefined): string | null {
+  if (!value) return null;
+  const match = /^(wss?):\/\/([^/?#]+)/.exec(value);
+  if (!match) {
+    throw new Error(`HALVORA_MANTA_WEBSOCKET_URL must be a ws or wss URL, not "${value}"`);
+  }
+  if (/[{}]/.test(match[2]!)) return `${match[1]}:`;
+  return new URL(value).origin;
+}
+
 /** The hosts of the settings HALVORA_BACKEND_ORIGIN, HALVORA_DIRECTORY_ORIGIN and HALVORA_AVATAR_ORIGIN. */
 export function connectedHostsFromEnv(env: Readonly<Record<string, string | undefined>>) {
   return {
     backend: origin(SETTINGS.backend, env[SETTINGS.backend]),
     directory: origin(SETTINGS.directory, env[SETTINGS.directory]),
     avatars: origin(SETTINGS.avatars, env[SETTINGS.avatars]),
+    merchantBrokers: brokerSource(env[SETTINGS.merchantBrokers]),
   } satisfies ConnectedHosts;
 }
 
@@ -51,6 +70,7 @@ function socketOrigin(httpOrigin: string): string {
 export function contentSecurityPolicy(hosts: ConnectedHosts): string {
   const backend = hosts.backend === null ? [] : [hosts.backend, socketOrigin(hosts.backend)];
   const services = [hosts.directory, hosts.avatars].filter((host) => host !== null);
+  const brokers = hosts.merchantBrokers === null ? [] : [hosts.merchantBrokers];
   const unique = (sources: string[]) => [...new Set(sources)].join(" ");
   return [
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -58,7 +78,7 @@ export function contentSecurityPolicy(hosts: ConnectedHosts): string {
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
-    `connect-src ${unique(["'self'", ...backend, ...services])}`,
+    `connect-src ${unique(["'self'", ...backend, ...services, ...brokers])}`,
     `img-src ${unique(["'self'", "data:", "blob:", ...(hosts.backend ? [hosts.backend] : []), ...services])}`,
   ].join("; ");
 }

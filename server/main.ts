@@ -25,12 +25,14 @@ const server = await startServer({
   faucetAmount: faucetAmount > 0n ? faucetAmount : undefined,
   priceIntervalMs: Number(env.HALVORA_PRICE_INTERVAL_MS ?? 60_000),
   alertsFile: env.HALVORA_ALERTS_FILE,
+  mqttPort: Number(env.HALVORA_MQTT_PORT ?? 1883),
 });
 console.log(`Halvora is running at ${server.url}`);
 if (development) {
   // The seed opens the genesis account in a wallet; the ledger lives only as long as this process.
   console.log(`Genesis account ${server.genesisAddress}, seed ${server.genesisSeed}`);
   console.log(`Avatar service account ${server.avatarAddress}`);
+  console.log(`Merchant broker on MQTT port ${server.mqtt.tcpPort} and on ${server.url}/mqtt`);
 }
 
 const stop = async () => {

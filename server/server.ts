@@ -15,6 +15,7 @@ import { Faucet } from "./faucet";
 import { answerPreflight, type Handler, pathOf } from "./http/http_io";
 import { Ledger } from "./ledger/ledger";
 import { ServerAccount } from "./ledger/server_account";
+import { MQTT_WEBSOCKET_PATH, type MqttBroker, startMqttBroker } from "./mqtt/mqtt_broker";
 import { fromHex, toHex } from "./nano/hex";
 import { defaultPrices, type PriceTable } from "./prices";
 import { SocketHub } from "./socket/socket_hub";
@@ -48,6 +49,8 @@ export interface ServerOptions {
   avatarSeed?: string;
   maxBodyBytes?: number;
   maxMessagesPerSecond?: number;
+  /** TCP port of the MQTT broker for merchant sessions; 0 picks a free one, absent opens none. */
+  mqttPort?: number;
   /** Mounts the test controls under "/test/" and logs every request. Never for `npm start`. */
   testControls?: boolean;
 }
@@ -61,6 +64,8 @@ export interface RunningServer {
   avatarAddress: string;
   representatives: string[];
   sockets: SocketHub;
+  /** The MQTT broker, on this port's "/mqtt" path and on its own TCP port when set. */
+  mqtt: MqttBroker;
   /** Present with the test flag. */
   controls?: TestControls;
   close(): Promise<void>;
@@ -151,9 +156,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       console.error("Request failed:", error);
     }
   });
-  server.on("upgrade", (req, socket, head) => sockets.handleUpgrade(req, socket, head));
-
   const host = options.host ?? "127.0.0.1";
+  const mqtt = await startMqttBroker({ tcpPort: options.mqttPort, host });
+  server.on("upgrade", (req, socket, head) => {
+    if (pathOf(req)?.pathname === MQTT_WEBSOCKET_PATH) mqtt.handleUpgrade(req, socket, head);
+    else sockets.handleUpgrade(req, socket, head);
+  });
+
   await new Promise<void>((resolveListen, reject) => {
     server.once("error", reject);
     server.listen(options.port, host, () => resolveListen());
@@ -171,13 +180,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     avatarAddress: avatar.account.address,
     representatives: representatives.map((rep) => rep.account.address),
     sockets,
+    mqtt,
     controls,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        clearInterval(timer);
-        sockets.shutdown();
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
+    close: async () => {
+      clearInterval(timer);
+      sockets.shutdown();
+      await mqtt.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolveClose) => server.close(() => resolveClose()));
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { splitPemCertificates } from "./manta/crypto";
 import { endpointsFor } from "./network/backend_endpoints";
 
 // Settings of the build: vite.config.ts writes each one in from the environment at build time.
@@ -22,3 +23,13 @@ export const VAPID_PUBLIC_KEY: string | null = setting(import.meta.env.HALVORA_V
 
 /** The build number the backend is told as the client version. */
 export const BUILD_NUMBER: string = setting(import.meta.env.HALVORA_BUILD_NUMBER) ?? "1";
+
+/** The root certificates (PEM) a merchant's certificate must chain to; none trusts no merchant. */
+export const MANTA_TRUST_ANCHORS: readonly string[] = splitPemCertificates(
+  setting(import.meta.env.HALVORA_MANTA_TRUST_ANCHORS) ?? "",
+);
+
+/** The WebSocket URL template ("{host}", "{port}") of merchant brokers; none uses "/mqtt" here. */
+export const MANTA_WEBSOCKET_URL: string | null = setting(
+  import.meta.env.HALVORA_MANTA_WEBSOCKET_URL,
+);
