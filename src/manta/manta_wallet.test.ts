@@ -151,7 +151,10 @@ describe("MantaWallet session", () => {
       expect(request.merchant?.name).toBe("Corner Caf\u00c3\u00a9");
 
       const hash = "A".repeat(64);
-      await wallet.sendPayment(hash);
+      // Closing right after the send still lets the notice out.
+      const sent = wallet.sendPayment(hash);
+      await wallet.close();
+      await sent;
       const notice = await merchant.waitForPayment(wallet.sessionId);
       const expected = `{"crypto_currency":"NANO","transaction_hash":"${hash}","version":"1.6"}`;
       expect(notice.text).toBe(expected);

@@ -62,6 +62,7 @@ export class MantaWallet {
   private client: MqttClient | null = null;
   private attempt: Promise<void> | null = null;
   private closed = false;
+  private readonly sending = new Set<Promise<void>>();
   private readonly certificateCompleter = deferred<RsaPublicKey>();
   private certificateSettled = false;
   private fetchingCertificate = false;
@@ -227,8 +228,19 @@ export class MantaWallet {
     return answer;
   }
 
-  /** Tells the merchant the hash of the send block; settles when the broker has taken it. */
-  async sendPayment(transactionHash: string): Promise<void> {
+  /**
+   * Tells the merchant the hash of the send block; settles when the broker has taken it. A
+   * `close` that follows at once still lets it go out.
+   */
+  sendPayment(transactionHash: string): Promise<void> {
+    const sending = this.publishPayment(transactionHash);
+    this.sending.add(sending);
+    const done = () => this.sending.delete(sending);
+    sending.then(done, done);
+    return sending;
+  }
+
+  private async publishPayment(transactionHash: string): Promise<void> {
     await this.connect();
     const client = this.client;
     if (client === null) throw new Error("No connection to the merchant's broker");
@@ -240,6 +252,7 @@ export class MantaWallet {
 
   /** Ends the session: sent messages are delivered first, nothing connects again. */
   async close(): Promise<void> {
+    await Promise.allSettled([...this.sending]);
     this.closed = true;
     await this.attempt?.catch(() => {});
     const client = this.client;

@@ -1,15 +1,17 @@
-import type { MqttEndpoint } from "./mqtt_endpoint";
+import { MqttEndpoint } from "./mqtt_endpoint";
 
 /**
  * A browser speaks MQTT only over WebSocket: the link's host and port go into the configured URL
  * template ("{host}" and "{port}"), or, with none configured, the broker is the "/mqtt" path of
  * the host that serves the app, as the local backend offers it.
  */
-export class BrowserMqttEndpoint implements MqttEndpoint {
+export class BrowserMqttEndpoint extends MqttEndpoint {
   constructor(
     private readonly template: string | null,
     private readonly location: { readonly protocol: string; readonly host: string },
-  ) {}
+  ) {
+    super();
+  }
 
   brokerUrl(host: string, port: number): string {
     if (this.template !== null) {

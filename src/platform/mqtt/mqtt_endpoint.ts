@@ -1,5 +1,5 @@
 /** Where this platform reaches the MQTT broker a merchant link names. */
-export interface MqttEndpoint {
+export abstract class MqttEndpoint {
   /** The broker URL for mqtt.js: a WebSocket URL in the browser, a TCP one in Node. */
-  brokerUrl(host: string, port: number): string;
+  abstract brokerUrl(host: string, port: number): string;
 }

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueCertificate } from "../../server/merchant/certificates";
+import { MerchantSimulator, type SaleRequest } from "../../server/merchant/merchant_simulator";
+import { type MqttBroker, startMqttBroker } from "../../server/mqtt/mqtt_broker";
+import { MantaWallet } from "../manta/manta_wallet";
+import { Destination, PaymentRequestMessage } from "../manta/messages";
+import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
+import { Logger } from "../service_locator";
+import { MantaUtil } from "./manta";
+import { parseExact } from "./numberutil";
+
+const ADDRESS = "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3";
+const NANO = 10n ** 30n;
+
+const sale: SaleRequest = {
+  merchantName: "Corner Café",
+  merchantAddress: "1 Main St",
+  fiatAmount: "2.50",
+  fiatCurrency: "EUR",
+  amount: "1.5",
+  destinationAddress: ADDRESS,
+  cryptoCurrency: "NANO",
+};
+
+describe("MantaUtil.getPaymentDetails", () => {
+  let broker: MqttBroker;
+  let merchant: MerchantSimulator;
+  let trustAnchors: string[];
+
+  beforeAll(async () => {
+    broker = await startMqttBroker({ tcpPort: 0, host: "127.0.0.1" });
+    const ca = await issueCertificate({ commonName: "Test Payments CA", ca: true });
+    trustAnchors = [ca.pem];
+    merchant = await MerchantSimulator.start({
+      brokerUrl: `mqtt://127.0.0.1:${broker.tcpPort}`,
+      ca,
+      linkHost: "127.0.0.1",
+      linkPort: broker.tcpPort!,
+      defaults: sale,
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await merchant.close();
+    await broker.close();
+  });
+
+  async function details(request: Partial<SaleRequest>) {
+    const manta = MantaWallet.fromUrl(merchant.openSession(request), {
+      endpoint: new NodeMqttEndpoint(),
+      trustAnchors,
+      logger: new Logger({ development: false }),
+    })!;
+    try {
+      return await MantaUtil.getPaymentDetails(manta);
+    } finally {
+      await manta.close();
+    }
+  }
+
+  it("gives the verified request", async () => {
+    const message = await details({});
+    expect(message.destinations?.[0]?.destinationAddress).toBe(ADDRESS);
+    expect(message.fiatCurrency).toBe("EUR");
+  });
+
+  it("refuses a request whose signature is over another text", async () => {
+    await expect(details({ fault: "badSignature" })).rejects.toThrow(
+      "Certificate verification failure",
+    );
+  });
+
+  it("refuses a signed request whose amount is a JSON number", async () => {
+    await expect(details({ fault: "numberAmount" })).rejects.toThrow("must be a text");
+  });
+});
+
+describe("MantaUtil.displayText", () => {
+  it.each([
+    ["Corner Caf\u00c3\u00a9", "Corner Café"],
+    ["Caf\u00e9", "Caf\u00e9"],
+    ["Gr\u0161", "Gr\u0161"],
+    [null, ""],
+  ])("shows %j as %j", (text, shown) => {
+    expect(MantaUtil.displayText(text)).toBe(shown);
+  });
+});
+
+describe("MantaUtil.checkPaymentRequest", () => {
+  const request = (amount: string | null, address: string | null, currency = "NANO") =>
+    new PaymentRequestMessage(
+      null,
+      null,
+      null,
+      [new Destination(amount === null ? null : parseExact(amount), address, currency)],
+      null,
+    );
+
+  it.each([
+    [
+      "1.5",
+      ADDRESS,
+      2n * NANO,
+      { kind: "confirm", amountRaw: 15n * 10n ** 29n, destination: ADDRESS },
+    ],
+    ["2", ADDRESS, 2n * NANO, { kind: "confirm", amountRaw: 2n * NANO, destination: ADDRESS }],
+    [
+      "2.000000000000000000000000000001",
+      ADDRESS,
+      3n * NANO,
+      { kind: "confirm", amountRaw: 2n * NANO + 1n, destination: ADDRESS },
+    ],
+    [
+      "2.0000000000000000000000000000001",
+      ADDRESS,
+      3n * NANO,
+      { kind: "toast", text: "insufficientBalance" },
+    ],
+    ["2.000001", ADDRESS, 2n * NANO, { kind: "toast", text: "insufficientBalance" }],
+    ["0.0000009", ADDRESS, 2n * NANO, { kind: "toast", text: "minimumSend" }],
+    [
+      "0.000001",
+      ADDRESS,
+      2n * NANO,
+      { kind: "confirm", amountRaw: 10n ** 24n, destination: ADDRESS },
+    ],
+    // The address comes first, even before an amount the balance cannot pay.
+    [
+      "5",
+      "1BoatSLRHtKNngkdXEeobR76b53LETtpyT",
+      2n * NANO,
+      { kind: "toast", text: "qrInvalidAddress" },
+    ],
+    ["1", `pay ${ADDRESS}`, 2n * NANO, { kind: "toast", text: "qrInvalidAddress" }],
+  ])("takes %s NANO to %s with a balance of %s raw as %o", (amount, address, balance, verdict) => {
+    expect(MantaUtil.checkPaymentRequest(request(amount, address), balance)).toEqual(verdict);
+  });
+
+  it("takes the first destination as NANO whatever its currency", () => {
+    const message = request("1", ADDRESS, "BTC");
+    expect(MantaUtil.checkPaymentRequest(message, 2n * NANO).kind).toBe("confirm");
+  });
+
+  it("fails a request without destinations or without an amount", () => {
+    const none = new PaymentRequestMessage(null, null, null, [], null);
+    expect(() => MantaUtil.checkPaymentRequest(none, NANO)).toThrow("no destination");
+    expect(() => MantaUtil.checkPaymentRequest(request(null, ADDRESS), NANO)).toThrow("no amount");
+  });
+});

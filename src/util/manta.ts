@@ -1,0 +1,75 @@
+import { MANTA_TRUST_ANCHORS } from "../app_settings";
+import { CERTIFICATE_VERIFICATION_FAILURE } from "../manta/crypto";
+import type { MantaSettings, MantaWallet } from "../manta/manta_wallet";
+import type { PaymentRequestMessage } from "../manta/messages";
+import { Address } from "../model/address";
+import { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
+import { sl } from "../service_locator";
+import { NumberUtil } from "./numberutil";
+
+/** The smallest amount a merchant may ask for: 0.000001 NANO in raw. */
+const MINIMUM_RAW = 10n ** 24n;
+
+/** What a verified merchant request comes to. */
+export type MerchantVerdict =
+  | {
+      readonly kind: "toast";
+      readonly text: "qrInvalidAddress" | "insufficientBalance" | "minimumSend";
+    }
+  | { readonly kind: "confirm"; readonly amountRaw: bigint; readonly destination: string };
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The glue between a merchant's request and the send road. */
+export class MantaUtil {
+  /**
+   * A merchant's name or address for display: its characters are bytes as they came over the
+   * wire, read as UTF-8 when they are valid UTF-8, else shown as they are.
+   */
+  static displayText(text: string | null): string {
+    if (text === null) return "";
+    const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
+    if (bytes.some((byte, i) => byte !== text.charCodeAt(i))) return text;
+    try {
+      return utf8.decode(bytes);
+    } catch {
+      return text;
+    }
+  }
+
+  /** Where sessions reach brokers and which roots they trust, as the app is configured. */
+  static settings(): MantaSettings {
+    return { endpoint: sl.get(MqttEndpoint), trustAnchors: MANTA_TRUST_ANCHORS };
+  }
+
+  /** The merchant's request, once its signature verified under the certificate's key. */
+  static async getPaymentDetails(manta: MantaWallet): Promise<PaymentRequestMessage> {
+    await manta.connect();
+    const key = await manta.getCertificate();
+    const envelope = await manta.getPaymentRequest();
+    if (!(await envelope.verify(key))) throw new Error(CERTIFICATE_VERIFICATION_FAILURE);
+    return envelope.unpack();
+  }
+
+  /**
+   * The checks of a request against the balance, in order: its first destination whatever the
+   * currency, a Nano address, a whole number of raw, not above the balance, not below the
+   * minimum. A request without a destination or an amount fails.
+   */
+  static checkPaymentRequest(message: PaymentRequestMessage, balance: bigint): MerchantVerdict {
+    const destination = message.destinations?.[0];
+    if (!destination) throw new Error("The merchant's request names no destination");
+    if (destination.amount === null) throw new Error("The merchant's request names no amount");
+    const raw = NumberUtil.getAmountAsRaw(destination.amount.toFixed());
+    // The whole text must be the address: it goes on to the send as the request gives it.
+    const address = new Address(destination.destinationAddress);
+    if (!address.isValid() || address.address !== destination.destinationAddress?.toLowerCase()) {
+      return { kind: "toast", text: "qrInvalidAddress" };
+    }
+    if (!/^-?\d+$/.test(raw)) return { kind: "toast", text: "insufficientBalance" };
+    const amountRaw = BigInt(raw);
+    if (amountRaw > balance) return { kind: "toast", text: "insufficientBalance" };
+    if (amountRaw < MINIMUM_RAW) return { kind: "toast", text: "minimumSend" };
+    return { kind: "confirm", amountRaw, destination: destination.destinationAddress! };
+  }
+}
