@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
+import { issueCertificate, privateKeyPem } from "../server/merchant/certificates";
 import { startServer } from "../server/server";
 import { findChromium } from "./chromium";
 
@@ -13,6 +14,10 @@ declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     chromiumPath: string;
+    /** The authority the build trusts for merchants, for the tests' own point of sale. */
+    merchantCa: { certificate: string; key: string };
+    /** The broker's TCP port, where a test's point of sale connects. */
+    mqttPort: number;
   }
 }
 
@@ -22,6 +27,7 @@ declare module "vitest" {
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
+  const merchantCa = await issueCertificate({ commonName: "Halvora Test Merchant CA", ca: true });
   // A build folder of its own, so parallel runs never serve each other's half-written files; that
   // is also why Vite's lock against a second build of the project may be passed over.
   const outDir = mkdtempSync(join(tmpdir(), "halvora-e2e-"));
@@ -33,7 +39,11 @@ export default async function setup(project: TestProject) {
       cwd: root,
       stdio: "inherit",
       // Vitest sets NODE_ENV to "test", which would make this a development build.
-      env: { ...process.env, NODE_ENV: "production" },
+      env: {
+        ...process.env,
+        NODE_ENV: "production",
+        HALVORA_MANTA_TRUST_ANCHORS: merchantCa.pem,
+      },
     },
   );
   if (build.status !== 0) throw new Error("The production build failed; see the output above.");
@@ -55,11 +65,17 @@ export default async function setup(project: TestProject) {
     port: 0,
     staticDir: outDir,
     testControls: true,
+    mqttPort: 0,
     // The header `npm start` sends, from the settings the build read for its meta tag.
     contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
   });
   project.provide("appUrl", server.url);
   project.provide("chromiumPath", chromiumPath);
+  project.provide("merchantCa", {
+    certificate: merchantCa.pem,
+    key: await privateKeyPem(merchantCa.privateKey),
+  });
+  project.provide("mqttPort", server.mqtt.tcpPort!);
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
