@@ -1,5 +1,5 @@
-import { fromBER, type Integer } from "asn1js";
-import { Certificate, CertificateChainValidationEngine, RSAPublicKey } from "pkijs";
+import type { Integer } from "asn1js";
+import type { Certificate } from "pkijs";
 
 // The merchant's certificate and the signature over its payment requests.
 
@@ -69,11 +69,16 @@ function bigIntToBase64Url(value: bigint): string {
   return btoa(binary).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "");
 }
 
-function parseCertificateDer(bytes: Uint8Array): Certificate {
-  const asn = fromBER(bytes);
-  if (asn.offset === -1 || asn.offset !== bytes.length)
+// The certificate libraries are fetched with the first merchant request, not with the app.
+const certificateLibraries = () => Promise.all([import("asn1js"), import("pkijs")]);
+type Libraries = Awaited<ReturnType<typeof certificateLibraries>>;
+
+function parseCertificateDer([asn1js, pkijs]: Libraries, bytes: Uint8Array): Certificate {
+  const asn = asn1js.fromBER(bytes);
+  if (asn.offset === -1 || asn.offset !== bytes.length) {
     throw new Error("The certificate is not DER");
-  return new Certificate({ schema: asn.result });
+  }
+  return new pkijs.Certificate({ schema: asn.result });
 }
 
 function subjectText(certificate: Certificate): string {
@@ -137,10 +142,11 @@ export const RsaKeyHelper = {
     trustAnchors: readonly string[],
     now: Date = new Date(),
   ): Promise<MerchantCertificate> {
-    const certificate = parseCertificateDer(decodePEM(pem));
-    const anchors = trustAnchors.map((anchor) => parseCertificateDer(decodePEM(anchor)));
+    const libraries = await certificateLibraries();
+    const certificate = parseCertificateDer(libraries, decodePEM(pem));
+    const anchors = trustAnchors.map((anchor) => parseCertificateDer(libraries, decodePEM(anchor)));
     if (anchors.length === 0) throw new Error(CERTIFICATE_VERIFICATION_FAILURE);
-    const engine = new CertificateChainValidationEngine({
+    const engine = new libraries[1].CertificateChainValidationEngine({
       trustedCerts: anchors,
       certs: [certificate],
       checkDate: now,
@@ -151,7 +157,7 @@ export const RsaKeyHelper = {
     const info = certificate.subjectPublicKeyInfo;
     if (
       info.algorithm.algorithmId !== RSA_ENCRYPTION ||
-      !(info.parsedKey instanceof RSAPublicKey)
+      !(info.parsedKey instanceof libraries[1].RSAPublicKey)
     ) {
       throw new Error(CERTIFICATE_VERIFICATION_FAILURE);
     }

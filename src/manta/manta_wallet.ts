@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from "mqtt";
+import type { IClientOptions, MqttClient } from "mqtt";
 import type { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
 import { Logger } from "../service_locator";
 import { type MerchantCertificate, RsaKeyHelper, type RsaPublicKey } from "./crypto";
@@ -147,7 +147,9 @@ export class MantaWallet {
       manualConnect: true,
     };
     this.client?.end(true);
-    const client = mqtt.connect(this.brokerUrl, options);
+    // The MQTT library is fetched with the first merchant request, not with the app.
+    const { connect } = await import("mqtt");
+    const client = connect(this.brokerUrl, options);
     this.client = client;
     // Registered before any subscription, so a retained certificate delivered at once is kept.
     client.on("message", (topic, payload) => this.onMessage(topic, payload));
