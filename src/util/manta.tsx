@@ -1,10 +1,17 @@
 import { MANTA_TRUST_ANCHORS } from "../app_settings";
+import type { StateContainerState } from "../appstate_container_state";
 import { CERTIFICATE_VERIFICATION_FAILURE } from "../manta/crypto";
-import type { MantaSettings, MantaWallet } from "../manta/manta_wallet";
+import { type MantaSettings, MantaWallet } from "../manta/manta_wallet";
 import type { PaymentRequestMessage } from "../manta/messages";
 import { Address } from "../model/address";
 import { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
-import { sl } from "../service_locator";
+import { Logger, sl } from "../service_locator";
+import { cssColor } from "../theme_css_properties";
+import type { BuildContext } from "../ui/util/build_context";
+import { Navigator } from "../ui/util/navigator";
+import { UIUtil } from "../ui/util/ui_util";
+import { AnimationLoadingOverlay, AnimationType } from "../ui/widgets/dialog";
+import { showMerchantConfirm } from "./merchant_confirm";
 import { NumberUtil } from "./numberutil";
 
 /** The smallest amount a merchant may ask for: 0.000001 NANO in raw. */
@@ -18,6 +25,7 @@ export type MerchantVerdict =
     }
   | { readonly kind: "confirm"; readonly amountRaw: bigint; readonly destination: string };
 
+const log = new Logger();
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** The glue between a merchant's request and the send road. */
@@ -71,5 +79,81 @@ export class MantaUtil {
     if (amountRaw > balance) return { kind: "toast", text: "insufficientBalance" };
     if (amountRaw < MINIMUM_RAW) return { kind: "toast", text: "minimumSend" };
     return { kind: "confirm", amountRaw, destination: destination.destinationAddress! };
+  }
+
+  /**
+   * Opens the confirm sheet for a verified request, or shows the toast of the first check it
+   * fails; settles when the sheet has closed. A request without a destination or an amount
+   * fails.
+   */
+  static async processPaymentRequest(
+    context: BuildContext,
+    manta: MantaWallet,
+    message: PaymentRequestMessage,
+    balance: bigint,
+  ): Promise<void> {
+    const verdict = MantaUtil.checkPaymentRequest(message, balance);
+    if (verdict.kind === "toast") {
+      const text = context.localization.text(verdict.text).replaceAll("%1", "0.000001");
+      UIUtil.showSnackbar(text, context);
+      return;
+    }
+    await showMerchantConfirm(context, {
+      amountRaw: verdict.amountRaw.toString(),
+      destination: verdict.destination,
+      merchant: {
+        name: MantaUtil.displayText(message.merchant?.name ?? null),
+        address: MantaUtil.displayText(message.merchant?.address ?? null),
+      },
+      onSent: (hash) => manta.sendPayment(hash),
+    });
+  }
+}
+
+/**
+ * The one road of a "manta://" link or scanned code, wherever it enters: the loading overlay,
+ * the session, the verified request, then the confirm sheet or the toast that says why not.
+ * Any failure on the way shows "Couldn't Verify Request". The session is closed when the road
+ * ends: after the payment notice went out, or when the confirm sheet closed without a send.
+ * `state` is the application state as event handlers hold it; the balance is read from it once
+ * the request has arrived.
+ */
+export async function payMerchantRequest(
+  context: BuildContext,
+  url: string,
+  state: Pick<StateContainerState, "wallet">,
+): Promise<void> {
+  let animationOpen = true;
+  Navigator.of(context).push(
+    new AnimationLoadingOverlay(
+      AnimationType.MANTA,
+      () => {
+        animationOpen = false;
+      },
+      cssColor(context.theme.animationOverlayStrong),
+      cssColor(context.theme.animationOverlayMedium),
+    ),
+  );
+  const closeOverlay = () => {
+    if (animationOpen) Navigator.of(context).pop();
+  };
+  let manta: MantaWallet | null = null;
+  try {
+    manta = MantaWallet.fromUrl(url, MantaUtil.settings());
+    if (manta === null) throw new Error("Not a merchant link");
+    const message = await MantaUtil.getPaymentDetails(manta);
+    closeOverlay();
+    await MantaUtil.processPaymentRequest(
+      context,
+      manta,
+      message,
+      state.wallet?.accountBalance ?? 0n,
+    );
+  } catch (error) {
+    closeOverlay();
+    log.warning(`Merchant request failed: ${String(error)}`);
+    UIUtil.showSnackbar(context.localization.text("mantaError"), context);
+  } finally {
+    await manta?.close();
   }
 }

@@ -1,0 +1,26 @@
+import { PlaceholderPage } from "../ui/placeholder_page";
+import type { BuildContext } from "../ui/util/build_context";
+import { Sheets } from "../ui/widgets/sheet_util";
+
+/** What the confirm sheet of a merchant's request shows and does. */
+export interface MerchantConfirmArgs {
+  /** Raw units. */
+  readonly amountRaw: string;
+  /** As the request gives it. */
+  readonly destination: string;
+  readonly merchant: { readonly name: string; readonly address: string };
+  /** Told the send block's hash once the payment went out; not awaited. */
+  readonly onSent: (hash: string) => Promise<void>;
+}
+
+/** Opens the tall confirm sheet for a merchant's request; settles when it has closed. */
+export async function showMerchantConfirm(
+  context: BuildContext,
+  _args: MerchantConfirmArgs,
+): Promise<void> {
+  // The send road's confirm sheet takes this place once it is built.
+  await Sheets.showAppHeightNineSheet(
+    context,
+    <PlaceholderPage name="SendConfirmSheet" text="confirm" />,
+  );
+}
