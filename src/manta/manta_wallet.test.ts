@@ -1,22 +1,13 @@
 import type mqtt from "mqtt";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type IssuedCertificate, issueCertificate } from "../../server/merchant/certificates";
-import { MerchantSimulator, type SaleRequest } from "../../server/merchant/merchant_simulator";
+import type { MerchantSimulator } from "../../server/merchant/merchant_simulator";
+import { startMerchantOnBroker } from "../../server/merchant/test_merchant";
 import { type MqttBroker, startMqttBroker } from "../../server/mqtt/mqtt_broker";
 import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
 import { Logger } from "../service_locator";
 import { MantaWallet, payloadText } from "./manta_wallet";
 import { MessageTimeoutError } from "./message_queue";
-
-const sale: SaleRequest = {
-  merchantName: "Corner Café",
-  merchantAddress: "1 Main St",
-  fiatAmount: "2.50",
-  fiatCurrency: "EUR",
-  amount: "1.5",
-  destinationAddress: "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3",
-  cryptoCurrency: "NANO",
-};
 
 let broker: MqttBroker;
 let ca: IssuedCertificate;
@@ -32,13 +23,7 @@ const session = (link: string) => MantaWallet.fromUrl(link, settings())!;
 beforeAll(async () => {
   broker = await startMqttBroker({ tcpPort: 0, host: "127.0.0.1" });
   ca = await issueCertificate({ commonName: "Test Payments CA", ca: true });
-  merchant = await MerchantSimulator.start({
-    brokerUrl: `mqtt://127.0.0.1:${broker.tcpPort}`,
-    ca,
-    linkHost: "127.0.0.1",
-    linkPort: broker.tcpPort!,
-    defaults: sale,
-  });
+  merchant = await startMerchantOnBroker(broker, ca);
 }, 30_000);
 
 afterAll(async () => {
@@ -196,13 +181,7 @@ describe("MantaWallet session", () => {
 
   it("refuses a certificate of an authority outside the trust anchors", async () => {
     const otherCa = await issueCertificate({ commonName: "Test Payments CA", ca: true });
-    const rogue = await MerchantSimulator.start({
-      brokerUrl: `mqtt://127.0.0.1:${broker.tcpPort}`,
-      ca: otherCa,
-      linkHost: "127.0.0.1",
-      linkPort: broker.tcpPort!,
-      defaults: sale,
-    });
+    const rogue = await startMerchantOnBroker(broker, otherCa);
     const wallet = session(rogue.openSession());
     try {
       await expect(wallet.getCertificate()).rejects.toThrow("Certificate verification failure");
@@ -211,13 +190,7 @@ describe("MantaWallet session", () => {
       await rogue.close();
       // The trusted merchant's certificate is retained again for the other tests.
       await merchant.close();
-      merchant = await MerchantSimulator.start({
-        brokerUrl: `mqtt://127.0.0.1:${broker.tcpPort}`,
-        ca,
-        linkHost: "127.0.0.1",
-        linkPort: broker.tcpPort!,
-        defaults: sale,
-      });
+      merchant = await startMerchantOnBroker(broker, ca);
     }
   }, 30_000);
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueCertificate } from "../../server/merchant/certificates";
-import { MerchantSimulator, type SaleRequest } from "../../server/merchant/merchant_simulator";
+import type { MerchantSimulator, SaleRequest } from "../../server/merchant/merchant_simulator";
+import { SAMPLE_SALE, startMerchantOnBroker } from "../../server/merchant/test_merchant";
 import { type MqttBroker, startMqttBroker } from "../../server/mqtt/mqtt_broker";
 import { MantaWallet } from "../manta/manta_wallet";
 import { Destination, PaymentRequestMessage } from "../manta/messages";
@@ -9,18 +10,8 @@ import { Logger } from "../service_locator";
 import { MantaUtil } from "./manta";
 import { parseExact } from "./numberutil";
 
-const ADDRESS = "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3";
+const ADDRESS = SAMPLE_SALE.destinationAddress;
 const NANO = 10n ** 30n;
-
-const sale: SaleRequest = {
-  merchantName: "Corner Café",
-  merchantAddress: "1 Main St",
-  fiatAmount: "2.50",
-  fiatCurrency: "EUR",
-  amount: "1.5",
-  destinationAddress: ADDRESS,
-  cryptoCurrency: "NANO",
-};
 
 describe("MantaUtil.getPaymentDetails", () => {
   let broker: MqttBroker;
@@ -31,13 +22,7 @@ describe("MantaUtil.getPaymentDetails", () => {
     broker = await startMqttBroker({ tcpPort: 0, host: "127.0.0.1" });
     const ca = await issueCertificate({ commonName: "Test Payments CA", ca: true });
     trustAnchors = [ca.pem];
-    merchant = await MerchantSimulator.start({
-      brokerUrl: `mqtt://127.0.0.1:${broker.tcpPort}`,
-      ca,
-      linkHost: "127.0.0.1",
-      linkPort: broker.tcpPort!,
-      defaults: sale,
-    });
+    merchant = await startMerchantOnBroker(broker, ca);
   }, 30_000);
 
   afterAll(async () => {
