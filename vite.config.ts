@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
+import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
 
@@ -20,6 +21,8 @@ export default defineConfig({
     react(),
     serviceWorkerPlugin(),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
+    // Last: it compresses what the others wrote.
+    precompressPlugin(),
   ],
   define: Object.fromEntries(
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),

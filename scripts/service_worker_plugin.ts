@@ -20,12 +20,25 @@ async function filesBelow(dir: string): Promise<string[]> {
   return found;
 }
 
+/** Message catalogs: each is kept once its language is used, not with every install. */
+const CATALOG_MODULE = /\/src\/l10n\/messages_([A-Za-z-]+)\.ts$/;
+
+/**
+ * Whether the worker keeps a file at all: not the compressed twins (the server picks those per
+ * request), and of the fonts only the .woff2 files, which every browser that runs the app reads.
+ */
+export function isKept(path: string): boolean {
+  return !/\.(br|gz|woff)$/.test(path);
+}
+
 /**
  * Builds the service worker to /sw.js beside the app and writes into it every file of the
- * finished build with a digest of its content, so each build is a new worker version.
+ * finished build with a digest of its content, so each build is a new worker version. A file
+ * needed only for one language is marked with that group, so the worker keeps it once used.
  */
 export function serviceWorkerPlugin(): Plugin {
   let config: ResolvedConfig;
+  const groups = new Map<string, string>();
   return {
     name: "halvora-service-worker",
     apply: "build",
@@ -33,7 +46,15 @@ export function serviceWorkerPlugin(): Plugin {
       config = resolved;
     },
     buildStart() {
+      groups.clear();
       this.emitFile({ type: "chunk", id: resolve(config.root, SOURCE), fileName: OUTPUT });
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        const language = output.type === "chunk" && output.facadeModuleId?.match(CATALOG_MODULE);
+        if (language && !output.isEntry)
+          groups.set(`/${output.fileName}`, `catalog-${language[1]}`);
+      }
     },
     async closeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
@@ -42,12 +63,14 @@ export function serviceWorkerPlugin(): Plugin {
       if (!(await stat(workerFile).catch(() => null))) return;
       const entries = [];
       for (const file of (await filesBelow(outDir)).sort()) {
-        if (file === workerFile) continue;
+        if (file === workerFile || !isKept(file)) continue;
+        const url = `/${relative(outDir, file).split(sep).join("/")}`;
         const revision = createHash("sha256")
           .update(await readFile(file))
           .digest("base64url")
           .slice(0, 16);
-        entries.push({ url: `/${relative(outDir, file).split(sep).join("/")}`, revision });
+        const group = groups.get(url);
+        entries.push(group ? { url, revision, group } : { url, revision });
       }
       const code = await readFile(workerFile, "utf8");
       if (!code.includes(PLACEHOLDER)) {

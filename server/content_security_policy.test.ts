@@ -53,14 +53,14 @@ describe("contentSecurityPolicy", () => {
     );
   });
 
-  it("is sent with every file the server serves", async () => {
+  it("is sent with every file the server serves, refusing to be framed", async () => {
     const root = await mkdtemp(join(tmpdir(), "halvora-csp-"));
     await writeFile(join(root, "index.html"), "<p>app</p>");
     const policy = contentSecurityPolicy(connectedHostsFromEnv({}));
     const server = await startServer({ port: 0, staticDir: root, contentSecurityPolicy: policy });
     try {
       const res = await fetch(`${server.url}/intro`);
-      expect(res.headers.get("content-security-policy")).toBe(policy);
+      expect(res.headers.get("content-security-policy")).toBe(`${policy}; frame-ancestors 'none'`);
     } finally {
       await server.close();
     }

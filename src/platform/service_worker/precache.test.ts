@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { APP_SHELL, cachedUrlFor, isPrecacheName, precacheName } from "./precache";
+import {
+  APP_SHELL,
+  cachedUrlFor,
+  installEntries,
+  isKeepMessage,
+  isPrecacheName,
+  precacheName,
+} from "./precache";
 
 const origin = "https://app.example";
 const precached = new Set([APP_SHELL, "/assets/index-abc.js", "/manifest.webmanifest"]);
@@ -40,5 +47,43 @@ describe("precacheName", () => {
     expect(precacheName(build.map((entry) => ({ ...entry })))).toBe(name);
     expect(precacheName([build[0]!, { url: "/assets/a.js", revision: "3" }])).not.toBe(name);
     expect(isPrecacheName("other-cache")).toBe(false);
+  });
+});
+
+describe("installEntries", () => {
+  const build = [
+    { url: APP_SHELL, revision: "1" },
+    { url: "/assets/index-AAAAAAAA.js", revision: "2" },
+    { url: "/assets/messages_de-BBBBBBBB.js", revision: "3", group: "catalog-de" },
+    { url: "/assets/messages_en-CCCCCCCC.js", revision: "4", group: "catalog-en" },
+    { url: "/assets/messages_zh-Hans-DDDDDDDD.js", revision: "5", group: "catalog-zh-Hans" },
+  ];
+  const urls = (kept: string[]) => installEntries(build, new Set(kept)).map((entry) => entry.url);
+
+  it.each([
+    ["a first install", [], []],
+    ["an update keeping an unchanged catalog", ["/assets/messages_de-BBBBBBBB.js"], ["de"]],
+    ["an update from a changed catalog", ["/assets/messages_de-Old_Hash.js"], ["de"]],
+    ["an update from another script", ["/assets/messages_zh-Hans-0ld-hash.js"], ["zh-Hans"]],
+    ["an update whose catalogs are unused", ["/assets/index-ZZZZZZZZ.js", "/index.html"], []],
+  ])("fetches the shell and, for %s, the catalogs in use", (_case, kept, languages) => {
+    const catalogs = languages.map(
+      (language) => build.find((entry) => entry.group === `catalog-${language}`)!.url,
+    );
+    expect(urls(kept)).toEqual([APP_SHELL, "/assets/index-AAAAAAAA.js", ...catalogs]);
+  });
+});
+
+describe("isKeepMessage", () => {
+  it.each([
+    [{ type: "keep", urls: ["/assets/a.js"] }, true],
+    [{ type: "keep", urls: [] }, true],
+    [{ type: "keep", urls: [7] }, false],
+    [{ type: "keep" }, false],
+    [{ type: "other", urls: [] }, false],
+    [null, false],
+    ["keep", false],
+  ])("%j is a keep message: %s", (data, expected) => {
+    expect(isKeepMessage(data)).toBe(expected);
   });
 });

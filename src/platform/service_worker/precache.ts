@@ -2,6 +2,59 @@
 export interface PrecacheEntry {
   readonly url: string;
   readonly revision: string;
+  /**
+   * Set for a file needed only by some (a language's catalog): kept once the app uses it, and
+   * at an update when the earlier build's cache held a file of the same group.
+   */
+  readonly group?: string;
+}
+
+/** The message a page sends its worker with the files it fetched before the worker ran it. */
+export interface KeepMessage {
+  readonly type: "keep";
+  readonly urls: readonly string[];
+}
+
+export function isKeepMessage(data: unknown): data is KeepMessage {
+  const message = data as Partial<KeepMessage> | null;
+  return (
+    typeof message === "object" &&
+    message !== null &&
+    message.type === "keep" &&
+    Array.isArray(message.urls) &&
+    message.urls.every((url) => typeof url === "string")
+  );
+}
+
+/**
+ * The files to fetch at install: every file without a group, and those of the groups that
+ * `kept` (the earlier build's cached paths) shows in use.
+ */
+export function installEntries(
+  entries: readonly PrecacheEntry[],
+  kept: ReadonlySet<string>,
+): PrecacheEntry[] {
+  const used = new Set(
+    entries.filter((entry) => entry.group && kept.has(entry.url)).map((entry) => entry.group),
+  );
+  for (const path of kept) {
+    const group = groupOfPath(entries, path);
+    if (group) used.add(group);
+  }
+  return entries.filter((entry) => !entry.group || used.has(entry.group));
+}
+
+/**
+ * The group of an earlier build's file: that of this build's file with the same name before its
+ * content hash ("/assets/messages_de-1a2B.js" is in the group of "/assets/messages_de-9xY.js").
+ */
+function groupOfPath(entries: readonly PrecacheEntry[], path: string): string | undefined {
+  const stem = hashlessName(path);
+  return entries.find((entry) => entry.group && hashlessName(entry.url) === stem)?.group;
+}
+
+function hashlessName(path: string): string {
+  return path.replace(/-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)$/, "$1");
 }
 
 const CACHE_PREFIX = "halvora-precache-";

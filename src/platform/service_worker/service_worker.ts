@@ -1,10 +1,12 @@
-// The service worker, built to /sw.js. It keeps every file of the build so the app opens
-// offline, swaps to a new build only once no window runs the old one, and shows Web Push
+// The service worker, built to /sw.js. It keeps the files of the build the app needs to open
+// offline (a language's catalog once that language is used), swaps to a new build only once no window runs the old one, and shows Web Push
 // notifications. The page's DOM types do not describe a worker, so the little it uses is
 // declared here.
 import {
   cachedUrlFor,
+  installEntries,
   isImmutable,
+  isKeepMessage,
   isPrecacheName,
   type PrecacheEntry,
   precacheName,
@@ -21,6 +23,10 @@ interface FetchEvent extends ExtendableEvent {
 
 interface PushEvent extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
+}
+
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
 }
 
 interface NotificationEvent extends ExtendableEvent {
@@ -42,6 +48,7 @@ interface WorkerScope {
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
   addEventListener(type: "push", listener: (event: PushEvent) => void): void;
+  addEventListener(type: "message", listener: (event: ExtendableMessageEvent) => void): void;
   addEventListener(type: "notificationclick", listener: (event: NotificationEvent) => void): void;
 }
 
@@ -52,23 +59,38 @@ const worker = self as unknown as WorkerScope;
 const entries = HALVORA_PRECACHE;
 const cacheName = precacheName(entries);
 const precached = new Set(entries.map((entry) => entry.url));
+const grouped = new Set(entries.filter((entry) => entry.group).map((entry) => entry.url));
+
+async function olderCaches(): Promise<Cache[]> {
+  const names = (await caches.keys()).filter((name) => name !== cacheName && isPrecacheName(name));
+  return Promise.all(names.map((name) => caches.open(name)));
+}
 
 /** A file of an earlier build's cache that this build has unchanged, so it is not fetched again. */
 async function fromOlderCache(url: string): Promise<Response | undefined> {
   if (!isImmutable(url)) return undefined;
-  for (const name of await caches.keys()) {
-    if (name === cacheName || !isPrecacheName(name)) continue;
-    const response = await (await caches.open(name)).match(url);
+  for (const cache of await olderCaches()) {
+    const response = await cache.match(url);
     if (response) return response;
   }
   return undefined;
 }
 
+/** The paths the earlier builds' caches hold: they show which languages are in use. */
+async function olderPaths(): Promise<Set<string>> {
+  const paths = new Set<string>();
+  for (const cache of await olderCaches()) {
+    for (const request of await cache.keys()) paths.add(new URL(request.url).pathname);
+  }
+  return paths;
+}
+
 async function install(): Promise<void> {
   const cache = await caches.open(cacheName);
+  const wanted = installEntries(entries, await olderPaths());
   // All or nothing: one failed download fails the install, and the running build stays.
   const responses = await Promise.all(
-    entries.map(async ({ url }) => {
+    wanted.map(async ({ url }) => {
       const response = (await fromOlderCache(url)) ?? (await fetch(url, { cache: "reload" }));
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);
       return [url, response] as const;
@@ -84,9 +106,27 @@ async function activate(): Promise<void> {
   await worker.clients.claim();
 }
 
+/** Fetches a file of a group and keeps it; a failed answer is passed on, not kept. */
+async function fetchAndKeep(url: string, request: Request | string = url): Promise<Response> {
+  const response = await fetch(request);
+  if (response.ok) await (await caches.open(cacheName)).put(url, response.clone());
+  return response;
+}
+
 async function answer(request: Request, url: string): Promise<Response> {
   const cached = await (await caches.open(cacheName)).match(url);
-  return cached ?? fetch(request);
+  if (cached) return cached;
+  return grouped.has(url) ? fetchAndKeep(url, request) : fetch(request);
+}
+
+/** Keeps the grouped files a page fetched before this worker ran it (its language's catalog). */
+async function keep(urls: readonly string[]): Promise<void> {
+  const cache = await caches.open(cacheName);
+  for (const href of urls) {
+    const url = new URL(href, worker.location.origin);
+    if (url.origin !== worker.location.origin || !grouped.has(url.pathname)) continue;
+    if (!(await cache.match(url.pathname))) await fetchAndKeep(url.pathname).catch(() => null);
+  }
 }
 
 interface PushPayload {
@@ -126,6 +166,9 @@ worker.addEventListener("activate", (event) => event.waitUntil(activate()));
 worker.addEventListener("fetch", (event) => {
   const url = cachedUrlFor(event.request, worker.location.origin, precached);
   if (url !== null) event.respondWith(answer(event.request, url));
+});
+worker.addEventListener("message", (event) => {
+  if (isKeepMessage(event.data)) event.waitUntil(keep(event.data.urls));
 });
 worker.addEventListener("push", (event) => event.waitUntil(showPush(event)));
 worker.addEventListener("notificationclick", (event) => {

@@ -1,0 +1,43 @@
+// Headers every page and file of the app goes out with. A meta tag cannot carry frame-ancestors,
+// so the refusal to be framed lives here, beside the policy the build put into the page.
+
+/** Browser features the app asks for: the camera, to scan QR codes; every other one is off. */
+const PERMISSIONS_POLICY = [
+  "camera=(self)",
+  // Biometric unlock goes through the platform authenticator.
+  "publickey-credentials-create=(self)",
+  "publickey-credentials-get=(self)",
+  ...[
+    "microphone",
+    "geolocation",
+    "payment",
+    "usb",
+    "serial",
+    "bluetooth",
+    "hid",
+    "midi",
+    "display-capture",
+    "screen-wake-lock",
+    "xr-spatial-tracking",
+    "browsing-topics",
+  ].map((feature) => `${feature}=()`),
+].join(", ");
+
+/**
+ * The app's headers: its Content-Security-Policy (the build's, when given) with framing by any
+ * page refused, no content-type guessing, no referrer for the sites it links to, and only the
+ * camera among the browser's features.
+ */
+export function securityHeaders(contentSecurityPolicy?: string): Record<string, string> {
+  const noFraming = "frame-ancestors 'none'";
+  return {
+    "Content-Security-Policy": contentSecurityPolicy
+      ? `${contentSecurityPolicy}; ${noFraming}`
+      : noFraming,
+    // For browsers that predate frame-ancestors.
+    "X-Frame-Options": "DENY",
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Permissions-Policy": PERMISSIONS_POLICY,
+  };
+}
