@@ -17,7 +17,7 @@ const COMPRESSIBLE = new Set([
   ".txt",
 ]);
 /** Below this a compressed twin saves less than its headers cost. */
-const MIN_BYTES = 1024;
+const MIN_BYTES = 256;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);

@@ -18,13 +18,21 @@ import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
 import { BrowserSocketConnector } from "./platform/socket/browser_socket";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
+import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
 import { createSocketWorker } from "./platform/worker/browser_worker";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { otherTabNotice } from "./ui/other_tab_notice";
+import { showStorageRefused } from "./ui/storage_refused";
 
 /** The program's entry: the browser's services behind the app, then the start-up. */
 export async function main(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element to render into.");
+  if (browserStorageRefused()) {
+    await showStorageRefused(root, navigator.languages);
+    return;
+  }
   setBackendEndpoints(configuredEndpoints(window.location.origin));
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
@@ -57,8 +65,6 @@ export async function main(): Promise<void> {
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),
     runUi: () => {
-      const root = document.getElementById("root");
-      if (!root) throw new Error("The page has no #root element to render into.");
       createRoot(root).render(
         <StrictMode>
           <StateContainer

@@ -27,9 +27,6 @@ class OtherTabNotice {
 
 export const otherTabNotice = new OtherTabNotice();
 
-// The catalogs have no text for this browser-only situation yet.
-const WAITING_TEXT = "Halvora is open in another tab. Close it there to continue here.";
-
 /** Says why nothing happens while another tab holds the database. */
 export function OtherTabBanner() {
   const waiting = useSyncExternalStore(otherTabNotice.subscribe, otherTabNotice.isWaiting);
@@ -49,7 +46,9 @@ export function OtherTabBanner() {
         textAlign: "center",
       }}
     >
-      <span style={AppStyles.textStyleSnackbar(context)}>{WAITING_TEXT}</span>
+      <span style={AppStyles.textStyleSnackbar(context)}>
+        {context.localization.text("openInAnotherTab")}
+      </span>
     </div>
   );
 }

@@ -1,0 +1,141 @@
+import { mkdirSync } from "node:fs";
+import { get } from "node:http";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openApp, phoneViewports, useChromium } from "./browser";
+
+const artifacts = join(import.meta.dirname, ".artifacts");
+mkdirSync(artifacts, { recursive: true });
+
+/** The headers of a GET that accepts brotli, as a browser sends it. */
+function headersOf(path: string): Promise<Record<string, string | string[] | undefined>> {
+  const url = new URL(path, inject("appUrl"));
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { "accept-encoding": "gzip, deflate, br" } }, (res) => {
+      res.resume();
+      resolve(res.headers);
+    }).on("error", reject);
+  });
+}
+
+/** The paths the worker's cache holds, once it holds one matching `awaited`. */
+async function cachedPaths(page: Page, awaited: RegExp): Promise<string[]> {
+  const source = awaited.source;
+  await page.waitForFunction(
+    async (pattern) => {
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((request) => new RegExp(pattern).test(request.url))) return true;
+      }
+      return false;
+    },
+    source,
+    { timeout: 30_000, polling: 200 },
+  );
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}
+
+describe("the web shell", () => {
+  const chromium = useChromium();
+
+  it("serves the page and its files compressed, cached and under the security headers", async () => {
+    const html = await (await fetch(inject("appUrl"))).text();
+    const script = html.match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1];
+    expect(script).toBeDefined();
+    const page = await headersOf("/");
+    const asset = await headersOf(script!);
+    expect(page).toMatchObject({
+      "content-encoding": "br",
+      "cache-control": "no-cache",
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "x-frame-options": "DENY",
+    });
+    expect(page["content-security-policy"]).toMatch(/; frame-ancestors 'none'$/);
+    expect(page["permissions-policy"]).toMatch(/^camera=\(self\)/);
+    expect(asset).toMatchObject({
+      "content-encoding": "br",
+      "cache-control": "public, max-age=31536000, immutable",
+      "x-content-type-options": "nosniff",
+    });
+    for (const path of ["/sw.js", "/manifest.webmanifest"]) {
+      expect((await headersOf(path))["cache-control"]).toBe("no-cache");
+    }
+  });
+
+  it("cannot be framed by another site", async () => {
+    const [viewport] = phoneViewports;
+    const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    const framer = "http://framer.invalid/";
+    await context.route(framer, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<iframe src="${inject("appUrl")}" width="390" height="600"></iframe>`,
+      }),
+    );
+    await page.goto(framer);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    // Chromium replaces a refused frame's document with its own error page.
+    await expect.poll(() => frame?.url(), { timeout: 10_000 }).toMatch(/^chrome-error:/);
+    expect(await frame?.locator("#root").count()).toBe(0);
+  });
+
+  it.each(phoneViewports)(
+    "says why it cannot open when the browser refuses storage, at $name",
+    async (viewport) => {
+      const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+      await context.addInitScript(() => {
+        Object.defineProperty(window, "localStorage", {
+          get() {
+            throw new DOMException("Access is denied for this document.", "SecurityError");
+          },
+        });
+      });
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto(inject("appUrl"));
+      const alert = page.getByRole("alert");
+      await alert.waitFor();
+      expect(await alert.textContent()).toMatch(
+        /^This browser does not let Halvora store data here/,
+      );
+      expect(errors).toEqual([]);
+      await page.screenshot({
+        path: join(artifacts, `web_shell-storage-refused-${viewport.name}.png`),
+      });
+    },
+  );
+
+  it("keeps only the chosen language's catalog and the .woff2 fonts, and opens offline in it", async () => {
+    const [viewport] = phoneViewports;
+    const opened = await openApp(chromium.browser, viewport, { locale: "de-DE" });
+    const { page } = opened;
+    const welcome = page.locator('.halvora-route-layer[data-route-name="/intro_welcome"]');
+    await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    const paths = await cachedPaths(page, /\/assets\/messages_de-/);
+    expect(
+      paths.filter((path) => /\/messages_/.test(path)).map((path) => path.split("-")[0]),
+    ).toEqual(["/assets/messages_de"]);
+    expect(paths.some((path) => path.endsWith(".woff2"))).toBe(true);
+    expect(paths.filter((path) => /\.(woff|br|gz)$/.test(path))).toEqual([]);
+    expect(paths).toContain("/index.html");
+    expect(paths.some((path) => path.endsWith(".wasm"))).toBe(true);
+
+    await opened.context.setOffline(true);
+    await page.reload();
+    await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(artifacts, "web_shell-offline-de.png") });
+  });
+});
