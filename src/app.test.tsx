@@ -5,21 +5,12 @@ import { App } from "./app";
 import { StateContainer } from "./appstate_container";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Vault } from "./model/vault";
-import { socketTasks } from "./network/socket_tasks";
-import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
 import { MemoryAppLifecycle } from "./platform/app_lifecycle/memory_app_lifecycle";
-import { MemoryBiometrics } from "./platform/biometrics/memory_biometrics";
 import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
-import { MemoryDeviceInfo } from "./platform/device_info/memory_device_info";
-import { MemoryDeviceLanguages } from "./platform/device_languages/memory_device_languages";
-import { MemoryHaptics } from "./platform/haptics/memory_haptics";
-import { MemoryPreferences } from "./platform/preferences/memory_preferences";
-import { MemoryPushMessaging } from "./platform/push_messaging/memory_push_messaging";
 import { MemorySecureStore } from "./platform/secure_store/memory_secure_store";
-import { MemorySqlite } from "./platform/sqlite/memory_sqlite";
-import { InlineWorker } from "./platform/worker/inline_worker";
 import { Logger, sl } from "./service_locator";
 import { setupServiceLocator } from "./start_up";
+import { MemoryPlatform } from "./testing/memory_platform";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -35,27 +26,15 @@ class FlakySecureStore extends MemorySecureStore {
   }
 }
 
-const preferences = new MemoryPreferences();
-const secureStore = new FlakySecureStore();
-const deviceLanguages = new MemoryDeviceLanguages(["en-US"]);
-const deviceInfo = new MemoryDeviceInfo();
+class AppPlatform extends MemoryPlatform {
+  override readonly secureStore = new FlakySecureStore();
+}
+const platform = new AppPlatform();
+const { preferences, secureStore, deviceLanguages, deviceInfo } = platform;
 let lifecycle = new MemoryAppLifecycle();
 
 beforeAll(() => {
-  setupServiceLocator({
-    preferences,
-    secureStore,
-    appChannel: new MemoryAppChannel(),
-    sqlite: new MemorySqlite(),
-    haptics: new MemoryHaptics(),
-    biometrics: new MemoryBiometrics(),
-    isIOS: false,
-    accountService: () => ({
-      socket: { connect: () => ({ send() {}, close() {}, listen() {} }) },
-      worker: new InlineWorker(socketTasks),
-      buildNumber: async () => "1",
-    }),
-  });
+  setupServiceLocator(platform.services);
   vi.spyOn(sl.get(Logger), "error").mockImplementation(() => {});
   // No backend: no alert, and the directory refuses.
   vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
@@ -79,13 +58,7 @@ function mount() {
   return render(
     <StrictMode>
       <StateContainer
-        platform={{
-          pushMessaging: new MemoryPushMessaging(),
-          deepLinks: new MemoryDeepLinks(),
-          deviceLanguages,
-          appChannel: new MemoryAppChannel(),
-          isIOS: false,
-        }}
+        platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
         child={<App platform={{ deviceLanguages, deviceInfo, lifecycle }} />}
       />
     </StrictMode>,

@@ -3,10 +3,12 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { BUILD_NUMBER, configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
+import { currentLocalization } from "./current_display";
 import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
 import { BrowserBiometrics } from "./platform/biometrics/browser_biometrics";
+import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
 import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
@@ -14,11 +16,14 @@ import { BrowserHaptics } from "./platform/haptics/browser_haptics";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
+import { BrowserQrCameraDecoder } from "./platform/qr_scanner/browser_qr_scanner";
+import { BrowserScannerChannel } from "./platform/qr_scanner/browser_scanner_channel";
 import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
 import { BrowserSocketConnector } from "./platform/socket/browser_socket";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
+import { BrowserUrlLauncher } from "./platform/url_launcher/browser_url_launcher";
 import { createSocketWorker } from "./platform/worker/browser_worker";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
@@ -56,6 +61,13 @@ export async function main(): Promise<void> {
       haptics: new BrowserHaptics(),
       biometrics: new BrowserBiometrics(secureStore),
       isIOS: false,
+      clipboard: new BrowserClipboard(),
+      urlLauncher: new BrowserUrlLauncher(),
+      scannerChannel: () =>
+        new BrowserScannerChannel(
+          () => new BrowserQrCameraDecoder(),
+          () => currentLocalization().text("close"),
+        ),
       accountService: () => ({
         socket: new BrowserSocketConnector(),
         worker: createSocketWorker(),

@@ -30,6 +30,15 @@ export class ServiceLocator {
     if (!registration.built) registration.built = { instance: registration.factory() };
     return registration.built.instance;
   }
+
+  isRegistered<T>(type: ServiceType<T>): boolean {
+    return this.registrations.has(type);
+  }
+
+  /** Forgets every registration and instance: tests start each case from an empty registry. */
+  reset(): void {
+    this.registrations.clear();
+  }
 }
 
 /** The one registry of the process. */

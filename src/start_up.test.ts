@@ -3,16 +3,14 @@ import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
 import { AccountService } from "./network/account_service";
 import { socketTasks } from "./network/socket_tasks";
-import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
-import { MemoryBiometrics } from "./platform/biometrics/memory_biometrics";
-import { MemoryHaptics } from "./platform/haptics/memory_haptics";
-import { MemoryPreferences } from "./platform/preferences/memory_preferences";
-import { MemorySecureStore } from "./platform/secure_store/memory_secure_store";
+import { TextClipboard } from "./platform/clipboard/clipboard";
 import type { SocketConnector } from "./platform/socket/socket";
-import { MemorySqlite } from "./platform/sqlite/memory_sqlite";
+import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { InlineWorker } from "./platform/worker/inline_worker";
+import { BarcodeScanner } from "./scanner/barcode_scanner";
 import { Level, Logger, sl } from "./service_locator";
 import { type ServicePlatform, setupServiceLocator, startUp } from "./start_up";
+import { MemoryPlatform } from "./testing/memory_platform";
 import { BiometricUtil } from "./util/biometrics";
 import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
@@ -22,13 +20,7 @@ const socket = {
   connect: vi.fn(() => ({ send() {}, close() {}, listen() {} })),
 } satisfies SocketConnector;
 const services: ServicePlatform = {
-  preferences: new MemoryPreferences(),
-  secureStore: new MemorySecureStore(),
-  appChannel: new MemoryAppChannel(),
-  sqlite: new MemorySqlite(),
-  haptics: new MemoryHaptics(),
-  biometrics: new MemoryBiometrics(),
-  isIOS: false,
+  ...new MemoryPlatform().services,
   accountService: vi.fn(() => ({
     socket,
     worker: new InlineWorker(socketTasks),
@@ -67,7 +59,7 @@ afterAll(() => {
 });
 
 describe("startUp", () => {
-  it("registers the seven services in order, building none of them", () => {
+  it("registers the seven services in order, then the platform's, building none of them", () => {
     expect(registered.mock.calls.map(([type]) => type.name)).toEqual([
       AccountService.name,
       DBHelper.name,
@@ -76,6 +68,9 @@ describe("startUp", () => {
       Vault.name,
       SharedPrefsUtil.name,
       Logger.name,
+      TextClipboard.name,
+      BarcodeScanner.name,
+      UrlLauncher.name,
     ]);
     expect(services.accountService).not.toHaveBeenCalled();
   });

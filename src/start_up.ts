@@ -3,16 +3,20 @@ import { Vault } from "./model/vault";
 import { AccountService, type AccountServicePlatform } from "./network/account_service";
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { Biometrics } from "./platform/biometrics/biometrics";
+import { TextClipboard } from "./platform/clipboard/clipboard";
 import type { Haptics } from "./platform/haptics/haptics";
 import type { Preferences } from "./platform/preferences/preferences";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import type { SqliteBinding } from "./platform/sqlite/sqlite";
+import { UrlLauncher } from "./platform/url_launcher/url_launcher";
+import { BarcodeScanner } from "./scanner/barcode_scanner";
+import type { ScannerChannel } from "./scanner/scanner_channel";
 import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
 import { BiometricUtil } from "./util/biometrics";
 import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
-/** The platform behind the seven shared services. */
+/** The platform behind the registered services. */
 export interface ServicePlatform {
   readonly preferences: Preferences;
   readonly secureStore: SecureStore;
@@ -21,11 +25,18 @@ export interface ServicePlatform {
   readonly haptics: Haptics;
   readonly biometrics: Biometrics;
   readonly isIOS: boolean;
+  readonly clipboard: TextClipboard;
+  readonly urlLauncher: UrlLauncher;
+  /** Made at the first scan. */
+  scannerChannel(): ScannerChannel;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
   accountService(): AccountServicePlatform;
 }
 
-/** Registers the seven shared services, each built at its first lookup. Called once. */
+/**
+ * Registers the seven shared services, then the platform services that the app looks up, each
+ * built at its first lookup. Called once.
+ */
 export function setupServiceLocator(platform: ServicePlatform, registry: ServiceLocator = sl) {
   registry.registerLazySingleton(
     AccountService,
@@ -43,6 +54,12 @@ export function setupServiceLocator(platform: ServicePlatform, registry: Service
     () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
   );
   registry.registerLazySingleton(Logger, () => new Logger());
+  registry.registerLazySingleton(TextClipboard, () => platform.clipboard);
+  registry.registerLazySingleton(
+    BarcodeScanner,
+    () => new BarcodeScanner(platform.scannerChannel()),
+  );
+  registry.registerLazySingleton(UrlLauncher, () => platform.urlLauncher);
 }
 
 export interface StartUpPlatform {
