@@ -117,6 +117,21 @@ describe("NavigatorState", () => {
     expect(names(navigator)).toEqual(["/home"]);
   });
 
+  it("removes exactly the given route, from the top or from below, and only while it is there", async () => {
+    const sheet = new TestRoute<string>("sheet");
+    const overlay = new TestRoute("overlay");
+    const sheetResult = navigator.push(sheet);
+    void navigator.push(overlay);
+    expect(navigator.removeRoute(sheet, "gone")).toBe(true);
+    await expect(sheetResult).resolves.toBe("gone");
+    expect(names(navigator)).toEqual(["/home", "overlay"]);
+
+    navigator.pop();
+    expect(navigator.removeRoute(overlay)).toBe(false);
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(navigator.removeRoute(navigator.currentRoute!)).toBe(false);
+  });
+
   it("fails for a name the route table does not know", () => {
     expect(() => navigator.pushNamed("/missing")).toThrow('No route is named "/missing".');
   });

@@ -132,6 +132,31 @@ export class NavigatorState {
   }
 
   /**
+   * Takes the route off the stack wherever it stands, completing it with the result; the top
+   * route leaves with its pop animation, a covered one at once. Returns false, changing nothing,
+   * when the route is not on the stack (popped already, say), so a pusher that closes its own
+   * route can never close the one beneath.
+   */
+  removeRoute(route: Route<unknown>, result: unknown = null): boolean {
+    const entry = this.current.find((candidate) => candidate.route === route);
+    if (!entry || !isOnStack(entry)) return false;
+    const top = entry === this.current.findLast(isOnStack);
+    if (top && this.routes.length === 1) return false;
+    route.didComplete(result);
+    for (const replaced of this.current.filter((other) => other.replacedBy === entry.key)) {
+      this.remove(replaced.key);
+    }
+    if (top) {
+      this.setStatus(entry.key, "reverse");
+      this.after(entry.key, route.reverseTransitionDuration, () => this.remove(entry.key));
+      this.notify();
+    } else {
+      this.remove(entry.key);
+    }
+    return true;
+  }
+
+  /**
    * A back action: the top route may refuse it; returns false when nothing took it (the first
    * route, which leaves the app).
    */

@@ -8,6 +8,7 @@ import { HalvoraTheme } from "../../themes";
 import { renderApp, setScreenSize } from "../testing/render_app";
 import { Dialog, showAppDialog } from "./app_simpledialog";
 import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "./dialog";
+import { Sheets } from "./sheet_util";
 
 const theme = new HalvoraTheme();
 
@@ -62,6 +63,23 @@ describe("AppDialogs.showConfirmDialog", () => {
     await AppLocalization.load(new Locale("de"));
     confirm();
     expect(screen.getByText("ABBRECHEN")).toBeTruthy();
+  });
+});
+
+describe("AppDialogs.confirm", () => {
+  it.each([
+    ["the confirm button", () => fireEvent.click(screen.getByText("YES")), true],
+    ["the cancel button", () => fireEvent.click(screen.getByText("CANCEL")), false],
+    ["the barrier", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), false],
+  ])("answers %s with %s, the dialog closed", async (_, answer, expected) => {
+    const app = renderApp();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = AppDialogs.confirm(app.context, "LOG OUT", "Are you sure?", "YES");
+    });
+    act(answer);
+    await expect(result).resolves.toBe(expected);
+    expect(app.navigator.routes).toHaveLength(1);
   });
 });
 
@@ -154,5 +172,44 @@ describe("AnimationLoadingOverlay", () => {
     });
     expect(onPopped).toHaveBeenCalledOnce();
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("AnimationLoadingOverlay.show", () => {
+  it("shows the type in the theme's colour and closes only its own overlay", async () => {
+    const app = renderApp();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = Sheets.showAppHeightNineSheet(app.context, <p>send sheet</p>);
+    });
+    const onPopped = vi.fn();
+    let overlay!: ReturnType<typeof AnimationLoadingOverlay.show>;
+    act(() => {
+      overlay = AnimationLoadingOverlay.show(app.context, AnimationType.SEND, { onPopped });
+    });
+    const top = app.navigator.currentRoute as AnimationLoadingOverlay;
+    expect(top.barrierColor).toBe(cssColor(theme.animationOverlayStrong));
+    expect(overlay.isOpen).toBe(true);
+
+    await act(() => app.navigator.maybePop());
+    expect(overlay.isOpen).toBe(false);
+    act(() => overlay.close());
+    await overlay.closed;
+    expect(onPopped).toHaveBeenCalledOnce();
+    expect(screen.getByText("send sheet")).toBeTruthy();
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(await Promise.race([sheet, Promise.resolve("open")])).toBe("open");
+  });
+
+  it("closes its overlay when it is still on top", async () => {
+    const app = renderApp();
+    let overlay!: ReturnType<typeof AnimationLoadingOverlay.show>;
+    act(() => {
+      overlay = AnimationLoadingOverlay.show(app.context, AnimationType.GENERIC);
+    });
+    act(() => overlay.close());
+    await overlay.closed;
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(app.navigator.routes).toHaveLength(1);
   });
 });

@@ -60,8 +60,45 @@ export class AppDialogs {
     content: string,
     buttonText: string,
     onPressed: () => void,
-    { cancelText, cancelAction }: { cancelText?: string; cancelAction?: () => void } = {},
+    options: { cancelText?: string; cancelAction?: () => void } = {},
   ): void {
+    void AppDialogs.pushConfirmDialog(context, title, content, buttonText, onPressed, options);
+  }
+
+  /**
+   * The confirm dialog as a question to wait for: true after the confirm button, false after
+   * cancel, the barrier or the back action. The dialog is closed when the answer arrives.
+   */
+  static confirm(
+    context: BuildContext,
+    title: string,
+    content: string,
+    buttonText: string,
+    { cancelText }: { cancelText?: string } = {},
+  ): Promise<boolean> {
+    return new Promise((resolve) => {
+      let confirmed = false;
+      void AppDialogs.pushConfirmDialog(
+        context,
+        title,
+        content,
+        buttonText,
+        () => {
+          confirmed = true;
+        },
+        { cancelText },
+      ).then(() => resolve(confirmed));
+    });
+  }
+
+  private static pushConfirmDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    buttonText: string,
+    onPressed: () => void,
+    { cancelText, cancelAction }: { cancelText?: string; cancelAction?: () => void },
+  ): Promise<unknown> {
     const cancel = cancelText ?? context.localization.text("cancel").toUpperCase();
     const button = (dialog: BuildContext, label: string, action?: () => void) => (
       <FlatButton
@@ -76,7 +113,7 @@ export class AppDialogs {
         {text(label, { ...AppStyles.textStyleDialogButtonText(dialog), maxWidth: 100 })}
       </FlatButton>
     );
-    void showAppDialog({
+    return showAppDialog({
       context,
       builder: (dialog) => (
         <AppAlertDialog
@@ -113,6 +150,16 @@ export class AppDialogs {
       }),
     );
   }
+}
+
+/** An overlay shown by `AnimationLoadingOverlay.show`. */
+export interface LoadingOverlayHandle {
+  /** False once the overlay is gone, whoever closed it. */
+  readonly isOpen: boolean;
+  /** Settles when the overlay is gone. */
+  readonly closed: Promise<void>;
+  /** Removes this overlay if it is still shown; does nothing otherwise. */
+  close(): void;
 }
 
 export enum AnimationType {
@@ -165,6 +212,37 @@ export class AnimationLoadingOverlay extends Route<void> {
   override didComplete(result: unknown): void {
     this.onPoppedCallback?.();
     super.didComplete(result);
+  }
+
+  /**
+   * Pushes an overlay of the type in the theme's overlay colours. The handle's `close` removes
+   * exactly this overlay if it is still shown, so a pusher whose overlay the back action closed
+   * does not close the screen beneath; `isOpen` tells whether it still is.
+   */
+  static show(
+    context: BuildContext,
+    type: AnimationType,
+    { onPopped }: { onPopped?: () => void } = {},
+  ): LoadingOverlayHandle {
+    let open = true;
+    const overlay = new AnimationLoadingOverlay(
+      type,
+      () => {
+        open = false;
+        onPopped?.();
+      },
+      cssColor(context.theme.animationOverlayStrong),
+      cssColor(context.theme.animationOverlayMedium),
+    );
+    const navigator = Navigator.of(context);
+    const closed = navigator.push(overlay).then(() => {});
+    return {
+      get isOpen() {
+        return open;
+      },
+      closed,
+      close: () => void navigator.removeRoute(overlay),
+    };
   }
 
   buildLayer(_status: RouteStatus): ReactNode {

@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../util/build_context";
-import { Navigator } from "../util/navigator";
-import { RouteUtils } from "../util/routes";
-import { AppSheetRoute } from "./sheet_route";
+import { showSheet } from "./sheets";
 
 /** Bottom sheets showing a finished component. */
 export class Sheets {
@@ -15,16 +13,7 @@ export class Sheets {
     widget: ReactNode,
     { closeOnTap = false, removeUntilHome = false } = {},
   ): Promise<T | null> {
-    const route = new AppSheetRoute<T>(context, {
-      kind: "nine",
-      builder: () => widget,
-      closeOnTap,
-      openDurationMs: 250,
-    });
-    const navigator = Navigator.of(context);
-    return removeUntilHome
-      ? navigator.pushAndRemoveUntil(route, RouteUtils.withNameLike("/home"))
-      : navigator.push(route);
+    return showSheet<T>(context, "nine", () => widget, { closeOnTap, removeUntilHome });
   }
 
   /** The shorter sheet, rising in `animationDurationMs`. */
@@ -33,11 +22,6 @@ export class Sheets {
     widget: ReactNode,
     { animationDurationMs = 225 } = {},
   ): Promise<T | null> {
-    const route = new AppSheetRoute<T>(context, {
-      kind: "eight",
-      builder: () => widget,
-      openDurationMs: animationDurationMs,
-    });
-    return Navigator.of(context).push(route);
+    return showSheet<T>(context, "eight", () => widget, { openDurationMs: animationDurationMs });
   }
 }

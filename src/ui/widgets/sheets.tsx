@@ -1,9 +1,49 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppSheetRoute } from "./sheet_route";
+import { RouteUtils } from "../util/routes";
+import { AppSheetRoute, type SheetHeight } from "./sheet_route";
 
 type SheetBuilder = (context: BuildContext) => ReactNode;
+
+export interface ShowSheetOptions {
+  /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
+  readonly closeOnTap?: boolean;
+  /** Removes every route above the home page as the sheet is pushed, so closing returns there. */
+  readonly removeUntilHome?: boolean;
+  /** Called once when the sheet's route completes, however it was closed. */
+  readonly onDisposed?: () => void;
+  /** Length of the opening animation; the tall sheet opens in 250 ms, the shorter in 225 ms. */
+  readonly openDurationMs?: number;
+}
+
+/**
+ * Shows a bottom sheet of the height with content made by the builder; settles with the value the
+ * sheet is popped with, or null when the user closes it. Both sheet entry classes come here.
+ */
+export function showSheet<T = unknown>(
+  context: BuildContext,
+  kind: SheetHeight,
+  builder: SheetBuilder,
+  {
+    closeOnTap = false,
+    removeUntilHome = false,
+    onDisposed,
+    openDurationMs,
+  }: ShowSheetOptions = {},
+): Promise<T | null> {
+  const route = new AppSheetRoute<T>(context, {
+    kind,
+    builder,
+    closeOnTap,
+    onDisposed,
+    openDurationMs: openDurationMs ?? (kind === "nine" ? 250 : 225),
+  });
+  const navigator = Navigator.of(context);
+  return removeUntilHome
+    ? navigator.pushAndRemoveUntil(route, RouteUtils.withNameLike("/home"))
+    : navigator.push(route);
+}
 
 /** Bottom sheets whose content a builder makes, so it can redraw itself. */
 export class AppSheets {
@@ -18,14 +58,7 @@ export class AppSheets {
     closeOnTap?: boolean;
     onDisposed?: () => void;
   }): Promise<T | null> {
-    const route = new AppSheetRoute<T>(context, {
-      kind: "nine",
-      builder,
-      closeOnTap,
-      onDisposed,
-      openDurationMs: 250,
-    });
-    return Navigator.of(context).push(route);
+    return showSheet<T>(context, "nine", builder, { closeOnTap, onDisposed });
   }
 
   static showAppHeightEightSheet<T = unknown>({
@@ -35,7 +68,6 @@ export class AppSheets {
     context: BuildContext;
     builder: SheetBuilder;
   }): Promise<T | null> {
-    const route = new AppSheetRoute<T>(context, { kind: "eight", builder, openDurationMs: 225 });
-    return Navigator.of(context).push(route);
+    return showSheet<T>(context, "eight", builder);
   }
 }
