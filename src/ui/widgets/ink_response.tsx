@@ -34,13 +34,16 @@ export function useInkResponse({
 }: InkOptions): { handlers: InkHandlers; layer: ReactNode } {
   const [splashes, setSplashes] = useState<readonly Splash[]>([]);
   const [held, setHeld] = useState(false);
+  // Read by the handlers, so the release is reported from the event, never from a render.
+  const heldNow = useRef(false);
   const nextId = useRef(1);
 
   const release = useCallback(() => {
-    setHeld((was) => {
-      if (was) onHighlightChanged?.(false);
-      return false;
-    });
+    if (heldNow.current) {
+      heldNow.current = false;
+      onHighlightChanged?.(false);
+    }
+    setHeld(false);
     setSplashes((all) => all.map((splash) => ({ ...splash, fading: true })));
     const done = nextId.current;
     setTimeout(
@@ -58,6 +61,7 @@ export function useInkResponse({
       const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
       setSplashes((all) => [...all, { id: nextId.current++, x, y, radius, fading: false }]);
       setHeld(true);
+      heldNow.current = true;
       onHighlightChanged?.(true);
     },
     onPointerUp: release,

@@ -84,13 +84,14 @@ export function PinScreen({
   const W = media.width;
   const H = media.height;
   const shake = state.shakeOffset;
-  const key = (content: ReactNode, onPress: () => void) => (
-    <PinKey context={context} small={small} onPress={onPress}>
+  const key = (id: string, content: ReactNode, onPress: () => void) => (
+    <PinKey key={id} context={context} small={small} onPress={onPress}>
       {content}
     </PinKey>
   );
   const digit = (n: number) =>
     key(
+      String(n),
       <span
         style={{ color: primary, fontSize: 20, fontWeight: 700, fontFamily: AppFonts.nunitoSans }}
       >
@@ -144,13 +145,13 @@ export function PinScreen({
       >
         {KEY_ROWS.map((row) => (
           <div key={row[0]} className="halvora-pin-row" style={{ marginBottom: 0.01 * H }}>
-            {row.map(digit)}
+            {row.map((n) => digit(n))}
           </div>
         ))}
         <div className="halvora-pin-row" style={{ marginBottom: 0.009 * H }}>
           <div style={{ width: small ? 85 : 100, height: small ? 85 : 100 }} />
           {digit(0)}
-          {key(<BackspaceIcon color={primary} />, () => state.onBackspace())}
+          {key("backspace", <BackspaceIcon color={primary} />, () => state.onBackspace())}
         </div>
       </div>
     </div>
