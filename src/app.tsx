@@ -82,18 +82,21 @@ function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[] | nul
  * toast host and the navigator over the route table, whose first route is the splash.
  */
 export function App({ platform }: { platform: AppPlatform }) {
-  const state = StateContainer.of();
-  const theme = state.curTheme;
-  const texts = useTexts(state.curLanguage.language, useDeviceLanguages(platform));
+  const [theme, curLanguage, curBlockExplorer] = StateContainer.of((s) => [
+    s.curTheme,
+    s.curLanguage,
+    s.curBlockExplorer,
+  ]);
+  const texts = useTexts(curLanguage.language, useDeviceLanguages(platform));
   const view = useMemo(
     () =>
       texts && {
         curTheme: theme,
         localization: texts.localization,
-        curBlockExplorer: state.curBlockExplorer,
-        curLanguage: state.curLanguage,
+        curBlockExplorer,
+        curLanguage,
       },
-    [theme, texts, state.curBlockExplorer, state.curLanguage],
+    [theme, texts, curBlockExplorer, curLanguage],
   );
   const lang = texts?.lang ?? "en";
   useDocumentShell({

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { StateContainer } from "./appstate_container";
 import type { StateContainerState } from "./appstate_container_state";
@@ -33,12 +33,33 @@ function Balance() {
   return <p>{seen.wallet ? String(seen.wallet.accountBalance) : "no wallet"}</p>;
 }
 
+const renders = { balance: 0, pair: 0, actions: 0 };
+let actions: StateContainerState | undefined;
+
+function SelectedBalance() {
+  renders.balance++;
+  const balance = StateContainer.of((s) => s.wallet?.accountBalance ?? null);
+  return <p>balance {String(balance)}</p>;
+}
+
+function Pair() {
+  renders.pair++;
+  const [wallet, theme] = StateContainer.of((s) => [s.wallet, s.curTheme] as const);
+  return <p>{wallet && theme ? "pair" : "none"}</p>;
+}
+
+function Acting() {
+  renders.actions++;
+  actions = StateContainer.actions();
+  return null;
+}
+
 function Outside() {
   StateContainer.of();
   return null;
 }
 
-function mount(deepLinks = new MemoryDeepLinks()) {
+function mount(readers: ReactNode = null, deepLinks = new MemoryDeepLinks()) {
   const platform = {
     pushMessaging: new MemoryPushMessaging(),
     deepLinks,
@@ -48,7 +69,15 @@ function mount(deepLinks = new MemoryDeepLinks()) {
   };
   const view = render(
     <StrictMode>
-      <StateContainer platform={platform} child={<Balance />} />
+      <StateContainer
+        platform={platform}
+        child={
+          <>
+            <Balance />
+            {readers}
+          </>
+        }
+      />
     </StrictMode>,
   );
   return { view, state: () => seen! };
@@ -69,7 +98,7 @@ describe("StateContainer", () => {
   it("starts once, listens while mounted and stops listening when removed", async () => {
     const deepLinks = new MemoryDeepLinks("nano:launch");
     const launchLink = vi.spyOn(deepLinks, "getInitialLink");
-    const { view, state } = mount(deepLinks);
+    const { view, state } = mount(null, deepLinks);
     await vi.waitFor(() => expect(state().initialDeepLink).toBe("nano:launch"));
     // The development build mounts twice; the start-up loads still run once.
     expect(launchLink).toHaveBeenCalledTimes(1);
@@ -79,6 +108,28 @@ describe("StateContainer", () => {
     expect(state().initialDeepLink).toBe("nano:later");
     view.unmount();
     expect(deepLinks.listenerCount).toBe(0);
+  });
+
+  it("re-renders a selecting reader only when what it selects changes", () => {
+    const { state } = mount(
+      <>
+        <SelectedBalance />
+        <Pair />
+        <Acting />
+      </>,
+    );
+    const start = { ...renders };
+
+    act(() => state().setState(() => (state().pictavoOn = !state().pictavoOn)));
+    expect(renders).toEqual(start);
+
+    act(() => state().setState(() => (state().wallet = new AppWallet({ address: null }))));
+    expect(screen.getByText("balance 0")).toBeDefined();
+    expect(renders.balance).toBeGreaterThan(start.balance);
+    expect(renders.pair).toBeGreaterThan(start.pair);
+    expect(renders.actions).toBe(start.actions);
+    // The handlers' state is the live one.
+    expect(actions!.wallet).toBe(state().wallet);
   });
 
   it("refuses a reader outside the container", () => {

@@ -33,8 +33,9 @@ async function loggedIn(pending: bigint[] = []) {
   const state = h.newState();
   state._registerBus();
   await h.logIn(state, seed);
-  const wallet = state.wallet!;
   h.server.controls!.clearLog();
+  // The wallet is replaced at every change: read the one open now.
+  const wallet = () => state.wallet!;
   return { state, wallet, address, seed };
 }
 
@@ -45,9 +46,11 @@ describe("an incoming payment", () => {
   it("into an opened account: fetches the frontier, receives, heads the history, raises the balance", async () => {
     const { wallet, address } = await loggedIn([NANO]);
     const events = h.record(HistoryHomeEvent);
+    const before = wallet();
+    const historyBefore = before.history;
 
     fund(h.server, address, 2n * NANO);
-    await waitFor(() => wallet.history.length === 2);
+    await waitFor(() => wallet().history.length === 2);
     await h.idle();
 
     const chain = chainOf(address);
@@ -56,15 +59,22 @@ describe("an incoming payment", () => {
     expect(actions()).toEqual(["block_info", "process"]);
     expect(h.apiCalls("block_info")[0]!.body.hash).toBe(chain.blocks[0]);
     expect(h.apiCalls("process")[0]!.body.subtype).toBe("receive");
-    expect(wallet.history[0]).toMatchObject({
+    expect(wallet().history[0]).toMatchObject({
       type: "receive",
       account: h.server.genesisAddress,
       amount: (2n * NANO).toString(),
       hash: chain.blocks[1],
     });
-    expect(wallet.accountBalance).toBe(3n * NANO);
-    expect(wallet.frontier).toBe(chain.blocks[1]);
+    expect(wallet().accountBalance).toBe(3n * NANO);
+    expect(wallet().frontier).toBe(chain.blocks[1]);
     expect(events).toHaveLength(1);
+    // Replaced, not changed: what a screen kept is as it was.
+    expect(events[0]!.items).toBe(wallet().history);
+    expect([before.history, before.history.length, before.accountBalance]).toEqual([
+      historyBefore,
+      1,
+      NANO,
+    ]);
   });
 
   it("into an unopened account: submits an open block without fetching any block", async () => {
@@ -72,16 +82,16 @@ describe("an incoming payment", () => {
     const events = h.record(HistoryHomeEvent);
 
     fund(h.server, address, NANO);
-    await waitFor(() => wallet.history.length === 1);
+    await waitFor(() => wallet().history.length === 1);
     await h.idle();
 
     const [open] = chainOf(address).blocks;
     expect(actions()).toEqual(["process"]);
     expect(h.apiCalls("process")[0]!.body.subtype).toBe("open");
-    expect(wallet.openBlock).toBe(open);
-    expect(wallet.frontier).toBe(open);
-    expect(wallet.accountBalance).toBe(NANO);
-    expect(wallet.history[0]).toMatchObject({ type: "receive", hash: open });
+    expect(wallet().openBlock).toBe(open);
+    expect(wallet().frontier).toBe(open);
+    expect(wallet().accountBalance).toBe(NANO);
+    expect(wallet().history[0]).toMatchObject({ type: "receive", hash: open });
     expect(events).toHaveLength(1);
   });
 
@@ -96,14 +106,14 @@ describe("an incoming payment", () => {
     await h.idle();
     expect(processQueue).not.toHaveBeenCalled();
     expect(actions()).toEqual([]);
-    expect(wallet.history).toEqual([]);
+    expect(wallet().history).toEqual([]);
     expect(h.server.ledger.pendingFor(address)).toHaveLength(1);
 
     state.unlockCallback();
     await state.requestUpdate();
     await h.idle();
     expect(h.server.ledger.pendingFor(address)).toEqual([]);
-    expect(wallet.accountBalance).toBe(NANO);
+    expect(wallet().accountBalance).toBe(NANO);
     processQueue.mockRestore();
   });
 
@@ -112,14 +122,14 @@ describe("an incoming payment", () => {
 
     fund(h.server, address, NANO);
     fund(h.server, address, 2n * NANO);
-    await waitFor(() => wallet.history.length === 2);
+    await waitFor(() => wallet().history.length === 2);
     await h.idle();
 
     expect(h.apiCalls("process").map((call) => call.body.subtype)).toEqual(["open", "receive"]);
     expect(chainOf(address).blocks).toHaveLength(2);
     expect(h.server.ledger.pendingFor(address)).toEqual([]);
-    expect(wallet.accountBalance).toBe(3n * NANO);
-    expect(wallet.frontier).toBe(chainOf(address).blocks[1]);
+    expect(wallet().accountBalance).toBe(3n * NANO);
+    expect(wallet().frontier).toBe(chainOf(address).blocks[1]);
     expect(h.logged("Error creating")).toBe(false);
   });
 
@@ -146,7 +156,7 @@ describe("an incoming payment", () => {
       await h.idle();
 
       expect(actions()).toEqual([]);
-      expect(wallet.history).toEqual([]);
+      expect(wallet().history).toEqual([]);
       expect(state.pendingRequests).toEqual([]);
       processQueue.mockRestore();
     },
@@ -160,7 +170,7 @@ describe("an incoming payment", () => {
     await h.idle();
 
     expect(actions()).toEqual([]);
-    expect(wallet.history).toEqual([]);
+    expect(wallet().history).toEqual([]);
     expect(state.pendingRequests).toEqual([]);
   });
 });
@@ -257,16 +267,16 @@ describe("the refresh cycle", () => {
     ] as const)("%s, with one history event", async (_, held) => {
       const { state, wallet, newer, older } = await twoReceived();
       const hashes = { newer, older };
-      wallet.history = held.map((name) => item(hashes[name]));
+      wallet().history = held.map((name) => item(hashes[name]));
       const events = h.record(HistoryHomeEvent);
 
       await state.requestUpdate();
       await h.idle();
 
-      expect(wallet.history.map((entry) => entry.hash)).toEqual([newer, older]);
+      expect(wallet().history.map((entry) => entry.hash)).toEqual([newer, older]);
       expect(events).toHaveLength(1);
-      expect(events[0]!.items).toBe(wallet.history);
-      expect(wallet.historyLoading).toBe(false);
+      expect(events[0]!.items).toBe(wallet().history);
+      expect(wallet().historyLoading).toBe(false);
     });
   });
 });
@@ -296,24 +306,24 @@ describe("backend pushes", () => {
 
   it("a subscribe reply without balance leaves the balance 0 and the wallet loaded", async () => {
     const { wallet, address } = await loggedIn([NANO]);
-    wallet.loading = true;
+    wallet().loading = true;
     await inject(address, reply({}));
-    expect(wallet.accountBalance).toBe(0n);
-    expect(wallet.loading).toBe(false);
+    expect(wallet().accountBalance).toBe(0n);
+    expect(wallet().loading).toBe(false);
   });
 
   it("a subscribe reply brings the account's state, prices and confirmation height", async () => {
     const { state, wallet, address } = await loggedIn([NANO]);
     const heights = h.record(ConfirmationHeightChangedEvent);
     const replies = h.record(SubscribeEvent);
-    wallet.localCurrencyPrice = "0";
+    wallet().localCurrencyPrice = "0";
 
     await state.requestUpdate();
     await waitFor(() => replies.length === 1);
     await h.idle();
 
     const chain = chainOf(address);
-    expect(wallet).toMatchObject({
+    expect(wallet()).toMatchObject({
       loading: false,
       frontier: chain.blocks[0],
       openBlock: chain.blocks[0],
@@ -330,13 +340,13 @@ describe("backend pushes", () => {
 
   it("a price push updates both prices, whatever its currency", async () => {
     const { wallet } = await loggedIn();
-    wallet.localCurrencyPrice = "0";
-    wallet.btcPrice = "0";
-    wallet.accountBalance = 1000n * NANO;
+    wallet().localCurrencyPrice = "0";
+    wallet().btcPrice = "0";
+    wallet().accountBalance = 1000n * NANO;
 
     h.server.sockets.pushPrices();
-    await waitFor(() => wallet.localCurrencyPrice === "1.25");
-    expect(wallet.btcPrice).toBe("0.0185");
+    await waitFor(() => wallet().localCurrencyPrice === "1.25");
+    expect(wallet().btcPrice).toBe("0.0185");
   });
 
   it("a lost connection is retried and the new connection refreshes the wallet", async () => {

@@ -283,13 +283,18 @@ describe("accounts renamed and removed", () => {
     expect(selected.name).toBe("Account 4");
   });
 
-  it("renaming the selected account renames it in place", async () => {
+  it("renaming the selected account replaces it by a renamed copy", async () => {
     const state = await accounts(3, [1, 2]);
     const selected = state.selectedAccount;
 
     modified(account(3, "Daily"), false);
-    await waitFor(() => selected.name === "Daily");
-    expect(state.selectedAccount).toBe(selected);
+    await waitFor(() => state.selectedAccount.name === "Daily");
+    expect(state.selectedAccount).not.toBe(selected);
+    expect(state.selectedAccount).toMatchObject({
+      index: selected.index,
+      address: selected.address,
+    });
+    expect(selected.name).not.toBe("Daily");
   });
 });
 

@@ -26,7 +26,7 @@ import type { ThemeSetting } from "./model/available_themes";
 import { Account } from "./model/db/account";
 import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
-import { AppWallet } from "./model/wallet";
+import { AppWallet, type AppWalletChange } from "./model/wallet";
 import { NanoAccounts } from "./nanocrypto/account/account_util";
 import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
 import { NanoKeys } from "./nanocrypto/keys/keys";
@@ -84,7 +84,9 @@ function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { addr
  * The one application-wide state: the open wallet, the accounts in use, the display choices, the
  * remote alert, the representative directory and the unlocked seed. It alone talks with the
  * backend's pushes and runs the refresh cycle. Changes that screens must see go through
- * `setState`, after which every screen that reads the state rebuilds.
+ * `setState`, after which the screens that read what changed rebuild. A change replaces what it
+ * changes (a new wallet, a new history array, a new map) and never edits it in place, so a
+ * screen can tell a change by identity.
  */
 export class StateContainerState {
   readonly log: Logger = sl.get(Logger);
@@ -116,6 +118,8 @@ export class StateContainerState {
 
   /** Counts the published changes; screens rebuild when it moves. */
   version = 0;
+  /** Counts the wallets opened: work started for one wallet does not touch the next. */
+  private session = 0;
   private readonly listeners = new Set<() => void>();
   private started = false;
   /** The bus and deep-link listeners while registered. */
@@ -215,7 +219,7 @@ export class StateContainerState {
 
   updatePictavoNonce(address: string, nonce: number): void {
     this.setState(() => {
-      this.pictavoNonce.set(address, String(nonce));
+      this.pictavoNonce = new Map(this.pictavoNonce).set(address, String(nonce));
     });
   }
 
@@ -259,15 +263,38 @@ export class StateContainerState {
   async updateWallet(account: Account): Promise<void> {
     const seed = await this.getSeed();
     const address = NanoUtil.seedToAddress(seed, account.index);
-    account.address = address;
-    this.selectedAccount = account;
     this.updateRecentlyUsedAccounts().catch((error) =>
       this.log.error("Could not load the recently used accounts", error),
     );
     this.setState(() => {
-      this.wallet = new AppWallet({ address, loading: true });
-      this.requestUpdate().catch((error) => this.log.error("The refresh failed", error));
+      this.selectedAccount = new Account({ ...account, address });
+      this.openWallet(new AppWallet({ address, loading: true }));
     });
+    this.requestUpdate().catch((error) => this.log.error("The refresh failed", error));
+  }
+
+  /** Call inside `setState`. */
+  private openWallet(wallet: AppWallet): void {
+    this.session++;
+    this.wallet = wallet;
+  }
+
+  /** The open wallet while it is the one of the session, else null. */
+  private walletOf(session: number): AppWallet | null {
+    return session === this.session ? this.wallet : null;
+  }
+
+  /**
+   * Replaces the wallet of the session by a copy with the change; does nothing once another
+   * wallet has been opened. Returns whether it changed the wallet.
+   */
+  private changeWallet(session: number, change: (wallet: AppWallet) => AppWalletChange): boolean {
+    const wallet = this.walletOf(session);
+    if (wallet === null) return false;
+    this.setState(() => {
+      this.wallet = wallet.copyWith(change(wallet));
+    });
+    return true;
   }
 
   async updateRecentlyUsedAccounts(): Promise<void> {
@@ -297,7 +324,7 @@ export class StateContainerState {
   /** Forgets the wallet; the caller has erased the vault and the preferences already. */
   logOut(): void {
     this.setState(() => {
-      this.wallet = new AppWallet();
+      this.openWallet(new AppWallet());
       this.encryptedSecret = null;
     });
     sl.get(DBHelper)
@@ -321,28 +348,30 @@ export class StateContainerState {
   async requestUpdate(): Promise<void> {
     const wallet = this.wallet;
     if (!hasValidAddress(wallet)) return;
+    const session = this.session;
     const service = sl.get(AccountService);
     await this.subscribe(wallet.address, () => service.clearQueue());
     try {
-      const count = wallet.history.length <= 1 ? 500 : 50;
+      const count = (this.walletOf(session) ?? wallet).history.length <= 1 ? 500 : 50;
       const reply = await service.requestAccountHistory(wallet.address, count);
       this._requestBalances().catch((error) =>
         this.log.error("Could not refresh the balances", error),
       );
       const fetched = (reply.history ?? []).filter((item) => item !== null);
+      // Merged into the history as it is now: a payment may have been received meanwhile.
       let added = 0;
-      this.setState(() => {
-        added = mergeHistory(wallet.history, fetched);
+      this.changeWallet(session, (current) => {
+        const merged = mergeHistory(current.history, fetched);
+        added = merged.added;
+        return added > 0 ? { history: merged.history } : {};
       });
-      if (added > 0) this.fireHistory(wallet);
-      this.setState(() => {
-        wallet.historyLoading = false;
-      });
-      if (added === 0) this.fireHistory(wallet);
+      if (added > 0) this.fireHistory(session);
+      this.changeWallet(session, () => ({ historyLoading: false }));
+      if (added === 0) this.fireHistory(session);
       service.pop();
       await service.processQueue();
       this.pendingRequests = [];
-      await this.receivePending(wallet);
+      await this.receivePending(session, wallet.address);
     } catch (error) {
       this.log.error("account_history e", error);
     }
@@ -382,16 +411,16 @@ export class StateContainerState {
     await service.processQueue();
   }
 
-  private async receivePending(wallet: AppWallet & { address: string }): Promise<void> {
-    const count = Math.max(wallet.blockCount, 10);
-    const reply = await sl.get(AccountService).getPending(wallet.address, count, {
+  private async receivePending(session: number, address: string): Promise<void> {
+    const count = Math.max(this.walletOf(session)?.blockCount ?? 0, 10);
+    const reply = await sl.get(AccountService).getPending(address, count, {
       threshold: this.receiveThreshold.toString(),
     });
     for (const [hash, item] of reply.blocks ?? []) {
       if (item === null) continue;
       item.hash = hash;
       const received = await this.handlePendingItem(item);
-      if (received !== null) this.addReceived(wallet, item, received);
+      if (received !== null) this.addReceived(session, item, received);
     }
   }
 
@@ -405,21 +434,29 @@ export class StateContainerState {
     };
     const amount = parseRaw(item.amount);
     this.log.debug(`Handling ${hash} pending`);
-    const wallet = this.wallet;
-    if ((amount !== null && amount < this.receiveThreshold) || !hasValidAddress(wallet)) {
+    const opened = this.wallet;
+    const session = this.session;
+    if ((amount !== null && amount < this.receiveThreshold) || !hasValidAddress(opened)) {
       done();
       return null;
     }
-    return this.receiveLock(wallet.address).runExclusive(async () => {
+    const address = opened.address;
+    return this.receiveLock(address).runExclusive(async () => {
+      // The wallet as the receive before this one left it; none once another wallet is open,
+      // whose key must not sign for this account.
+      const wallet = this.walletOf(session);
+      if (wallet === null) {
+        done();
+        return null;
+      }
       const opening = wallet.openBlock === null;
       try {
         const service = sl.get(AccountService);
         if (opening) {
           this.log.debug(`Handling ${hash} as open`);
           const privKey = await this._getPrivKey();
-          const reply = await service.requestOpen(item.amount ?? "", hash, wallet.address, privKey);
-          wallet.openBlock = reply.hash;
-          wallet.frontier = reply.hash;
+          const reply = await service.requestOpen(item.amount ?? "", hash, address, privKey);
+          this.changeWallet(session, () => ({ openBlock: reply.hash, frontier: reply.hash }));
           return reply.hash;
         }
         this.log.debug(`Handling ${hash} as receive`);
@@ -431,10 +468,10 @@ export class StateContainerState {
           previous,
           item.amount ?? "",
           hash,
-          wallet.address,
+          address,
           privKey,
         );
-        wallet.frontier = reply.hash;
+        this.changeWallet(session, () => ({ frontier: reply.hash }));
         return reply.hash;
       } catch (error) {
         this.log.error(opening ? "Error creating open" : "Error creating receive", error);
@@ -457,7 +494,7 @@ export class StateContainerState {
 
   /** Puts a received payment at the top of the history and adds it to the balance, once. */
   private addReceived(
-    wallet: AppWallet,
+    session: number,
     pending: { source: string | null; amount: string | null },
     hash: string | null,
   ): void {
@@ -467,17 +504,18 @@ export class StateContainerState {
       amount: pending.amount,
       hash,
     });
-    if (wallet.history.some((entry) => entry.equals(item))) return;
-    this.setState(() => {
-      wallet.history.unshift(item);
-      wallet.accountBalance += parseRaw(pending.amount) ?? 0n;
-    });
-    this.fireHistory(wallet);
+    if (this.walletOf(session)?.history.some((entry) => entry.equals(item)) ?? true) return;
+    this.changeWallet(session, (wallet) => ({
+      history: [item, ...wallet.history],
+      accountBalance: wallet.accountBalance + (parseRaw(pending.amount) ?? 0n),
+    }));
+    this.fireHistory(session);
   }
 
-  private fireHistory(wallet: AppWallet): void {
-    // A wallet that was replaced meanwhile is not the one the home page shows.
-    if (wallet !== this.wallet) return;
+  private fireHistory(session: number): void {
+    // A wallet opened meanwhile is not the one whose history this is.
+    const wallet = this.walletOf(session);
+    if (wallet === null) return;
     EventTessarImpl.singleton().fire(HistoryHomeEvent, new HistoryHomeEvent(wallet.history));
   }
 
@@ -509,12 +547,10 @@ export class StateContainerState {
     this.subscriptions = [
       this.on(SubscribeEvent, (event) => this.handleSubscribeResponse(event.response)),
       this.on(PriceEvent, ({ response }) => {
-        const wallet = this.wallet;
-        if (!wallet) return;
-        this.setState(() => {
-          wallet.btcPrice = String(response.btc);
-          wallet.localCurrencyPrice = String(response.price);
-        });
+        this.changeWallet(this.session, () => ({
+          btcPrice: String(response.btc),
+          localCurrencyPrice: String(response.price),
+        }));
       }),
       this.on(ConnStatusEvent, (event) => {
         const service = sl.get(AccountService);
@@ -567,22 +603,19 @@ export class StateContainerState {
       new ConfirmationHeightChangedEvent(confirmationHeight),
     );
     const service = sl.get(AccountService);
-    const wallet = this.wallet;
-    this.setState(() => {
-      if (wallet) {
-        wallet.loading = false;
-        wallet.frontier = response.frontier;
-        wallet.representative = response.representative;
-        wallet.openBlock = response.openBlock;
-        wallet.blockCount = response.blockCount ?? 0;
-        wallet.confirmationHeight = confirmationHeight;
-        wallet.accountBalance = parseRaw(response.balance) ?? 0n;
-        wallet.localCurrencyPrice = String(response.price);
-        wallet.btcPrice = String(response.btc);
-      }
-      service.pop();
-      void service.processQueue();
-    });
+    this.changeWallet(this.session, () => ({
+      loading: false,
+      frontier: response.frontier,
+      representative: response.representative,
+      openBlock: response.openBlock,
+      blockCount: response.blockCount ?? 0,
+      confirmationHeight,
+      accountBalance: parseRaw(response.balance) ?? 0n,
+      localCurrencyPrice: String(response.price),
+      btcPrice: String(response.btc),
+    }));
+    service.pop();
+    void service.processQueue();
   }
 
   /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
@@ -590,6 +623,7 @@ export class StateContainerState {
     if (this.callbacksLocked) return;
     this.log.debug(`Received callback ${JSON.stringify(response.toJson())}`);
     const wallet = this.wallet;
+    const session = this.session;
     if (response.isSend !== "true" || !this.isPaymentTo(wallet, response)) {
       await sl.get(AccountService).processQueue();
       return;
@@ -600,7 +634,7 @@ export class StateContainerState {
       hash: response.hash,
     });
     const received = await this.handlePendingItem(pending);
-    if (received !== null && wallet) this.addReceived(wallet, pending, received);
+    if (received !== null) this.addReceived(session, pending, received);
   }
 
   /** A push that names its destination counts only when that is the selected account. */
@@ -631,7 +665,7 @@ export class StateContainerState {
         return;
       }
       this.setState(() => {
-        this.selectedAccount.name = account.name;
+        this.selectedAccount = new Account({ ...this.selectedAccount, name: account.name });
       });
       return;
     }

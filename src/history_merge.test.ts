@@ -9,7 +9,8 @@ const items = (hashes: string) =>
     .map(
       (hash) => new AccountHistoryResponseItem({ type: "send", account: null, amount: "1", hash }),
     );
-const hashes = (list: AccountHistoryResponseItem[]) => list.map((item) => item.hash).join(" ");
+const hashes = (list: readonly AccountHistoryResponseItem[]) =>
+  list.map((item) => item.hash).join(" ");
 
 describe("mergeHistory", () => {
   it.each([
@@ -22,16 +23,18 @@ describe("mergeHistory", () => {
     ["a fetch shorter than the history", "R O1 O2 O3", "R X O1", "R X O1 O2 O3", 1],
   ])("%s", (_, held, fetched, merged, added) => {
     const history = items(held);
-    expect(mergeHistory(history, items(fetched))).toBe(added);
-    expect(hashes(history)).toBe(merged);
+    const result = mergeHistory(history, items(fetched));
+    expect(result.added).toBe(added);
+    expect(hashes(result.history)).toBe(merged);
+    expect(hashes(history)).toBe(held);
   });
 
   it("keeps the history's own objects and takes the fetched ones as they are", () => {
     const history = items("O1");
     const [kept] = history;
     const fetched = items("N1 O1");
-    mergeHistory(history, fetched);
-    expect(history[0]).toBe(fetched[0]);
-    expect(history[1]).toBe(kept);
+    const merged = mergeHistory(history, fetched).history;
+    expect(merged[0]).toBe(fetched[0]);
+    expect(merged[1]).toBe(kept);
   });
 });

@@ -6,6 +6,23 @@ import type { AvailableCurrency } from "./available_currency";
 
 const unavailable = "N/A";
 
+/** The fields of a wallet that change while it is open; `btcPrice` takes the price of 1 NANO. */
+export type AppWalletChange = Partial<
+  Pick<
+    AppWallet,
+    | "loading"
+    | "historyLoading"
+    | "accountBalance"
+    | "frontier"
+    | "openBlock"
+    | "representative"
+    | "localCurrencyPrice"
+    | "blockCount"
+    | "confirmationHeight"
+    | "history"
+  > & { btcPrice: string }
+>;
+
 /** The live state of the selected account, owned and updated by the application state. */
 export class AppWallet {
   loading: boolean;
@@ -21,7 +38,8 @@ export class AppWallet {
   private _btcPrice = "0";
   blockCount = 0;
   confirmationHeight = -1;
-  history: AccountHistoryResponseItem[] = [];
+  /** Newest first; replaced, never changed in place, so a new history is a new array. */
+  history: readonly AccountHistoryResponseItem[] = [];
 
   constructor({
     address = null,
@@ -29,6 +47,15 @@ export class AppWallet {
   }: { address?: string | null; loading?: boolean } = {}) {
     this.address = address;
     this.loading = loading;
+  }
+
+  /**
+   * A copy with the change: the application state replaces its wallet this way, so a screen that
+   * kept the old wallet can tell by identity that something changed.
+   */
+  copyWith(change: AppWalletChange): AppWallet {
+    const copy = Object.assign(Object.create(AppWallet.prototype) as AppWallet, this);
+    return Object.assign(copy, change);
   }
 
   getAccountBalanceDisplay(): string {
