@@ -1,6 +1,7 @@
 import type { MessageKey } from "./l10n/message_keys";
 import { Splash } from "./ui/splash";
 import { lazyPage, type PageFactory, type RoutePage } from "./ui/util/lazy_page";
+import type { RouteName } from "./ui/util/navigator_state";
 import { PageRoute } from "./ui/util/page_route";
 import type { Route, RouteSettings } from "./ui/util/route";
 import { NoPopTransitionRoute, NoTransitionRoute } from "./ui/util/routes";
@@ -41,11 +42,12 @@ function placeholder(kind: RouteKind, text: MessageKey): RouteRow {
 }
 
 /**
- * Every full-screen page of the app, by route name. A built page takes one line:
+ * Every full-screen page of the app, by route name: one row for each name of the route map
+ * (`src/route_maps/`), which types the argument of a push. A built page takes one line:
  * `"/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),`
  * where the component takes `RoutePageProps` (the route's argument and name).
  */
-const ROUTES: Readonly<Record<string, RouteRow>> = {
+const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
   "/home": placeholder("none", "transactions"),
   "/home_transition": placeholder("pushOnly", "transactions"),
@@ -69,14 +71,14 @@ const ROUTES: Readonly<Record<string, RouteRow>> = {
  * outside the table, or a page already in, is done at once.
  */
 export async function preloadRoute(name: string): Promise<void> {
-  if (Object.hasOwn(ROUTES, name)) await ROUTES[name]!.preload?.();
+  if (Object.hasOwn(ROUTES, name)) await ROUTES[name as RouteName].preload?.();
 }
 
 /** The route table: the route of a named navigation, or null for a name outside it. */
 export function appRoutes(settings: RouteSettings): Route<unknown> | null {
   const { name } = settings;
   if (name === undefined || !Object.hasOwn(ROUTES, name)) return null;
-  const row = ROUTES[name]!;
+  const row = ROUTES[name as RouteName];
   const options = { settings, builder: () => row.page(settings.arguments, name) };
   switch (row.kind) {
     case "none":

@@ -70,10 +70,9 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         await preload?.(screen.route).catch((error) =>
           sl.get(Logger).error("Could not fetch the first page's code", error),
         );
-        Navigator.of(latest.current.context).pushReplacementNamed(
-          screen.route,
-          screen.route === "/home" ? screen.argument : undefined,
-        );
+        const navigator = Navigator.of(latest.current.context);
+        if (screen.route === "/home") navigator.pushReplacementNamed("/home", screen.argument);
+        else navigator.pushReplacementNamed(screen.route);
       } else if (outcome?.kind === "exit") {
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {

@@ -64,11 +64,11 @@ describe("bindBrowserHistory", () => {
 
   it("pops the top route on a back gesture, whatever the route's kind", async () => {
     const { navigator, host, names } = setUp();
-    navigator.pushNamed("/page");
+    navigator.pushNamed("/intro_import");
     navigator.push(new TestRoute());
     host.go(-1);
     await settle();
-    expect(names()).toEqual(["/home", "/page"]);
+    expect(names()).toEqual(["/home", "/intro_import"]);
     host.go(-1);
     await settle();
     expect(names()).toEqual(["/home"]);
@@ -88,7 +88,7 @@ describe("bindBrowserHistory", () => {
 
   it("takes its entry away after a stack reset, so back cannot reach a removed page", async () => {
     const { navigator, host, names } = setUp();
-    navigator.pushNamed("/intro");
+    navigator.pushNamed("/intro_welcome");
     navigator.pushNamedAndRemoveUntil("/home", () => false);
     await settle();
     expect(host.index).toBe(0);
@@ -101,7 +101,7 @@ describe("bindBrowserHistory", () => {
   it("never writes a route name or argument to the history", async () => {
     const { navigator, host } = setUp();
     navigator.pushNamed("/intro_backup", "SEED0123456789ABCDEF");
-    navigator.pushNamed("/intro_backup_confirm", { seed: "SEED0123456789ABCDEF" });
+    navigator.pushNamed("/intro_password", "SEED0123456789ABCDEF");
     await settle();
     const written = JSON.stringify(host.entries);
     expect(written).not.toMatch(/SEED|intro/);

@@ -30,7 +30,7 @@ describe("Navigator", () => {
     const app = renderApp(() => <Counter label="home" />);
     fireEvent.click(screen.getByText("home 0"));
     act(() => {
-      void app.navigator.pushNamed("/other");
+      void app.navigator.pushNamed("/intro_welcome");
     });
     const home = screen.getByText("home 1");
     expect(home.closest("[hidden]")).not.toBeNull();

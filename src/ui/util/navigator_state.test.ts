@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorState } from "./navigator_state";
+import { NavigatorState, type RouteName } from "./navigator_state";
 import { Route, type RouteSettings } from "./route";
 import { RouteUtils } from "./routes";
 
@@ -84,7 +84,7 @@ describe("NavigatorState", () => {
   });
 
   it("resets the whole stack to a named route", () => {
-    navigator.pushNamed("/intro");
+    navigator.pushNamed("/intro_welcome");
     navigator.pushNamedAndRemoveUntil("/", () => false);
     expect(names(navigator)).toEqual(["/"]);
     expect(navigator.canPop()).toBe(false);
@@ -133,7 +133,28 @@ describe("NavigatorState", () => {
   });
 
   it("fails for a name the route table does not know", () => {
-    expect(() => navigator.pushNamed("/missing")).toThrow('No route is named "/missing".');
+    // A name from outside the code, such as a link, can still be unknown.
+    expect(() => navigator.pushNamed("/missing" as RouteName)).toThrow(
+      'No route is named "/missing".',
+    );
+  });
+});
+
+describe("the route map", () => {
+  it("lets only known names with their own argument types through the type check", () => {
+    const pushes = (navigator: NavigatorState) => {
+      void navigator.pushNamed("/home");
+      void navigator.pushNamed("/intro_password", "SEED");
+      // @ts-expect-error the home page takes a price conversion, not a text
+      void navigator.pushNamed("/home", "BTC");
+      // @ts-expect-error the welcome page takes no argument
+      void navigator.pushNamed("/intro_welcome", "SEED");
+      // @ts-expect-error no route has this name
+      void navigator.pushNamed("/hom");
+      const scanned: Promise<string | null> = navigator.pushNamed("/before_scan_screen");
+      return scanned;
+    };
+    expect(pushes).toBeTypeOf("function");
   });
 });
 

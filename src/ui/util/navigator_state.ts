@@ -2,6 +2,33 @@ import type { Route, RouteSettings, RouteStatus } from "./route";
 
 export type RoutePredicate = (route: Route<unknown>) => boolean;
 
+/**
+ * The app's named routes: each name with the `argument` its page takes and the `result` its route
+ * settles with (both left out when there is none). Every feature adds its own rows by declaring
+ * this interface again in its route map module, so a wrong name or argument does not compile.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the features' route maps
+export interface RouteMap {}
+
+export type RouteName = keyof RouteMap & string;
+
+type Row<N extends RouteName> = RouteMap[N];
+
+/** What the route of the name takes; undefined for none. */
+export type RouteArgument<N extends RouteName> =
+  Row<N> extends { argument: infer A } ? A : undefined;
+
+/** What the route of the name settles with when popped, besides null. */
+export type RouteResult<N extends RouteName> = Row<N> extends { result: infer R } ? R : unknown;
+
+/** The argument list of a named push: none, an optional or a required argument. */
+export type RouteArguments<N extends RouteName> =
+  Row<N> extends { argument: infer A }
+    ? undefined extends A
+      ? [argument?: A]
+      : [argument: A]
+    : [];
+
 /** Builds the route for a name (the route table); null for a name it does not know. */
 export type RouteFactory = (settings: RouteSettings) => Route<unknown> | null;
 
@@ -71,8 +98,11 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
-    return this.push(this.generate(name, args) as Route<T>);
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArguments<N>
+  ): Promise<RouteResult<N> | null> {
+    return this.push(this.generate(name, args[0]) as Route<RouteResult<N>>);
   }
 
   /** Pushes the route and completes the current one with the result, as if it had been popped. */
@@ -85,12 +115,11 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    result: unknown = null,
-  ): Promise<T | null> {
-    return this.pushReplacement(this.generate(name, args) as Route<T>, result);
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArguments<N>
+  ): Promise<RouteResult<N> | null> {
+    return this.pushReplacement(this.generate(name, args[0]) as Route<RouteResult<N>>);
   }
 
   /** Pushes the route and removes every route below it down to the first one the test accepts. */
@@ -106,12 +135,15 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | null> {
-    return this.pushAndRemoveUntil(this.generate(name, args) as Route<T>, predicate);
+    ...args: RouteArguments<N>
+  ): Promise<RouteResult<N> | null> {
+    return this.pushAndRemoveUntil(
+      this.generate(name, args[0]) as Route<RouteResult<N>>,
+      predicate,
+    );
   }
 
   /**
