@@ -1,29 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { type ReactNode, StrictMode } from "react";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { StateContainer } from "./appstate_container";
 import type { StateContainerState } from "./appstate_container_state";
 import { AppWallet } from "./model/wallet";
-import { AccountService } from "./network/account_service";
-import { MemoryAppChannel } from "./platform/app_channel/memory_app_channel";
-import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
-import { MemoryDeviceLanguages } from "./platform/device_languages/memory_device_languages";
-import { MemoryPreferences } from "./platform/preferences/memory_preferences";
-import { MemoryPushMessaging } from "./platform/push_messaging/memory_push_messaging";
-import { Logger, sl } from "./service_locator";
-import { SharedPrefsUtil } from "./util/sharedprefsutil";
-
-beforeAll(() => {
-  sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
-  sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(new MemoryPreferences()));
-  // No backend here: no alert, and the directory refuses.
-  sl.registerLazySingleton(
-    AccountService,
-    () => ({ getAlert: async () => null }) as unknown as AccountService,
-  );
-  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
-});
-afterAll(() => vi.unstubAllGlobals());
+import { MemoryPlatform } from "./testing/memory_platform";
+import { renderScreen } from "./ui/testing/render_screen";
 
 // The state the last rendered reader saw.
 let seen: StateContainerState | undefined;
@@ -59,33 +41,22 @@ function Outside() {
   return null;
 }
 
-function mount(readers: ReactNode = null, deepLinks = new MemoryDeepLinks()) {
-  const platform = {
-    pushMessaging: new MemoryPushMessaging(),
-    deepLinks,
-    deviceLanguages: new MemoryDeviceLanguages(),
-    appChannel: new MemoryAppChannel(),
-    isIOS: false,
-  };
-  const view = render(
-    <StrictMode>
-      <StateContainer
-        platform={platform}
-        child={
-          <>
-            <Balance />
-            {readers}
-          </>
-        }
-      />
-    </StrictMode>,
+async function mount(readers: ReactNode = null, platform = new MemoryPlatform()) {
+  const view = await renderScreen(
+    () => (
+      <>
+        <Balance />
+        {readers}
+      </>
+    ),
+    { platform },
   );
   return { view, state: () => seen! };
 }
 
 describe("StateContainer", () => {
-  it("rebuilds its readers on every published change, also one made in place", () => {
-    const { state } = mount();
+  it("rebuilds its readers on every published change, also one made in place", async () => {
+    const { state } = await mount();
     expect(screen.getByText("no wallet")).toBeDefined();
 
     act(() => state().setState(() => (state().wallet = new AppWallet({ address: null }))));
@@ -96,9 +67,10 @@ describe("StateContainer", () => {
   });
 
   it("starts once, listens while mounted and stops listening when removed", async () => {
-    const deepLinks = new MemoryDeepLinks("nano:launch");
+    const platform = new MemoryPlatform(undefined, { initialLink: "nano:launch" });
+    const { deepLinks } = platform;
     const launchLink = vi.spyOn(deepLinks, "getInitialLink");
-    const { view, state } = mount(null, deepLinks);
+    const { view, state } = await mount(null, platform);
     await vi.waitFor(() => expect(state().initialDeepLink).toBe("nano:launch"));
     // The development build mounts twice; the start-up loads still run once.
     expect(launchLink).toHaveBeenCalledTimes(1);
@@ -110,8 +82,8 @@ describe("StateContainer", () => {
     expect(deepLinks.listenerCount).toBe(0);
   });
 
-  it("re-renders a selecting reader only when what it selects changes", () => {
-    const { state } = mount(
+  it("re-renders a selecting reader only when what it selects changes", async () => {
+    const { state } = await mount(
       <>
         <SelectedBalance />
         <Pair />

@@ -37,7 +37,10 @@ export interface ServicePlatform {
  * Registers the seven shared services, then the platform services that the app looks up, each
  * built at its first lookup. Called once.
  */
-export function setupServiceLocator(platform: ServicePlatform, registry: ServiceLocator = sl) {
+export function setupServiceLocator(
+  platform: ServicePlatform,
+  registry: Pick<ServiceLocator, "registerLazySingleton"> = sl,
+) {
   registry.registerLazySingleton(
     AccountService,
     () => new AccountService(platform.accountService()),

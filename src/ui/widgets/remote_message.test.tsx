@@ -1,50 +1,25 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { StateContainer } from "../../appstate_container";
-import type { StateContainerState } from "../../appstate_container_state";
-import { currentLocalization } from "../../current_display";
-import { AvailableBlockExplorer } from "../../model/available_block_explorer";
-import { AccountService } from "../../network/account_service";
+import { describe, expect, it, vi } from "vitest";
 import { AlertResponseItem } from "../../network/model/response/alert_response_item";
-import { MemoryAppChannel } from "../../platform/app_channel/memory_app_channel";
-import { MemoryDeepLinks } from "../../platform/deep_links/memory_deep_links";
-import { MemoryDeviceLanguages } from "../../platform/device_languages/memory_device_languages";
-import { MemoryPreferences } from "../../platform/preferences/memory_preferences";
-import { MemoryPushMessaging } from "../../platform/push_messaging/memory_push_messaging";
 import { MemoryUrlLauncher } from "../../platform/url_launcher/memory_url_launcher";
-import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
-import { Logger, sl } from "../../service_locator";
-import { HalvoraTheme } from "../../themes";
+import { MemoryPlatform } from "../../testing/memory_platform";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
-import { AppStateViewProvider } from "../util/app_state_view";
-import type { BuildContext } from "../util/build_context";
-import { Navigator } from "../util/navigator";
-import type { RouteSettings } from "../util/route";
-import { NoTransitionRoute } from "../util/routes";
-import { ToastHost } from "../util/toast_host";
+import { renderScreen } from "../testing/render_screen";
 import { RemoteMessageCard } from "./remote_message_card";
 import { RemoteMessageSheet } from "./remote_message_sheet";
 import { alertTimeText } from "./remote_message_time";
 import { Sheets } from "./sheet_util";
 
-const preferences = new MemoryPreferences();
 let launcher = new MemoryUrlLauncher();
 
-beforeAll(() => {
-  sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
-  sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
-  sl.registerLazySingleton(
-    AccountService,
-    () => ({ getAlert: async () => null }) as unknown as AccountService,
-  );
-  sl.registerLazySingleton(UrlLauncher, () => ({
-    canLaunch: (url: string) => launcher.canLaunch(url),
-    launch: (url: string) => launcher.launch(url),
-  }));
-  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
-});
-afterAll(() => vi.unstubAllGlobals());
-afterEach(cleanup);
+/** A platform whose launcher the test chooses. */
+class AlertPlatform extends MemoryPlatform {
+  override get services() {
+    return { ...super.services, urlLauncher: launcher };
+  }
+}
+let platform = new AlertPlatform();
+const prefs = () => new SharedPrefsUtil(platform.preferences);
 
 function alert(fields: Partial<ConstructorParameters<typeof AlertResponseItem>[0]> = {}) {
   return new AlertResponseItem({
@@ -60,52 +35,11 @@ function alert(fields: Partial<ConstructorParameters<typeof AlertResponseItem>[0
   });
 }
 
-let state: StateContainerState | undefined;
-
-function Home() {
-  state = StateContainer.of();
-  return <p>home</p>;
-}
-
 /** The app with its state; `context` is the home page's, to open sheets from. */
 async function mountApp() {
-  let context!: BuildContext;
-  const routes = (settings: RouteSettings) =>
-    new NoTransitionRoute({
-      settings,
-      builder: (c) => {
-        context = c;
-        return <Home />;
-      },
-    });
-  render(
-    <StateContainer
-      platform={{
-        pushMessaging: new MemoryPushMessaging(),
-        deepLinks: new MemoryDeepLinks(),
-        deviceLanguages: new MemoryDeviceLanguages(),
-        appChannel: new MemoryAppChannel(),
-        isIOS: false,
-      }}
-      child={
-        <AppStateViewProvider
-          value={{
-            curTheme: new HalvoraTheme(),
-            localization: currentLocalization(),
-            curBlockExplorer: new AvailableBlockExplorer(null),
-          }}
-        >
-          <ToastHost>
-            <Navigator onGenerateRoute={routes} initialRoute="/home" />
-          </ToastHost>
-        </AppStateViewProvider>
-      }
-    />,
-  );
-  // The start-up's alert check finds none; the tests set theirs afterwards.
-  await waitFor(() => expect(state).toBeDefined());
-  await act(() => state!.checkAndUpdateAlerts());
-  return { state: () => state!, context: () => context };
+  platform = new AlertPlatform();
+  const harness = await renderScreen(() => <p>home</p>, { platform });
+  return { state: () => harness.state, context: () => harness.context };
 }
 
 async function openSheet(item: AlertResponseItem, hasDismissButton: boolean) {
@@ -184,7 +118,7 @@ describe("RemoteMessageSheet", () => {
     fireEvent.click(sheetButton("Read More"));
     await waitFor(() => expect(state().activeAlertIsRead).toBe(true));
     expect(launcher.launched).toEqual(["https://example.com/news"]);
-    expect(await new SharedPrefsUtil(preferences).alertIsRead(alert())).toBe(true);
+    expect(await prefs().alertIsRead(alert())).toBe(true);
     expect(screen.getByText("MESSAGE")).toBeTruthy();
   });
 
@@ -193,7 +127,6 @@ describe("RemoteMessageSheet", () => {
     ["a link nothing opens", "https://example.com/x", () => false],
   ])("leaves the alert unread for %s", async (_case, link, canOpen) => {
     launcher = new MemoryUrlLauncher(canOpen);
-    preferences.values.clear();
     const { state } = await openSheet(alert({ link }), true);
     fireEvent.click(sheetButton("Read More"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -211,9 +144,7 @@ describe("RemoteMessageSheet", () => {
     expect(state().activeAlert).toBeNull();
     expect(state().settingsAlert?.id).toBe(7);
     expect(state().activeAlertIsRead).toBe(false);
-    await waitFor(async () =>
-      expect(await new SharedPrefsUtil(preferences).shouldShowAlert(alert())).toBe(false),
-    );
+    await waitFor(async () => expect(await prefs().shouldShowAlert(alert())).toBe(false));
   });
 
   it("closes with Close and changes nothing", async () => {

@@ -1,0 +1,100 @@
+// The pattern of a screen test, on a small screen that changes the representative: it reads the
+// state through a selector, asks before it acts, covers the work with the loading overlay and
+// tells the outcome with a toast. Copy this file to test a new screen.
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { StateContainer } from "../../appstate_container";
+import { AppWallet } from "../../model/wallet";
+import { AccountService } from "../../network/account_service";
+import { ProcessResponse } from "../../network/model/response/process_response";
+import { sl } from "../../service_locator";
+import type { BuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { FlatButton } from "../widgets/flat_button";
+import { renderScreen } from "./render_screen";
+
+const ADDRESS = "nano_1111111111111111111111111111111111111111111111111111hifc8npp";
+const OLD_REP = "nano_3o7uzba8b9e1wqu5ziwpruteyrs3scyqr761x7ke6w1xctohxfh5du75qgaj";
+const NEW_REP = "nano_1natrium1o3z5519ifou7xii8crpxpk8y65qmkih8e8bpsjri651oza8imdd";
+
+function ChangeRepresentative({ context }: { context: BuildContext }) {
+  const representative = StateContainer.of((s) => s.wallet?.representative ?? null);
+  const state = StateContainer.actions();
+  const text = context.localization.text.bind(context.localization);
+  const change = async () => {
+    if (!(await AppDialogs.confirm(context, text("changeRepHint"), NEW_REP, text("yes")))) return;
+    const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
+    try {
+      // The wallet as it is now, not as it was drawn.
+      const wallet = state.wallet!;
+      await sl.get(AccountService).requestChange(wallet.address!, NEW_REP, "F00D", "1", "KEY");
+      UIUtil.showSnackbar(text("changeRepSucces"), context);
+    } finally {
+      overlay.close();
+    }
+  };
+  return (
+    <main>
+      <p>{representative}</p>
+      <FlatButton onPressed={() => void change()}>{text("changeRepButton")}</FlatButton>
+    </main>
+  );
+}
+
+/** A backend client that answers a change with a hash, and records the call. */
+function fakeClient() {
+  const requestChange = vi.fn(async () => new ProcessResponse("B10C"));
+  return { requestChange, client: () => ({ requestChange }) as unknown as AccountService };
+}
+
+async function draw(client = fakeClient()) {
+  const harness = await renderScreen((context) => <ChangeRepresentative context={context} />, {
+    client: client.client,
+    setUp: ({ state }) => {
+      state.wallet = Object.assign(new AppWallet({ address: ADDRESS, loading: false }), {
+        representative: OLD_REP,
+      });
+    },
+  });
+  return { ...harness, requestChange: client.requestChange };
+}
+
+describe("a screen drawn with renderScreen", () => {
+  it("reads the state, asks, works under the overlay and tells the outcome", async () => {
+    const { requestChange, routeNames } = await draw();
+    expect(screen.getByText(OLD_REP)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+    await screen.findByText("Representative Changed Successfully");
+
+    expect(requestChange).toHaveBeenCalledWith(ADDRESS, NEW_REP, "F00D", "1", "KEY");
+    expect(screen.queryByRole("status", { busy: true })).toBeNull();
+    expect(routeNames()).toEqual(["/home"]);
+  });
+
+  it("does nothing when the question is cancelled", async () => {
+    const { requestChange, routeNames } = await draw();
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    fireEvent.click(await screen.findByRole("button", { name: "CANCEL" }));
+    await waitFor(() => expect(routeNames()).toEqual(["/home"]));
+    expect(requestChange).not.toHaveBeenCalled();
+  });
+
+  it("redraws when what the screen reads changes", async () => {
+    const { state } = await draw();
+    state.setState(() => {
+      state.wallet = state.wallet!.copyWith({ representative: NEW_REP });
+    });
+    await screen.findByText(NEW_REP);
+  });
+
+  it("runs on the real registry without network, fresh for each test", async () => {
+    const { platform } = await renderScreen(() => <p>screen</p>);
+    // Nothing from the test before, and every lookup the app makes is served.
+    expect(platform.preferences.values.size).toBe(0);
+    await expect(sl.get(AccountService).getAlert("en")).rejects.toThrow(/offline/);
+    await expect(fetch("https://example.com")).rejects.toThrow(/offline/);
+  });
+});
