@@ -1,7 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
-import { BUILD_NUMBER, configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
+import {
+  BUILD_NUMBER,
+  configuredEndpoints,
+  MANTA_WEBSOCKET_URL,
+  VAPID_PUBLIC_KEY,
+} from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { currentLocalization } from "./current_display";
 import { setBackendEndpoints } from "./network/backend_endpoints";
@@ -13,6 +18,7 @@ import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics";
+import { BrowserMqttEndpoint } from "./platform/mqtt/browser_mqtt_endpoint";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
@@ -63,6 +69,7 @@ export async function main(): Promise<void> {
       isIOS: false,
       clipboard: new BrowserClipboard(),
       urlLauncher: new BrowserUrlLauncher(),
+      mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
       scannerChannel: () =>
         new BrowserScannerChannel(
           () => new BrowserQrCameraDecoder(),

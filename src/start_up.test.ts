@@ -4,6 +4,7 @@ import { Vault } from "./model/vault";
 import { AccountService } from "./network/account_service";
 import { socketTasks } from "./network/socket_tasks";
 import { TextClipboard } from "./platform/clipboard/clipboard";
+import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
 import type { SocketConnector } from "./platform/socket/socket";
 import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { InlineWorker } from "./platform/worker/inline_worker";
@@ -71,6 +72,7 @@ describe("startUp", () => {
       TextClipboard.name,
       BarcodeScanner.name,
       UrlLauncher.name,
+      MqttEndpoint.name,
     ]);
     expect(services.accountService).not.toHaveBeenCalled();
   });

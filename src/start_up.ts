@@ -5,6 +5,7 @@ import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import { TextClipboard } from "./platform/clipboard/clipboard";
 import type { Haptics } from "./platform/haptics/haptics";
+import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
 import type { Preferences } from "./platform/preferences/preferences";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import type { SqliteBinding } from "./platform/sqlite/sqlite";
@@ -27,6 +28,7 @@ export interface ServicePlatform {
   readonly isIOS: boolean;
   readonly clipboard: TextClipboard;
   readonly urlLauncher: UrlLauncher;
+  readonly mqttEndpoint: MqttEndpoint;
   /** Made at the first scan. */
   scannerChannel(): ScannerChannel;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
@@ -63,6 +65,7 @@ export function setupServiceLocator(
     () => new BarcodeScanner(platform.scannerChannel()),
   );
   registry.registerLazySingleton(UrlLauncher, () => platform.urlLauncher);
+  registry.registerLazySingleton(MqttEndpoint, () => platform.mqttEndpoint);
 }
 
 export interface StartUpPlatform {

@@ -9,6 +9,7 @@ import { MemoryDeepLinks } from "../platform/deep_links/memory_deep_links";
 import { MemoryDeviceInfo } from "../platform/device_info/memory_device_info";
 import { MemoryDeviceLanguages } from "../platform/device_languages/memory_device_languages";
 import { MemoryHaptics } from "../platform/haptics/memory_haptics";
+import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { MemoryPushMessaging } from "../platform/push_messaging/memory_push_messaging";
 import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
@@ -40,6 +41,8 @@ export class MemoryPlatform {
   readonly biometrics = new MemoryBiometrics();
   readonly clipboard = new MemoryClipboard();
   readonly urlLauncher = new MemoryUrlLauncher();
+  /** Reaches brokers over TCP, as Node tests do. */
+  readonly mqttEndpoint = new NodeMqttEndpoint();
   readonly scanner = new MemoryScannerChannel();
   readonly pushMessaging = new MemoryPushMessaging();
   readonly deepLinks: MemoryDeepLinks;
@@ -66,6 +69,7 @@ export class MemoryPlatform {
       isIOS: false,
       clipboard: this.clipboard,
       urlLauncher: this.urlLauncher,
+      mqttEndpoint: this.mqttEndpoint,
       scannerChannel: () => this.scanner,
       accountService: (): AccountServicePlatform => ({
         socket: this.socket,
