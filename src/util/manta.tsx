@@ -6,9 +6,7 @@ import type { PaymentRequestMessage } from "../manta/messages";
 import { Address } from "../model/address";
 import { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
 import { Logger, sl } from "../service_locator";
-import { cssColor } from "../theme_css_properties";
 import type { BuildContext } from "../ui/util/build_context";
-import { Navigator } from "../ui/util/navigator";
 import { UIUtil } from "../ui/util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../ui/widgets/dialog";
 import { showMerchantConfirm } from "./merchant_confirm";
@@ -123,26 +121,13 @@ export async function payMerchantRequest(
   url: string,
   state: Pick<StateContainerState, "wallet">,
 ): Promise<void> {
-  let animationOpen = true;
-  Navigator.of(context).push(
-    new AnimationLoadingOverlay(
-      AnimationType.MANTA,
-      () => {
-        animationOpen = false;
-      },
-      cssColor(context.theme.animationOverlayStrong),
-      cssColor(context.theme.animationOverlayMedium),
-    ),
-  );
-  const closeOverlay = () => {
-    if (animationOpen) Navigator.of(context).pop();
-  };
+  const overlay = AnimationLoadingOverlay.show(context, AnimationType.MANTA);
   let manta: MantaWallet | null = null;
   try {
     manta = MantaWallet.fromUrl(url, MantaUtil.settings());
     if (manta === null) throw new Error("Not a merchant link");
     const message = await MantaUtil.getPaymentDetails(manta);
-    closeOverlay();
+    overlay.close();
     await MantaUtil.processPaymentRequest(
       context,
       manta,
@@ -150,7 +135,7 @@ export async function payMerchantRequest(
       state.wallet?.accountBalance ?? 0n,
     );
   } catch (error) {
-    closeOverlay();
+    overlay.close();
     log.warning(`Merchant request failed: ${String(error)}`);
     UIUtil.showSnackbar(context.localization.text("mantaError"), context);
   } finally {
