@@ -1,4 +1,3 @@
-import { Mutex } from "async-mutex";
 import { AppIcon } from "./app_icon";
 import { AccountChangedEvent } from "./bus/account_changed_event";
 import { AccountModifiedEvent } from "./bus/account_modified_event";
@@ -7,15 +6,12 @@ import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_change
 import { ConnectionStatus, ConnStatusEvent } from "./bus/conn_status_event";
 import { ErrorEvent } from "./bus/error_response_event";
 import { FcmUpdateEvent } from "./bus/fcm_update_event";
-import { HistoryHomeEvent } from "./bus/history_home_event";
 import { PriceEvent } from "./bus/price_event";
 import { SubscribeEvent } from "./bus/subscribe_event";
 import type { Event, EventType } from "./eventbus/event";
 import type { EventSubscription } from "./eventbus/event_stream";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
-import { mergeHistory } from "./history_merge";
 import { Locale } from "./l10n/locale";
-import { Address } from "./model/address";
 import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
@@ -27,31 +23,29 @@ import { Account } from "./model/db/account";
 import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
 import { AppWallet, type AppWalletChange } from "./model/wallet";
-import { NanoAccounts } from "./nanocrypto/account/account_util";
 import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
 import { NanoKeys } from "./nanocrypto/keys/keys";
 import { NanoHelpers } from "./nanocrypto/util";
 import { AccountService } from "./network/account_service";
 import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
-import { SubscribeRequest } from "./network/model/request/subscribe_request";
-import { AccountHistoryResponseItem } from "./network/model/response/account_history_response_item";
 import type { AlertResponseItem } from "./network/model/response/alert_response_item";
 import type { CallbackResponse } from "./network/model/response/callback_response";
 import type { ErrorResponse } from "./network/model/response/error_response";
-import { PendingResponseItem } from "./network/model/response/pending_response_item";
+import type { PendingResponseItem } from "./network/model/response/pending_response_item";
 import type { SubscribeResponse } from "./network/model/response/subscribe_response";
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep_links";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
+import { RefreshCycle } from "./refresh_cycle";
+import { RemoteAlerts } from "./remote_alerts";
+import { RepresentativeDirectory } from "./representative_directory";
 import { Logger, sl } from "./service_locator";
-import { localeFromTag } from "./supported_locales";
 import { type BaseTheme, HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
-import { NinjaAPI } from "./util/ninja/api";
 import type { NinjaNode } from "./util/ninja/ninja_node";
 import { parseRaw } from "./util/raw_amount";
-import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "./util/sharedprefsutil";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /** What the application state needs of the platform beside the registered services. */
 export interface StateContainerPlatform {
@@ -67,18 +61,6 @@ export const START_RECEIVE_THRESHOLD = 10n ** 24n;
 /** The threshold once the backend reports more than 50 pending blocks; below the start value. */
 export const LOWERED_RECEIVE_THRESHOLD = 5n ** 28n;
 const MANY_PENDING = 50;
-
-function sameAccount(a: string, b: string): boolean {
-  try {
-    return NanoAccounts.extractPublicKey(a) === NanoAccounts.extractPublicKey(b);
-  } catch {
-    return false;
-  }
-}
-
-function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
-  return wallet?.address != null && new Address(wallet.address).isValid();
-}
 
 /**
  * The one application-wide state: the open wallet, the accounts in use, the display choices, the
@@ -120,14 +102,18 @@ export class StateContainerState {
   version = 0;
   /** Counts the wallets opened: work started for one wallet does not touch the next. */
   private session = 0;
+  private readonly refresh: RefreshCycle;
+  private readonly alerts: RemoteAlerts;
+  private readonly directory: RepresentativeDirectory;
   private readonly listeners = new Set<() => void>();
   private started = false;
   /** The bus and deep-link listeners while registered. */
   private subscriptions: (EventSubscription | DeepLinkSubscription)[] = [];
-  // One receive or open at a time per account: each builds on the frontier the one before left.
-  private readonly receiveLocks = new Map<string, Mutex>();
-
-  constructor(private readonly platform: StateContainerPlatform) {}
+  constructor(private readonly platform: StateContainerPlatform) {
+    this.refresh = new RefreshCycle(this, platform.pushMessaging);
+    this.alerts = new RemoteAlerts(this, platform.deviceLanguages);
+    this.directory = new RepresentativeDirectory(this);
+  }
 
   // Publishing
 
@@ -279,8 +265,13 @@ export class StateContainerState {
     this.wallet = wallet;
   }
 
+  /** Which wallet is open: taken when work for it starts, handed to `walletOf` and `changeWallet`. */
+  get walletSession(): number {
+    return this.session;
+  }
+
   /** The open wallet while it is the one of the session, else null. */
-  private walletOf(session: number): AppWallet | null {
+  walletOf(session: number): AppWallet | null {
     return session === this.session ? this.wallet : null;
   }
 
@@ -288,7 +279,7 @@ export class StateContainerState {
    * Replaces the wallet of the session by a copy with the change; does nothing once another
    * wallet has been opened. Returns whether it changed the wallet.
    */
-  private changeWallet(session: number, change: (wallet: AppWallet) => AppWalletChange): boolean {
+  changeWallet(session: number, change: (wallet: AppWallet) => AppWalletChange): boolean {
     const wallet = this.walletOf(session);
     if (wallet === null) return false;
     this.setState(() => {
@@ -342,202 +333,31 @@ export class StateContainerState {
     void sl.get(AccountService).initCommunication({ unsuspend: true });
   }
 
-  // The refresh cycle
+  // The refresh cycle, run by its own module
 
   /** Renews the subscription, merges the history, refreshes balances and receives what is pending. */
-  async requestUpdate(): Promise<void> {
-    const wallet = this.wallet;
-    if (!hasValidAddress(wallet)) return;
-    const session = this.session;
-    const service = sl.get(AccountService);
-    await this.subscribe(wallet.address, () => service.clearQueue());
-    try {
-      const count = (this.walletOf(session) ?? wallet).history.length <= 1 ? 500 : 50;
-      const reply = await service.requestAccountHistory(wallet.address, count);
-      this._requestBalances().catch((error) =>
-        this.log.error("Could not refresh the balances", error),
-      );
-      const fetched = (reply.history ?? []).filter((item) => item !== null);
-      // Merged into the history as it is now: a payment may have been received meanwhile.
-      let added = 0;
-      this.changeWallet(session, (current) => {
-        const merged = mergeHistory(current.history, fetched);
-        added = merged.added;
-        return added > 0 ? { history: merged.history } : {};
-      });
-      if (added > 0) this.fireHistory(session);
-      this.changeWallet(session, () => ({ historyLoading: false }));
-      if (added === 0) this.fireHistory(session);
-      service.pop();
-      await service.processQueue();
-      this.pendingRequests = [];
-      await this.receivePending(session, wallet.address);
-    } catch (error) {
-      this.log.error("account_history e", error);
-    }
+  requestUpdate(): Promise<void> {
+    return this.refresh.requestUpdate();
   }
 
   /** Renews the socket subscription only. */
-  async requestSubscribe(): Promise<void> {
-    const wallet = this.wallet;
-    if (!hasValidAddress(wallet)) return;
-    const service = sl.get(AccountService);
-    await this.subscribe(wallet.address, () => service.removeSubscribeHistoryPendingFromQueue());
-  }
-
-  private async subscribe(address: string, clear: () => void): Promise<void> {
-    const prefs = sl.get(SharedPrefsUtil);
-    const uuid = await prefs.getUuid();
-    let fcmToken: string | null = null;
-    let notificationEnabled = false;
-    try {
-      fcmToken = await this.platform.pushMessaging.getToken();
-      notificationEnabled = await prefs.getNotificationsOn();
-    } catch {
-      fcmToken = null;
-      notificationEnabled = false;
-    }
-    clear();
-    const service = sl.get(AccountService);
-    service.queueRequest(
-      new SubscribeRequest({
-        account: address,
-        currency: this.curCurrency.getIso4217Code(),
-        uuid,
-        fcmToken,
-        notificationEnabled,
-      }),
-    );
-    await service.processQueue();
-  }
-
-  private async receivePending(session: number, address: string): Promise<void> {
-    const count = Math.max(this.walletOf(session)?.blockCount ?? 0, 10);
-    const reply = await sl.get(AccountService).getPending(address, count, {
-      threshold: this.receiveThreshold.toString(),
-    });
-    for (const [hash, item] of reply.blocks ?? []) {
-      if (item === null) continue;
-      item.hash = hash;
-      const received = await this.handlePendingItem(item);
-      if (received !== null) this.addReceived(session, item, received);
-    }
+  requestSubscribe(): Promise<void> {
+    return this.refresh.requestSubscribe();
   }
 
   /** Receives one pending block; gives the new block's hash, or null when skipped or failed. */
-  async handlePendingItem(item: PendingResponseItem): Promise<string | null> {
-    const hash = item.hash;
-    if (hash === null || this.pendingRequests.includes(hash)) return null;
-    this.pendingRequests.push(hash);
-    const done = () => {
-      this.pendingRequests = this.pendingRequests.filter((pending) => pending !== hash);
-    };
-    const amount = parseRaw(item.amount);
-    this.log.debug(`Handling ${hash} pending`);
-    const opened = this.wallet;
-    const session = this.session;
-    if ((amount !== null && amount < this.receiveThreshold) || !hasValidAddress(opened)) {
-      done();
-      return null;
-    }
-    const address = opened.address;
-    return this.receiveLock(address).runExclusive(async () => {
-      // The wallet as the receive before this one left it; none once another wallet is open,
-      // whose key must not sign for this account.
-      const wallet = this.walletOf(session);
-      if (wallet === null) {
-        done();
-        return null;
-      }
-      const opening = wallet.openBlock === null;
-      try {
-        const service = sl.get(AccountService);
-        if (opening) {
-          this.log.debug(`Handling ${hash} as open`);
-          const privKey = await this._getPrivKey();
-          const reply = await service.requestOpen(item.amount ?? "", hash, address, privKey);
-          this.changeWallet(session, () => ({ openBlock: reply.hash, frontier: reply.hash }));
-          return reply.hash;
-        }
-        this.log.debug(`Handling ${hash} as receive`);
-        const representative = wallet.representative ?? DEFAULT_REPRESENTATIVE;
-        const previous = wallet.frontier ?? "";
-        const privKey = await this._getPrivKey();
-        const reply = await service.requestReceive(
-          representative,
-          previous,
-          item.amount ?? "",
-          hash,
-          address,
-          privKey,
-        );
-        this.changeWallet(session, () => ({ frontier: reply.hash }));
-        return reply.hash;
-      } catch (error) {
-        this.log.error(opening ? "Error creating open" : "Error creating receive", error);
-        return null;
-      } finally {
-        done();
-      }
-    });
-  }
-
-  private receiveLock(address: string): Mutex {
-    const key = NanoAccounts.extractPublicKey(address);
-    let lock = this.receiveLocks.get(key);
-    if (!lock) {
-      lock = new Mutex();
-      this.receiveLocks.set(key, lock);
-    }
-    return lock;
-  }
-
-  /** Puts a received payment at the top of the history and adds it to the balance, once. */
-  private addReceived(
-    session: number,
-    pending: { source: string | null; amount: string | null },
-    hash: string | null,
-  ): void {
-    const item = new AccountHistoryResponseItem({
-      type: "receive",
-      account: pending.source,
-      amount: pending.amount,
-      hash,
-    });
-    if (this.walletOf(session)?.history.some((entry) => entry.equals(item)) ?? true) return;
-    this.changeWallet(session, (wallet) => ({
-      history: [item, ...wallet.history],
-      accountBalance: wallet.accountBalance + (parseRaw(pending.amount) ?? 0n),
-    }));
-    this.fireHistory(session);
-  }
-
-  private fireHistory(session: number): void {
-    // A wallet opened meanwhile is not the one whose history this is.
-    const wallet = this.walletOf(session);
-    if (wallet === null) return;
-    EventTessarImpl.singleton().fire(HistoryHomeEvent, new HistoryHomeEvent(wallet.history));
+  handlePendingItem(item: PendingResponseItem): Promise<string | null> {
+    return this.refresh.handlePendingItem(item);
   }
 
   /** Stores the balance plus pending amount of every account whose figure has changed. */
-  async _requestBalances(): Promise<void> {
-    const db = sl.get(DBHelper);
-    const addresses = (await db.getAccounts(await this.getSeed()))
-      .map((account) => account.address)
-      .filter((address) => address !== null);
-    const reply = await sl.get(AccountService).requestAccountsBalances(addresses);
-    for (const account of await db.getAccounts(await this.getSeed())) {
-      const entry = account.address === null ? null : reply.balances?.get(account.address);
-      if (!entry) continue;
-      const balance = parseRaw(entry.balance);
-      const pending = parseRaw(entry.pending);
-      if (balance === null || pending === null) continue;
-      const total = (balance + pending).toString();
-      if (total === account.balance) continue;
-      db.updateAccountBalance(account, total).catch((error) =>
-        this.log.error("Could not store an account's balance", error),
-      );
-    }
+  _requestBalances(): Promise<void> {
+    return this.refresh.requestBalances();
+  }
+
+  /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
+  handleCallbackResponse(response: CallbackResponse): Promise<void> {
+    return this.refresh.handleCallbackResponse(response);
   }
 
   // Backend events
@@ -618,32 +438,6 @@ export class StateContainerState {
     void service.processQueue();
   }
 
-  /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
-  async handleCallbackResponse(response: CallbackResponse): Promise<void> {
-    if (this.callbacksLocked) return;
-    this.log.debug(`Received callback ${JSON.stringify(response.toJson())}`);
-    const wallet = this.wallet;
-    const session = this.session;
-    if (response.isSend !== "true" || !this.isPaymentTo(wallet, response)) {
-      await sl.get(AccountService).processQueue();
-      return;
-    }
-    const pending = new PendingResponseItem({
-      source: response.account,
-      amount: response.amount,
-      hash: response.hash,
-    });
-    const received = await this.handlePendingItem(pending);
-    if (received !== null) this.addReceived(session, pending, received);
-  }
-
-  /** A push that names its destination counts only when that is the selected account. */
-  private isPaymentTo(wallet: AppWallet | null, response: CallbackResponse): boolean {
-    const destination = response.block?.linkAsAccount ?? null;
-    if (destination === null) return true;
-    return wallet?.address != null && sameAccount(destination, wallet.address);
-  }
-
   handleErrorResponse(_response: ErrorResponse): Promise<void> {
     return sl.get(AccountService).processQueue();
   }
@@ -687,27 +481,10 @@ export class StateContainerState {
     );
   }
 
-  // The representative directory
+  // The representative directory and the remote alert, loaded by their own modules
 
-  async checkAndCacheNinjaAPIResponse(): Promise<void> {
-    try {
-      if ((await sl.get(SharedPrefsUtil).getNinjaAPICache()) !== null) {
-        const nodes = await NinjaAPI.getCachedVerifiedNodes();
-        this.setState(() => {
-          this.ninjaNodes = nodes;
-          this.ninjaNodesFresh = false;
-        });
-        return;
-      }
-      const nodes = await NinjaAPI.getVerifiedNodes();
-      // Fresh only with a list: after a refused download the screens may still fetch one.
-      this.setState(() => {
-        this.ninjaNodes = nodes;
-        this.ninjaNodesFresh = nodes !== null;
-      });
-    } catch {
-      // The list stays empty; the change-representative sheet downloads it again.
-    }
+  checkAndCacheNinjaAPIResponse(): Promise<void> {
+    return this.directory.load();
   }
 
   updateNinjaNodes(nodes: NinjaNode[]): void {
@@ -716,30 +493,9 @@ export class StateContainerState {
     });
   }
 
-  // Remote alerts
-
   /** Fetches the alert of the stored language and shows it as read, unread or dismissed. */
-  async checkAndUpdateAlerts(): Promise<void> {
-    try {
-      const prefs = sl.get(SharedPrefsUtil);
-      let code = (await prefs.getLanguage()).getCode();
-      if (code === "DEFAULT") {
-        const [first] = await this.platform.deviceLanguages.preferredLanguages();
-        if (first !== undefined) code = localeFromTag(first).languageCode;
-      }
-      const alert = await sl.get(AccountService).getAlert(code);
-      if (alert === null) {
-        this.updateActiveAlert(null, null);
-        return;
-      }
-      const show = await prefs.shouldShowAlert(alert);
-      if (alert.link === null || (await prefs.alertIsRead(alert))) this.setAlertRead();
-      else this.setAlertUnread();
-      if (show) this.updateActiveAlert(alert, alert);
-      else this.updateActiveAlert(null, alert);
-    } catch (error) {
-      this.log.error("Error retrieving alert", error);
-    }
+  checkAndUpdateAlerts(): Promise<void> {
+    return this.alerts.check();
   }
 
   updateActiveAlert(active: AlertResponseItem | null, settings: AlertResponseItem | null): void {
