@@ -5,13 +5,11 @@ import { ErrorEvent } from "../bus/error_response_event";
 import { PriceEvent } from "../bus/price_event";
 import { SubscribeEvent } from "../bus/subscribe_event";
 import { EventTessarImpl } from "../eventbus/event_tessar_impl";
-import { StateBlock } from "../model/state_block";
 import type { SocketChannel, SocketConnector } from "../platform/socket/socket";
 import type { BackgroundWorker } from "../platform/worker/worker";
 import { Logger, sl } from "../service_locator";
-import { parseRaw } from "../util/raw_amount";
-import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { backendEndpoints } from "./backend_endpoints";
+import { BlockBuilder } from "./block_builder";
 import type { BaseRequest } from "./model/base_request";
 import type { JsonObject } from "./model/json_reader";
 import { AccountHistoryRequest } from "./model/request/account_history_request";
@@ -19,7 +17,7 @@ import { AccountInfoRequest } from "./model/request/account_info_request";
 import { AccountsBalancesRequest } from "./model/request/accounts_balances_request";
 import { BlockInfoRequest } from "./model/request/block_info_request";
 import { PendingRequest } from "./model/request/pending_request";
-import { ProcessRequest } from "./model/request/process_request";
+import type { ProcessRequest } from "./model/request/process_request";
 import type { SubscribeRequest } from "./model/request/subscribe_request";
 import { RequestItem } from "./model/request_item";
 import { AccountHistoryResponse } from "./model/response/account_history_response";
@@ -31,7 +29,6 @@ import { ErrorResponse } from "./model/response/error_response";
 import { PendingResponse } from "./model/response/pending_response";
 import { PriceResponse } from "./model/response/price_response";
 import { ProcessResponse } from "./model/response/process_response";
-import { readPreviousBlock } from "./previous_block";
 import {
   reviveCallbackResponse,
   reviveSubscribeResponse,
@@ -52,14 +49,7 @@ const RETRY_MS = 3000;
 const EXPIRY_GRACE_S = 15;
 /** One millionth of a NANO, the smallest pending amount asked for unless the caller says. */
 const DEFAULT_PENDING_THRESHOLD = `1${"0".repeat(24)}`;
-const CHANGE_LINK = "0".repeat(64);
 const INVALID_RESPONSE = "Invalid response from server";
-
-function requireRaw(what: string, amount: string): bigint {
-  const raw = parseRaw(amount);
-  if (raw === null) throw new Error(`${what} "${amount}" is not a whole number of raw`);
-  return raw;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -102,8 +92,11 @@ export class AccountService {
   inRetryState = false;
   retrySub: ReturnType<typeof setTimeout> | null = null;
 
+  private readonly blocks: BlockBuilder;
+
   constructor(private readonly platform: AccountServicePlatform) {
     this.log = sl.get(Logger);
+    this.blocks = new BlockBuilder(this, this.log);
     void this.initCommunication({ unsuspend: true });
   }
 
@@ -393,13 +386,13 @@ export class AccountService {
     return first?.active === true ? first : null;
   }
 
-  // Block submission
+  // Block submission, built and signed by its own module
 
   /**
    * Sends `amount` raw to the address `link`; with max the whole balance goes, whatever the
    * amount. The new block keeps the previous block's representative.
    */
-  async requestSend(
+  requestSend(
     representative: string,
     previous: string,
     amount: string,
@@ -408,23 +401,11 @@ export class AccountService {
     privKey: string,
     max: boolean,
   ): Promise<ProcessResponse> {
-    // A send of "0" is how the whole balance is sent, so it may only come from max.
-    const sendAmount = max ? "0" : amount;
-    if (!max && requireRaw("The send amount", amount) === 0n) {
-      throw new Error("A send of 0 raw moves nothing; only sending the whole balance uses 0");
-    }
-    const before = await this.previousBlock(previous, account);
-    if (!max && BigInt(amount) > BigInt(before.balance!)) {
-      throw new Error(
-        `The send amount ${amount} raw is more than the balance ${before.balance} raw`,
-      );
-    }
-    const block = new StateBlock(account, sendAmount, link, previous, representative, "send");
-    return this.submitTransfer(before, block, privKey);
+    return this.blocks.send(representative, previous, amount, link, account, privKey, max);
   }
 
   /** Receives the pending block `link` of `amount` raw into an opened account. */
-  async requestReceive(
+  requestReceive(
     representative: string,
     previous: string,
     amount: string,
@@ -432,68 +413,28 @@ export class AccountService {
     account: string,
     privKey: string,
   ): Promise<ProcessResponse> {
-    requireRaw("The received amount", amount);
-    const before = await this.previousBlock(previous, account);
-    const block = new StateBlock(account, amount, link, previous, representative, "receive");
-    return this.submitTransfer(before, block, privKey);
+    return this.blocks.receive(representative, previous, amount, link, account, privKey);
   }
 
   /** Opens `account` by receiving the pending block `link` of `amount` raw. */
-  async requestOpen(
+  requestOpen(
     amount: string,
     link: string,
     account: string,
     privKey: string,
-    { representative }: { representative?: string | null } = {},
+    options: { representative?: string | null } = {},
   ): Promise<ProcessResponse> {
-    requireRaw("The received amount", amount);
-    const rep = representative ?? (await sl.get(SharedPrefsUtil).getRepresentative());
-    return this.submit(new StateBlock(account, amount, link, "0", rep, "open"), privKey);
+    return this.blocks.open(amount, link, account, privKey, options);
   }
 
-  /**
-   * Changes the representative. The balance is the previous block's: a stale balance from the
-   * caller would otherwise turn the change into a send to the burn account.
-   */
-  async requestChange(
+  /** Changes the representative, keeping the balance of the previous block. */
+  requestChange(
     account: string,
     representative: string,
     previous: string,
     balance: string,
     privKey: string,
   ): Promise<ProcessResponse> {
-    const block = new StateBlock(account, balance, CHANGE_LINK, previous, representative, "change");
-    const before = await this.previousBlock(previous, account);
-    if (before.balance !== balance) {
-      this.log.warning(
-        `requestChange: the balance given (${balance} raw) differs from the account's (${before.balance} raw); the account's is kept`,
-      );
-      block.balance = before.balance;
-    }
-    return this.submit(block, privKey);
-  }
-
-  private async previousBlock(previous: string, account: string): Promise<StateBlock> {
-    return readPreviousBlock(await this.requestBlockInfo(previous), previous, account);
-  }
-
-  /** A send or receive keeps the representative of the block it builds on and moves its balance. */
-  private submitTransfer(
-    before: StateBlock,
-    block: StateBlock,
-    privKey: string,
-  ): Promise<ProcessResponse> {
-    block.representative = before.representative;
-    block.setBalance(before.balance!);
-    return this.submit(block, privKey);
-  }
-
-  private async submit(block: StateBlock, privKey: string): Promise<ProcessResponse> {
-    if ((await block.sign(privKey)) === null) throw new Error("The block has no balance to sign");
-    const request = new ProcessRequest({
-      block: JSON.stringify(block.toJson()),
-      subtype: block.subtype,
-    });
-    return this.requestProcess(request);
+    return this.blocks.change(account, representative, previous, balance, privKey);
   }
 }
