@@ -1,0 +1,19 @@
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  readonly name: string;
+  /** Its media type, such as "text/plain". */
+  readonly type: string;
+  readonly content: Blob | string;
+}
+
+/** The platform's share sheet. */
+export abstract class ShareSheet {
+  /** Offers the text to the share sheet; resolves when the sheet has closed. */
+  abstract shareText(text: string): Promise<void>;
+
+  /**
+   * Offers the file to the share sheet; where the platform cannot share files, the file is saved
+   * to the device instead. Resolves when either is done, also when the user closed the sheet.
+   */
+  abstract shareFile(file: SharedFile): Promise<void>;
+}
