@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { version } from "./package.json";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
@@ -14,6 +15,9 @@ const SETTINGS = [
   "HALVORA_BUILD_NUMBER",
   "HALVORA_MANTA_TRUST_ANCHORS",
   "HALVORA_MANTA_WEBSOCKET_URL",
+  "HALVORA_WEBSITE_URL",
+  "HALVORA_PRIVACY_POLICY_URL",
+  "HALVORA_EULA_URL",
 ] as const;
 
 export default defineConfig({
@@ -24,9 +28,12 @@ export default defineConfig({
     // Last: it compresses what the others wrote.
     precompressPlugin(),
   ],
-  define: Object.fromEntries(
-    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),
-  ),
+  define: {
+    ...Object.fromEntries(
+      SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),
+    ),
+    "import.meta.env.HALVORA_VERSION_NAME": JSON.stringify(version),
+  },
   build: {
     outDir: "dist",
     target: "es2022",

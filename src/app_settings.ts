@@ -33,3 +33,14 @@ export const MANTA_TRUST_ANCHORS: readonly string[] = splitPemCertificates(
 export const MANTA_WEBSOCKET_URL: string | null = setting(
   import.meta.env.HALVORA_MANTA_WEBSOCKET_URL,
 );
+
+/** The version name shown in the settings. */
+export const VERSION_NAME: string = setting(import.meta.env.HALVORA_VERSION_NAME) ?? "";
+
+/** The product's web address in the share text; the host that serves the app when unset. */
+export const WEBSITE_URL: string | null = setting(import.meta.env.HALVORA_WEBSITE_URL);
+
+/** The privacy policy and the licence agreement, shown from the settings; relative to the app. */
+export const PRIVACY_POLICY_URL: string =
+  setting(import.meta.env.HALVORA_PRIVACY_POLICY_URL) ?? "/legal/privacy.html";
+export const EULA_URL: string = setting(import.meta.env.HALVORA_EULA_URL) ?? "/legal/eula.html";

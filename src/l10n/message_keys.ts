@@ -156,6 +156,7 @@ export const MESSAGE_KEYS = [
   "rootWarning",
   "scanInstructions",
   "scanQrCode",
+  "secretCopiedNotice",
   "secretInfo",
   "secretInfoHeader",
   "secretPhrase",

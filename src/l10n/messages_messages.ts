@@ -166,6 +166,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "rootWarning", () => "It appears your device is \"rooted\", \"jailbroken\", or modified in a way that compromises security. It is recommended that you reset your device to its original state before proceeding.",
       "scanInstructions", () => "Scan a Nano \naddress QR code",
       "scanQrCode", () => "Scan QR Code",
+      "secretCopiedNotice", () => "Copied. The clipboard is cleared after 2 minutes; if you are elsewhere then, it is cleared when you return to Halvora.",
       "secretInfo", () => "In the next screen, you will see your secret phrase. It is a password to access your funds. It is crucial that you back it up and never share it with anyone.",
       "secretInfoHeader", () => "Safety First!",
       "secretPhrase", () => "Secret Phrase",

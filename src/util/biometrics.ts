@@ -38,6 +38,14 @@ export class BiometricUtil {
     return this.biometrics.authenticate(message, OPTIONS);
   }
 
+  /**
+   * Whether the device has a check that can be registered for this wallet (on the web, a
+   * platform authenticator), registered or not.
+   */
+  hasPlatformAuthenticator(): Promise<boolean> {
+    return this.biometrics.canCheckBiometrics();
+  }
+
   /** Registers the device's check for this wallet where the platform needs that first. */
   register(): Promise<boolean> {
     return this.biometrics.register();

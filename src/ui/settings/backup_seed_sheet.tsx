@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from "react";
+import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
+import { Logger, sl } from "../../service_locator";
+import { UserDataUtil } from "../../util/user_data_util";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import { AppIcons } from "../widgets/app_icons";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { MnemonicDisplay } from "../widgets/mnemonic_display";
+import { PlainSeedDisplay } from "../widgets/plainseed_display";
+import { AppSheets } from "../widgets/sheets";
+import { HeaderIconButton, SheetHeader, sheetBottomMargin } from "./sheet_header";
+
+const COPIED_MS = 1000;
+
+/** A "copied" flag that stays on for a second after the last copy. */
+function useCopiedFlag(): { copied: boolean; mark: () => void } {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    copied,
+    mark() {
+      setCopied(true);
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setCopied(false);
+      }, COPIED_MS);
+    },
+  };
+}
+
+/** Copies the secret through the secure copy, which clears the clipboard again later. */
+function secureCopy(context: BuildContext, secret: string): void {
+  UserDataUtil.setSecureClipboardItem(secret).catch((error: unknown) =>
+    sl.get(Logger).warning(`The clipboard refused the secret: ${String(error)}`),
+  );
+  UIUtil.showSnackbar(context.localization.text("secretCopiedNotice"), context);
+}
+
+/** The wallet's secret for a backup: the words first, the hex seed on request; both hidden until tapped. */
+export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: readonly string[] }) {
+  const context = useBuildContext();
+  const { localization } = context;
+  const [showMnemonic, setShowMnemonic] = useState(true);
+  const words = useCopiedFlag();
+  const hex = useCopiedFlag();
+  const shown = showMnemonic ? words : hex;
+
+  const copy = () => {
+    secureCopy(context, showMnemonic ? mnemonic.join(" ") : seed);
+    shown.mark();
+  };
+  const [label, copiedLabel] = showMnemonic
+    ? (["secretPhraseCopy", "secretPhraseCopied"] as const)
+    : (["copySeed", "seedCopiedShort"] as const);
+
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        paddingBottom: sheetBottomMargin(context),
+        boxSizing: "border-box",
+      }}
+    >
+      <SheetHeader
+        context={context}
+        title={localization.text(showMnemonic ? "secretPhrase" : "seed")}
+        end={
+          <HeaderIconButton
+            context={context}
+            icon={showMnemonic ? AppIcons.seed : AppIcons.key}
+            label={localization.text(showMnemonic ? "seed" : "secretPhrase")}
+            onPressed={() => setShowMnemonic((words) => !words)}
+          />
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: 10 }}>
+        {showMnemonic ? (
+          <MnemonicDisplay key="words" wordList={mnemonic} obscureSeed showButton={false} />
+        ) : (
+          <PlainSeedDisplay key="seed" seed={seed} obscureSeed showButton={false} />
+        )}
+      </div>
+      <div style={{ display: "flex" }}>
+        {AppButton.buildAppButton(
+          context,
+          shown.copied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
+          localization.text(shown.copied ? copiedLabel : label),
+          [28, 8, 28, 0],
+          copy,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the backup sheet of a plain seed; a seed that is no valid seed opens nothing. */
+export class AppSeedBackupSheet {
+  constructor(readonly seed: string) {}
+
+  mainBottomSheet(context: BuildContext): void {
+    const mnemonic = NanoMnemomics.seedToMnemonic(this.seed);
+    void AppSheets.showAppHeightNineSheet({
+      context,
+      builder: () => <SeedBackupSheet seed={this.seed} mnemonic={mnemonic} />,
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import type { StateContainerState } from "../../appstate_container_state";
+import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { Logger, sl } from "../../service_locator";
+import { BiometricUtil } from "../../util/biometrics";
+import { HapticUtil } from "../../util/hapticutil";
+import type { BuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { AppDialogs } from "../widgets/dialog";
+import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
+import { AppSeedBackupSheet } from "./backup_seed_sheet";
+
+async function showBackup(context: BuildContext, state: Pick<StateContainerState, "getSeed">) {
+  try {
+    new AppSeedBackupSheet(await state.getSeed()).mainBottomSheet(context);
+  } catch (error) {
+    sl.get(Logger).error(`Could not read the seed for the backup: ${String(error)}`);
+  }
+}
+
+async function authenticateWithPin(
+  context: BuildContext,
+  state: Pick<StateContainerState, "getSeed">,
+): Promise<void> {
+  if (!(await enterPin(context, context.localization.text("pinSeedBackup")))) return;
+  await delay(AFTER_PIN_MS);
+  // Closes the drawer (or, after a biometric error, the error dialog).
+  Navigator.of(context).pop();
+  await showBackup(context, state);
+}
+
+/**
+ * The Backup Secret Phrase entry: the backup sheet opens after biometrics, where chosen and
+ * available, or else after the PIN. A refused biometric check does nothing; a failing one shows
+ * the error and goes on to the PIN.
+ */
+export async function openSeedBackup(
+  context: BuildContext,
+  state: Pick<StateContainerState, "getSeed">,
+): Promise<void> {
+  if (!(await biometricsChosen())) {
+    await authenticateWithPin(context, state);
+    return;
+  }
+  let verified: boolean;
+  try {
+    verified = await sl
+      .get(BiometricUtil)
+      .authenticateWithBiometrics(context.localization.text("fingerprintSeedBackup"));
+  } catch (error) {
+    const text = String(error);
+    AppDialogs.showConfirmDialog(
+      context,
+      "Error",
+      text,
+      "Copy to clipboard",
+      () => void sl.get(TextClipboard).setText(text).catch(() => {}),
+      { cancelText: "Close", cancelAction: () => Navigator.of(context).pop() },
+    );
+    void authenticateWithPin(context, state);
+    return;
+  }
+  if (!verified) return;
+  void sl.get(HapticUtil).fingerprintSucess();
+  await showBackup(context, state);
+}

@@ -1,0 +1,49 @@
+import type { Account } from "../../model/db/account";
+import { PlaceholderPage } from "../placeholder_page";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { Sheets } from "../widgets/sheet_util";
+import { PanelHeader } from "./settings_panel";
+
+// The drawer's seams to sheets that live beside it. Each entry opens one sheet; until that sheet
+// is built, its name is shown in a tall sheet.
+
+function placeholderSheet(context: BuildContext, name: string): void {
+  void Sheets.showAppHeightNineSheet(
+    context,
+    <PlaceholderPage name={name} text="settingsHeader" />,
+  );
+}
+
+export function openAccountDetails(context: BuildContext, _account: Account): void {
+  placeholderSheet(context, "AccountDetailsSheet");
+}
+
+export function openAccountsSheet(context: BuildContext, _accounts: readonly Account[]): void {
+  placeholderSheet(context, "AppAccountsSheet");
+}
+
+export function openTransferOverview(context: BuildContext): void {
+  placeholderSheet(context, "AppTransferOverviewSheet");
+}
+
+export function startLogout(context: BuildContext): void {
+  placeholderSheet(context, "logout");
+}
+
+export function showTransferConfirm(context: BuildContext, _onError: () => void): void {
+  placeholderSheet(context, "AppTransferConfirmSheet");
+}
+
+export function showTransferComplete(context: BuildContext, _amountText: string): void {
+  placeholderSheet(context, "AppTransferCompleteSheet");
+}
+
+export function openChangeRepresentative(context: BuildContext): void {
+  placeholderSheet(context, "AppChangeRepresentativeSheet");
+}
+
+
+export function ContactsList({ onBack }: { onBack: () => void }) {
+  const context = useBuildContext();
+  return <PanelHeader context={context} title={context.localization.text("contactsHeader")} onBack={onBack} />;
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import type { BuildContext } from "../util/build_context";
+import { AppIcon } from "../widgets/app_icons";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { FlatButton } from "../widgets/flat_button";
+
+/** A round icon button in a sheet's header. */
+export function HeaderIconButton({
+  context,
+  icon,
+  label,
+  onPressed,
+}: {
+  context: BuildContext;
+  icon: number;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <FlatButton
+      onPressed={onPressed}
+      aria-label={label}
+      padding={0}
+      shape={{ borderRadius: 200 }}
+      splashColor={cssColor(context.theme.text15)}
+      materialTapTargetSize="shrinkWrap"
+      style={{ width: 50, height: 50, minWidth: 0, minHeight: 0 }}
+    >
+      <AppIcon icon={icon} size={24} color={cssColor(context.theme.text)} />
+    </FlatButton>
+  );
+}
+
+/**
+ * The top of the settings sheets: the drag bar over the title, upper-cased by the language and
+ * shrunk to fit, between two 60-pixel boxes (the end one may hold a button).
+ */
+export function SheetHeader({
+  context,
+  title,
+  maxLines = 1,
+  end,
+}: {
+  context: BuildContext;
+  title: string;
+  maxLines?: number;
+  end?: ReactNode;
+}) {
+  const { theme, media } = context;
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
+      <div style={{ width: 60, height: 60, flex: "none" }} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
+        <div
+          style={{
+            width: media.width * 0.15,
+            height: 5,
+            marginTop: 10,
+            borderRadius: 100,
+            background: cssColor(theme.text10),
+          }}
+        />
+        <div style={{ marginTop: 15, width: media.width - 140 }}>
+          <h1 style={{ margin: 0, font: "inherit" }}>
+            <AutoSizeText
+              text={CaseChange.toUpperCase(title, { curLanguage: context.language })}
+              style={AppStyles.textStyleHeader(context)}
+              maxLines={maxLines}
+              minFontSize={12}
+              stepGranularity={0.1}
+              textAlign="center"
+            />
+          </h1>
+        </div>
+      </div>
+      <div
+        style={{
+          width: 60,
+          height: 60,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          marginTop: 10,
+        }}
+      >
+        {end}
+      </div>
+    </div>
+  );
+}
+
+/** The bottom margin every settings sheet keeps: 3.5 % of the screen height. */
+export function sheetBottomMargin(context: BuildContext): number {
+  return context.media.height * 0.035;
+}
