@@ -89,7 +89,14 @@ export async function main(): Promise<void> {
           <StateContainer
             platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}
             child={
-              <App platform={{ deviceLanguages, deviceInfo: new BrowserDeviceInfo(), lifecycle }} />
+              <App
+                platform={{
+                  deviceLanguages,
+                  deviceInfo: new BrowserDeviceInfo(),
+                  lifecycle,
+                  pushMessaging,
+                }}
+              />
             }
           />
         </StrictMode>,

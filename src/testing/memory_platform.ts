@@ -96,6 +96,7 @@ export class MemoryPlatform {
       deviceLanguages: this.deviceLanguages,
       deviceInfo: this.deviceInfo,
       lifecycle: this.lifecycle,
+      pushMessaging: this.pushMessaging,
     };
   }
 }

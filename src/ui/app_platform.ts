@@ -2,12 +2,14 @@ import { createContext, useContext } from "react";
 import type { AppLifecycle } from "../platform/app_lifecycle/app_lifecycle";
 import type { DeviceInfo } from "../platform/device_info/device_info";
 import type { DeviceLanguages } from "../platform/device_languages/device_languages";
+import type { PushMessaging } from "../platform/push_messaging/push_messaging";
 
 /** The platform services that screens ask for directly. */
 export interface AppPlatform {
   readonly deviceLanguages: DeviceLanguages;
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
+  readonly pushMessaging: PushMessaging;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

@@ -1,4 +1,4 @@
-import type { PushMessaging } from "./push_messaging";
+import type { NotificationPermissionState, PushMessaging } from "./push_messaging";
 
 const TOKEN_TIMEOUT_MS = 5000;
 /** An uncompressed P-256 public key: 0x04, then x and y. */
@@ -55,6 +55,11 @@ export class BrowserPushMessaging implements PushMessaging {
   /** Reads the configuration; a key that is not a VAPID public key fails, and push stays off. */
   async initialize(): Promise<void> {
     if (this.vapidPublicKey) this.serverKey = decodeVapidKey(this.vapidPublicKey);
+  }
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    if (typeof Notification === "undefined") return "denied";
+    return Notification.requestPermission();
   }
 
   async getToken(): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { ShareSheet, type SharedFile } from "./share";
+import { type SharedFile, ShareSheet } from "./share";
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";

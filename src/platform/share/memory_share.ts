@@ -1,4 +1,4 @@
-import { ShareSheet, type SharedFile } from "./share";
+import { type SharedFile, ShareSheet } from "./share";
 
 /** A share sheet for tests: records what was offered. */
 export class MemoryShareSheet extends ShareSheet {

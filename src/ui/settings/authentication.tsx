@@ -26,7 +26,11 @@ export async function enterPin(context: BuildContext, description: string): Prom
   const result = await Navigator.of(context).push(
     new PageRoute<boolean>({
       builder: () => (
-        <PinScreen type={PinOverlayType.ENTER_PIN} expectedPin={pin ?? ""} description={description} />
+        <PinScreen
+          type={PinOverlayType.ENTER_PIN}
+          expectedPin={pin ?? ""}
+          description={description}
+        />
       ),
     }),
   );

@@ -53,7 +53,11 @@ export async function openSeedBackup(
       "Error",
       text,
       "Copy to clipboard",
-      () => void sl.get(TextClipboard).setText(text).catch(() => {}),
+      () =>
+        void sl
+          .get(TextClipboard)
+          .setText(text)
+          .catch(() => {}),
       { cancelText: "Close", cancelAction: () => Navigator.of(context).pop() },
     );
     void authenticateWithPin(context, state);

@@ -103,7 +103,11 @@ function showChoiceDialog<T>(
               }}
             >
               <span
-                style={{ ...AppStyles.textStyleDialogOptions(dialog), display: "block", padding: "8px 0" }}
+                style={{
+                  ...AppStyles.textStyleDialogOptions(dialog),
+                  display: "block",
+                  padding: "8px 0",
+                }}
               >
                 {option.label}
               </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { EULA_URL, PRIVACY_POLICY_URL, VERSION_NAME, WEBSITE_URL } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
@@ -30,7 +30,6 @@ import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
 import { Sheets } from "../widgets/sheet_util";
 import { useDrawerPanel } from "./drawer_panel";
 import { openSeedBackup } from "./seed_backup_entry";
-import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
 import { SettingsHeader } from "./settings_header";
 import { AppSettings } from "./settings_list_item";
@@ -49,6 +48,7 @@ import {
   SettingsSubHeader,
   SlidingPanel,
 } from "./settings_panel";
+import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 import "./settings_drawer.css";
 
 const INITIAL_SETTINGS: DrawerSettings = {
@@ -105,11 +105,11 @@ function useDrawerSettings(): {
   const [hasBiometrics, setHasBiometrics] = useState(false);
   const settingsRef = useRef(settings);
   const open = useRef(true);
-  const update = (change: Partial<DrawerSettings>) => {
+  const update = useCallback((change: Partial<DrawerSettings>) => {
     if (!open.current) return;
     settingsRef.current = { ...settingsRef.current, ...change };
     setSettings(settingsRef.current);
-  };
+  }, []);
   useEffect(() => {
     open.current = true;
     const prefs = sl.get(SharedPrefsUtil);
@@ -125,27 +125,45 @@ function useDrawerSettings(): {
     // The device's platform authenticator decides whether biometrics can be chosen at all; the
     // wallet's own credential is registered when they are chosen.
     load("biometrics", () => sl.get(BiometricUtil).hasPlatformAuthenticator(), setHasBiometrics);
-    load("authentication method", () => prefs.getAuthMethod(), (authMethod) =>
-      update({ authMethod }),
+    load(
+      "authentication method",
+      () => prefs.getAuthMethod(),
+      (authMethod) => update({ authMethod }),
     );
-    load("lock", () => prefs.getLock(), (lock) =>
-      update({ unlock: new UnlockSetting(lock ? UnlockOption.YES : UnlockOption.NO) }),
+    load(
+      "lock",
+      () => prefs.getLock(),
+      (lock) => update({ unlock: new UnlockSetting(lock ? UnlockOption.YES : UnlockOption.NO) }),
     );
-    load("lock timeout", () => prefs.getLockTimeout(), (lockTimeout) => update({ lockTimeout }));
-    load("notifications", () => prefs.getNotificationsOn(), (on) =>
-      update({
-        notifications: new NotificationSetting(on ? NotificationOptions.ON : NotificationOptions.OFF),
-      }),
+    load(
+      "lock timeout",
+      () => prefs.getLockTimeout(),
+      (lockTimeout) => update({ lockTimeout }),
     );
-    load("avatar switch", () => prefs.getUsePictavo(), (on) =>
-      update({ pictavo: new PictavoSetting(on ? PictavoOptions.ON : PictavoOptions.OFF) }),
+    load(
+      "notifications",
+      () => prefs.getNotificationsOn(),
+      (on) =>
+        update({
+          notifications: new NotificationSetting(
+            on ? NotificationOptions.ON : NotificationOptions.OFF,
+          ),
+        }),
     );
-    load("theme", () => prefs.getTheme(), (theme) => update({ theme }));
+    load(
+      "avatar switch",
+      () => prefs.getUsePictavo(),
+      (on) => update({ pictavo: new PictavoSetting(on ? PictavoOptions.ON : PictavoOptions.OFF) }),
+    );
+    load(
+      "theme",
+      () => prefs.getTheme(),
+      (theme) => update({ theme }),
+    );
     return () => {
       open.current = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
-  }, []);
+  }, [update]);
   return { settings, hasBiometrics, settingsRef, update };
 }
 
@@ -283,7 +301,11 @@ export function SettingsSheet() {
 
   return (
     <div className="halvora-settings" style={{ background: cssColor(theme.backgroundDark) }}>
-      <nav className="halvora-settings-list" aria-label={t("settingsHeader")} inert={security.open || contacts.open}>
+      <nav
+        className="halvora-settings-list"
+        aria-label={t("settingsHeader")}
+        inert={security.open || contacts.open}
+      >
         <SettingsHeader context={context} />
         <SettingsScrollList context={context}>
           {alert !== null && (
@@ -317,7 +339,11 @@ export function SettingsSheet() {
           <SettingsSubHeader context={context} text={t("manage")} spaceAbove={20} />
           <SettingsDivider context={context} />
           {single("contactsHeader", AppIcons.contacts, () => contacts.show())}
-          {single("backupSecretPhrase", AppIcons.backupSeed, () => void openSeedBackup(context, state))}
+          {single(
+            "backupSecretPhrase",
+            AppIcons.backupSeed,
+            () => void openSeedBackup(context, state),
+          )}
           {single("settingsTransfer", AppIcons.paperWallet, () => openTransferOverview(context))}
           {single("changeRepAuthenticate", AppIcons.representative, openRepresentative)}
           {single("shareHalvora", AppIcons.share, () => share(context))}
@@ -329,7 +355,11 @@ export function SettingsSheet() {
         <ContactsList onBack={() => contacts.close()} />
       </SlidingPanel>
       <SlidingPanel context={context} open={security.open} label={t("securityHeader")}>
-        <PanelHeader context={context} title={t("securityHeader")} onBack={() => security.close()} />
+        <PanelHeader
+          context={context}
+          title={t("securityHeader")}
+          onBack={() => security.close()}
+        />
         <SettingsScrollList context={context}>
           <SettingsSubHeader context={context} text={t("preferences")} />
           {hasBiometrics && (
@@ -370,7 +400,11 @@ export function SettingsSheet() {
             context,
             t(encrypted ? "disableWalletPassword" : "setWalletPassword"),
             encrypted ? AppIcons.disablePassword : AppIcons.setPassword,
-            () => void Sheets.showAppHeightNineSheet(context, encrypted ? <DisablePasswordSheet /> : <SetPasswordSheet />),
+            () =>
+              void Sheets.showAppHeightNineSheet(
+                context,
+                encrypted ? <DisablePasswordSheet /> : <SetPasswordSheet />,
+              ),
           )}
           <SettingsDivider context={context} />
         </SettingsScrollList>

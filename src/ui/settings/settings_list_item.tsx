@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import type { SettingSelectionItem } from "../../model/setting_item";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
+import type { BuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
-import type { BuildContext } from "../util/build_context";
-import { UIUtil } from "../util/ui_util";
 
 /** Start and end margins that line the glyphs up with each other. */
 function iconMargins(icon: number): readonly [number, number] {

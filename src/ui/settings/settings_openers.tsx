@@ -42,8 +42,13 @@ export function openChangeRepresentative(context: BuildContext): void {
   placeholderSheet(context, "AppChangeRepresentativeSheet");
 }
 
-
 export function ContactsList({ onBack }: { onBack: () => void }) {
   const context = useBuildContext();
-  return <PanelHeader context={context} title={context.localization.text("contactsHeader")} onBack={onBack} />;
+  return (
+    <PanelHeader
+      context={context}
+      title={context.localization.text("contactsHeader")}
+      onBack={onBack}
+    />
+  );
 }
