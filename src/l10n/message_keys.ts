@@ -68,6 +68,7 @@ export const MESSAGE_KEYS = [
   "exampleCardLot",
   "exampleCardTo",
   "exit",
+  "export",
   "fingerprintSeedBackup",
   "goBackButton",
   "gotItButton",

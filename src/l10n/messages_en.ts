@@ -60,6 +60,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "exampleCardLittle", () => "A little",
       "exampleCardLot", () => "A lot of",
       "exampleCardTo", () => "to someone",
+      "export", () => "Export",
       "fingerprintSeedBackup", () => "Authenticate to backup seed.",
       "gotItButton", () => "Got It!",
       "hideAccountHeader", () => "Hide Account?",

@@ -78,6 +78,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "exampleCardLot", () => "A lot of",
       "exampleCardTo", () => "to someone",
       "exit", () => "Exit",
+      "export", () => "Export",
       "fingerprintSeedBackup", () => "Authenticate to backup seed.",
       "goBackButton", () => "Go Back",
       "gotItButton", () => "Got It!",

@@ -10,6 +10,8 @@ export function sanitizeAlias(alias: string | null): string {
 
 /** What one row of the directory picker shows. */
 export interface RepresentativeRow {
+  /** Tells rows apart, also a representative the directory lists twice. */
+  readonly key: string;
   readonly node: NinjaNode;
   readonly alias: string;
   /** Share of the total supply in percent, 4 decimals. */
@@ -24,7 +26,8 @@ export function representativeRows(nodes: readonly NinjaNode[] | null): Represen
   if (nodes === null) return [];
   return nodes
     .filter((node) => node.alias !== null && node.alias.trim() !== "")
-    .map((node) => ({
+    .map((node, index) => ({
+      key: `${index}:${node.account}`,
       node,
       alias: sanitizeAlias(node.alias),
       weight: NumberUtil.getPercentOfTotalSupply(node.votingWeight ?? 0n),

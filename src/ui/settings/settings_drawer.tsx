@@ -28,14 +28,14 @@ import { AppIcons } from "../widgets/app_icons";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
 import { Sheets } from "../widgets/sheet_util";
+import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
+import { ContactsList } from "./contacts_list";
 import { useDrawerPanel } from "./drawer_panel";
 import { openSeedBackup } from "./seed_backup_entry";
 import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
 import { SettingsHeader } from "./settings_header";
 import { AppSettings } from "./settings_list_item";
 import {
-  ContactsList,
-  openChangeRepresentative,
   openTransferOverview,
   showTransferComplete,
   showTransferConfirm,
@@ -293,7 +293,7 @@ export function SettingsSheet() {
   const alert = state.settingsAlert;
   const encrypted = state.encryptedSecret !== null;
   const openRepresentative = () => {
-    openChangeRepresentative(context);
+    new AppChangeRepresentativeSheet().mainBottomSheet(context);
     refreshDirectoryIfStale(state).catch((error) =>
       sl.get(Logger).warning(`Could not refresh the representatives: ${String(error)}`),
     );

@@ -1,8 +1,8 @@
 import type { Account } from "../../model/db/account";
+import type { Contact } from "../../model/db/contact";
 import { PlaceholderPage } from "../placeholder_page";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
-import { PanelHeader } from "./settings_panel";
 
 // The drawer's seams to sheets that live beside it. Each entry opens one sheet; until that sheet
 // is built, its name is shown in a tall sheet.
@@ -38,17 +38,10 @@ export function showTransferComplete(context: BuildContext, _amountText: string)
   placeholderSheet(context, "AppTransferCompleteSheet");
 }
 
-export function openChangeRepresentative(context: BuildContext): void {
-  placeholderSheet(context, "AppChangeRepresentativeSheet");
+export function openAddContact(context: BuildContext): void {
+  placeholderSheet(context, "AddContactSheet");
 }
 
-export function ContactsList({ onBack }: { onBack: () => void }) {
-  const context = useBuildContext();
-  return (
-    <PanelHeader
-      context={context}
-      title={context.localization.text("contactsHeader")}
-      onBack={onBack}
-    />
-  );
+export function openContactDetails(context: BuildContext, _contact: Contact): void {
+  placeholderSheet(context, "ContactDetailsSheet");
 }

@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
+import { Address } from "../../model/address";
+import { NanoAccounts } from "../../nanocrypto/account/account_util";
+import { BarcodeScanner } from "../../scanner/barcode_scanner";
+import { Logger, sl } from "../../service_locator";
+import { AppStyles } from "../../styles";
+import { CaseChange } from "../../util/caseconverter";
+import { DataType, UserDataUtil } from "../../util/user_data_util";
+import { useBuildContext } from "../util/build_context";
+import { FocusNode } from "../util/focus_node";
+import { Navigator } from "../util/navigator";
+import type { TextEditingController } from "../util/text_editing_controller";
+import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
+import { UIUtil } from "../util/ui_util";
+import { AppIcons } from "../widgets/app_icons";
+import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
+import { authenticateForChange, ChangeGuard, doChange } from "./change_representative_sheet";
+import { SheetHeader, sheetBottomMargin } from "./sheet_header";
+
+const MAX_LENGTH = 65;
+const REFOCUS_MS = 50;
+
+/** The valid address a text holds, lower case, or null. */
+function parsedAddress(text: string): string | null {
+  const address = new Address(text);
+  return address.isValid() ? address.address : null;
+}
+
+/** Typing, pasting or scanning a new representative; Change applies it after authentication. */
+export function ChangeRepManualSheet({ repController }: { repController: TextEditingController }) {
+  const context = useBuildContext();
+  const state = StateContainer.of();
+  const { localization } = context;
+  const [repFocusNode] = useState(() => new FocusNode());
+  const [guard] = useState(() => new ChangeGuard());
+  const [addressValid, setAddressValid] = useState(false);
+  const [showHint, setShowHint] = useState(true);
+  const [showScanAndPaste, setShowScanAndPaste] = useState(true);
+  const [addressValidAndUnfocused, setAddressValidAndUnfocused] = useState(false);
+  const latest = useRef({ context, state });
+  latest.current = { context, state };
+
+  useEffect(
+    () =>
+      guard.listen(AUTH_EVENT_TYPE.CHANGE_MANUAL, () =>
+        doChange(latest.current.context, latest.current.state, repController.text),
+      ),
+    [guard, repController],
+  );
+
+  useEffect(() => {
+    const onFocus = () => {
+      if (repFocusNode.hasFocus) {
+        setShowHint(false);
+        setAddressValidAndUnfocused(false);
+        repController.value = collapsedValue(repController.text);
+      } else {
+        setShowHint(true);
+        if (parsedAddress(repController.text) !== null) setAddressValidAndUnfocused(true);
+      }
+    };
+    repFocusNode.addListener(onFocus);
+    return () => repFocusNode.removeListener(onFocus);
+  }, [repFocusNode, repController]);
+
+  /** Puts in only the account of a pasted or scanned text, shown formatted. */
+  const takeAddress = (address: string) => {
+    repController.text = address;
+    setAddressValidAndUnfocused(true);
+    setShowScanAndPaste(false);
+    setAddressValid(true);
+    repFocusNode.unfocus();
+  };
+
+  const onChanged = (text: string) => {
+    if (parsedAddress(text) !== null) {
+      repFocusNode.unfocus();
+      setShowScanAndPaste(false);
+      setAddressValid(true);
+    } else {
+      setShowScanAndPaste(true);
+      setAddressValid(false);
+    }
+  };
+
+  const paste = async () => {
+    if (!showScanAndPaste) return;
+    const address = await UserDataUtil.getClipboardText(DataType.ADDRESS);
+    if (address !== null) takeAddress(address);
+  };
+
+  const scan = async () => {
+    await UIUtil.cancelLockEvent();
+    let result: string | null;
+    try {
+      result = await sl.get(BarcodeScanner).scan(context.theme.qrScanTheme);
+    } catch {
+      return;
+    }
+    if (!result) return;
+    const address = parsedAddress(result);
+    if (address !== null) takeAddress(address);
+    else UIUtil.showSnackbar(localization.text("qrInvalidAddress"), context);
+  };
+
+  const change = () => {
+    if (!NanoAccounts.isValid(repController.text) || !guard.begin()) return;
+    authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE_MANUAL)
+      .catch((error) => sl.get(Logger).error(`Could not authenticate: ${String(error)}`))
+      .finally(() => guard.cancel());
+  };
+
+  const formatted = addressValidAndUnfocused ? (
+    <button
+      type="button"
+      aria-label={repController.text}
+      onClick={() => {
+        setAddressValidAndUnfocused(false);
+        setTimeout(() => repFocusNode.requestFocus(), REFOCUS_MS);
+      }}
+      style={{ display: "block", width: "100%", border: "none", background: "none", padding: 0 }}
+    >
+      {UIUtil.threeLineAddressText(context, repController.text)}
+    </button>
+  ) : undefined;
+
+  return (
+    <TapOutsideUnfocus>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          paddingBottom: sheetBottomMargin(context),
+          boxSizing: "border-box",
+        }}
+      >
+        <SheetHeader
+          context={context}
+          title={localization.text("changeRepAuthenticate")}
+          maxLines={2}
+        />
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <AppTextField
+            controller={repController}
+            focusNode={repFocusNode}
+            topMargin={context.media.height * 0.05}
+            padding={addressValidAndUnfocused ? "15px 25px" : 0}
+            textAlign="center"
+            autocorrect={false}
+            keyboardType="text"
+            textInputAction="done"
+            maxLines={null}
+            inputFormatters={[new LengthLimitingTextInputFormatter(MAX_LENGTH)]}
+            style={
+              addressValid
+                ? AppStyles.textStyleAddressText90(context)
+                : AppStyles.textStyleAddressText60(context)
+            }
+            hintText={showHint ? localization.text("changeRepHint") : ""}
+            onChanged={onChanged}
+            prefixButton={
+              <TextFieldButton
+                icon={AppIcons.scan}
+                label={localization.text("scanQrCode")}
+                onPressed={() => void scan()}
+              />
+            }
+            fadePrefixOnCondition
+            prefixShowFirstCondition={showScanAndPaste}
+            suffixButton={
+              <TextFieldButton
+                icon={AppIcons.paste}
+                label={localization.text("paste")}
+                onPressed={() => void paste()}
+              />
+            }
+            fadeSuffixOnCondition
+            suffixShowFirstCondition={showScanAndPaste}
+            overrideTextFieldWidget={formatted}
+          />
+        </div>
+        <div style={{ display: "flex" }}>
+          {AppButton.buildAppButton(
+            context,
+            AppButtonType.PRIMARY,
+            localization.text("changeRepButton").toUpperCase(),
+            [28, 0, 28, 8],
+            change,
+          )}
+        </div>
+        <div style={{ display: "flex" }}>
+          {AppButton.buildAppButton(
+            context,
+            AppButtonType.PRIMARY_OUTLINE,
+            CaseChange.toUpperCase(localization.text("close"), { curLanguage: context.language }),
+            [28, 8, 28, 0],
+            () => Navigator.of(context).pop(),
+          )}
+        </div>
+      </div>
+    </TapOutsideUnfocus>
+  );
+}
