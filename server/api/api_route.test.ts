@@ -234,6 +234,12 @@ describe("rejected blocks", () => {
       /^Gap source$/,
     ],
     [
+      "a change whose balance is below its previous block's",
+      (a, open) => a.block({ previous: open, balance: rawPerNano - 1n, link: "0".repeat(64) }),
+      /^Invalid block subtype: the block is a send, not a change$/,
+      "change",
+    ],
+    [
       "a send named a receive",
       (a, open) => a.block({ previous: open, balance: 1n, link: randomAddress() }),
       /^Invalid block subtype/,

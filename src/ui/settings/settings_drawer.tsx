@@ -16,7 +16,6 @@ import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { BiometricUtil } from "../../util/biometrics";
-import { NinjaAPI } from "../../util/ninja/api";
 import { NumberUtil } from "../../util/numberutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
@@ -30,6 +29,7 @@ import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
 import { Sheets } from "../widgets/sheet_util";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 import { ContactsList } from "./contacts_list";
+import { refreshDirectoryIfStale } from "./directory_refresh";
 import { useDrawerPanel } from "./drawer_panel";
 import { openSeedBackup } from "./seed_backup_entry";
 import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
@@ -59,16 +59,6 @@ const INITIAL_SETTINGS: DrawerSettings = {
   lockTimeout: new LockTimeoutSetting(LockTimeoutOption.ONE),
   theme: new ThemeSetting(ThemeOptions.HALVORA),
 };
-
-/** The representative directory is fetched again while the one held came from the cache. */
-export async function refreshDirectoryIfStale(
-  state: Pick<StateContainerState, "ninjaNodesFresh" | "updateNinjaNodes">,
-  getVerifiedNodes: typeof NinjaAPI.getVerifiedNodes = NinjaAPI.getVerifiedNodes,
-): Promise<void> {
-  if (state.ninjaNodesFresh) return;
-  const nodes = await getVerifiedNodes();
-  if (nodes !== null) state.updateNinjaNodes(nodes);
-}
 
 /** The application state as the dialogs change it. */
 function dialogAppState(state: StateContainerState): SettingsAppState {
