@@ -78,7 +78,7 @@ export function PanelHeader({
     <div className="halvora-settings-header-row">
       <FlatButton
         onPressed={onBack}
-        aria-label={context.localization.text("goBackButton")}
+        aria-label={context.localization.text("back")}
         padding={0}
         shape={{ borderRadius: 200 }}
         splashColor={cssColor(context.theme.text15)}

@@ -1,0 +1,65 @@
+// What the settings tests share: a wallet stored through the test page, the app opened on it as
+// the first page of its tab, the drawer and its rows, and the backend's log.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+import { openTestPage, type PhoneViewport } from "./browser";
+import type { SettingsProfile } from "./pages/settings_profile";
+
+export const artifacts = join(import.meta.dirname, ".artifacts");
+mkdirSync(artifacts, { recursive: true });
+
+export const PIN = "135790";
+
+export function screenshotPath(name: string, viewport: PhoneViewport): string {
+  return join(artifacts, `${name}-${viewport.name}.png`);
+}
+
+/** The layer of the navigator's top route, once its name is `name`. */
+export async function reachRoute(page: Page, name: string) {
+  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
+  await layer.waitFor({ timeout: 20_000 });
+  return layer;
+}
+
+/**
+ * Stores the profile, then opens the app at home in a tab of its own, so the app is the first
+ * page of the tab's history. `permissions` are granted to the context.
+ */
+export async function openWallet(
+  browser: Browser,
+  viewport: PhoneViewport,
+  profile: SettingsProfile,
+  { permissions = [], locale }: { permissions?: string[]; locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page: setup } = await openTestPage(browser, viewport, "settings_profile", {
+    permissions,
+  });
+  await setup.waitForFunction(() => window.storeSettingsProfile !== undefined);
+  await setup.evaluate((stored) => window.storeSettingsProfile(stored), profile);
+  await setup.close();
+  const page = await context.newPage();
+  if (locale) await page.setExtraHTTPHeaders({ "Accept-Language": locale });
+  await page.goto(new URL("/", inject("appUrl")).href);
+  await reachRoute(page, "/home");
+  return { context, page };
+}
+
+/** Opens the drawer with the home page's menu button; gives the drawer's element. */
+export async function openDrawer(page: Page) {
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const drawer = page.getByRole("navigation", { name: "Settings" });
+  await drawer.waitFor();
+  return drawer;
+}
+
+export interface LoggedRequest {
+  transport: string;
+  path: string;
+  body: string;
+}
+
+export async function backendLog(): Promise<LoggedRequest[]> {
+  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
+}
