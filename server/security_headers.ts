@@ -26,16 +26,20 @@ const PERMISSIONS_POLICY = [
 /**
  * The app's headers: its Content-Security-Policy (the build's, when given) with framing by any
  * page refused, no content-type guessing, no referrer for the sites it links to, and only the
- * camera among the browser's features.
+ * camera among the browser's features. A page the app shows in its own web view (`framedByApp`)
+ * may be framed by the app's pages only.
  */
-export function securityHeaders(contentSecurityPolicy?: string): Record<string, string> {
-  const noFraming = "frame-ancestors 'none'";
+export function securityHeaders(
+  contentSecurityPolicy?: string,
+  { framedByApp = false }: { framedByApp?: boolean } = {},
+): Record<string, string> {
+  const framing = framedByApp ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
   return {
     "Content-Security-Policy": contentSecurityPolicy
-      ? `${contentSecurityPolicy}; ${noFraming}`
-      : noFraming,
+      ? `${contentSecurityPolicy}; ${framing}`
+      : framing,
     // For browsers that predate frame-ancestors.
-    "X-Frame-Options": "DENY",
+    "X-Frame-Options": framedByApp ? "SAMEORIGIN" : "DENY",
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
     "Permissions-Policy": PERMISSIONS_POLICY,

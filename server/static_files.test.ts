@@ -17,6 +17,8 @@ describe("static files", () => {
     await writeFile(join(root, "assets", "app.js.br"), brotliCompressSync("export {};"));
     await writeFile(join(root, "assets", "app.js.gz"), gzipSync("export {};"));
     await writeFile(join(root, "assets", "font.woff2"), "font");
+    await mkdir(join(root, "legal"));
+    await writeFile(join(root, "legal", "eula.html"), "<p>eula</p>");
     await writeFile(join(dir, "secret.txt"), "secret");
     server = await startServer({
       port: 0,
@@ -86,6 +88,14 @@ describe("static files", () => {
       "referrer-policy": "no-referrer",
     });
     expect(res.headers["permissions-policy"]).toMatch(/^camera=\(self\), .*microphone=\(\)/);
+  });
+
+  it("lets the app alone frame its legal pages", async () => {
+    const res = await rawGet("/legal/eula.html");
+    expect(res.headers).toMatchObject({
+      "content-security-policy": "script-src 'self'; frame-ancestors 'self'",
+      "x-frame-options": "SAMEORIGIN",
+    });
   });
 
   it("sends a font as it is, whatever the client accepts", async () => {

@@ -65,6 +65,9 @@ export function staticFiles(
 ) {
   const base = resolve(root);
   const headers = securityHeaders(contentSecurityPolicy);
+  // The legal pages open inside the app's web view.
+  const legalHeaders = securityHeaders(contentSecurityPolicy, { framedByApp: true });
+  const legal = join(base, "legal") + sep;
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
     let pathname: string;
@@ -93,7 +96,7 @@ export function staticFiles(
       ? await variantFor(file, acceptedEncodings(req.headers["accept-encoding"]), info.size)
       : { path: file, size: info.size, encoding: undefined };
     res.writeHead(200, {
-      ...headers,
+      ...(file.startsWith(legal) ? legalHeaders : headers),
       "Content-Type": type,
       "Content-Length": variant.size,
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
