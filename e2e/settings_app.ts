@@ -31,19 +31,44 @@ export async function openWallet(
   browser: Browser,
   viewport: PhoneViewport,
   profile: SettingsProfile,
-  { permissions = [], locale }: { permissions?: string[]; locale?: string } = {},
+  {
+    permissions = [],
+    localhost = false,
+    clock = false,
+  }: {
+    permissions?: string[];
+    /** Served as "localhost": WebAuthn takes a domain, never an IP address. */
+    localhost?: boolean;
+    /** Installs the page clock before the app starts, for `page.clock` to drive its timers. */
+    clock?: boolean;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page: setup } = await openTestPage(browser, viewport, "settings_profile", {
     permissions,
   });
+  const app = new URL("/", inject("appUrl"));
+  if (localhost) {
+    app.hostname = "localhost";
+    const url = new URL(setup.url());
+    url.hostname = "localhost";
+    await setup.goto(url.href);
+  }
   await setup.waitForFunction(() => window.storeSettingsProfile !== undefined);
   await setup.evaluate((stored) => window.storeSettingsProfile(stored), profile);
   await setup.close();
   const page = await context.newPage();
-  if (locale) await page.setExtraHTTPHeaders({ "Accept-Language": locale });
-  await page.goto(new URL("/", inject("appUrl")).href);
+  if (clock) await page.clock.install();
+  await page.goto(app.href);
   await reachRoute(page, "/home");
   return { context, page };
+}
+
+/** Types the PIN on the PIN page. */
+export async function enterPin(page: Page, pin = PIN) {
+  await page.getByRole("button", { name: "1", exact: true }).waitFor();
+  for (const digit of pin) {
+    await page.getByRole("button", { name: digit, exact: true }).click();
+  }
 }
 
 /** Opens the drawer with the home page's menu button; gives the drawer's element. */

@@ -1,0 +1,203 @@
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
+import { phoneViewports, useChromium } from "./browser";
+import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+
+const SEED = "1F2E3D4C5B6A79880F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A6978";
+const WORDS = NanoMnemomics.seedToMnemonic(SEED).join(" ");
+const CLIPBOARD = ["clipboard-read", "clipboard-write"];
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Plays the user leaving the page (another app in front) and coming back. */
+async function leave(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.hasFocus = () => false;
+    document.dispatchEvent(new Event("visibilitychange"));
+    window.dispatchEvent(new Event("blur"));
+  });
+}
+
+async function comeBack(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.hasFocus = () => true;
+    document.dispatchEvent(new Event("visibilitychange"));
+    window.dispatchEvent(new Event("focus"));
+  });
+}
+
+async function openBackup(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Backup Secret Phrase", exact: true }).click();
+  return drawer;
+}
+
+/** The backup sheet, once it shows its title. */
+function backupSheet(page: Page) {
+  return page.getByRole("heading", { name: "SECRET PHRASE", exact: true });
+}
+
+async function withAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable", { enableUI: false });
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+/** Chooses biometrics in the security panel, which registers this wallet's credential. */
+async function chooseBiometrics(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: "Security", exact: true }).click();
+  const security = page.locator('section[aria-label="Security"][data-open="true"]');
+  await security.getByRole("button", { name: /^Authentication Method: / }).click();
+  await page.getByRole("button", { name: "Biometrics", exact: true }).click();
+  await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
+  await page.goBack();
+  await page.goBack();
+  await drawer.waitFor({ state: "detached" });
+}
+
+describe("seed backup in Chromium", () => {
+  const chromium = useChromium();
+
+  it.each(phoneViewports)(
+    "at $name shows the words after the PIN, copies them and clears them when the user returns",
+    async (viewport) => {
+      const { page } = await openWallet(
+        chromium.browser,
+        viewport,
+        { seed: SEED, pin: PIN },
+        { permissions: CLIPBOARD, clock: true },
+      );
+      const drawer = await openBackup(page);
+      await enterPin(page);
+      await backupSheet(page).waitFor();
+      // The drawer closed before the sheet opened.
+      await drawer.waitFor({ state: "detached" });
+      expect(await page.getByText(WORDS.split(" ")[0]!, { exact: true }).count()).toBe(0);
+      await page.screenshot({ path: screenshotPath("settings-backup-hidden", viewport) });
+      await page.locator("[data-seed-tap-area]").click();
+      await page.getByText(WORDS.split(" ")[0]!, { exact: true }).first().waitFor();
+      await page.screenshot({ path: screenshotPath("settings-backup-shown", viewport) });
+
+      await page.getByRole("button", { name: "Copy Secret Phrase", exact: true }).click();
+      await page.getByRole("button", { name: "Secret Phrase Copied", exact: true }).waitFor();
+      await expect.poll(() => clipboardText(page)).toBe(WORDS);
+
+      // Away past the deadline: the browser lets nobody at the clipboard, so it is cleared on return.
+      await leave(page);
+      await page.clock.fastForward("02:05");
+      expect(await clipboardText(page)).toBe(WORDS);
+      await comeBack(page);
+      await expect.poll(() => clipboardText(page)).toBe("");
+
+      // The hex seed, then something else copied by the user: that stays.
+      await page.getByRole("button", { name: "Seed", exact: true }).click();
+      await page.getByRole("button", { name: "Copy Seed", exact: true }).click();
+      await expect.poll(() => clipboardText(page)).toBe(SEED);
+      await page.evaluate(() => navigator.clipboard.writeText("a note of the user"));
+      await page.clock.fastForward("02:05");
+      await comeBack(page);
+      expect(await clipboardText(page)).toBe("a note of the user");
+    },
+  );
+
+  it("opens the sheet over the open drawer after biometrics", async () => {
+    const [viewport] = phoneViewports;
+    const { page } = await openWallet(
+      chromium.browser,
+      viewport,
+      { seed: SEED, pin: PIN },
+      { localhost: true },
+    );
+    await withAuthenticator(page);
+    await chooseBiometrics(page);
+    const drawer = await openBackup(page);
+    await backupSheet(page).waitFor();
+    expect(await drawer.count()).toBe(1);
+  });
+
+  it("shows the error of a failing biometric check and goes on to the PIN", async () => {
+    const [viewport] = phoneViewports;
+    const { page } = await openWallet(
+      chromium.browser,
+      viewport,
+      { seed: SEED, pin: PIN },
+      { localhost: true },
+    );
+    const { cdp, id } = await withAuthenticator(page);
+    await chooseBiometrics(page);
+    await cdp.send("WebAuthn.setResponseOverrideBits", { authenticatorId: id, isBadUV: true });
+    await openBackup(page);
+    await enterPin(page);
+    await backupSheet(page).waitFor();
+    // The pop after the PIN took the error dialog; the drawer is still there under the sheet.
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+});
+
+describe("wallet password in Chromium", () => {
+  const chromium = useChromium();
+
+  async function securityPanel(page: Page) {
+    const drawer = await openDrawer(page);
+    await drawer.getByRole("button", { name: "Security", exact: true }).click();
+    return page.locator('section[aria-label="Security"][data-open="true"]');
+  }
+
+  it.each(phoneViewports)(
+    "at $name is set, asked for at the next start, and removed",
+    async (viewport) => {
+      const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, pin: PIN });
+      let security = await securityPanel(page);
+      await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
+      const create = page.getByPlaceholder("Create a password");
+      await create.fill("correct horse");
+      await page.getByPlaceholder("Confirm the password").fill("correct horses");
+      await page.getByRole("button", { name: "Set Password", exact: true }).click();
+      await page.getByText("Passwords do not match").waitFor();
+      await page.screenshot({ path: screenshotPath("settings-set-password", viewport) });
+      await page.getByPlaceholder("Confirm the password").fill("correct horse");
+      await page.getByRole("button", { name: "Set Password", exact: true }).click();
+      await page.getByText("Password has been set successfully").waitFor();
+      await security
+        .getByRole("button", { name: "Disable Wallet Password", exact: true })
+        .waitFor();
+      expect(await security.getByRole("button", { name: /^Authenticate on Launch/ }).count()).toBe(
+        0,
+      );
+
+      await page.reload();
+      await reachRoute(page, "/password_lock_screen");
+      await page.getByPlaceholder("Enter your password").fill("correct horse");
+      await page.getByRole("button", { name: "Unlock", exact: true }).click();
+      await reachRoute(page, "/home_transition");
+
+      security = await securityPanel(page);
+      await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).click();
+      await page.getByPlaceholder("Enter your password").fill("wrong");
+      await page.getByRole("button", { name: "Disable", exact: true }).click();
+      await page.getByText("Invalid Password").waitFor();
+      await page.screenshot({ path: screenshotPath("settings-disable-password", viewport) });
+      await page.getByPlaceholder("Enter your password").fill("correct horse");
+      await page.getByRole("button", { name: "Disable", exact: true }).click();
+      await page.getByText("Password has been disabled").waitFor();
+      await security.getByRole("button", { name: "Set Wallet Password", exact: true }).waitFor();
+
+      await page.reload();
+      await reachRoute(page, "/home");
+    },
+  );
+});
