@@ -59,7 +59,16 @@ function mount() {
     <StrictMode>
       <StateContainer
         platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
-        child={<App platform={{ deviceLanguages, deviceInfo, lifecycle, pushMessaging: platform.pushMessaging }} />}
+        child={
+          <App
+            platform={{
+              deviceLanguages,
+              deviceInfo,
+              lifecycle,
+              pushMessaging: platform.pushMessaging,
+            }}
+          />
+        }
       />
     </StrictMode>,
   );

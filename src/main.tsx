@@ -17,6 +17,7 @@ import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
 import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
+import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics";
 import { BrowserMqttEndpoint } from "./platform/mqtt/browser_mqtt_endpoint";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
@@ -26,6 +27,7 @@ import { BrowserQrCameraDecoder } from "./platform/qr_scanner/browser_qr_scanner
 import { BrowserScannerChannel } from "./platform/qr_scanner/browser_scanner_channel";
 import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
+import { BrowserShareSheet } from "./platform/share/browser_share";
 import { BrowserSocketConnector } from "./platform/socket/browser_socket";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
@@ -69,6 +71,8 @@ export async function main(): Promise<void> {
       isIOS: false,
       clipboard: new BrowserClipboard(),
       urlLauncher: new BrowserUrlLauncher(),
+      shareSheet: new BrowserShareSheet(),
+      filePicker: new BrowserFilePicker(),
       mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
       scannerChannel: () =>
         new BrowserScannerChannel(

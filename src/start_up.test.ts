@@ -4,7 +4,9 @@ import { Vault } from "./model/vault";
 import { AccountService } from "./network/account_service";
 import { socketTasks } from "./network/socket_tasks";
 import { TextClipboard } from "./platform/clipboard/clipboard";
+import { FilePicker } from "./platform/file_picker/file_picker";
 import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
+import { ShareSheet } from "./platform/share/share";
 import type { SocketConnector } from "./platform/socket/socket";
 import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { InlineWorker } from "./platform/worker/inline_worker";
@@ -73,6 +75,8 @@ describe("startUp", () => {
       BarcodeScanner.name,
       UrlLauncher.name,
       MqttEndpoint.name,
+      ShareSheet.name,
+      FilePicker.name,
     ]);
     expect(services.accountService).not.toHaveBeenCalled();
   });

@@ -4,10 +4,12 @@ import { AccountService, type AccountServicePlatform } from "./network/account_s
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import { TextClipboard } from "./platform/clipboard/clipboard";
+import { FilePicker } from "./platform/file_picker/file_picker";
 import type { Haptics } from "./platform/haptics/haptics";
 import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
 import type { Preferences } from "./platform/preferences/preferences";
 import type { SecureStore } from "./platform/secure_store/secure_store";
+import { ShareSheet } from "./platform/share/share";
 import type { SqliteBinding } from "./platform/sqlite/sqlite";
 import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { BarcodeScanner } from "./scanner/barcode_scanner";
@@ -29,6 +31,8 @@ export interface ServicePlatform {
   readonly clipboard: TextClipboard;
   readonly urlLauncher: UrlLauncher;
   readonly mqttEndpoint: MqttEndpoint;
+  readonly shareSheet: ShareSheet;
+  readonly filePicker: FilePicker;
   /** Made at the first scan. */
   scannerChannel(): ScannerChannel;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
@@ -66,6 +70,8 @@ export function setupServiceLocator(
   );
   registry.registerLazySingleton(UrlLauncher, () => platform.urlLauncher);
   registry.registerLazySingleton(MqttEndpoint, () => platform.mqttEndpoint);
+  registry.registerLazySingleton(ShareSheet, () => platform.shareSheet);
+  registry.registerLazySingleton(FilePicker, () => platform.filePicker);
 }
 
 export interface StartUpPlatform {

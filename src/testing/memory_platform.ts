@@ -8,11 +8,13 @@ import { MemoryClipboard } from "../platform/clipboard/memory_clipboard";
 import { MemoryDeepLinks } from "../platform/deep_links/memory_deep_links";
 import { MemoryDeviceInfo } from "../platform/device_info/memory_device_info";
 import { MemoryDeviceLanguages } from "../platform/device_languages/memory_device_languages";
+import { MemoryFilePicker } from "../platform/file_picker/memory_file_picker";
 import { MemoryHaptics } from "../platform/haptics/memory_haptics";
 import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { MemoryPushMessaging } from "../platform/push_messaging/memory_push_messaging";
 import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
+import { MemoryShareSheet } from "../platform/share/memory_share";
 import type { SocketChannel, SocketConnector } from "../platform/socket/socket";
 import { MemorySqlite } from "../platform/sqlite/memory_sqlite";
 import { MemoryUrlLauncher } from "../platform/url_launcher/memory_url_launcher";
@@ -41,6 +43,8 @@ export class MemoryPlatform {
   readonly biometrics = new MemoryBiometrics();
   readonly clipboard = new MemoryClipboard();
   readonly urlLauncher = new MemoryUrlLauncher();
+  readonly shareSheet = new MemoryShareSheet();
+  readonly filePicker = new MemoryFilePicker();
   /** Reaches brokers over TCP, as Node tests do. */
   readonly mqttEndpoint = new NodeMqttEndpoint();
   readonly scanner = new MemoryScannerChannel();
@@ -69,6 +73,8 @@ export class MemoryPlatform {
       isIOS: false,
       clipboard: this.clipboard,
       urlLauncher: this.urlLauncher,
+      shareSheet: this.shareSheet,
+      filePicker: this.filePicker,
       mqttEndpoint: this.mqttEndpoint,
       scannerChannel: () => this.scanner,
       accountService: (): AccountServicePlatform => ({

@@ -52,8 +52,9 @@ function changeState(state: StateContainerState): RepresentativeChangeState {
       state.setState(() => {
         const wallet = state.wallet;
         if (!wallet) return;
-        wallet.representative = representative;
-        if (frontier !== null) wallet.frontier = frontier;
+        state.wallet = wallet.copyWith(
+          frontier === null ? { representative } : { representative, frontier },
+        );
       }),
   };
 }
@@ -95,18 +96,8 @@ export async function doChange(
   state: StateContainerState,
   representative: string,
 ): Promise<void> {
-  let animationOpen = true;
   const navigator = Navigator.of(context);
-  void navigator.push(
-    new AnimationLoadingOverlay(
-      AnimationType.GENERIC,
-      () => {
-        animationOpen = false;
-      },
-      cssColor(context.theme.animationOverlayStrong),
-      cssColor(context.theme.animationOverlayMedium),
-    ),
-  );
+  const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
   try {
     await applyRepresentative(changeState(state), representative, {
       prefs: sl.get(SharedPrefsUtil),
@@ -114,7 +105,7 @@ export async function doChange(
     });
   } catch (error) {
     sl.get(Logger).error("Failed to change", error);
-    if (animationOpen) navigator.pop();
+    overlay.close();
     UIUtil.showSnackbar(context.localization.text("sendError"), context);
     return;
   }

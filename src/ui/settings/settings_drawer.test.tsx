@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { FcmUpdateEvent } from "../../bus/fcm_update_event";
+import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
+import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
+import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
+import { CarbonTheme } from "../../themes";
+import {
+  type RenderScreenOptions,
+  renderScreen,
+  type ScreenHarness,
+} from "../testing/render_screen";
+import type { LocalHistoryEntry } from "../util/route";
+import { SettingsSheet } from "./settings_drawer";
+
+// Preference keys as stored.
+const CURRENCY = "fquelin_currency_pref";
+const THEME = "fquelin_theme_pref";
+const AVATARS = "halvora_use_pictavo";
+const NOTIFICATIONS = "fquelin_notification_on";
+
+/** The drawer as the home page shows it: its route holds the drawer's own step of history. */
+async function drawDrawer(setUp?: RenderScreenOptions["setUp"]) {
+  const drawerEntry: LocalHistoryEntry = { onRemove: vi.fn() };
+  const harness = await renderScreen(() => <SettingsSheet />, { setUp });
+  act(() => harness.context.route!.addLocalHistoryEntry(drawerEntry));
+  return { ...harness, drawerEntry };
+}
+
+const row = (name: RegExp | string) => screen.getByRole("button", { name });
+const prefs = (harness: ScreenHarness) => harness.platform.preferences.values;
+
+async function choose(harness: ScreenHarness, rowName: RegExp, option: string | null) {
+  fireEvent.click(row(rowName));
+  await screen.findByRole("dialog");
+  await act(async () => {
+    if (option === null) harness.navigator.pop();
+    else fireEvent.click(screen.getByRole("button", { name: option }));
+  });
+  await harness.settle();
+}
+
+describe("settings dialogs", () => {
+  it("a new currency is stored, shown and subscribed once", async () => {
+    const harness = await drawDrawer();
+    const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
+    const euro = new AvailableCurrency(AvailableCurrencyEnum.EUR).getDisplayName();
+    await choose(harness, /^Change Currency: /, euro);
+    expect(prefs(harness).get(CURRENCY)).toBe(AvailableCurrencyEnum.EUR);
+    expect(row(`Change Currency: ${euro}`)).toBeTruthy();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it("the currency already set is stored again and changes nothing else", async () => {
+    const harness = await drawDrawer();
+    const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
+    const current = harness.state.curCurrency;
+    await choose(harness, /^Change Currency: /, current.getDisplayName());
+    expect(prefs(harness).get(CURRENCY)).toBe(current.currency);
+    expect(harness.state.curCurrency).toBe(current);
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [/^Change Currency: /, CURRENCY],
+    [/^Theme: /, THEME],
+    [/^Pictavo: /, AVATARS],
+  ])("a dismissed %s dialog stores nothing", async (rowName, key) => {
+    const harness = await drawDrawer();
+    await choose(harness, rowName, null);
+    expect(prefs(harness).has(key)).toBe(false);
+  });
+
+  it("the theme already shown is neither stored nor applied; another one is both", async () => {
+    const harness = await drawDrawer();
+    const themeBefore = harness.state.curTheme;
+    await choose(harness, /^Theme: /, "Halvora");
+    expect(prefs(harness).has(THEME)).toBe(false);
+    expect(harness.state.curTheme).toBe(themeBefore);
+
+    await choose(harness, /^Theme: /, "Carbon");
+    expect(prefs(harness).get(THEME)).toBe(ThemeOptions.CARBON);
+    expect(harness.state.curTheme).toBeInstanceOf(CarbonTheme);
+    expect(row("Theme: Carbon")).toBeTruthy();
+  });
+
+  it("compares themes by value: a stored theme loads as a new item and is still the same", async () => {
+    const harness = await drawDrawer(async ({ platform }) => {
+      platform.preferences.values.set(THEME, ThemeOptions.CARBON);
+    });
+    await waitFor(() => expect(row("Theme: Carbon")).toBeTruthy());
+    prefs(harness).delete(THEME);
+    await choose(harness, /^Theme: /, "Carbon");
+    expect(prefs(harness).has(THEME)).toBe(false);
+    expect(new ThemeSetting(ThemeOptions.CARBON)).not.toBe(new ThemeSetting(ThemeOptions.CARBON));
+  });
+
+  it("a two-choice answer is always stored and applied, also when unchanged", async () => {
+    const harness = await drawDrawer();
+    const setPictavoOn = vi.spyOn(harness.state, "setPictavoOn");
+    await choose(harness, /^Pictavo: /, "On");
+    expect(prefs(harness).get(AVATARS)).toBe(true);
+    expect(setPictavoOn).toHaveBeenCalledWith(true);
+    await choose(harness, /^Pictavo: /, "Off");
+    expect(harness.state.pictavoOn).toBe(false);
+    expect(row("Pictavo: Off")).toBeTruthy();
+  });
+
+  it("notifications On asks for permission in the tap, stores, and sends the token", async () => {
+    const harness = await drawDrawer(({ platform }) => {
+      platform.pushMessaging.token = "push-token";
+    });
+    const fired: FcmUpdateEvent[] = [];
+    const sub = EventTessarImpl.singleton()
+      .registerTo(FcmUpdateEvent)
+      .listen((event) => fired.push(event));
+    await choose(harness, /^Notifications: /, "On");
+    expect(harness.platform.pushMessaging.permissionRequests).toBe(1);
+    expect(prefs(harness).get(NOTIFICATIONS)).toBe(true);
+    await choose(harness, /^Notifications: /, "Off");
+    expect(harness.platform.pushMessaging.permissionRequests).toBe(1);
+    expect(prefs(harness).get(NOTIFICATIONS)).toBe(false);
+    expect(fired.map((event) => event.token)).toEqual(["push-token", "push-token"]);
+    sub.cancel();
+  });
+
+  it("the lock timeout row is dimmed and inert until Authenticate on Launch is Yes", async () => {
+    const harness = await drawDrawer();
+    fireEvent.click(row("Security"));
+    const timeout = () => row(/^Automatically Lock: /) as HTMLButtonElement;
+    expect(timeout().disabled).toBe(true);
+    await choose(harness, /^Authenticate on Launch: /, "Yes");
+    expect(timeout().disabled).toBe(false);
+    await choose(harness, /^Automatically Lock: /, "After 5 minutes");
+    expect(row("Automatically Lock: After 5 minutes")).toBeTruthy();
+  });
+});
+
+describe("drawer Back", () => {
+  const open = (panel: string) => fireEvent.click(row(panel));
+  const isOpen = (panel: string) =>
+    document.querySelector(`section[aria-label="${panel}"]`)?.getAttribute("data-open");
+
+  it.each(["Contacts", "Security"])(
+    "closes the %s panel first, then the drawer, then nothing is left",
+    async (panel) => {
+      const { navigator, drawerEntry } = await drawDrawer();
+      open(panel);
+      expect(isOpen(panel)).toBe("true");
+      act(() => void navigator.pop());
+      expect(isOpen(panel)).toBe("false");
+      expect(drawerEntry.onRemove).not.toHaveBeenCalled();
+      act(() => void navigator.pop());
+      expect(drawerEntry.onRemove).toHaveBeenCalledTimes(1);
+      expect(navigator.canPop()).toBe(false);
+    },
+  );
+
+  it("a panel closed by its own back control leaves one Back for the drawer", async () => {
+    const { navigator, drawerEntry } = await drawDrawer();
+    open("Contacts");
+    const contacts = document.querySelector('section[aria-label="Contacts"]')!;
+    fireEvent.click(
+      [...contacts.querySelectorAll("button")].find(
+        (b) => b.getAttribute("aria-label") === "Back",
+      )!,
+    );
+    expect(isOpen("Contacts")).toBe("false");
+    act(() => void navigator.pop());
+    expect(drawerEntry.onRemove).toHaveBeenCalledTimes(1);
+  });
+});
