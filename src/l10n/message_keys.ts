@@ -175,6 +175,7 @@ export const MESSAGE_KEYS = [
   "sendAmountConfirm",
   "sendError",
   "sendFrom",
+  "sendMax",
   "sending",
   "sent",
   "sentTo",

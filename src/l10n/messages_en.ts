@@ -144,6 +144,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "sendAmountConfirm", () => "Send %1 NANO",
       "sendError", () => "An error occurred. Try again later.",
       "sendFrom", () => "Send From",
+      "sendMax", () => "Send Everything",
       "sending", () => "Sending",
       "sent", () => "Sent",
       "sentTo", () => "Sent To",

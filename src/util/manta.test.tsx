@@ -4,7 +4,7 @@ import { MantaWallet } from "../manta/manta_wallet";
 import { Destination, Merchant, PaymentRequestMessage } from "../manta/messages";
 import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
 import { Logger } from "../service_locator";
-import { renderApp } from "../ui/testing/render_app";
+import { renderScreen } from "../ui/testing/render_screen";
 import { MantaUtil, payMerchantRequest } from "./manta";
 import { parseExact } from "./numberutil";
 
@@ -41,14 +41,15 @@ describe("payMerchantRequest", () => {
   it("covers the screen while the request comes, then opens the confirm sheet", async () => {
     let answer!: (message: PaymentRequestMessage) => void;
     const close = stubSession(() => new Promise((resolve) => (answer = resolve)));
-    const app = renderApp();
+    const app = await renderScreen(() => <p>home</p>);
     let road!: Promise<void>;
     act(() => {
       road = payMerchantRequest(app.context, LINK, state);
     });
     expect(overlayShown()).toBe(true);
     await act(async () => answer(request("1.5")));
-    await waitFor(() => expect(screen.getByText("SendConfirmSheet")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText("SENDING")).toBeTruthy());
+    expect(screen.getByText(/^Corner Caf/)).toBeTruthy();
     expect(overlayShown()).toBe(false);
     expect(close).not.toHaveBeenCalled();
     // Closing the sheet without a send ends the session.
@@ -62,10 +63,10 @@ describe("payMerchantRequest", () => {
     ["2.1", "Insufficient Balance"],
   ])("shows the toast for %s NANO and no sheet", async (amount, toast) => {
     const close = stubSession(async () => request(amount));
-    const app = renderApp();
+    const app = await renderScreen(() => <p>home</p>);
     await act(() => payMerchantRequest(app.context, LINK, state));
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(screen.queryByText("SendConfirmSheet")).toBeNull();
+    expect(screen.queryByText("SENDING")).toBeNull();
     expect(overlayShown()).toBe(false);
     expect(close).toHaveBeenCalledOnce();
   });
@@ -80,10 +81,10 @@ describe("payMerchantRequest", () => {
     ["a text that is no merchant link", "manta://host/", async () => request("1")],
   ])("shows Couldn't Verify Request for %s", async (_case, link, details) => {
     stubSession(details);
-    const app = renderApp();
+    const app = await renderScreen(() => <p>home</p>);
     await act(() => payMerchantRequest(app.context, link, state));
     expect(screen.getByText("Couldn't Verify Request")).toBeTruthy();
-    expect(screen.queryByText("SendConfirmSheet")).toBeNull();
+    expect(screen.queryByText("SENDING")).toBeNull();
     expect(overlayShown()).toBe(false);
     expect(app.navigator.routes).toHaveLength(1);
   });

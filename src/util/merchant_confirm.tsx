@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../ui/placeholder_page";
+import { SendConfirmSheet } from "../ui/send/send_confirm_sheet";
 import type { BuildContext } from "../ui/util/build_context";
 import { Sheets } from "../ui/widgets/sheet_util";
 
@@ -16,11 +16,7 @@ export interface MerchantConfirmArgs {
 /** Opens the tall confirm sheet for a merchant's request; settles when it has closed. */
 export async function showMerchantConfirm(
   context: BuildContext,
-  _args: MerchantConfirmArgs,
+  args: MerchantConfirmArgs,
 ): Promise<void> {
-  // The send road's confirm sheet takes this place once it is built.
-  await Sheets.showAppHeightNineSheet(
-    context,
-    <PlaceholderPage name="SendConfirmSheet" text="confirm" />,
-  );
+  await Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} maxSend={false} />);
 }

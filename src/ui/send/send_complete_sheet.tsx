@@ -1,0 +1,91 @@
+import { useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import { useBuildContext } from "../util/build_context";
+import { AppFonts } from "../util/fonts";
+import { Navigator } from "../util/navigator";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { DragHandle } from "../widgets/sheet_header";
+import { exactAmountText } from "./exact_amount";
+import { AmountBox, DestinationBox } from "./payment_summary";
+import type { PaymentMerchant } from "./send_confirm_flow";
+
+export interface SendCompleteSheetProps {
+  /** Raw units. */
+  readonly amountRaw: string;
+  readonly destination: string;
+  readonly contactName: string | null;
+  readonly localAmount: string | null;
+  readonly merchant: PaymentMerchant | null;
+}
+
+/** Tells that a payment went out: the amount and the recipient in the success colour. */
+export function SendCompleteSheet(props: SendCompleteSheetProps) {
+  const context = useBuildContext();
+  const curLanguage = StateContainer.of((s) => s.curLanguage);
+  const [fixed] = useState(() => ({
+    amountDisplay: exactAmountText(props.amountRaw),
+    destination: props.destination.replaceAll("xrb_", "nano_"),
+  }));
+  const { theme, localization, media } = context;
+  return (
+    <div
+      className="halvora-send-complete-sheet"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <DragHandle />
+      </div>
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "center", marginBottom: 25 }}>
+          <AppIcon icon={AppIcons.success} size={100} color={cssColor(theme.success)} />
+        </div>
+        <AmountBox amount={fixed.amountDisplay} localAmount={props.localAmount} tone="success" />
+        <p
+          style={{
+            margin: "30px 0 10px",
+            textAlign: "center",
+            color: cssColor(theme.success),
+            fontSize: 28,
+            fontWeight: 700,
+            fontFamily: AppFonts.nunitoSans,
+          }}
+        >
+          {CaseChange.toUpperCase(localization.text("sentTo"), { curLanguage })}
+        </p>
+        <DestinationBox
+          destination={fixed.destination}
+          contactName={props.merchant ? null : props.contactName}
+          merchant={props.merchant}
+          tone="success"
+        />
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.SUCCESS_OUTLINE,
+          CaseChange.toUpperCase(localization.text("close"), { curLanguage }),
+          [28, 8, 28, 0],
+          () => Navigator.of(context).pop(),
+        )}
+      </div>
+    </div>
+  );
+}

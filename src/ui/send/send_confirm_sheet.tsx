@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import { AppStyles } from "../../styles";
+import { CaseChange } from "../../util/caseconverter";
+import { useBuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { DragHandle } from "../widgets/sheet_header";
+import { exactAmountText } from "./exact_amount";
+import { AmountBox, DestinationBox } from "./payment_summary";
+import { type SendConfirmArgs, SendConfirmFlow } from "./send_confirm_flow";
+
+export interface SendConfirmSheetProps extends SendConfirmArgs {
+  readonly contactName?: string | null;
+}
+
+/** The last step before money leaves: the amount and recipient, then biometrics or the PIN. */
+export function SendConfirmSheet(props: SendConfirmSheetProps) {
+  const context = useBuildContext();
+  const curLanguage = StateContainer.of((s) => s.curLanguage);
+  const app = StateContainer.actions();
+  const live = useRef({ context, app });
+  live.current = { context, app };
+  const [fixed] = useState(() => {
+    const amountDisplay = exactAmountText(props.amountRaw);
+    const destination = props.destination.replaceAll("xrb_", "nano_");
+    return {
+      amountDisplay,
+      destination,
+      flow: new SendConfirmFlow({ ...props, destination }, () => live.current, amountDisplay),
+    };
+  });
+  useEffect(() => {
+    fixed.flow.start();
+    return () => fixed.flow.dispose();
+  }, [fixed]);
+
+  const { localization, media } = context;
+  const header = (key: "sending" | "to") => (
+    <p style={{ ...AppStyles.textStyleHeader(context), margin: 0, textAlign: "center" }}>
+      {CaseChange.toUpperCase(localization.text(key), { curLanguage })}
+    </p>
+  );
+  return (
+    <div
+      className="halvora-send-confirm-sheet"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <DragHandle />
+      </div>
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        {header("sending")}
+        <div style={{ height: 10 }} />
+        <AmountBox
+          amount={fixed.amountDisplay}
+          localAmount={props.localCurrency ?? null}
+          tone="primary"
+        />
+        <div style={{ height: 30 }} />
+        {header("to")}
+        <div style={{ height: 10 }} />
+        <DestinationBox
+          destination={fixed.destination}
+          contactName={props.merchant ? null : (props.contactName ?? null)}
+          merchant={props.merchant ?? null}
+          tone="primary"
+        />
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY,
+          CaseChange.toUpperCase(localization.text("confirm"), { curLanguage }),
+          [28, 0, 28, 8],
+          () => void fixed.flow.confirm(),
+        )}
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          CaseChange.toUpperCase(localization.text("cancel"), { curLanguage }),
+          [28, 8, 28, 0],
+          () => Navigator.of(live.current.context).pop(),
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,392 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import type { StateContainerState } from "../../appstate_container_state";
+import { Address } from "../../model/address";
+import type { AvailableCurrency } from "../../model/available_currency";
+import { DBHelper } from "../../model/db/appdb";
+import { Logger, sl } from "../../service_locator";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import { NumberUtil } from "../../util/numberutil";
+import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { AddressTextType } from "../util/address_text";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { unfocusCurrentFocus } from "../util/focus_node";
+import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
+import {
+  LengthLimitingTextInputFormatter,
+  type TextInputFormatter,
+} from "../util/text_input_formatter";
+import { AppIcons } from "../widgets/app_icons";
+import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
+import { SheetHeaderRow } from "../widgets/sheet_header";
+import { Sheets } from "../widgets/sheet_util";
+import { localFormatOf } from "./local_format";
+import {
+  amountRawOf,
+  isMaxSend,
+  type MaxSendInput,
+  maxAmountText,
+  NoPriceError,
+} from "./send_amounts";
+import { SendConfirmSheet } from "./send_confirm_sheet";
+import { SendRecipientField, scanRecipient } from "./send_recipient_field";
+import { type SendSheetInputs, SendSheetState } from "./send_sheet_state";
+import { validateSend } from "./send_validation";
+
+export interface SendSheetProps extends SendSheetInputs {
+  /** The display currency; every caller passes the application state's current one. */
+  readonly localCurrency: AvailableCurrency;
+}
+
+/** What the sheet draws of the application state. */
+type SendView = Pick<
+  StateContainerState,
+  "wallet" | "selectedAccount" | "curCurrency" | "currencyLocale" | "curLanguage"
+>;
+
+const selectView = (s: StateContainerState): SendView => ({
+  wallet: s.wallet,
+  selectedAccount: s.selectedAccount,
+  curCurrency: s.curCurrency,
+  currencyLocale: s.currencyLocale,
+  curLanguage: s.curLanguage,
+});
+
+/** The locale the balance is written in for the chosen currency. */
+function balanceLocale(app: SendView): string {
+  return app.currencyLocale ?? app.curCurrency.getLocale().toString();
+}
+
+/** The balance texts the amount field is compared with, as the balance line shows them. */
+function balanceTexts(app: SendView, sheet: SendSheetState): Omit<MaxSendInput, "amountText"> {
+  const wallet = app.wallet;
+  const locale = balanceLocale(app);
+  return {
+    localMode: sheet.localMode,
+    nanoBalance: wallet?.getAccountBalanceDisplay() ?? "0",
+    localBalance: wallet?.getLocalCurrencyPrice(app.curCurrency, locale) ?? "",
+    localFormat: sheet.localFormat,
+    balanceLocale: locale,
+  };
+}
+
+/** The sheet in which a payment is prepared: an amount in NANO or the local currency, a recipient. */
+export function SendSheet(props: SendSheetProps) {
+  const context = useBuildContext();
+  const app = StateContainer.of(selectView);
+  const actions = StateContainer.actions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sheet] = useState(
+    () => new SendSheetState(props, localFormatOf(props.localCurrency), redraw),
+  );
+  const [priceConversion, setPriceConversion] = useState<PriceConversion | null>(null);
+  const live = useRef(context);
+  live.current = context;
+
+  useEffect(() => {
+    let open = true;
+    sl.get(SharedPrefsUtil)
+      .getPriceConversion()
+      .then((conversion) => open && setPriceConversion(conversion))
+      .catch((error) => sl.get(Logger).error("Could not read the price display setting", error));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const onAmountFocus = () => {
+      if (sheet.amountFocus.hasFocus) {
+        sheet.setState(() => {
+          if (sheet.exactRawAmount !== null) {
+            sheet.amountController.text = NumberUtil.getRawAsUsableString(sheet.exactRawAmount)
+              .split(",")
+              .join("");
+            sheet.exactRawAmount = null;
+          }
+          if (sheet.pendingQuickAmount !== null) {
+            sheet.amountController.text = "";
+            sheet.pendingQuickAmount = null;
+          }
+          sheet.amountHintShown = false;
+        });
+      } else {
+        sheet.setState(() => {
+          sheet.amountHintShown = true;
+        });
+      }
+    };
+    sheet.amountFocus.addListener(onAmountFocus);
+    return () => sheet.amountFocus.removeListener(onAmountFocus);
+  }, [sheet]);
+
+  const wallet = app.wallet;
+  const price = wallet?.localCurrencyPrice ?? "0";
+  const balances = balanceTexts(app, sheet);
+  const maxSend = isMaxSend({ ...balances, amountText: sheet.amountController.text });
+  const { theme, media, localization } = context;
+
+  const toggleLocalCurrency = () => {
+    try {
+      sheet.toggleLocalCurrency(price);
+    } catch (error) {
+      if (!(error instanceof NoPriceError)) throw error;
+    }
+  };
+
+  const fillMax = () => {
+    if (isMaxSend({ ...balances, amountText: sheet.amountController.text })) return;
+    sheet.amountController.text = maxAmountText(balances);
+    sheet.setState(() => {
+      sheet.amountError = "";
+      sheet.exactRawAmount = null;
+    });
+  };
+
+  const send = async () => {
+    const now = live.current;
+    const state = actions;
+    unfocusCurrentFocus();
+    const balance = state.wallet?.accountBalance ?? 0n;
+    const amount = sheet.amountInput(state.wallet?.localCurrencyPrice ?? "0");
+    let check: ReturnType<typeof validateSend>;
+    let amountRaw = "";
+    try {
+      check = validateSend(amount, sheet.recipientController.text, balance);
+      if (check.valid) amountRaw = amountRawOf(amount);
+    } catch (error) {
+      // Without a price a local amount cannot be read; nothing changes until one arrives.
+      if (error instanceof NoPriceError) return;
+      throw error;
+    }
+    sheet.setState(() => {
+      if (check.amountError) sheet.amountError = now.localization.text(check.amountError);
+      if (check.recipientError !== undefined) {
+        sheet.recipientError =
+          check.recipientError === "" ? "" : now.localization.text(check.recipientError);
+      }
+      if (check.pasteVisible !== undefined) sheet.pasteVisible = check.pasteVisible;
+    });
+    if (check.recipientIsAddress) sheet.recipientFocus.unfocus();
+    if (!check.valid) return;
+    const isEverything = isMaxSend({
+      ...balanceTexts(state, sheet),
+      amountText: sheet.amountController.text,
+    });
+    const localCurrency = sheet.localMode ? sheet.amountController.text : null;
+    const text = sheet.recipientController.text;
+    if (text.startsWith("@")) {
+      const contact = await sl.get(DBHelper).getContactWithName(text);
+      if (!contact) {
+        sheet.setState(() => {
+          sheet.recipientError = now.localization.text("contactInvalid");
+        });
+        return;
+      }
+      openConfirm(now, {
+        amountRaw,
+        destination: contact.address,
+        contactName: contact.name,
+        localCurrency,
+        maxSend: isEverything,
+      });
+      return;
+    }
+    openConfirm(now, {
+      amountRaw,
+      // What was checked is the address found in the text; that is what is paid.
+      destination: new Address(text).address!,
+      contactName: null,
+      localCurrency,
+      maxSend: isEverything,
+    });
+  };
+
+  const formatters: TextInputFormatter[] =
+    sheet.exactRawAmount === null
+      ? [
+          new LengthLimitingTextInputFormatter(13),
+          sheet.localMode
+            ? new CurrencyFormatter(
+                sheet.localFormat.groupSeparator,
+                sheet.localFormat.decimalSeparator,
+                2,
+              )
+            : new CurrencyFormatter(",", ".", 6),
+          new LocalCurrencyFormatter(sheet.localFormat, sheet.localMode),
+        ]
+      : [new LengthLimitingTextInputFormatter(13)];
+
+  const errorStyle = {
+    ...AppStyles.textStyleParagraphThinPrimary(context),
+    margin: "3px 0 0",
+    textAlign: "center" as const,
+    minHeight: 19,
+  };
+
+  return (
+    <div
+      className="halvora-send-sheet"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+        boxSizing: "border-box",
+      }}
+    >
+      <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
+      <p
+        style={{
+          ...AppStyles.textStyleParagraph(context),
+          color: cssColor(theme.text60),
+          fontSize: 16,
+          fontWeight: 700,
+          margin: "0 30px",
+          textAlign: "start",
+        }}
+      >
+        {app.selectedAccount.name}
+      </p>
+      {wallet?.address && (
+        <div style={{ margin: "0 30px" }}>
+          <OneOrThreeLineAddressText address={wallet.address} type={AddressTextType.PRIMARY60} />
+        </div>
+      )}
+      <div
+        className="halvora-send-sheet-area"
+        style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflowY: "auto" }}
+      >
+        {/* A tap beside the fields takes the keyboard away. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only closes the keyboard */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way to close */}
+        <div style={{ position: "absolute", inset: 0 }} onClick={unfocusCurrentFocus} />
+        <div style={{ position: "relative", pointerEvents: "none" }}>
+          <div style={{ pointerEvents: "auto" }}>
+            <BalanceLine
+              context={context}
+              app={app}
+              localMode={sheet.localMode}
+              conversion={priceConversion}
+            />
+            <AppTextField
+              controller={sheet.amountController}
+              focusNode={sheet.amountFocus}
+              style={{ ...AppStyles.textStyleParagraphPrimary(context), fontSize: 16 }}
+              cursorColor={cssColor(theme.primary)}
+              textAlign="center"
+              keyboardType="decimal"
+              textInputAction="next"
+              autocorrect={false}
+              topMargin={30}
+              inputFormatters={formatters}
+              hintText={sheet.amountHintShown ? localization.text("enterAmount") : ""}
+              prefixButton={
+                sheet.exactRawAmount === null ? (
+                  <TextFieldButton
+                    icon={AppIcons.swap}
+                    label={localization.text("changeCurrency")}
+                    onPressed={toggleLocalCurrency}
+                  />
+                ) : undefined
+              }
+              suffixButton={
+                <TextFieldButton
+                  icon={AppIcons.max}
+                  label={localization.text("sendMax")}
+                  onPressed={fillMax}
+                />
+              }
+              fadeSuffixOnCondition
+              suffixShowFirstCondition={!maxSend}
+              onChanged={() =>
+                sheet.setState(() => {
+                  sheet.amountError = "";
+                  sheet.exactRawAmount = null;
+                })
+              }
+              onSubmitted={() => {
+                unfocusCurrentFocus();
+                if (!new Address(sheet.recipientController.text).isValid()) {
+                  sheet.recipientFocus.requestFocus();
+                }
+              }}
+            />
+            <p style={errorStyle} role={sheet.amountError ? "alert" : undefined}>
+              {sheet.amountError}
+            </p>
+          </div>
+          <SendRecipientField sheet={sheet} />
+        </div>
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY,
+          localization.text("send"),
+          [28, 0, 28, 8],
+          () => void send(),
+        )}
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          localization.text("scanQrCode"),
+          [28, 8, 28, 0],
+          () => void scanRecipient(live.current, sheet),
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface ConfirmArgs {
+  readonly amountRaw: string;
+  readonly destination: string;
+  readonly contactName: string | null;
+  readonly localCurrency: string | null;
+  readonly maxSend: boolean;
+}
+
+function openConfirm(context: BuildContext, args: ConfirmArgs): void {
+  void Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} />);
+}
+
+/** The balance in brackets above the amount field, hidden while the display setting is unknown. */
+function BalanceLine({
+  context,
+  app,
+  localMode,
+  conversion,
+}: {
+  context: BuildContext;
+  app: SendView;
+  localMode: boolean;
+  conversion: PriceConversion | null;
+}) {
+  const style = { ...AppStyles.textStyleParagraph(context), fontSize: 14 };
+  if (conversion === null || conversion === PriceConversion.HIDDEN) {
+    return (
+      <p style={{ ...style, color: "transparent", margin: 0, textAlign: "center" }} aria-hidden>
+        *******
+      </p>
+    );
+  }
+  const color = cssColor(context.theme.primary60);
+  const wallet = app.wallet;
+  const balance = localMode
+    ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
+    : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
+  return (
+    <p style={{ ...style, color, margin: 0, textAlign: "center" }}>
+      <span style={{ fontWeight: 100 }}>(</span>
+      <span style={{ fontWeight: 700 }}>{balance}</span>
+      <span style={{ fontWeight: 100 }}>)</span>
+    </p>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { useBuildContext } from "../util/build_context";
+import { AutoSizeText } from "./auto_size_text";
+
+/** The short bar at the top of a sheet that shows it can be dragged down. */
+export function DragHandle() {
+  const { theme, media } = useBuildContext();
+  return (
+    <div
+      style={{
+        marginTop: 10,
+        width: 0.15 * media.width,
+        height: 5,
+        borderRadius: 100,
+        background: cssColor(theme.text10),
+        flex: "none",
+      }}
+    />
+  );
+}
+
+const SLOT = { width: 60, height: 60, flex: "none" } as const;
+
+/**
+ * A sheet's top row: the drag handle and, 15 below it, the title or other content, between two
+ * 60 × 60 slots (empty unless given) at the sides.
+ */
+export function SheetHeaderRow({
+  title,
+  children,
+  start,
+  end,
+}: {
+  readonly title?: string;
+  readonly children?: ReactNode;
+  readonly start?: ReactNode;
+  readonly end?: ReactNode;
+}) {
+  const context = useBuildContext();
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+      <div style={SLOT}>{start}</div>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          minWidth: 0,
+          flex: "1 1 0",
+        }}
+      >
+        <DragHandle />
+        {title !== undefined && (
+          <div style={{ marginTop: 15, maxWidth: context.media.width - 140 }}>
+            <AutoSizeText
+              text={title}
+              style={AppStyles.textStyleHeader(context)}
+              textAlign="center"
+              stepGranularity={0.1}
+            />
+          </div>
+        )}
+        {children}
+      </div>
+      <div style={SLOT}>{end}</div>
+    </div>
+  );
+}
