@@ -44,3 +44,6 @@ export const WEBSITE_URL: string | null = setting(import.meta.env.HALVORA_WEBSIT
 export const PRIVACY_POLICY_URL: string =
   setting(import.meta.env.HALVORA_PRIVACY_POLICY_URL) ?? "/legal/privacy.html";
 export const EULA_URL: string = setting(import.meta.env.HALVORA_EULA_URL) ?? "/legal/eula.html";
+
+/** The currency's web domain, printed on the shareable address card. */
+export const CURRENCY_WEB_DOMAIN = "nano.org";

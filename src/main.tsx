@@ -17,6 +17,7 @@ import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
 import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
+import { BrowserDocumentsDirectory } from "./platform/documents/browser_documents_directory";
 import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics";
 import { BrowserMqttEndpoint } from "./platform/mqtt/browser_mqtt_endpoint";
@@ -74,6 +75,7 @@ export async function main(): Promise<void> {
       shareSheet: new BrowserShareSheet(),
       filePicker: new BrowserFilePicker(),
       mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
+      documents: new BrowserDocumentsDirectory(),
       scannerChannel: () =>
         new BrowserScannerChannel(
           () => new BrowserQrCameraDecoder(),

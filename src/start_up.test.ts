@@ -4,6 +4,7 @@ import { Vault } from "./model/vault";
 import { AccountService } from "./network/account_service";
 import { socketTasks } from "./network/socket_tasks";
 import { TextClipboard } from "./platform/clipboard/clipboard";
+import { DocumentsDirectory } from "./platform/documents/documents_directory";
 import { FilePicker } from "./platform/file_picker/file_picker";
 import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
 import { ShareSheet } from "./platform/share/share";
@@ -77,6 +78,7 @@ describe("startUp", () => {
       MqttEndpoint.name,
       ShareSheet.name,
       FilePicker.name,
+      DocumentsDirectory.name,
     ]);
     expect(services.accountService).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { AccountService, type AccountServicePlatform } from "./network/account_s
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import { TextClipboard } from "./platform/clipboard/clipboard";
+import { DocumentsDirectory } from "./platform/documents/documents_directory";
 import { FilePicker } from "./platform/file_picker/file_picker";
 import type { Haptics } from "./platform/haptics/haptics";
 import { MqttEndpoint } from "./platform/mqtt/mqtt_endpoint";
@@ -33,6 +34,7 @@ export interface ServicePlatform {
   readonly mqttEndpoint: MqttEndpoint;
   readonly shareSheet: ShareSheet;
   readonly filePicker: FilePicker;
+  readonly documents: DocumentsDirectory;
   /** Made at the first scan. */
   scannerChannel(): ScannerChannel;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
@@ -72,6 +74,7 @@ export function setupServiceLocator(
   registry.registerLazySingleton(MqttEndpoint, () => platform.mqttEndpoint);
   registry.registerLazySingleton(ShareSheet, () => platform.shareSheet);
   registry.registerLazySingleton(FilePicker, () => platform.filePicker);
+  registry.registerLazySingleton(DocumentsDirectory, () => platform.documents);
 }
 
 export interface StartUpPlatform {

@@ -8,6 +8,7 @@ import { MemoryClipboard } from "../platform/clipboard/memory_clipboard";
 import { MemoryDeepLinks } from "../platform/deep_links/memory_deep_links";
 import { MemoryDeviceInfo } from "../platform/device_info/memory_device_info";
 import { MemoryDeviceLanguages } from "../platform/device_languages/memory_device_languages";
+import { MemoryDocumentsDirectory } from "../platform/documents/memory_documents_directory";
 import { MemoryFilePicker } from "../platform/file_picker/memory_file_picker";
 import { MemoryHaptics } from "../platform/haptics/memory_haptics";
 import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
@@ -47,6 +48,7 @@ export class MemoryPlatform {
   readonly filePicker = new MemoryFilePicker();
   /** Reaches brokers over TCP, as Node tests do. */
   readonly mqttEndpoint = new NodeMqttEndpoint();
+  readonly documents = new MemoryDocumentsDirectory();
   readonly scanner = new MemoryScannerChannel();
   readonly pushMessaging = new MemoryPushMessaging();
   readonly deepLinks: MemoryDeepLinks;
@@ -76,6 +78,7 @@ export class MemoryPlatform {
       shareSheet: this.shareSheet,
       filePicker: this.filePicker,
       mqttEndpoint: this.mqttEndpoint,
+      documents: this.documents,
       scannerChannel: () => this.scanner,
       accountService: (): AccountServicePlatform => ({
         socket: this.socket,

@@ -1,4 +1,4 @@
-import { type SharedFile, ShareSheet } from "./share";
+import { type FileShareOutcome, type SharedFile, ShareSheet } from "./share";
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
@@ -18,19 +18,20 @@ export class BrowserShareSheet extends ShareSheet {
     }
   }
 
-  async shareFile({ name, type, content }: SharedFile): Promise<void> {
+  async shareFile({ name, type, content, text }: SharedFile): Promise<FileShareOutcome> {
     const file = new File([content], name, { type });
     if (navigator.canShare?.({ files: [file] })) {
       try {
-        await navigator.share({ files: [file] });
-        return;
+        await navigator.share(text === undefined ? { files: [file] } : { files: [file], text });
+        return "shared";
       } catch (error) {
-        if (isAbort(error)) return;
+        if (isAbort(error)) return "shared";
         // Browsers refuse a share that no longer follows a tap: the file is saved instead.
         if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
       }
     }
     download(file);
+    return "saved";
   }
 }
 

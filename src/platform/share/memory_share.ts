@@ -1,4 +1,4 @@
-import { type SharedFile, ShareSheet } from "./share";
+import { type FileShareOutcome, type SharedFile, ShareSheet } from "./share";
 
 /** A share sheet for tests: records what was offered. */
 export class MemoryShareSheet extends ShareSheet {
@@ -9,7 +9,11 @@ export class MemoryShareSheet extends ShareSheet {
     this.texts.push(text);
   }
 
-  async shareFile(file: SharedFile): Promise<void> {
+  /** "saved" plays a platform that cannot share files. */
+  outcome: FileShareOutcome = "shared";
+
+  async shareFile(file: SharedFile): Promise<FileShareOutcome> {
     this.files.push(file);
+    return this.outcome;
   }
 }

@@ -4,7 +4,12 @@ export interface SharedFile {
   /** Its media type, such as "text/plain". */
   readonly type: string;
   readonly content: Blob | string;
+  /** A line offered with the file, where the share sheet takes one. */
+  readonly text?: string;
 }
+
+/** Where a shared file went: to the share sheet, or saved to the device in its place. */
+export type FileShareOutcome = "shared" | "saved";
 
 /** The platform's share sheet. */
 export abstract class ShareSheet {
@@ -15,5 +20,5 @@ export abstract class ShareSheet {
    * Offers the file to the share sheet; where the platform cannot share files, the file is saved
    * to the device instead. Resolves when either is done, also when the user closed the sheet.
    */
-  abstract shareFile(file: SharedFile): Promise<void>;
+  abstract shareFile(file: SharedFile): Promise<FileShareOutcome>;
 }

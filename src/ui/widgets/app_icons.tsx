@@ -57,6 +57,20 @@ export const AppIcons = {
 
 const solid = { fill: "currentColor", stroke: "none" } as const;
 
+/**
+ * Glyphs of one path, for drawing them outside an SVG (the share card's canvas): the path on the
+ * 24 × 24 grid, filled even-odd when solid, else stroked 2 wide with round ends.
+ */
+export const AppIconPaths: Readonly<
+  Record<number, { readonly d: string; readonly solid: boolean }>
+> = {
+  [AppIcons.nano]: { d: "M5 3.5l14 17M19 3.5l-14 17M4.5 12h15", solid: false },
+  [AppIcons.logo]: {
+    d: "M12 1.5 21.1 6.8v10.4L12 22.5 2.9 17.2V6.8zM8.2 7.4v9.2h2.3v-3.5h3v3.5h2.3V7.4h-2.3v3.5h-3V7.4z",
+    solid: true,
+  },
+};
+
 /** A solid shape with strokes cut out of it, so the background shows through the cuts. */
 interface CutGlyph {
   readonly shape: ReactNode;
@@ -160,7 +174,7 @@ const GLYPHS: Readonly<Record<number, ReactNode | CutGlyph>> = {
     <path d="M10 4H6a1.5 1.5 0 0 0-1.5 1.5v13A1.5 1.5 0 0 0 6 20h4M15.5 7.5 20 12l-4.5 4.5M20 12H9.5" />
   ),
   [AppIcons.max]: <path d="M5 4h14M12 20V8.5M6.5 14 12 8.5l5.5 5.5" />,
-  [AppIcons.nano]: <path d="M5 3.5l14 17M19 3.5l-14 17M4.5 12h15" />,
+  [AppIcons.nano]: <path d={AppIconPaths[AppIcons.nano]!.d} />,
   [AppIcons.hidden]: (
     <path d="M3 12c2.2-3.9 5.2-6 9-6s6.8 2.1 9 6c-2.2 3.9-5.2 6-9 6s-6.8-2.1-9-6zM9.6 9.6a3.4 3.4 0 0 0 4.8 4.8M4 4l16 16" />
   ),
@@ -172,13 +186,7 @@ const GLYPHS: Readonly<Record<number, ReactNode | CutGlyph>> = {
       <circle cx="15" cy="10" r="1.2" {...solid} />
     </>
   ),
-  [AppIcons.logo]: (
-    <path
-      {...solid}
-      d="M12 1.5 21.1 6.8v10.4L12 22.5 2.9 17.2V6.8zM8.2 7.4v9.2h2.3v-3.5h3v3.5h2.3V7.4h-2.3v3.5h-3V7.4z"
-      fillRule="evenodd"
-    />
-  ),
+  [AppIcons.logo]: <path {...solid} d={AppIconPaths[AppIcons.logo]!.d} fillRule="evenodd" />,
   [AppIcons.notifications]: <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 21h4" />,
   [AppIcons.paste]: (
     <>

@@ -1,0 +1,278 @@
+import { useEffect, useRef, useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import { ContactModifiedEvent } from "../../bus/contact_modified_event";
+import { ContactRemovedEvent } from "../../bus/contact_removed_event";
+import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
+import { DBHelper } from "../../model/db/appdb";
+import type { Contact } from "../../model/db/contact";
+import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { DocumentsDirectory } from "../../platform/documents/documents_directory";
+import { Logger, sl } from "../../service_locator";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import { SendSheet } from "../send/send_sheet";
+import { ThreeLineAddressTextType } from "../util/address_text";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppFonts } from "../util/fonts";
+import { Navigator } from "../util/navigator";
+import { PageRoute } from "../util/page_route";
+import { UIUtil } from "../util/ui_util";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AvatarImage } from "../widgets/avatar_image";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { AppDialogs } from "../widgets/dialog";
+import { FlatButton } from "../widgets/flat_button";
+import { SheetHeaderRow } from "../widgets/sheet_header";
+import { Sheets } from "../widgets/sheet_util";
+import { AppSheets } from "../widgets/sheets";
+
+const COPIED_MS = 800;
+
+/** One stored contact: its avatar, name and address, to copy, look up, pay or remove. */
+export class ContactDetailsSheet {
+  constructor(
+    readonly contact: Contact,
+    /** Where the avatar image file of a contact saved by an older build may lie. */
+    readonly documentsDir: DocumentsDirectory,
+    readonly addressCopied = false,
+  ) {}
+
+  mainBottomSheet(context: BuildContext): Promise<unknown> {
+    return AppSheets.showAppHeightEightSheet({
+      context,
+      builder: () => <ContactDetails sheet={this} />,
+    });
+  }
+
+  /** Removes the contact after the user confirmed; false when nothing was removed. */
+  async remove(context: BuildContext): Promise<boolean> {
+    const { contact } = this;
+    if (!(await sl.get(DBHelper).deleteContact(contact))) return false;
+    const image = contact.monkeyPath;
+    if (image && DocumentsDirectory.isFileName(image)) {
+      void this.documentsDir
+        .exists(image)
+        .then((found) => (found ? this.documentsDir.delete(image) : undefined))
+        .catch((error) => sl.get(Logger).warning(`Could not delete ${image}: ${String(error)}`));
+    }
+    const bus = EventTessarImpl.singleton();
+    bus.fire(ContactRemovedEvent, new ContactRemovedEvent(contact));
+    bus.fire(ContactModifiedEvent, new ContactModifiedEvent());
+    UIUtil.showSnackbar(
+      context.localization.text("contactRemoved").replace("%1", contact.name),
+      context,
+    );
+    return true;
+  }
+}
+
+function HeaderButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: number;
+  label: string;
+  onPressed: () => void;
+}) {
+  const { theme } = useBuildContext();
+  return (
+    <FlatButton
+      aria-label={label}
+      onPressed={onPressed}
+      padding={13}
+      shape={{ borderRadius: 200 }}
+      splashColor={cssColor(theme.text15)}
+      style={{ width: 50, height: 50, minWidth: 0, minHeight: 0, margin: "5px 0 0 5px" }}
+    >
+      <AppIcon icon={icon} size={24} color={cssColor(theme.text)} />
+    </FlatButton>
+  );
+}
+
+function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
+  const context = useBuildContext();
+  const app = StateContainer.of();
+  const { contact } = sheet;
+  const { theme, localization, media } = context;
+  const [addressCopied, setAddressCopied] = useState(sheet.addressCopied);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(context);
+  live.current = context;
+  // The sheet's timer ends with it, however it is closed.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const copy = async () => {
+    try {
+      await sl.get(TextClipboard).setText(contact.address);
+    } catch (error) {
+      sl.get(Logger).error("Could not copy the address", error);
+      return;
+    }
+    setAddressCopied(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setAddressCopied(false);
+    }, COPIED_MS);
+  };
+
+  const confirmRemoval = () => {
+    const upper = (text: string) => CaseChange.toUpperCase(text, app);
+    AppDialogs.showConfirmDialog(
+      context,
+      upper(localization.text("removeContact")),
+      localization.text("removeContactConfirmation").replace("%1", contact.name),
+      upper(localization.text("yes")),
+      () => {
+        const now = live.current;
+        void sheet.remove(now).then((removed) => {
+          if (removed && now.route) Navigator.of(now).removeRoute(now.route);
+        });
+      },
+      { cancelText: upper(localization.text("no")) },
+    );
+  };
+
+  const openExplorer = () => {
+    void Navigator.of(context).push(
+      new PageRoute({ builder: (page) => UIUtil.showAccountWebview(page, contact.address) }),
+    );
+  };
+
+  const send = () => {
+    const navigator = Navigator.of(context);
+    navigator.pop();
+    void Sheets.showAppHeightNineSheet(
+      context,
+      <SendSheet localCurrency={app.curCurrency} contact={contact} />,
+    );
+  };
+
+  const box = {
+    margin: `0 ${0.105 * media.width}px`,
+    borderRadius: 25,
+    background: cssColor(theme.backgroundDarkest),
+  };
+  const balance = app.wallet?.accountBalance ?? 0n;
+  return (
+    <div
+      className="halvora-contact-details-sheet"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      <SheetHeaderRow
+        title={CaseChange.toUpperCase(localization.text("contactHeader"), app)}
+        start={
+          <HeaderButton
+            icon={AppIcons.trash}
+            label={localization.text("removeContact")}
+            onPressed={confirmRemoval}
+          />
+        }
+        end={
+          <HeaderButton
+            icon={AppIcons.explorer}
+            label={localization.text("blockExplorer")}
+            onPressed={openExplorer}
+          />
+        }
+      />
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        {app.pictavoOn && (
+          <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", justifyContent: "center" }}>
+            <AvatarImage
+              url={UIUtil.getPictavoURL(contact.address, app.getPictavoNonce(contact.address))}
+              size="min(100%, 40vh)"
+              style={{ aspectRatio: "1", height: "100%", width: "auto" }}
+            />
+          </div>
+        )}
+        <div style={{ ...box, padding: "12px 25px" }}>
+          <p
+            style={{
+              margin: 0,
+              textAlign: "center",
+              color: cssColor(theme.primary),
+              fontSize: 16,
+              fontWeight: 600,
+              fontFamily: AppFonts.nunitoSans,
+              overflowWrap: "anywhere",
+            }}
+          >
+            {contact.name}
+          </p>
+        </div>
+        <button
+          type="button"
+          aria-label={localization.text("copyAddress")}
+          onClick={() => void copy()}
+          style={{
+            ...box,
+            marginTop: 15,
+            padding: "15px 25px",
+            border: 0,
+            cursor: "pointer",
+            display: "block",
+          }}
+        >
+          {UIUtil.threeLineAddressText(context, contact.address, {
+            type: addressCopied
+              ? ThreeLineAddressTextType.SUCCESS_FULL
+              : ThreeLineAddressTextType.PRIMARY,
+          })}
+        </button>
+        <p
+          style={{
+            margin: "5px 0 0",
+            minHeight: 19,
+            textAlign: "center",
+            color: cssColor(theme.success),
+            fontSize: 14,
+            fontWeight: 600,
+            fontFamily: AppFonts.nunitoSans,
+          }}
+        >
+          {addressCopied ? localization.text("addressCopied") : ""}
+        </p>
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY,
+          localization.text("send"),
+          [28, 0, 28, 8],
+          send,
+          { disabled: balance === 0n },
+        )}
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          localization.text("close"),
+          [28, 8, 28, 0],
+          () => Navigator.of(live.current).pop(),
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,260 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { StateContainer } from "../../appstate_container";
+import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { ShareSheet } from "../../platform/share/share";
+import { Logger, sl } from "../../service_locator";
+import { cssColor } from "../../theme_css_properties";
+import { IndiumTheme } from "../../themes";
+import { ThreeLineAddressTextType } from "../util/address_text";
+import { useBuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AvatarImage } from "../widgets/avatar_image";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetHeaderRow } from "../widgets/sheet_header";
+import { AddressQr } from "./address_qr";
+import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
+import { loadAvatarImage, renderShareCardPng, shareCardFileName } from "./share_card";
+
+const COPIED_MS = 800;
+const WHITE = "#FFFFFF";
+
+/** The available size of an element, kept up to date. */
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  left: "50%",
+  top: "50%",
+  transform: "translate(-50%, -50%)",
+  boxSizing: "border-box",
+};
+
+/** The code in its frame and ring, with the account's avatar or the logo in the centre. */
+function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
+  const context = useBuildContext();
+  const app = StateContainer.of();
+  const [ref, { width, height }] = useBoxSize();
+  const { theme } = context;
+  const primary = cssColor(theme.primary);
+  const backgroundDark = cssColor(theme.backgroundDark);
+  const indium = theme instanceof IndiumTheme;
+  const s = Math.min(width / 1.3, height);
+  const address = app.selectedAccount.address ?? app.wallet?.address ?? null;
+  const disk = (diameter: number, style: CSSProperties) => (
+    <div style={{ ...centred, width: diameter, height: diameter, borderRadius: "50%", ...style }} />
+  );
+  const outer = indium
+    ? { color: backgroundDark, width: s / 85 }
+    : { color: primary, width: s / 110 };
+  const inner = indium
+    ? { color: primary, width: s / 110 }
+    : { color: backgroundDark, width: s / 85 };
+  return (
+    <div ref={ref} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+      {s > 0 && (
+        <>
+          <svg
+            viewBox="0 0 100 100"
+            style={{ ...centred, width: s / 1.07, height: s / 1.07, overflow: "visible" }}
+            aria-hidden="true"
+          >
+            <path
+              d={QR_FRAME_PATH}
+              fill="none"
+              stroke={primary}
+              strokeWidth={QR_FRAME_STROKE}
+              strokeLinecap="round"
+            />
+          </svg>
+          <div
+            style={{
+              ...centred,
+              width: s / 1.53,
+              height: s / 1.53,
+              padding: s / 51,
+              background: WHITE,
+            }}
+          >
+            {qrWidget}
+          </div>
+          {disk(indium ? s / 1.05 : s, { border: `${s / 90}px solid ${primary}` })}
+          {disk(s / 5.5, {
+            background: WHITE,
+            boxShadow: app.pictavoOn
+              ? `inset 0 0 0 ${outer.width}px ${outer.color}, inset 0 0 0 ${outer.width + inner.width}px ${inner.color}`
+              : undefined,
+          })}
+          {!app.pictavoOn && disk(s / 6.5, { background: primary })}
+          <div style={{ ...centred, marginTop: app.pictavoOn ? s / 170 : 0 }}>
+            {app.pictavoOn && address ? (
+              <AvatarImage
+                url={UIUtil.getPictavoURL(address, app.getPictavoNonce(address))}
+                size={s / 6.5}
+              />
+            ) : (
+              <AppIcon icon={AppIcons.logo} size={s / 11} color={backgroundDark} />
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The card is drawn as soon as the sheet opens, so that Share hands it over within the tap's user
+ * activation, which the share sheet needs.
+ */
+function useShareCard(): File | null {
+  const context = useBuildContext();
+  const app = StateContainer.of();
+  const address = app.wallet?.address ?? null;
+  const { theme } = context;
+  const { pictavoOn } = app;
+  const nonce = address ? app.getPictavoNonce(address) : null;
+  const [file, setFile] = useState<File | null>(null);
+  useEffect(() => {
+    setFile(null);
+    if (!address) return;
+    let current = true;
+    (async () => {
+      const avatar = pictavoOn ? await loadAvatarImage(UIUtil.getPictavoURL(address, nonce)) : null;
+      const png = await renderShareCardPng({ address, theme, pictavoOn, avatar });
+      if (current) setFile(new File([png], shareCardFileName(address), { type: "image/png" }));
+    })().catch((error) => sl.get(Logger).error("Could not draw the address card", error));
+    return () => {
+      current = false;
+    };
+  }, [address, theme, pictavoOn, nonce]);
+  return file;
+}
+
+/** The wallet's own address as text and code, to copy or share as a card. */
+export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
+  const context = useBuildContext();
+  const app = StateContainer.of();
+  const { localization, media } = context;
+  const address = app.wallet?.address ?? null;
+  const [addressCopied, setAddressCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const card = useShareCard();
+  useEffect(
+    () => () => {
+      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
+
+  const showCopied = () => {
+    setAddressCopied(true);
+    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
+    copiedTimer.current = setTimeout(() => {
+      copiedTimer.current = null;
+      setAddressCopied(false);
+    }, COPIED_MS);
+  };
+
+  const copy = async () => {
+    if (!address) return;
+    try {
+      await sl.get(TextClipboard).setText(address);
+      showCopied();
+    } catch (error) {
+      sl.get(Logger).error("Could not copy the address", error);
+    }
+  };
+
+  const share = () => {
+    if (!card || !address) return;
+    void UIUtil.cancelLockEvent();
+    // Started within the tap, as the share sheet asks.
+    sl.get(ShareSheet)
+      .shareFile({ name: card.name, type: card.type, content: card, text: address })
+      .then((outcome) => {
+        // Without a share sheet for files the card was saved: the address goes to the clipboard.
+        if (outcome === "saved") void copy();
+      })
+      .catch((error) => sl.get(Logger).warning(`The card was not shared: ${String(error)}`));
+  };
+
+  return (
+    <div
+      className="halvora-receive-sheet"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      <SheetHeaderRow>
+        <div style={{ marginTop: 15 }}>
+          {address &&
+            UIUtil.threeLineAddressText(context, address, {
+              type: ThreeLineAddressTextType.PRIMARY60,
+            })}
+        </div>
+      </SheetHeaderRow>
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          padding: "20px 20px 28px",
+        }}
+      >
+        <QrComposite qrWidget={qrWidget ?? (address ? <AddressQr address={address} /> : null)} />
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {addressCopied
+          ? AppButton.buildAppButton(
+              context,
+              AppButtonType.SUCCESS,
+              localization.text("addressCopied"),
+              [28, 0, 28, 8],
+              () => void copy(),
+            )
+          : AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY,
+              localization.text("copyAddress"),
+              [28, 0, 28, 8],
+              () => void copy(),
+            )}
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          localization.text("addressShare"),
+          [28, 8, 28, 0],
+          share,
+          { disabled: card === null },
+        )}
+      </div>
+    </div>
+  );
+}
