@@ -5,6 +5,7 @@ import { alertsRoute } from "./alerts";
 import { apiRoute } from "./api/api_route";
 import { avatarRoutes } from "./avatar/avatar_routes";
 import { AvatarService } from "./avatar/avatar_service";
+import { BackendLies } from "./backend_lies";
 import {
   defaultRepresentatives,
   directoryRoute,
@@ -104,7 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     genesisSeed,
     options.representatives ?? defaultRepresentatives,
   );
-  const controls = options.testControls ? new TestControls() : undefined;
+  const controls = options.testControls ? new TestControls(new BackendLies(ledger)) : undefined;
   const avatar = new AvatarService(
     ledger,
     new ServerAccount(seedOption(options.avatarSeed, "The avatar seed"), 0),

@@ -1,6 +1,7 @@
 // Controls for tests only, switched on by the server's test flag: faults on chosen routes, a log
 // of every request received, and the sockets' frames.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { BackendLies } from "./backend_lies";
 import { send, sendJson } from "./http/http_io";
 
 /** How one route misbehaves: an error reply, another status, a garbage body, or a delay first. */
@@ -35,6 +36,8 @@ export class TestControls {
   private readonly faults = new Map<string, { fault: Fault; left: number }>();
   private readonly log: LoggedRequest[] = [];
   private seq = 0;
+
+  constructor(readonly lies: BackendLies) {}
 
   setFault(setting: FaultSetting): void {
     this.faults.set(setting.route, {

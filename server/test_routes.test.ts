@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./server";
-import { type Json, rpc, TestAccount, TestSocket } from "./testing/test_client";
+import { fund, type Json, rpc, TestAccount, TestSocket } from "./testing/test_client";
 
 let server: RunningServer;
 
@@ -112,6 +112,34 @@ describe("test controls", () => {
     ["POST", "nothing", {}],
   ])("refuses %s /test/%s with %j", async (method, path, body) => {
     expect((await control(method, path, body)).status).toBe(400);
+  });
+
+  it("tells each lie over HTTP to the one account and stops on DELETE", async () => {
+    const account = new TestAccount().address;
+    const hash = fund(server, account, 2n);
+    const socket = await TestSocket.open(server);
+    socket.send(subscribe(account));
+    await socket.next();
+    const pending = { action: "pending", account, source: true, threshold: "1" };
+    await control("POST", "lie", { kind: "amount", account, amount: "5" });
+    const phantom = (await control("POST", "lie", { kind: "phantom_source", account, amount: "7" }))
+      .body.hash as string;
+    expect(await socket.next()).toMatchObject({ hash: phantom, amount: "7", is_send: "true" });
+    const { blocks } = await rpc(server, pending);
+    expect(blocks).toMatchObject({ [hash]: { amount: "5" }, [phantom]: { amount: "7" } });
+    expect(await rpc(server, { action: "block_info", hash: phantom })).toEqual({
+      error: "Block not found",
+    });
+    expect((await rpc(server, { ...pending, account: new TestAccount().address })).blocks).toBe("");
+
+    await control("DELETE", "lie");
+    expect((await rpc(server, pending)).blocks).toEqual({
+      [hash]: { amount: "2", source: server.genesisAddress },
+    });
+    expect((await control("POST", "lie", { kind: "amount", account, amount: "-1" })).status).toBe(
+      400,
+    );
+    socket.close();
   });
 
   it("is absent without the test flag", async () => {

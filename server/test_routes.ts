@@ -1,4 +1,6 @@
 // The HTTP face of the test controls, under "/test/": only mounted with the test flag.
+
+import { type Lie, parseLie } from "./backend_lies";
 import { BodyTooLargeError, type Handler, pathOf, readBody, sendJson } from "./http/http_io";
 import { decodeAddress, encodeAddress } from "./nano/address_codec";
 import type { SocketHub } from "./socket/socket_hub";
@@ -18,6 +20,14 @@ function validCloseCode(code: unknown): code is number {
   );
 }
 
+/** Starts a lie; a phantom send is also pushed to the account's sockets, as a real one would be. */
+export function tellLie(controls: TestControls, sockets: SocketHub, lie: Lie): string | null {
+  const hash = controls.lies.tell(lie);
+  const push = lie.kind === "phantom_source" && hash ? controls.lies.phantomPush(hash) : null;
+  if (push) sockets.inject(JSON.stringify(push), lie.account);
+  return hash;
+}
+
 export function testRoutes(controls: TestControls, sockets: SocketHub): Handler {
   return async (req, res) => {
     const path = pathOf(req)?.pathname ?? "";
@@ -34,6 +44,11 @@ export function testRoutes(controls: TestControls, sockets: SocketHub): Handler 
     }
     if (route === "DELETE /test/fault") {
       controls.clearFaults();
+      sendJson(res, 200, {});
+      return true;
+    }
+    if (route === "DELETE /test/lie") {
+      controls.lies.clear();
       sendJson(res, 200, {});
       return true;
     }
@@ -61,6 +76,8 @@ export function testRoutes(controls: TestControls, sockets: SocketHub): Handler 
       sendJson(res, 200, {
         closed: sockets.closeSockets(account, body.code as number | undefined),
       });
+    } else if (route === "POST /test/lie" && parseLie(body)) {
+      sendJson(res, 200, { hash: tellLie(controls, sockets, parseLie(body)!) });
     } else if (route === "POST /test/fault" && parseFaultSetting(body)) {
       controls.setFault(parseFaultSetting(body)!);
       sendJson(res, 200, {});

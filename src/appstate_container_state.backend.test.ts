@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { fund } from "../server/testing/test_client";
+import { frontierOf, fund } from "../server/testing/test_client";
 import { LOWERED_RECEIVE_THRESHOLD, START_RECEIVE_THRESHOLD } from "./appstate_container_state";
 import { CallbackEvent } from "./bus/callback_event";
 import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
@@ -43,21 +43,25 @@ const chainOf = (address: string) => h.server.ledger.chain(address)!;
 const actions = () => h.apiCalls().map((call) => call.action);
 
 describe("an incoming payment", () => {
-  it("into an opened account: fetches the frontier, receives, heads the history, raises the balance", async () => {
+  it("into an opened account: fetches the frontier and the verified send, receives, heads the history, raises the balance", async () => {
     const { wallet, address } = await loggedIn([NANO]);
     const events = h.record(HistoryHomeEvent);
     const before = wallet();
     const historyBefore = before.history;
 
-    fund(h.server, address, 2n * NANO);
+    const genesisFrontier = frontierOf(h.server, h.server.genesisAddress);
+    const source = fund(h.server, address, 2n * NANO);
     await waitFor(() => wallet().history.length === 2);
     await h.idle();
 
     const chain = chainOf(address);
     expect(chain.blocks).toHaveLength(2);
     expect(h.server.ledger.pendingFor(address)).toEqual([]);
-    expect(actions()).toEqual(["block_info", "process"]);
-    expect(h.apiCalls("block_info")[0]!.body.hash).toBe(chain.blocks[0]);
+    expect(actions()).toEqual(["block_info", "block_info", "block_info", "process"]);
+    // The frontier and the send in one round trip, then the send's previous block.
+    const fetched = h.apiCalls("block_info").map((call) => call.body.hash);
+    expect(fetched.slice(0, 2).sort()).toEqual([chain.blocks[0], source].sort());
+    expect(fetched[2]).toBe(genesisFrontier);
     expect(h.apiCalls("process")[0]!.body.subtype).toBe("receive");
     expect(wallet().history[0]).toMatchObject({
       type: "receive",
@@ -77,16 +81,17 @@ describe("an incoming payment", () => {
     ]);
   });
 
-  it("into an unopened account: submits an open block without fetching any block", async () => {
+  it("into an unopened account: verifies the send, then submits an open block", async () => {
     const { wallet, address } = await loggedIn();
     const events = h.record(HistoryHomeEvent);
 
-    fund(h.server, address, NANO);
+    const source = fund(h.server, address, NANO);
     await waitFor(() => wallet().history.length === 1);
     await h.idle();
 
     const [open] = chainOf(address).blocks;
-    expect(actions()).toEqual(["process"]);
+    expect(actions()).toEqual(["block_info", "block_info", "process"]);
+    expect(h.apiCalls("block_info")[0]!.body.hash).toBe(source);
     expect(h.apiCalls("process")[0]!.body.subtype).toBe("open");
     expect(wallet().openBlock).toBe(open);
     expect(wallet().frontier).toBe(open);

@@ -2,7 +2,7 @@
 import { BodyTooLargeError, type Handler, pathOf, readBody, sendJson } from "../http/http_io";
 import type { Ledger } from "../ledger/ledger";
 import { sendWithFaults, type TestControls } from "../test_controls";
-import { answerRpc } from "./rpc_actions";
+import { answerRpc, type RpcReply } from "./rpc_actions";
 
 /** How long a client whose body was too large may go on sending before it is cut off. */
 const drainMs = 5000;
@@ -34,10 +34,11 @@ export function apiRoute(ledger: Ledger, maxBodyBytes: number, controls?: TestCo
       return true;
     }
     const action = (request as { action?: unknown } | null)?.action;
-    await sendWithFaults(res, controls, typeof action === "string" ? action : "", () => ({
-      status: 200,
-      body: JSON.stringify(answerRpc(ledger, request)),
-    }));
+    await sendWithFaults(res, controls, typeof action === "string" ? action : "", () => {
+      const reply = answerRpc(ledger, request);
+      const told = controls ? controls.lies.bendRpc(request as RpcReply, reply) : reply;
+      return { status: 200, body: JSON.stringify(told) };
+    });
     return true;
   };
 }

@@ -155,7 +155,8 @@ export class SocketHub {
     session.account = account;
     session.currency = priceIn(this.options.prices, request.currency).currency;
     const { ledger, prices } = this.options;
-    this.send(session, subscribeReply(ledger, prices, account, session.currency, uuid));
+    const reply = subscribeReply(ledger, prices, account, session.currency, uuid);
+    this.send(session, this.options.controls?.lies.bendSubscribe(account, reply) ?? reply);
     this.options.onSubscribed?.(account);
   }
 
@@ -178,8 +179,9 @@ export class SocketHub {
       amount: block.amount.toString(),
       is_send: "true",
     };
+    const told = this.options.controls?.lies.bendPush(block.counterparty, message) ?? message;
     for (const session of this.sessions) {
-      if (session.account === block.counterparty) this.send(session, message);
+      if (session.account === block.counterparty) this.send(session, told);
     }
   }
 

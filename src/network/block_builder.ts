@@ -6,7 +6,7 @@ import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { ProcessRequest } from "./model/request/process_request";
 import type { BlockInfoItem } from "./model/response/block_info_item";
 import type { ProcessResponse } from "./model/response/process_response";
-import { readPreviousBlock } from "./previous_block";
+import { BlockVerifier } from "./block_verifier";
 
 const CHANGE_LINK = "0".repeat(64);
 
@@ -24,13 +24,18 @@ export interface BlockBackend {
 
 /**
  * Builds the wallet's state blocks on the block they follow, as the backend holds it (checked
- * against its hash and owner), signs them with the account's key and submits them.
+ * against its hash, signature and owner), signs them with the account's key and submits them.
+ * A receive or open is signed only for a send verified to pay it exactly its amount.
  */
 export class BlockBuilder {
+  private readonly verifier: BlockVerifier;
+
   constructor(
     private readonly backend: BlockBackend,
     private readonly log: Logger,
-  ) {}
+  ) {
+    this.verifier = new BlockVerifier((hash) => backend.requestBlockInfo(hash));
+  }
 
   /**
    * Sends `amount` raw to the address `link`; with max the whole balance goes, whatever the
@@ -69,10 +74,10 @@ export class BlockBuilder {
     account: string,
     privKey: string,
   ): Promise<ProcessResponse> {
-    requireRaw("The received amount", amount);
-    const before = await this.previousBlock(previous, account);
+    const claimed = requireRaw("The received amount", amount);
+    const { before } = await this.verifier.receivable(link, account, claimed, previous);
     const block = new StateBlock(account, amount, link, previous, representative, "receive");
-    return this.submitTransfer(before, block, privKey);
+    return this.submitTransfer(before!.block, block, privKey);
   }
 
   /** Opens `account` by receiving the pending block `link` of `amount` raw. */
@@ -83,7 +88,7 @@ export class BlockBuilder {
     privKey: string,
     { representative }: { representative?: string | null } = {},
   ): Promise<ProcessResponse> {
-    requireRaw("The received amount", amount);
+    await this.verifier.receivable(link, account, requireRaw("The received amount", amount));
     const rep = representative ?? (await sl.get(SharedPrefsUtil).getRepresentative());
     return this.submit(new StateBlock(account, amount, link, "0", rep, "open"), privKey);
   }
@@ -111,7 +116,7 @@ export class BlockBuilder {
   }
 
   private async previousBlock(previous: string, account: string): Promise<StateBlock> {
-    return readPreviousBlock(await this.backend.requestBlockInfo(previous), previous, account);
+    return (await this.verifier.previousBlock(previous, account)).block;
   }
 
   /** A send or receive keeps the representative of the block it builds on and moves its balance. */

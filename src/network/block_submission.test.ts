@@ -169,7 +169,7 @@ describe("the four blocks", () => {
     expect(apiBodies(server).map((body) => JSON.parse(body).do_work)).toContain(true);
   });
 
-  it("opens with the saved representative when none is given, fetching no block", async () => {
+  it("opens with the saved representative when none is given, fetching only the send and its previous block", async () => {
     const wallet = newWallet();
     const rep = server.representatives[1]!;
     await sl.get(SharedPrefsUtil).setRepresentative(rep);
@@ -177,7 +177,11 @@ describe("the four blocks", () => {
     server.controls?.clearLog();
     await service.requestOpen(NANO.toString(), hash, wallet.address, wallet.privKey);
     expect(chain(wallet.address)?.representative).toBe(rep);
-    expect(apiBodies(server).map((body) => JSON.parse(body).action)).toEqual(["process"]);
+    expect(apiBodies(server).map((body) => JSON.parse(body).action)).toEqual([
+      "block_info",
+      "block_info",
+      "process",
+    ]);
   });
 
   it("keeps the account's balance when a change is asked for with a stale one", async () => {

@@ -190,6 +190,7 @@ export class AppStateHarness {
     this.logs.length = 0;
     this.server.controls!.clearLog();
     this.server.controls!.clearFaults();
+    this.server.controls!.lies.clear();
     setBackendEndpoints(endpointsFor(this.server.url));
   }
 

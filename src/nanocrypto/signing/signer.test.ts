@@ -36,3 +36,29 @@ describe("NanoSignatures.signBlock", () => {
     expect(() => NanoSignatures.signBlock(h, key)).toThrow(message);
   });
 });
+
+describe("NanoSignatures.verifyBlock", () => {
+  const { hash, privateKey, signature } = SIGNED[0]!;
+  const publicKey = NanoKeys.createPublicKey(privateKey!);
+  const flip = (hex: string, at: number) =>
+    `${hex.slice(0, at)}${hex[at] === "0" ? "1" : "0"}${hex.slice(at + 1)}`;
+
+  it.each(SIGNED)("accepts the published signature ($source)", (vector) => {
+    const key = NanoKeys.createPublicKey(vector.privateKey!);
+    expect(NanoSignatures.verifyBlock(vector.hash, vector.signature!, key)).toBe(true);
+    expect(NanoSignatures.verifyBlock(vector.hash.toLowerCase(), vector.signature!, key)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ["another hash", flip(hash, 10), signature!, publicKey],
+    ["a changed signature", hash, flip(signature!, 70), publicKey],
+    ["another account", hash, signature!, NanoKeys.createPublicKey(flip(privateKey!, 3))],
+    ["an all-zero signature", hash, "0".repeat(128), publicKey],
+    ["a short signature", hash, signature!.slice(2), publicKey],
+    ["a signature that is not hex", hash, `${signature!.slice(1)}Z`, publicKey],
+  ])("refuses %s", (_case, h, s, key) => {
+    expect(NanoSignatures.verifyBlock(h, s, key)).toBe(false);
+  });
+});
