@@ -3,10 +3,10 @@ import type { Logger } from "../service_locator";
 import { sl } from "../service_locator";
 import { parseRaw } from "../util/raw_amount";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { BlockVerifier } from "./block_verifier";
 import { ProcessRequest } from "./model/request/process_request";
 import type { BlockInfoItem } from "./model/response/block_info_item";
 import type { ProcessResponse } from "./model/response/process_response";
-import { BlockVerifier } from "./block_verifier";
 
 const CHANGE_LINK = "0".repeat(64);
 
