@@ -107,3 +107,53 @@ describe("decodeVapidKey", () => {
     },
   );
 });
+
+describe("BrowserPushMessaging notification taps", () => {
+  function container() {
+    const target = new EventTarget();
+    const workers = Object.assign(target, { getRegistration: async () => undefined });
+    return workers as unknown as ServiceWorkerContainer;
+  }
+  const post = (workers: ServiceWorkerContainer, data: unknown) =>
+    workers.dispatchEvent(new MessageEvent("message", { data }));
+
+  it("hands on the data of a tap posted by the worker, and nothing else", () => {
+    const workers = container();
+    const push = new BrowserPushMessaging(null, workers, 50, null, null);
+    const heard: unknown[] = [];
+    const stop = push.onNotificationOpened((data) => heard.push(data));
+    post(workers, { type: "notification-opened", data: { account: "nano_1" } });
+    post(workers, { type: "other", data: { account: "nano_2" } });
+    post(workers, { type: "notification-opened", data: "nano_3" });
+    stop();
+    post(workers, { type: "notification-opened", data: { account: "nano_4" } });
+    expect(heard).toEqual([{ account: "nano_1" }]);
+  });
+
+  it("gives the tap that opened the window once, and takes it out of the address", async () => {
+    const replaceState = vi.fn();
+    const data = encodeURIComponent(JSON.stringify({ account: "nano_1" }));
+    const page = {
+      location: { href: `https://app.example/?notification=${data}&x=1` },
+      history: { state: { guard: 1 }, replaceState },
+    } as unknown as Window;
+    const push = new BrowserPushMessaging(null, container(), 50, null, page);
+    const heard: unknown[] = [];
+    push.onNotificationOpened((tap) => heard.push(tap));
+    push.onNotificationOpened((tap) => heard.push(tap));
+    await Promise.resolve();
+    expect(heard).toEqual([{ account: "nano_1" }]);
+    expect(replaceState).toHaveBeenCalledWith({ guard: 1 }, "", "https://app.example/?x=1");
+  });
+
+  it("reads the permission without asking; without notifications it counts as refused", async () => {
+    const asked = vi.fn(async () => "granted" as NotificationPermission);
+    const push = new BrowserPushMessaging(null, null, 50, {
+      permission: "default",
+      requestPermission: asked,
+    });
+    expect(await push.permissionState()).toBe("default");
+    expect(asked).not.toHaveBeenCalled();
+    expect(await new BrowserPushMessaging(null, null, 50, null).permissionState()).toBe("denied");
+  });
+});

@@ -1,4 +1,39 @@
-import type { NotificationPermissionState, PushMessaging } from "./push_messaging";
+import type {
+  NotificationData,
+  NotificationPermissionState,
+  PushMessaging,
+} from "./push_messaging";
+
+/** What the service worker posts to the app's windows when a notification is tapped. */
+export const NOTIFICATION_OPENED = "notification-opened";
+/** The query key of a window the service worker opened for a tapped notification. */
+export const NOTIFICATION_PARAMETER = "notification";
+
+/** The data of a tapped notification as the worker hands it over, or null for anything else. */
+export function notificationData(value: unknown): NotificationData | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as NotificationData)
+    : null;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+type Workers = Pick<
+  ServiceWorkerContainer,
+  "getRegistration" | "addEventListener" | "removeEventListener"
+>;
+
+/** The browser's notification permission, where the browser has notifications. */
+interface Permissions {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
 
 const TOKEN_TIMEOUT_MS = 5000;
 /** An uncompressed P-256 public key: 0x04, then x and y. */
@@ -43,23 +78,58 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
  */
 export class BrowserPushMessaging implements PushMessaging {
   private serverKey: Uint8Array<ArrayBuffer> | null = null;
+  /** The notification whose tap opened this window, until a listener takes it. */
+  private launchNotification: NotificationData | null = null;
 
   /** `vapidPublicKey` null or empty: push is not configured for this build. */
   constructor(
     private readonly vapidPublicKey: string | null,
-    private readonly workers: Pick<ServiceWorkerContainer, "getRegistration"> | null = globalThis
-      .navigator?.serviceWorker ?? null,
+    private readonly workers: Workers | null = globalThis.navigator?.serviceWorker ?? null,
     private readonly timeoutMs = TOKEN_TIMEOUT_MS,
-  ) {}
+    private readonly permissions: Permissions | null = globalThis.Notification ?? null,
+    page: Pick<Window, "location" | "history"> | null = globalThis.window ?? null,
+  ) {
+    if (page) this.takeLaunchNotification(page);
+  }
+
+  /** Reads the notification of a window opened by a tap, and takes it out of the address. */
+  private takeLaunchNotification(page: Pick<Window, "location" | "history">): void {
+    const url = new URL(page.location.href);
+    const text = url.searchParams.get(NOTIFICATION_PARAMETER);
+    if (text === null) return;
+    this.launchNotification = notificationData(parseJson(text));
+    url.searchParams.delete(NOTIFICATION_PARAMETER);
+    page.history.replaceState(page.history.state, "", url.href);
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    return this.permissions?.permission ?? "denied";
+  }
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    if (!this.permissions) return "denied";
+    return this.permissions.requestPermission();
+  }
+
+  onNotificationOpened(listener: (data: NotificationData) => void): () => void {
+    const launch = this.launchNotification;
+    this.launchNotification = null;
+    if (launch) queueMicrotask(() => listener(launch));
+    const workers = this.workers;
+    if (!workers) return () => {};
+    const received = (event: Event) => {
+      const message = (event as MessageEvent).data as { type?: unknown; data?: unknown } | null;
+      if (message?.type !== NOTIFICATION_OPENED) return;
+      const data = notificationData(message.data);
+      if (data) listener(data);
+    };
+    workers.addEventListener("message", received);
+    return () => workers.removeEventListener("message", received);
+  }
 
   /** Reads the configuration; a key that is not a VAPID public key fails, and push stays off. */
   async initialize(): Promise<void> {
     if (this.vapidPublicKey) this.serverKey = decodeVapidKey(this.vapidPublicKey);
-  }
-
-  async requestPermission(): Promise<NotificationPermissionState> {
-    if (typeof Notification === "undefined") return "denied";
-    return Notification.requestPermission();
   }
 
   async getToken(): Promise<string | null> {

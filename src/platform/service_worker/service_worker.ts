@@ -35,6 +35,7 @@ interface NotificationEvent extends ExtendableEvent {
 
 interface WindowClient {
   focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
 }
 
 interface WorkerScope {
@@ -155,10 +156,19 @@ function showPush(event: PushEvent): Promise<void> {
   });
 }
 
-async function openApp(): Promise<void> {
+/** Brings the app up with the tapped notification's data: to an open window, or in the address. */
+async function openApp(data: unknown): Promise<void> {
   const [open] = await worker.clients.matchAll({ type: "window" });
-  if (open) await open.focus();
-  else await worker.clients.openWindow("/");
+  if (open) {
+    await open.focus();
+    open.postMessage({ type: "notification-opened", data });
+    return;
+  }
+  const url = new URL("/", worker.location.origin);
+  if (data !== undefined && data !== null) {
+    url.searchParams.set("notification", JSON.stringify(data));
+  }
+  await worker.clients.openWindow(url.pathname + url.search);
 }
 
 worker.addEventListener("install", (event) => event.waitUntil(install()));
@@ -173,5 +183,5 @@ worker.addEventListener("message", (event) => {
 worker.addEventListener("push", (event) => event.waitUntil(showPush(event)));
 worker.addEventListener("notificationclick", (event) => {
   event.notification.close();
-  event.waitUntil(openApp());
+  event.waitUntil(openApp(event.notification.data));
 });
