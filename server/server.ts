@@ -127,7 +127,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const handlers: Handler[] = [answerPreflight];
-  if (controls) handlers.push(testRoutes(controls, sockets));
+  if (controls) {
+    handlers.push(
+      testRoutes(
+        controls,
+        sockets,
+        (account, amount) => genesis.send(ledger, account, amount).hash,
+      ),
+    );
+  }
   handlers.push(
     apiRoute(ledger, maxBodyBytes, controls),
     directoryRoute(ledger, representatives, controls),

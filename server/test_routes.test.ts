@@ -105,7 +105,22 @@ describe("test controls", () => {
     socket.close();
   });
 
+  it("sends a payment from genesis to a subscribed account, which hears of it", async () => {
+    const account = new TestAccount();
+    const socket = await TestSocket.open(server);
+    socket.send(subscribe(account.address));
+    await socket.next();
+    const sent = await control("POST", "send", { account: account.address, amount: "1000" });
+    expect(sent.body.hash).toMatch(/^[0-9A-F]{64}$/);
+    expect(JSON.stringify(await socket.next())).toContain(sent.body.hash as string);
+    const pending = await rpc(server, { action: "pending", account: account.address, count: 5 });
+    expect(JSON.stringify(pending)).toContain(sent.body.hash as string);
+    socket.close();
+  });
+
   it.each([
+    ["POST", "send", { account: new TestAccount().address, amount: "1.5" }],
+    ["POST", "send", { amount: "1" }],
     ["POST", "fault", { route: "x", fault: { kind: "status", status: 99 } }],
     ["POST", "close", { code: 1006 }],
     ["POST", "inject", { account: "nano_bad", frame: "{}" }],

@@ -28,7 +28,16 @@ export function tellLie(controls: TestControls, sockets: SocketHub, lie: Lie): s
   return hash;
 }
 
-export function testRoutes(controls: TestControls, sockets: SocketHub): Handler {
+/** Sends raw from genesis to an account; gives the send block's hash. */
+export type GenesisPayment = (account: string, amount: bigint) => string;
+
+const RAW = /^[0-9]{1,39}$/;
+
+export function testRoutes(
+  controls: TestControls,
+  sockets: SocketHub,
+  pay?: GenesisPayment,
+): Handler {
   return async (req, res) => {
     const path = pathOf(req)?.pathname ?? "";
     if (!path.startsWith("/test/")) return false;
@@ -78,6 +87,14 @@ export function testRoutes(controls: TestControls, sockets: SocketHub): Handler 
       });
     } else if (route === "POST /test/lie" && parseLie(body)) {
       sendJson(res, 200, { hash: tellLie(controls, sockets, parseLie(body)!) });
+    } else if (
+      route === "POST /test/send" &&
+      pay &&
+      account !== null &&
+      typeof body.amount === "string" &&
+      RAW.test(body.amount)
+    ) {
+      sendJson(res, 200, { hash: pay(account, BigInt(body.amount)) });
     } else if (route === "POST /test/fault" && parseFaultSetting(body)) {
       controls.setFault(parseFaultSetting(body)!);
       sendJson(res, 200, {});
