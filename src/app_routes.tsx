@@ -49,8 +49,8 @@ function placeholder(kind: RouteKind, text: MessageKey): RouteRow {
  */
 const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
-  "/home": placeholder("none", "transactions"),
-  "/home_transition": placeholder("pushOnly", "transactions"),
+  "/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),
+  "/home_transition": page("pushOnly", () => import("./ui/home/home_page"), (m) => m.HomePage),
   "/intro_welcome": placeholder("none", "welcomeText"),
   "/intro_password_on_launch": placeholder("standard", "requireAPasswordToOpenHeader"),
   "/intro_password": placeholder("standard", "createAPasswordHeader"),
@@ -63,7 +63,11 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/password_lock_screen": placeholder("none", "enterPasswordHint"),
   "/avatar_page": placeholder("overlay", "pictavo"),
   "/avatar_change_page": placeholder("standard", "pictavo"),
-  "/before_scan_screen": placeholder("none", "scanQrCode"),
+  "/before_scan_screen": page(
+    "none",
+    () => import("./ui/home/before_scan_screen"),
+    (m) => m.BeforeScanScreen,
+  ),
 };
 
 /**

@@ -1,0 +1,300 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { AppStyles, type TextStyle } from "../../styles";
+import { cssBoxShadow, cssColor } from "../../theme_css_properties";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppFonts } from "../util/fonts";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { FlatButton } from "../widgets/flat_button";
+import { cssFont, measureText } from "./text_metrics";
+
+/** Height of one history row: the card (14 + 35 + 14) and 4 above and below it. */
+export const HISTORY_ROW_HEIGHT = 71;
+const TYPE_LINE = 19;
+const AMOUNT_LINE = 16;
+
+function cardStyle(context: BuildContext): CSSProperties {
+  return {
+    boxSizing: "border-box",
+    margin: "4px 14px",
+    height: HISTORY_ROW_HEIGHT - 8,
+    borderRadius: 10,
+    background: cssColor(context.theme.backgroundDark),
+    boxShadow: cssBoxShadow(context.theme.boxShadow),
+    overflow: "hidden",
+    display: "flex",
+  };
+}
+
+const line = (style: TextStyle, height: number): CSSProperties => ({
+  ...style,
+  lineHeight: `${height}px`,
+  height,
+  margin: 0,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+interface CardContent {
+  readonly sent: boolean;
+  readonly typeText: string;
+  readonly amountText: string;
+  readonly addressText: string;
+}
+
+/** The inside of a history card: icon, kind and amount at the start, the name at the end. */
+function CardRow({ sent, typeText, amountText, addressText }: CardContent) {
+  const context = useBuildContext();
+  const { theme, media } = context;
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        padding: "14px 20px",
+        minWidth: 0,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+        <AppIcon
+          icon={sent ? AppIcons.sent : AppIcons.received}
+          size={20}
+          color={cssColor(sent ? theme.text60 : theme.primary60)}
+          style={{ marginInlineEnd: 16, flex: "none" }}
+        />
+        <div style={{ width: media.width / 4, textAlign: "start" }}>
+          <p style={line(AppStyles.textStyleTransactionType(context), TYPE_LINE)}>{typeText}</p>
+          <p style={line(AppStyles.textStyleTransactionAmount(context), AMOUNT_LINE)}>
+            {amountText}
+          </p>
+        </div>
+      </div>
+      <div style={{ width: media.width / 2.4, textAlign: "end" }}>
+        <p style={line(AppStyles.textStyleTransactionAddress(context), TYPE_LINE)}>
+          <bdi dir="ltr">{addressText}</bdi>
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** One entry of the history; a tap opens its details. */
+export function TransactionCard({
+  item,
+  displayName,
+  onTap,
+}: {
+  item: AccountHistoryResponseItem;
+  displayName: string;
+  onTap: () => void;
+}) {
+  const context = useBuildContext();
+  const sent = item.type === "send";
+  return (
+    <div style={cardStyle(context)} data-history-row={item.hash ?? ""}>
+      <FlatButton
+        onPressed={onTap}
+        padding={0}
+        splashColor={cssColor(context.theme.text15)}
+        style={{ flex: 1, minWidth: 0, height: "100%", borderRadius: 10 }}
+      >
+        <CardRow
+          sent={sent}
+          typeText={context.localization.text(sent ? "sent" : "received")}
+          amountText={`Ӿ${item.getFormattedAmount()}`}
+          addressText={displayName}
+        />
+      </FlatButton>
+    </div>
+  );
+}
+
+/** An example card of the welcome content: looks like an entry, does nothing. */
+export function DummyTransactionCard({
+  type,
+  amount,
+  address,
+}: {
+  type: string;
+  amount: string;
+  address: string;
+}) {
+  const context = useBuildContext();
+  const sent = type === context.localization.text("sent");
+  return (
+    <div style={cardStyle(context)}>
+      <CardRow
+        sent={sent}
+        typeText={context.localization.text(sent ? "sent" : "received")}
+        amountText={`${amount} NANO`}
+        addressText={address}
+      />
+    </div>
+  );
+}
+
+/** A rounded box as wide as `sample` at `size`, standing where the text at `space` would. */
+export function PlaceholderPill({
+  sample,
+  size,
+  space,
+  family,
+  weight,
+  color,
+  align,
+  maxWidth,
+}: {
+  sample: string;
+  size: number;
+  space: number;
+  family: string;
+  weight: number;
+  color: string;
+  align: "start" | "end" | "center";
+  maxWidth?: number;
+}) {
+  const cap = (width: number) => (maxWidth === undefined ? width : Math.min(width, maxWidth));
+  const spaceWidth = cap(measureText(sample, cssFont(family, space, weight)));
+  const pillWidth = cap(measureText(sample, cssFont(family, size, weight)));
+  return (
+    <div
+      style={{
+        width: spaceWidth,
+        height: space * 1.36,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: align === "start" ? "flex-start" : align === "end" ? "flex-end" : "center",
+      }}
+    >
+      <div style={{ width: pillWidth, height: size * 1.2, borderRadius: 100, background: color }} />
+    </div>
+  );
+}
+
+/** A pulsing stand-in for a history entry while the history loads. */
+export function LoadingTransactionCard({
+  type,
+  amount,
+  address,
+}: {
+  type: "Sent" | "Received";
+  amount: string;
+  address: string;
+}) {
+  const context = useBuildContext();
+  const { theme, media } = context;
+  const sent = type === "Sent";
+  return (
+    <div style={cardStyle(context)} aria-hidden="true">
+      <div
+        className="halvora-placeholder-pulse"
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "14px 20px",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <AppIcon
+            icon={AppIcons.dotFilled}
+            size={20}
+            color={cssColor(sent ? theme.text20 : theme.primary20)}
+            style={{ marginInlineEnd: 16 }}
+          />
+          <div style={{ width: media.width / 4 }}>
+            <PlaceholderPill
+              sample={sent ? "Senttt" : "Receiveddd"}
+              size={10}
+              space={14}
+              family={AppFonts.nunitoSans}
+              weight={600}
+              color={cssColor(theme.text45)}
+              align="start"
+            />
+            <PlaceholderPill
+              sample={amount}
+              size={9}
+              space={12}
+              family={AppFonts.nunitoSans}
+              weight={600}
+              color={cssColor(theme.primary20)}
+              align="start"
+            />
+          </div>
+        </div>
+        <div style={{ width: media.width / 2.4, display: "flex", justifyContent: "flex-end" }}>
+          <PlaceholderPill
+            sample={address}
+            size={9}
+            space={12}
+            family={AppFonts.overpassMono}
+            weight={100}
+            color={cssColor(theme.text20)}
+            align="end"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The ten placeholders of a loading history, top to bottom. */
+export const LOADING_CARDS: readonly {
+  type: "Sent" | "Received";
+  amount: string;
+  address: string;
+}[] = [
+  { type: "Sent", amount: "10244000", address: "123456789121234" },
+  { type: "Received", amount: "100,00000", address: "@placeholder12" },
+  { type: "Sent", amount: "14500000", address: "12345678912345671234" },
+  { type: "Sent", amount: "12,51200", address: "123456789121234" },
+  { type: "Received", amount: "1,45300", address: "123456789121234" },
+  { type: "Sent", amount: "100,00000", address: "12345678912345671234" },
+  { type: "Received", amount: "24,00000", address: "12345678912345671234" },
+  { type: "Sent", amount: "1,00000", address: "123456789121234" },
+  { type: "Sent", amount: "1,00000", address: "123456789121234" },
+  { type: "Sent", amount: "1,00000", address: "123456789121234" },
+];
+
+/** The introduction above the example cards of an empty history. */
+export function WelcomeTransactionCard({ newAccount }: { newAccount: boolean }) {
+  const context = useBuildContext();
+  const { theme } = context;
+  const text = context.localization.text(newAccount ? "newAccountIntro" : "exampleCardIntro");
+  const plain = AppStyles.textStyleTransactionWelcome(context);
+  const pieces = text.split("NANO");
+  let content: ReactNode = text;
+  if (pieces.length === 2) {
+    content = (
+      <>
+        {pieces[0]}
+        <span style={AppStyles.textStyleTransactionWelcomePrimary(context)}>NANO</span>
+        {pieces[1]}
+      </>
+    );
+  }
+  const bar = (side: "start" | "end"): CSSProperties => ({
+    width: 7,
+    flex: "none",
+    background: cssColor(theme.primary),
+    [side === "start" ? "borderStartStartRadius" : "borderStartEndRadius"]: 10,
+    [side === "start" ? "borderEndStartRadius" : "borderEndEndRadius"]: 10,
+  });
+  return (
+    <div
+      style={{ ...cardStyle(context), height: "auto", minHeight: HISTORY_ROW_HEIGHT - 8 }}
+      data-welcome-card=""
+    >
+      <div style={bar("start")} />
+      <p style={{ ...plain, flex: 1, margin: 0, padding: "14px 15px", textAlign: "center" }}>
+        {content}
+      </p>
+      <div style={bar("end")} />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { type ReactNode, useState } from "react";
+import { StateContainer } from "../../appstate_container";
+import type { AvailableCurrency } from "../../model/available_currency";
+import { DBHelper } from "../../model/db/appdb";
+import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { Logger, sl } from "../../service_locator";
+import { cssColor } from "../../theme_css_properties";
+import { useBuildContext } from "../util/build_context";
+import { Slidable, SlideAction } from "../widgets/slidable";
+import { SlidableScrollDelegate } from "../widgets/slidable_delegates";
+import { PullToSendArt } from "./home_art";
+import { openSendSheet } from "./sheet_openers";
+
+const actionPane = new SlidableScrollDelegate();
+
+/**
+ * A history card that can be pulled toward the start to send its amount to its counterpart
+ * again; the picture behind it follows the pull and plays its release as the card closes.
+ */
+export function PullToSendCard({
+  item,
+  enabled,
+  currency,
+  children,
+}: {
+  item: AccountHistoryResponseItem;
+  /** A wallet with a balance above 0: without one no card can be pulled. */
+  enabled: boolean;
+  currency: AvailableCurrency;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  const actions = StateContainer.actions();
+  const [pullPosition, setPullPosition] = useState(0);
+  const [releasing, setReleasing] = useState(false);
+
+  const sendAgain = () => {
+    const account = item.account ?? "";
+    sl.get(DBHelper)
+      .getContactWithAddress(account)
+      .then((contact) =>
+        openSendSheet(context, {
+          localCurrency: actions.curCurrency ?? currency,
+          contact,
+          address: account,
+          quickSendAmount: item.amount,
+        }),
+      )
+      .catch((error) => sl.get(Logger).error("Could not open the send sheet", error));
+  };
+
+  return (
+    <Slidable
+      enabled={enabled}
+      movementDuration={300}
+      actionPane={actionPane}
+      secondaryActions={[
+        <SlideAction
+          key="send"
+          closeOnTap
+          child={
+            <div
+              style={{
+                boxSizing: "border-box",
+                height: "100%",
+                width: "100%",
+                padding: "4px 0",
+                paddingInlineEnd: `${0.15 * context.media.width}px`,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "flex-start",
+              }}
+            >
+              <PullToSendArt
+                progress={pullPosition}
+                releasing={releasing}
+                color={cssColor(context.theme.primary)}
+              />
+            </div>
+          }
+        />,
+      ]}
+      onAnimationChanged={(animation) => {
+        setPullPosition(animation.value);
+        if (animation.value === 0 && releasing) setReleasing(false);
+      }}
+      onTriggered={(triggered) => {
+        if (triggered) setReleasing(true);
+        else sendAgain();
+      }}
+      child={children}
+    />
+  );
+}
