@@ -2,6 +2,7 @@
 // page reads, through the app's own platform layers: `window.storeHomeProfile`.
 import { DBHelper } from "../../src/model/db/appdb";
 import { Contact } from "../../src/model/db/contact";
+import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { LockTimeoutOption, LockTimeoutSetting } from "../../src/model/device_lock_timeout";
 import { Vault } from "../../src/model/vault";
 import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";
@@ -30,6 +31,7 @@ export interface HomeProfile {
   /** The sample contact counts as added already, so the address book holds only `contacts`. */
   sampleContactAdded?: boolean;
   avatars?: boolean;
+  theme?: keyof typeof ThemeOptions;
 }
 
 async function storeHomeProfile(profile: HomeProfile): Promise<void> {
@@ -40,6 +42,9 @@ async function storeHomeProfile(profile: HomeProfile): Promise<void> {
   if (profile.lock !== undefined) await prefs.setLock(profile.lock);
   if (profile.lockTimeout !== undefined) {
     await prefs.setLockTimeout(new LockTimeoutSetting(LockTimeoutOption[profile.lockTimeout]));
+  }
+  if (profile.theme !== undefined) {
+    await prefs.setTheme(new ThemeSetting(ThemeOptions[profile.theme]));
   }
   if (profile.avatars !== undefined) await prefs.setUsePictavo(profile.avatars);
   if (profile.sampleContactAdded) await prefs.setFirstContactAdded();

@@ -1,0 +1,233 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phoneViewports, useChromium } from "./browser";
+import {
+  backendLog,
+  control,
+  expectTopEntry,
+  NANO,
+  newWallet,
+  openHome,
+  payFromBackend,
+  reachRoute,
+  setVisibility,
+} from "./home_fixture";
+
+const artifacts = join(import.meta.dirname, ".artifacts", "home");
+mkdirSync(artifacts, { recursive: true });
+
+const balance = (page: Page) => page.locator(".halvora-balance-button");
+
+async function historyFetches(address: string): Promise<number> {
+  return (await backendLog()).filter(
+    (entry) => entry.body.includes('"account_history"') && entry.body.includes(address),
+  ).length;
+}
+
+describe.each(phoneViewports)("the home page at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it("shows payments the backend sends at the top, with the balance raised, without a reload", async () => {
+    const wallet = newWallet();
+    const { page } = await openHome(chromium.browser, viewport, {
+      seed: wallet.seed,
+      sampleContactAdded: true,
+    });
+    await page.locator("[data-home-list=empty]").waitFor();
+    await page.screenshot({ path: join(artifacts, `empty-${viewport.name}.png`) });
+
+    await payFromBackend(wallet.address, NANO);
+    await expectTopEntry(page, /Received.*Ӿ1(?!\d)/);
+    await payFromBackend(wallet.address, 2n * NANO);
+    await expectTopEntry(page, /Received.*Ӿ2/);
+    await expect.poll(() => balance(page).textContent()).toContain("Ӿ3");
+    expect(await page.locator("[data-history-row]").count()).toBe(2);
+    // The wallet signed and submitted a receive block for each payment.
+    const processed = (await backendLog()).filter(
+      (entry) => entry.body.includes('"process"') && entry.body.includes(wallet.address),
+    );
+    expect(processed.length).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: join(artifacts, `history-${viewport.name}.png`) });
+  });
+
+  it("refreshes on a pull, and the indicator goes after 3 s without an answer", async () => {
+    const wallet = newWallet();
+    const { page } = await openHome(
+      chromium.browser,
+      viewport,
+      { seed: wallet.seed },
+      { clock: true },
+    );
+    const list = page.locator("[data-home-list=empty]");
+    await list.waitFor();
+    const before = await historyFetches(wallet.address);
+    await control("fault", {
+      route: "account_history",
+      fault: { kind: "delay", delayMs: 8000 },
+      times: 1,
+    });
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    await touch("touchStart", box.y + 10);
+    for (let y = 10; y <= 250; y += 20) await touch("touchMove", box.y + y);
+    await touch("touchEnd", 0);
+    await expect
+      .poll(() => historyFetches(wallet.address), { timeout: 10_000 })
+      .toBeGreaterThan(before);
+    await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(1);
+    await page.clock.runFor(3100);
+    await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(0);
+    await control("fault", {}, "DELETE");
+  });
+
+  it("cycles the balance modes on a tap and keeps the choice over a reload", async () => {
+    const wallet = newWallet();
+    await payFromBackend(wallet.address, NANO);
+    const { page } = await openHome(chromium.browser, viewport, { seed: wallet.seed });
+    await expect.poll(() => balance(page).textContent(), { timeout: 20_000 }).toContain("Ӿ1");
+    // BTC shows the local currency and the BTC value beside the balance.
+    expect(await balance(page).locator("span").count()).toBeGreaterThan(3);
+    await balance(page).click();
+    await expect.poll(() => balance(page).textContent()).toBe("Ӿ1");
+    await balance(page).click();
+    await page.getByRole("button", { name: "Tap to reveal" }).waitFor();
+    await page.reload();
+    await reachRoute(page, "/home");
+    await page.getByRole("button", { name: "Tap to reveal" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Tap to reveal" }).click();
+    await expect.poll(() => balance(page).locator("span").count()).toBeGreaterThan(3);
+    await page.reload();
+    await reachRoute(page, "/home");
+    await expect.poll(() => balance(page).textContent(), { timeout: 20_000 }).toMatch(/Ӿ1.*\d/);
+  });
+
+  it("locks after the timeout in the background, and not after a shorter stay", async () => {
+    const wallet = newWallet();
+    const { page } = await openHome(
+      chromium.browser,
+      viewport,
+      { seed: wallet.seed, lockTimeout: "ZERO" },
+      { clock: true },
+    );
+    await page.locator("[data-home-list]").first().waitFor();
+    // Lock on open, switched on in this run, arms the lock when the app leaves.
+    await page.evaluate(() => localStorage.setItem("fquelin_lock_dev", "true"));
+    await setVisibility(page, "hidden");
+    await page.clock.fastForward(2000);
+    await setVisibility(page, "visible");
+    await page.clock.fastForward(5000);
+    await reachRoute(page, "/home");
+
+    await setVisibility(page, "hidden");
+    // The hidden page's timers may be held; the deadline alone decides at the return.
+    await page.clock.fastForward(3500);
+    await setVisibility(page, "visible");
+    await reachRoute(page, "/lock_screen");
+  });
+
+  it("copies the counterpart from the details, the feedback restarting with each tap, and shows the block with the lock held off", async () => {
+    const wallet = newWallet();
+    await payFromBackend(wallet.address, NANO);
+    const { context, page } = await openHome(
+      chromium.browser,
+      viewport,
+      { seed: wallet.seed, lockTimeout: "ZERO" },
+      { clock: true, permissions: ["clipboard-read", "clipboard-write"] },
+    );
+    const row = page.locator("[data-history-row]").first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.getByRole("button").click();
+    const copy = page.getByRole("button", { name: "Copy Address" });
+    await copy.click();
+    await page.getByRole("button", { name: "Address Copied" }).waitFor();
+    await page.screenshot({ path: join(artifacts, `details-${viewport.name}.png`) });
+    await page.clock.runFor(500);
+    await page.getByRole("button", { name: "Address Copied" }).click();
+    await page.clock.runFor(500);
+    expect(await page.getByRole("button", { name: "Address Copied" }).count()).toBe(1);
+    await page.clock.runFor(400);
+    await copy.waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^nano_[13][13-9a-km-uw-z]{59}$/);
+    expect(copied).toBe(await genesisOf(wallet.address));
+
+    await page.evaluate(() => localStorage.setItem("fquelin_lock_dev", "true"));
+    await page.getByRole("button", { name: "View Details" }).click();
+    await page.locator("iframe").waitFor();
+    await setVisibility(page, "hidden");
+    await page.clock.fastForward(4000);
+    await setVisibility(page, "visible");
+    await page.clock.runFor(100);
+    expect(await page.locator('.halvora-route-layer[data-route-name="/lock_screen"]').count()).toBe(
+      0,
+    );
+    await context.close();
+  });
+});
+
+describe("home page screenshots", () => {
+  const chromium = useChromium();
+  const ALERT = {
+    id: 4242,
+    active: true,
+    priority: "high",
+    title: "Network upgrade",
+    short_description: "Nodes upgrade on Monday; payments may wait a few minutes.",
+    long_description: "Nodes upgrade on Monday.",
+    link: "https://example.com/upgrade",
+    timestamp: Date.UTC(2026, 11, 20, 9, 30),
+  };
+
+  it.each(
+    phoneViewports.flatMap((viewport) =>
+      (["HALVORA", "TITANIUM"] as const).map((theme) => ({ viewport, theme })),
+    ),
+  )(
+    "loading, then history with an alert, in $theme at $viewport.name",
+    async ({ viewport, theme }) => {
+      const wallet = newWallet();
+      await payFromBackend(wallet.address, NANO);
+      await payFromBackend(wallet.address, 25n * NANO);
+      await control("fault", {
+        route: "alerts",
+        fault: { kind: "garbage", body: JSON.stringify([ALERT]) },
+        times: 1,
+      });
+      await control("fault", {
+        route: "account_history",
+        fault: { kind: "delay", delayMs: 3000 },
+        times: 1,
+      });
+      const { page } = await openHome(chromium.browser, viewport, {
+        seed: wallet.seed,
+        theme,
+        contacts: [{ name: "@genesis", address: await genesisOf(wallet.address) }],
+      });
+      await page.locator("[data-home-list=loading]").waitFor();
+      await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
+      await page.locator("[data-history-row]").nth(1).waitFor({ timeout: 20_000 });
+      await page.getByText("Network upgrade").waitFor();
+      await expectTopEntry(page, /@genesis/);
+      await page.screenshot({ path: join(artifacts, `alert-${theme}-${viewport.name}.png`) });
+      await control("fault", {}, "DELETE");
+    },
+  );
+});
+
+/** The sender of the first payment to the address: genesis, as the backend's history tells. */
+async function genesisOf(address: string): Promise<string> {
+  const response = await fetch(new URL("/api", inject("appUrl")), {
+    method: "POST",
+    body: JSON.stringify({ action: "account_history", account: address, count: 1 }),
+  });
+  const reply = (await response.json()) as { history: { account: string }[] };
+  return reply.history[0]!.account;
+}

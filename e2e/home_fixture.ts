@@ -1,0 +1,83 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect, inject } from "vitest";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { NanoUtil } from "../src/util/nanoutil";
+import type { HomeProfile } from "./pages/home_profile";
+import { openTestPage, type PhoneViewport } from "./browser";
+
+export const PIN = "135790";
+export const NANO = 10n ** 30n;
+
+/** A new wallet of its own for a test: the local backend is shared by every test. */
+export function newWallet(): { seed: string; address: string } {
+  const seed = NanoSeeds.generateSeed();
+  return { seed, address: NanoUtil.seedToAddress(seed, 0) };
+}
+
+/** The route the navigator shows on top, once it is `name`. */
+export async function reachRoute(page: Page, name: string) {
+  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
+  await layer.waitFor({ timeout: 20_000 });
+  return layer;
+}
+
+export async function control(path: string, body: unknown = {}, method = "POST") {
+  const response = await fetch(new URL(`/test/${path}`, inject("appUrl")), {
+    method,
+    body: method === "GET" ? undefined : JSON.stringify(body),
+  });
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+export interface LoggedRequest {
+  transport: string;
+  path: string;
+  body: string;
+}
+
+export async function backendLog(): Promise<LoggedRequest[]> {
+  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
+}
+
+/** Sends raw from genesis to the address; gives the send block's hash. */
+export async function payFromBackend(address: string, amount: bigint): Promise<string> {
+  return (await control("send", { account: address, amount: amount.toString() })).hash as string;
+}
+
+/**
+ * Logs a stored wallet in at home through the app's start screen, as a relaunch would; with
+ * `clock` the page's timers run on Playwright's clock from the start.
+ */
+export async function openHome(
+  browser: Browser,
+  viewport: PhoneViewport,
+  profile: Omit<HomeProfile, "pin">,
+  { clock = false, permissions }: { clock?: boolean; permissions?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openTestPage(browser, viewport, "home_profile", { permissions });
+  const { page } = opened;
+  await page.waitForFunction(() => window.storeHomeProfile !== undefined);
+  await page.evaluate((p) => window.storeHomeProfile(p), { pin: PIN, ...profile });
+  if (clock) await page.clock.install();
+  await page.goto(new URL("/", inject("appUrl")).href);
+  await reachRoute(page, "/home");
+  return opened;
+}
+
+/** Plays the page going to the background (hidden) or coming back (visible). */
+export async function setVisibility(page: Page, state: "hidden" | "visible") {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** Waits until the history's top entry reads as given (its kind, amount and name). */
+export async function expectTopEntry(page: Page, text: RegExp) {
+  await expect
+    .poll(async () => (await page.locator("[data-history-row]").first().textContent()) ?? "", {
+      timeout: 20_000,
+    })
+    .toMatch(text);
+}
