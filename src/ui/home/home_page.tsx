@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { StateContainer } from "../../appstate_container";
+import { Logger, sl } from "../../service_locator";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
@@ -36,7 +37,9 @@ import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { HomePageState } from "./home_page_state";
 import { MainCard } from "./main_card";
 import { PullToSendCard } from "./pull_to_send_card";
-import { SendButton } from "./send_button";
+import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
+import { openMerchantRequest } from "./merchant_request";
+import { AppPopupButton } from "./send_button";
 import { openReceiveSheet } from "./sheet_openers";
 import { TransactionDetailsSheet } from "./transaction_details_sheet";
 import "./home_page.css";
@@ -56,11 +59,20 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           context: () => latest.current.context,
           lifecycle: platform.lifecycle,
           pushMessaging: platform.pushMessaging,
-          handleDeepLink: () => {},
+          handleDeepLink: (link) => {
+            handleDeepLink(link, {
+              appState: () => latest.current.actions,
+              context: () => latest.current.context,
+              popToHome: () => home.popToHome(),
+              openMerchantRequest,
+            }).catch((error) => sl.get(Logger).error("Could not follow the link", error));
+          },
         },
         priceConversion,
       ),
   );
+  home.onNotificationOpened = (data) =>
+    void handleNotificationOpened(data, { appState: () => latest.current.actions });
   useSyncExternalStore(home.listen, home.getVersion);
   useEffect(() => {
     home.initState();
@@ -256,7 +268,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
             if (home.receiveQr) void openReceiveSheet(context, home.receiveQr);
           }}
         />
-        <SendButton hasBalance={hasBalance} currency={view.currency} />
+        <AppPopupButton hasBalance={hasBalance} currency={view.currency} />
       </div>
     </div>
   );

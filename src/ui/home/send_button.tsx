@@ -1,13 +1,75 @@
+import { type PointerEvent, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { AvailableCurrency } from "../../model/available_currency";
+import { DBHelper } from "../../model/db/appdb";
+import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
-import { useBuildContext } from "../util/build_context";
+import { HapticUtil } from "../../util/hapticutil";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { UIUtil } from "../util/ui_util";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { openMerchantRequest } from "./merchant_request";
+import { readScan, routeSendButtonScan } from "./payment_entry";
+import { openPaymentRoute, showMinimumSend } from "./payment_openers";
+import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 import { openSendSheet } from "./sheet_openers";
 
-/** The Send button of the home page: opens the send sheet; inert without a balance. */
-export function SendButton({
+/** A vertical move longer than this is a drag, no longer a tap. */
+const DRAG_SLOP = 8;
+
+type BubbleColor = "transparent" | "primary" | "success" | "white";
+
+interface DragState {
+  readonly pointerId: number;
+  readonly startY: number;
+  dragging: boolean;
+  hapticPending: boolean;
+  isScrolledUpEnough: boolean;
+}
+
+/**
+ * Scans a code behind the white before-scan screen and opens what it asks for: the send sheet,
+ * the confirmation (when the balance is strictly above its amount) or a merchant payment.
+ */
+export async function scanAndHandleResult(
+  context: BuildContext,
+  balance: bigint,
+  localCurrency: AvailableCurrency,
+): Promise<void> {
+  const result = await Navigator.of(context).pushNamed<string>("/before_scan_screen");
+  const outcome = readScan(result);
+  switch (outcome.kind) {
+    case "failed":
+      return;
+    case "invalid":
+      UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
+      return;
+    case "merchant":
+      await openMerchantRequest(context, outcome.url);
+      return;
+    case "payment": {
+      const { payment } = outcome;
+      const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
+      const { route, belowMinimum } = routeSendButtonScan(payment, balance);
+      if (belowMinimum) showMinimumSend(context);
+      if (route.kind !== "confirm" && route.kind !== "send") return;
+      await openPaymentRoute(context, route, {
+        contact,
+        destination: contact?.address ?? payment.address,
+        localCurrency,
+      });
+    }
+  }
+}
+
+/**
+ * The Send button: a tap opens the send sheet; dragged upward it pulls out a scan bubble, and let
+ * go past the threshold it starts a scan. Without a balance it does nothing.
+ */
+export function AppPopupButton({
   hasBalance,
   currency,
 }: {
@@ -17,30 +79,151 @@ export function SendButton({
   const context = useBuildContext();
   const actions = StateContainer.actions();
   const { theme, media, localization } = context;
+  const [scanButtonSize, setScanButtonSize] = useState(0);
+  const [buttonTopMargin, setButtonTopMargin] = useState(0);
+  const [sendButtonPrimary, setSendButtonPrimary] = useState(true);
+  const [popupColor, setPopupColor] = useState<BubbleColor>("transparent");
+  const area = useRef<HTMLDivElement>(null);
+  const drag = useRef<DragState | null>(null);
+  const suppressClick = useRef(false);
+
+  const colorOf = (color: BubbleColor) =>
+    color === "transparent"
+      ? "transparent"
+      : color === "white"
+        ? "#FFFFFF"
+        : cssColor(color === "primary" ? theme.primary : theme.success);
+
+  const startScan = () => {
+    const wallet = actions.wallet;
+    scanAndHandleResult(context, wallet?.accountBalance ?? 0n, actions.curCurrency).catch((error) =>
+      sl.get(Logger).error("The scan from the Send button failed", error),
+    );
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!hasBalance || !event.isPrimary) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      dragging: false,
+      hapticPending: true,
+      isScrolledUpEnough: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || !area.current) return;
+    if (!current.dragging) {
+      if (Math.abs(event.clientY - current.startY) <= DRAG_SLOP) return;
+      current.dragging = true;
+      area.current.setPointerCapture?.(event.pointerId);
+      setPopupColor("primary");
+    }
+    // Against the area's top now: the gap above the button grows with the bubble.
+    const dy = event.clientY - area.current.getBoundingClientRect().top;
+    const geometry = bubbleGeometry(dy);
+    current.isScrolledUpEnough = geometry.isScrolledUpEnough;
+    if (geometry.isScrolledUpEnough) {
+      if (current.hapticPending) void sl.get(HapticUtil).success();
+      current.hapticPending = false;
+      setPopupColor("success");
+      setSendButtonPrimary(true);
+    } else {
+      setPopupColor("primary");
+      setSendButtonPrimary(false);
+    }
+    setScanButtonSize(geometry.scanButtonSize);
+    setButtonTopMargin(geometry.buttonTopMargin);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.dragging) return;
+    suppressClick.current = true;
+    setTimeout(() => {
+      suppressClick.current = false;
+    }, 0);
+    setSendButtonPrimary(true);
+    if (current.isScrolledUpEnough) {
+      setPopupColor("white");
+      startScan();
+    }
+    setScanButtonSize(0);
+    setButtonTopMargin(0);
+  };
+
+  const background = !hasBalance
+    ? theme.primary60
+    : sendButtonPrimary
+      ? theme.primary
+      : theme.success;
   return (
-    <button
-      type="button"
-      className="halvora-home-button"
-      aria-disabled={!hasBalance}
-      onClick={() => {
-        if (hasBalance)
-          void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
-      }}
+    <div
       style={{
-        width: (media.width - 42) / 2,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-end",
         marginInlineStart: 7,
         marginInlineEnd: 14,
-        background: cssColor(hasBalance ? theme.primary : theme.primary60),
-        boxShadow: cssBoxShadow(theme.boxShadowButton),
-        ["--halvora-splash" as string]: hasBalance ? cssColor(theme.background40) : "transparent",
       }}
     >
-      <AutoSizeText
-        text={localization.text("send")}
-        style={AppStyles.textStyleButtonPrimary(context)}
-        stepGranularity={0.5}
-        textAlign="center"
-      />
-    </button>
+      {scanButtonSize > 0 && (
+        <div
+          className="halvora-scan-bubble"
+          data-shared-element="scanButton"
+          aria-hidden="true"
+          style={{
+            width: scanButtonSize,
+            height: scanButtonSize,
+            background: colorOf(popupColor),
+          }}
+        >
+          <AppIcon
+            icon={AppIcons.scan}
+            size={scanGlyphSize(scanButtonSize)}
+            color={cssColor(theme.background)}
+          />
+        </div>
+      )}
+      <div
+        ref={area}
+        className="halvora-send-area"
+        style={{ paddingTop: buttonTopMargin, touchAction: hasBalance ? "none" : "auto" }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <button
+          type="button"
+          className="halvora-home-button"
+          aria-disabled={!hasBalance}
+          onClick={() => {
+            if (suppressClick.current || !hasBalance) return;
+            void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
+          }}
+          style={{
+            width: (media.width - 42) / 2,
+            background: cssColor(background),
+            boxShadow: cssBoxShadow(theme.boxShadowButton),
+            ["--halvora-splash" as string]: hasBalance
+              ? cssColor(theme.background40)
+              : "transparent",
+          }}
+        >
+          <AutoSizeText
+            text={localization.text("send")}
+            style={AppStyles.textStyleButtonPrimary(context)}
+            stepGranularity={0.5}
+            textAlign="center"
+          />
+        </button>
+      </div>
+    </div>
   );
 }

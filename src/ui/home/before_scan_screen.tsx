@@ -1,0 +1,45 @@
+import { useEffect, useRef } from "react";
+import { DataType, UserDataUtil } from "../../util/user_data_util";
+import { useBuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+
+/** The scanner opens this long after the white screen, once the bubble has grown into it. */
+export const SCAN_DELAY_MS = 150;
+
+/**
+ * The white screen the Send button's bubble grows into; it runs the scan and closes with its
+ * answer. A tap closes it with none.
+ */
+export function BeforeScanScreen() {
+  const context = useBuildContext();
+  const route = context.route;
+  const latest = useRef(context);
+  latest.current = context;
+  useEffect(() => {
+    let open = true;
+    const timer = setTimeout(() => {
+      if (!open || !route?.isCurrent) return;
+      void UserDataUtil.getQRData(DataType.MANTA_ADDRESS, latest.current).then((result) => {
+        if (route.isActive) Navigator.of(latest.current).pop(result);
+      });
+    }, SCAN_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+    // One scan per screen.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  }, []);
+  return (
+    <button
+      type="button"
+      className="halvora-before-scan"
+      data-shared-element="scanButton"
+      aria-label={context.localization.text("scanQrCode")}
+      onClick={() => Navigator.of(context).pop(null)}
+    >
+      <AppIcon icon={AppIcons.scan} size={50} color="#000000" />
+    </button>
+  );
+}

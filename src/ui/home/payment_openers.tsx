@@ -1,0 +1,50 @@
+import type { AvailableCurrency } from "../../model/available_currency";
+import type { Contact } from "../../model/db/contact";
+import { withValue } from "../../localization";
+import type { BuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import type { PaymentRoute } from "./payment_entry";
+import { openSendConfirmSheet, openSendSheet } from "./sheet_openers";
+
+/** The smallest amount of a link or code, as the minimum message writes it. */
+export const MINIMUM_SEND_TEXT = "0.000001";
+
+export function showMinimumSend(context: BuildContext): void {
+  UIUtil.showSnackbar(
+    withValue(context.localization.text("minimumSend"), MINIMUM_SEND_TEXT),
+    context,
+  );
+}
+
+/**
+ * Opens the sheet of a payment route for a link or the Send button's scan, with the saved
+ * contact of the address (its name goes to the confirmation) and the address to pay.
+ */
+export function openPaymentRoute(
+  context: BuildContext,
+  route: PaymentRoute & { kind: "confirm" | "send" },
+  {
+    contact,
+    destination,
+    localCurrency,
+  }: {
+    contact: Contact | null;
+    destination: string;
+    localCurrency: AvailableCurrency;
+  },
+): Promise<unknown> {
+  if (route.kind === "confirm") {
+    return openSendConfirmSheet(context, {
+      amountRaw: route.amount.toString(),
+      destination,
+      contactName: contact?.name ?? null,
+      maxSend: false,
+    });
+  }
+  return openSendSheet(context, {
+    localCurrency,
+    contact,
+    address: destination,
+    quickSendAmount: route.amount?.toString() ?? null,
+  });
+}
