@@ -2,8 +2,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
-import type { HomeProfile } from "./pages/home_profile";
 import { openTestPage, type PhoneViewport } from "./browser";
+import type { HomeProfile } from "./pages/home_profile";
 
 export const PIN = "135790";
 export const NANO = 10n ** 30n;

@@ -49,8 +49,16 @@ function placeholder(kind: RouteKind, text: MessageKey): RouteRow {
  */
 const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
-  "/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),
-  "/home_transition": page("pushOnly", () => import("./ui/home/home_page"), (m) => m.HomePage),
+  "/home": page(
+    "none",
+    () => import("./ui/home/home_page"),
+    (m) => m.HomePage,
+  ),
+  "/home_transition": page(
+    "pushOnly",
+    () => import("./ui/home/home_page"),
+    (m) => m.HomePage,
+  ),
   "/intro_welcome": placeholder("none", "welcomeText"),
   "/intro_password_on_launch": placeholder("standard", "requireAPasswordToOpenHeader"),
   "/intro_password": placeholder("standard", "createAPasswordHeader"),

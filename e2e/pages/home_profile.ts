@@ -1,8 +1,9 @@
 // Stores a wallet as an earlier run would have left it, with the settings and contacts the home
 // page reads, through the app's own platform layers: `window.storeHomeProfile`.
+
+import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
 import { Contact } from "../../src/model/db/contact";
-import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { LockTimeoutOption, LockTimeoutSetting } from "../../src/model/device_lock_timeout";
 import { Vault } from "../../src/model/vault";
 import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";

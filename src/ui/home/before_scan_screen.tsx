@@ -28,9 +28,7 @@ export function BeforeScanScreen() {
       open = false;
       clearTimeout(timer);
     };
-    // One scan per screen.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  }, []);
+  }, [route]);
   return (
     <button
       type="button"

@@ -1,30 +1,32 @@
 import {
   type CSSProperties,
-  type ReactNode,
+  type ReactElement,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { StateContainer } from "../../appstate_container";
-import { Logger, sl } from "../../service_locator";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
-import type { PriceConversion } from "../../util/sharedprefsutil";
+import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
 import { SettingsSheet } from "../settings/settings_drawer";
 import { useBuildContext } from "../util/build_context";
+import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
+import { AutoSizeText } from "../widgets/auto_size_text";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
 import { Sheets } from "../widgets/sheet_util";
-import { AutoSizeText } from "../widgets/auto_size_text";
 import { AnimatedHistoryList } from "./animated_history_list";
+import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import {
   DummyTransactionCard,
   LOADING_CARDS,
@@ -36,13 +38,21 @@ import { historyDisplayName } from "./history_diff";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { HomePageState } from "./home_page_state";
 import { MainCard } from "./main_card";
-import { PullToSendCard } from "./pull_to_send_card";
-import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import { openMerchantRequest } from "./merchant_request";
+import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 import { openReceiveSheet } from "./sheet_openers";
 import { TransactionDetailsSheet } from "./transaction_details_sheet";
 import "./home_page.css";
+
+/** The home routes' page: their argument is the balance mode to start with. */
+export function HomePage({ argument }: RoutePageProps) {
+  const mode =
+    typeof argument === "number" && argument in PriceConversion
+      ? (argument as PriceConversion)
+      : null;
+  return <AppHomePage priceConversion={mode} />;
+}
 
 /** The page of a logged-in wallet, for "/home" and "/home_transition". */
 export function AppHomePage({ priceConversion }: { priceConversion?: PriceConversion | null }) {

@@ -1,15 +1,15 @@
 import { useState } from "react";
+import type { AvailableCurrency } from "../../model/available_currency";
 import type { AppWallet } from "../../model/wallet";
 import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { PriceConversion } from "../../util/sharedprefsutil";
-import type { AvailableCurrency } from "../../model/available_currency";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AvatarPlaceholder } from "./home_art";
 import { PlaceholderPill } from "./history_cards";
+import { AvatarPlaceholder } from "./home_art";
 
 export interface MainCardProps {
   readonly wallet: AppWallet | null;

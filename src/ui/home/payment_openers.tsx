@@ -1,6 +1,6 @@
+import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
-import { withValue } from "../../localization";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import type { PaymentRoute } from "./payment_entry";

@@ -1,5 +1,5 @@
-import { Contact } from "../../model/db/contact";
 import type { DBHelper } from "../../model/db/appdb";
+import { Contact } from "../../model/db/contact";
 import type { SharedPrefsUtil } from "../../util/sharedprefsutil";
 
 /** The contact a new address book starts with: the maker's donation account. */

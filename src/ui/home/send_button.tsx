@@ -39,7 +39,7 @@ export async function scanAndHandleResult(
   balance: bigint,
   localCurrency: AvailableCurrency,
 ): Promise<void> {
-  const result = await Navigator.of(context).pushNamed<string>("/before_scan_screen");
+  const result = await Navigator.of(context).pushNamed("/before_scan_screen");
   const outcome = readScan(result);
   switch (outcome.kind) {
     case "failed":

@@ -1,5 +1,5 @@
-import type { Contact } from "../../model/db/contact";
 import type { AvailableCurrency } from "../../model/available_currency";
+import type { Contact } from "../../model/db/contact";
 import { PlaceholderPage } from "../placeholder_page";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
