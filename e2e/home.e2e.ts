@@ -12,6 +12,7 @@ import {
   openHome,
   payFromBackend,
   reachRoute,
+  settled,
   setVisibility,
 } from "./home_fixture";
 
@@ -49,6 +50,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
       (entry) => entry.body.includes('"process"') && entry.body.includes(wallet.address),
     );
     expect(processed.length).toBeGreaterThanOrEqual(2);
+    await settled(page);
     await page.screenshot({ path: join(artifacts, `history-${viewport.name}.png`) });
   });
 
@@ -136,6 +138,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
   it("copies the counterpart from the details, the feedback restarting with each tap, and shows the block with the lock held off", async () => {
     const wallet = newWallet();
     await payFromBackend(wallet.address, NANO);
+    const sender = await senderOf(wallet.address);
     const { context, page } = await openHome(
       chromium.browser,
       viewport,
@@ -146,18 +149,23 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await row.waitFor({ timeout: 20_000 });
     await row.getByRole("button").click();
     const copy = page.getByRole("button", { name: "Copy Address" });
+    await copy.waitFor();
+    await settled(page);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await copy.click();
-    await page.getByRole("button", { name: "Address Copied" }).waitFor();
+    const copied = page.getByRole("button", { name: "Address Copied" });
+    await copied.waitFor();
     await page.screenshot({ path: join(artifacts, `details-${viewport.name}.png`) });
     await page.clock.runFor(500);
-    await page.getByRole("button", { name: "Address Copied" }).click();
+    await copied.click();
     await page.clock.runFor(500);
-    expect(await page.getByRole("button", { name: "Address Copied" }).count()).toBe(1);
+    expect(await copied.count()).toBe(1);
     await page.clock.runFor(400);
     await copy.waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^nano_[13][13-9a-km-uw-z]{59}$/);
-    expect(copied).toBe(await genesisOf(wallet.address));
+    const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+    expect(clipboard).toBe(sender);
+    await page.clock.resume();
 
     await page.evaluate(() => localStorage.setItem("fquelin_lock_dev", "true"));
     await page.getByRole("button", { name: "View Details" }).click();
@@ -209,25 +217,26 @@ describe("home page screenshots", () => {
       const { page } = await openHome(chromium.browser, viewport, {
         seed: wallet.seed,
         theme,
-        contacts: [{ name: "@genesis", address: await genesisOf(wallet.address) }],
+        contacts: [{ name: "@genesis", address: await senderOf(wallet.address) }],
       });
       await page.locator("[data-home-list=loading]").waitFor();
       await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
       await page.locator("[data-history-row]").nth(1).waitFor({ timeout: 20_000 });
       await page.getByText("Network upgrade").waitFor();
       await expectTopEntry(page, /@genesis/);
+      await settled(page);
       await page.screenshot({ path: join(artifacts, `alert-${theme}-${viewport.name}.png`) });
       await control("fault", {}, "DELETE");
     },
   );
 });
 
-/** The sender of the first payment to the address: genesis, as the backend's history tells. */
-async function genesisOf(address: string): Promise<string> {
+/** The sender of a payment waiting for the address, as the backend tells. */
+async function senderOf(address: string): Promise<string> {
   const response = await fetch(new URL("/api", inject("appUrl")), {
     method: "POST",
-    body: JSON.stringify({ action: "account_history", account: address, count: 1 }),
+    body: JSON.stringify({ action: "pending", account: address, count: 1, source: true }),
   });
-  const reply = (await response.json()) as { history: { account: string }[] };
-  return reply.history[0]!.account;
+  const reply = (await response.json()) as { blocks: Record<string, { source: string }> };
+  return Object.values(reply.blocks)[0]!.source;
 }

@@ -81,3 +81,15 @@ export async function expectTopEntry(page: Page, text: RegExp) {
     })
     .toMatch(text);
 }
+
+/** Waits for the finite animations (an entry growing in, a sheet rising) to end, for a screenshot. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}

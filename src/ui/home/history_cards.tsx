@@ -17,6 +17,7 @@ function cardStyle(context: BuildContext): CSSProperties {
   return {
     boxSizing: "border-box",
     margin: "4px 14px",
+    flex: "none",
     height: HISTORY_ROW_HEIGHT - 8,
     borderRadius: 10,
     background: cssColor(context.theme.backgroundDark),

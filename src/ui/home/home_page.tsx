@@ -243,15 +243,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           curLanguage: context.language,
         })}
       </h2>
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className="halvora-home-list-area">
         <ReactiveRefreshIndicator
           backgroundColor={cssColor(theme.backgroundDark)}
           onRefresh={() => home._refresh()}
