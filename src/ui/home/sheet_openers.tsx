@@ -1,11 +1,13 @@
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
-import { PlaceholderPage } from "../placeholder_page";
+import { AddContactSheet } from "../contacts/add_contact";
+import { ReceiveSheet } from "../receive/receive_sheet";
+import { SendConfirmSheet } from "../send/send_confirm_sheet";
+import { SendSheet } from "../send/send_sheet";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 
-// The sheets the home page opens that belong to other parts of the app, each behind one opener,
-// so the page does not change when they arrive. Until then each shows its placeholder.
+// The sheets the home page opens, each behind one opener.
 
 /** What the send sheet starts with. */
 export interface SendSheetArgs {
@@ -25,34 +27,39 @@ export interface SendConfirmArgs {
   readonly maxSend: boolean;
 }
 
-export function openSendSheet(context: BuildContext, _args: SendSheetArgs): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(context, <PlaceholderPage name="SendSheet" text="send" />);
+export function openSendSheet(context: BuildContext, args: SendSheetArgs): Promise<unknown> {
+  return Sheets.showAppHeightNineSheet(context, <SendSheet {...args} />);
 }
 
 export function openSendConfirmSheet(
   context: BuildContext,
-  _args: SendConfirmArgs,
+  args: SendConfirmArgs,
 ): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(
-    context,
-    <PlaceholderPage name="SendConfirmSheet" text="send" />,
-  );
+  return Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} />);
 }
 
 /** The receive sheet around the painted QR image of the address (a PNG as a data URL). */
 export function openReceiveSheet(
   context: BuildContext,
-  _qr: { readonly address: string; readonly png: string },
+  qr: { readonly address: string; readonly png: string },
 ): Promise<unknown> {
+  const side = context.media.width;
   return Sheets.showAppHeightEightSheet(
     context,
-    <PlaceholderPage name="ReceiveSheet" text="receive" />,
+    <ReceiveSheet
+      qrWidget={
+        <img
+          src={qr.png}
+          alt={qr.address}
+          width={side}
+          height={side}
+          style={{ display: "block", width: "100%", height: "100%" }}
+        />
+      }
+    />,
   );
 }
 
-export function openAddContactSheet(context: BuildContext, _address: string): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(
-    context,
-    <PlaceholderPage name="AddContactSheet" text="addContact" />,
-  );
+export function openAddContactSheet(context: BuildContext, address: string): Promise<unknown> {
+  return Sheets.showAppHeightNineSheet(context, <AddContactSheet address={address} />);
 }
