@@ -9,6 +9,7 @@ export default defineConfig({
           name: "core",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+          setupFiles: ["src/testing/signing_library.ts"],
         },
       },
       {
@@ -17,6 +18,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/testing/signing_library.ts"],
         },
       },
     ],

@@ -1,7 +1,7 @@
 // The first download: the JavaScript and CSS a fresh visit needs for its first screen (the
-// onboarding in English), gzipped, against the budget of 200 KB; and a check that the big parts
-// needed later (the database engine, the QR decoder, the MQTT client, the other languages) are
-// chunks of their own, outside it.
+// onboarding in English), gzipped, against the budget of 120 KB; and a check that the big parts
+// needed later (the signing curve, the database engine, the QR decoder, the MQTT client and the
+// other languages) are chunks of their own, outside it.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,12 +9,13 @@ import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
 
 const root = join(import.meta.dirname, "..");
-const BUDGET_BYTES = 200 * 1024;
+const BUDGET_BYTES = 120 * 1024;
 /** The catalog of the first screen's language; every other one is fetched only when chosen. */
 const FIRST_CATALOG = "src/l10n/messages_en.ts";
 /** Loaded with the first screen: the backend client starts its socket worker for the alerts. */
 const FIRST_SCREEN_ASSETS = [/^assets\/socket_worker-.*\.js$/];
 const LATER_PARTS: readonly { label: string; module: RegExp }[] = [
+  { label: "signing curve (@noble/curves)", module: /node_modules\/@noble\/curves\// },
   // Its code, not the address of its WebAssembly file, which the entry holds.
   { label: "sql.js (database engine)", module: /node_modules\/sql\.js\/.*\.js$/ },
   { label: "QR decoder", module: /node_modules\/(qr-scanner|jsqr)\// },

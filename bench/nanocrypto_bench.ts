@@ -112,9 +112,13 @@ function compare(name: string, ours: () => unknown, theirs: () => unknown): bool
 }
 
 export async function run(): Promise<void> {
-  const warmStart = performance.now();
-  Ed25519Blake2b.warmUp();
-  console.log(`one-time curve tables (warmUp): ${(performance.now() - warmStart).toFixed(1)} ms`);
+  const loadStart = performance.now();
+  await Ed25519Blake2b.load();
+  const tablesStart = performance.now();
+  await Ed25519Blake2b.warmUp();
+  console.log(
+    `curve code ${(tablesStart - loadStart).toFixed(1)} ms, one-time curve tables (warmUp): ${(performance.now() - tablesStart).toFixed(1)} ms`,
+  );
 
   const ourSignature = NanoHelpers.hexToBytes(NanoSignatures.signBlock(HASH_HEX, PRIVATE_HEX));
   const theirSignature = direct.sign(HASH, PRIVATE);

@@ -24,6 +24,7 @@ import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
 import { AppWallet, type AppWalletChange } from "./model/wallet";
 import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
+import { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
 import { NanoKeys } from "./nanocrypto/keys/keys";
 import { NanoHelpers } from "./nanocrypto/util";
 import { AccountService } from "./network/account_service";
@@ -248,6 +249,7 @@ export class StateContainerState {
   /** Opens the account's wallet: derives its address, selects it and starts the refresh. */
   async updateWallet(account: Account): Promise<void> {
     const seed = await this.getSeed();
+    await Ed25519Blake2b.load();
     const address = NanoUtil.seedToAddress(seed, account.index);
     this.updateRecentlyUsedAccounts().catch((error) =>
       this.log.error("Could not load the recently used accounts", error),

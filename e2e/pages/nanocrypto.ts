@@ -52,4 +52,6 @@ declare global {
     nanocrypto: typeof nanocrypto;
   }
 }
+// The app loads the signing library's curve after its first screen; this page before it offers any.
+await Ed25519Blake2b.load();
 window.nanocrypto = nanocrypto;

@@ -1,4 +1,5 @@
 import { NanoBlocks } from "../nanocrypto/blocks/state_block";
+import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { NanoSignatures } from "../nanocrypto/signing/signer";
 
 // Negative only as the result of a send larger than the balance, which signing then refuses.
@@ -84,6 +85,7 @@ export class StateBlock {
   /** Sets `hash` and `signature` and gives the signature; null while `balance` is not set. */
   async sign(privateKey: string): Promise<string | null> {
     if (this.balance === null) return null;
+    await Ed25519Blake2b.load();
     const hash = NanoBlocks.computeStateHash(
       required("account", this.account),
       required("previous", this.previous),

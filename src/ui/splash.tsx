@@ -3,6 +3,7 @@ import { StateContainer } from "../appstate_container";
 import type { StateContainerState } from "../appstate_container_state";
 import { type DecisionOutcome, FirstScreenDecision } from "../first_screen_decision";
 import type { Locale } from "../l10n/locale";
+import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { Logger, sl } from "../service_locator";
 import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
@@ -31,6 +32,20 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
       state.curCurrency = currency;
     })
     .catch((error) => log.error("Could not read the saved currency", error));
+}
+
+/**
+ * Loads the signing library's curve and builds its tables once the chosen page has painted, so
+ * the first key the user asks for is quick and the first screen did not wait for them.
+ */
+function warmSigningLibraryAfterPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      Ed25519Blake2b.warmUp().catch((error) =>
+        sl.get(Logger).error("Could not load the signing library", error),
+      );
+    }, 0),
+  );
 }
 
 /**
@@ -73,6 +88,7 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         const navigator = Navigator.of(latest.current.context);
         if (screen.route === "/home") navigator.pushReplacementNamed("/home", screen.argument);
         else navigator.pushReplacementNamed(screen.route);
+        warmSigningLibraryAfterPaint();
       } else if (outcome?.kind === "exit") {
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {

@@ -3,6 +3,7 @@ import type { AppLocalization } from "../localization";
 import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
+import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { NanoKeys } from "../nanocrypto/keys/keys";
 import { sl } from "../service_locator";
 
@@ -23,6 +24,7 @@ export class NanoUtil {
     state: StateContainerState,
     l10n: AppLocalization,
   ): Promise<void> {
+    await Ed25519Blake2b.load();
     const db = sl.get(DBHelper);
     let account = await db.getSelectedAccount(seed);
     if (account === null) {

@@ -1,6 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { ACCOUNT_ALPHABET } from "../../nanocrypto/account/account_coder";
+import { Ed25519Blake2b } from "../../nanocrypto/ffi/ed25519_blake2b";
 import type {
   Row,
   SqlExecutor,
@@ -36,12 +37,18 @@ export class DBHelper {
 
   constructor(private readonly sqlite: SqliteBinding) {}
 
-  /** The open database, opened on first use and kept open for the life of the app. */
+  /**
+   * The open database, opened on first use and kept open for the life of the app; the accounts'
+   * addresses are derived as they are read, so the signing library is loaded alongside.
+   */
   get db(): Promise<SqliteDatabase> {
-    this.opening ??= this.initDb().catch((error) => {
-      this.opening = null;
-      throw error;
-    });
+    this.opening ??= Promise.all([this.initDb(), Ed25519Blake2b.load()]).then(
+      ([db]) => db,
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
     return this.opening;
   }
 

@@ -1,24 +1,35 @@
-import { type EdDSA, eddsa } from "@noble/curves/abstract/edwards.js";
-import { ed25519 } from "@noble/curves/ed25519.js";
-import { blake2b } from "@noble/hashes/blake2.js";
-
-// RFC 8032 clamping of the hashed secret scalar.
-function clampScalar(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const clamped = Uint8Array.from(bytes);
-  clamped[0]! &= 248;
-  clamped[31]! &= 127;
-  clamped[31]! |= 64;
-  return clamped;
-}
+import type { EdDSA } from "@noble/curves/abstract/edwards.js";
 
 let instance: EdDSA | undefined;
+let loading: Promise<void> | undefined;
 
 /**
- * Ed25519 over the standard curve with BLAKE2b-512 in place of SHA-512, as Nano uses it.
- * Made on first use; the curve's table of base-point multiples is built at the first key
- * operation, which `Ed25519Blake2b.warmUp` can bring forward.
+ * Fetches the curve's code, which the first screen does without: a page loads it once it is up
+ * (`Ed25519Blake2b.load`), and every road to a key or a signature waits for it first.
+ */
+export function loadNanoEd25519(): Promise<void> {
+  loading ??= import("./nano_curve").then(
+    (module) => {
+      instance ??= module.makeNanoEd25519();
+    },
+    (error: unknown) => {
+      // Offline before the code was kept, say: the next caller tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Ed25519 with BLAKE2b, as Nano uses it, once loaded; the curve's table of base-point multiples
+ * is built at the first key operation, which `Ed25519Blake2b.warmUp` can bring forward.
  */
 export function nanoEd25519(): EdDSA {
-  instance ??= eddsa(ed25519.Point, blake2b, { adjustScalarBytes: clampScalar, zip215: true });
+  if (!instance) {
+    throw new Error(
+      "The signing library is not loaded yet: await Ed25519Blake2b.load() before deriving keys or signing",
+    );
+  }
   return instance;
 }

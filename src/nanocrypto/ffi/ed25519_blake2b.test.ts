@@ -25,6 +25,7 @@ async function loadWrapper(libraryFile?: string) {
   vi.stubEnv("ED215519_SO_FILE", libraryFile ?? "");
   const { Ed25519Blake2b } = await import("./ed25519_blake2b");
   const { NativeMemory } = await import("./native_memory");
+  await Ed25519Blake2b.load();
   return { Ed25519Blake2b, NativeMemory };
 }
 
@@ -33,6 +34,15 @@ afterEach(() => {
 });
 
 describe("Ed25519Blake2b with the built-in library", () => {
+  it("hashes at once but derives public keys only once its curve is loaded", async () => {
+    vi.resetModules();
+    const { Ed25519Blake2b } = await import("./ed25519_blake2b");
+    const key = Ed25519Blake2b.derivePrivkey(new Uint8Array(32), 0);
+    expect(() => Ed25519Blake2b.getPubkey(key)).toThrow(/await Ed25519Blake2b.load\(\)/);
+    await Promise.all([Ed25519Blake2b.load(), Ed25519Blake2b.load()]);
+    expect(Ed25519Blake2b.getPubkey(key)).toHaveLength(32);
+  });
+
   it.each(KEY_VECTORS.filter((v) => v.seed !== undefined))(
     "derives the published private key ($source)",
     async ({ seed, index, privateKey }) => {

@@ -1,5 +1,6 @@
 import { SecureRandom } from "../crypto/secure_random";
 import { NanoHelpers } from "../util";
+import { loadNanoEd25519 } from "./curve";
 import { bindFunction } from "./dylib";
 import type { NativeLibrary } from "./native_library";
 import { NativeMemory } from "./native_memory";
@@ -129,10 +130,19 @@ export class Ed25519Blake2b {
   }
 
   /**
-   * Builds the curve's one-time tables now, so that the first key derivation the user waits
-   * for is fast. Meant to be called once the first screen is up.
+   * Fetches the curve's code, once; public keys and signatures need it (hashes do not). Every
+   * asynchronous road to them waits for it; the app starts it once the first screen is up.
    */
-  static warmUp(): void {
+  static load(): Promise<void> {
+    return loadNanoEd25519();
+  }
+
+  /**
+   * Loads the curve and builds its one-time tables now, so that the first key derivation the
+   * user waits for is fast. Meant to be called once the first screen is up.
+   */
+  static async warmUp(): Promise<void> {
+    await Ed25519Blake2b.load();
     Ed25519Blake2b.getPubkey(new Uint8Array(32));
   }
 }

@@ -1,0 +1,199 @@
+// First paint of the app beside a bare React 19 page built with the same Vite and React, in
+// Chromium at 390x844 with the CPU slowed 4x, each page served compressed as `npm start` does:
+// bytes on the wire for the first screen, the same files gzipped, and the first contentful
+// paint, as medians of 5 fresh visits, with the app's ratio to the bare page.
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium } from "playwright-core";
+import { findChromium } from "../e2e/chromium";
+import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
+import { startServer } from "../server/server";
+import { staticFiles } from "../server/static_files";
+import { buildInto } from "./build_into";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const FCP_RATIO_BUDGET = 1.3;
+const FIRST_SCREEN_GZIP_BUDGET = 120 * 1024;
+
+interface Visit {
+  wireBytes: number;
+  gzipBytes: number;
+  fcpMs: number;
+}
+
+interface Target {
+  readonly label: string;
+  readonly url: string;
+  readonly dir: string;
+  /** Resolves once the page shows its first screen. */
+  readonly shown: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The built file a same-origin URL was answered from (the backend's answers have none). */
+function fileOf(dir: string, url: URL): string {
+  return join(dir, url.pathname === "/" ? "/index.html" : url.pathname);
+}
+
+async function visit(browser: Browser, target: Target): Promise<Visit> {
+  // A fresh profile each time, without the service worker, whose downloads come after the screen.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const urls = new Map<string, string>();
+    const wire = new Map<string, number>();
+    cdp.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));
+    cdp.on("Network.loadingFinished", (event) => {
+      const url = urls.get(event.requestId);
+      if (url) wire.set(url, (wire.get(url) ?? 0) + event.encodedDataLength);
+    });
+    await page.goto(target.url, { waitUntil: "load" });
+    await page.locator(target.shown).first().waitFor({ timeout: 60_000 });
+    const { fcpMs, firstScreen } = await page.evaluate(
+      () =>
+        new Promise<{ fcpMs: number; firstScreen: string[] }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (!entry) return;
+            // What the page fetched before its first paint: what the first screen needs.
+            const fetched = performance
+              .getEntriesByType("resource")
+              .filter((resource) => resource.startTime <= entry.startTime)
+              .map((resource) => resource.name);
+            resolve({ fcpMs: entry.startTime, firstScreen: [location.href, ...fetched] });
+          }).observe({ type: "paint", buffered: true });
+        }),
+    );
+    let wireBytes = 0;
+    let gzipBytes = 0;
+    const origin = new URL(target.url).origin;
+    for (const href of new Set(firstScreen)) {
+      wireBytes += wire.get(href) ?? 0;
+      const url = new URL(href);
+      if (url.origin !== origin) continue;
+      const content = await readFile(fileOf(target.dir, url)).catch(() => null);
+      if (content) gzipBytes += gzipSync(content).length;
+    }
+    return { wireBytes, gzipBytes, fcpMs };
+  } finally {
+    await context.close();
+  }
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    }),
+  );
+}
+
+export async function run(): Promise<void> {
+  const root = join(import.meta.dirname, "..");
+  const app = await buildInto(root);
+  const bare = await buildInto(root, join(import.meta.dirname, "bare_react", "vite.config.ts"));
+  const appServer = await startServer({
+    port: 0,
+    staticDir: app.dir,
+    contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
+  });
+  const serveBare = staticFiles(bare.dir);
+  const bareServer = createServer((req, res) => {
+    void serveBare(req, res).then((served) => {
+      if (!served) res.writeHead(404).end();
+    });
+  });
+  const targets: Target[] = [
+    {
+      label: "app",
+      url: `${appServer.url}/`,
+      dir: app.dir,
+      shown: '.halvora-route-layer[data-route-name="/intro_welcome"] p',
+    },
+    { label: "bare React page", url: await listen(bareServer), dir: bare.dir, shown: "p" },
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const visits = new Map<string, Visit[]>(targets.map((target) => [target.label, []]));
+    // Alternating, so a busy moment of the machine falls on both pages alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of targets) visits.get(target.label)!.push(await visit(browser, target));
+    }
+    const medians = (label: string) => {
+      const list = visits.get(label)!;
+      return {
+        wireBytes: median(list.map((v) => v.wireBytes)),
+        gzipBytes: median(list.map((v) => v.gzipBytes)),
+        fcpMs: median(list.map((v) => v.fcpMs)),
+      };
+    };
+    const a = medians("app");
+    const b = medians("bare React page");
+    const row = (what: string, x: number, y: number, unit: string) =>
+      console.log(
+        `  ${what.padEnd(36)} ${`${x.toFixed(0)}${unit}`.padStart(12)} ${`${y.toFixed(0)}${unit}`.padStart(12)} ${(x / y).toFixed(2).padStart(7)}`,
+      );
+    console.log(
+      `Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} fresh visits (no service worker)`,
+    );
+    console.log(
+      `  ${"measured".padEnd(36)} ${"app".padStart(12)} ${"bare React".padStart(12)}   ratio`,
+    );
+    row("bytes on the wire, first screen", a.wireBytes, b.wireBytes, " B");
+    row("same files gzipped", a.gzipBytes, b.gzipBytes, " B");
+    row("first contentful paint", a.fcpMs, b.fcpMs, " ms");
+    const fcpRatio = a.fcpMs / b.fcpMs;
+    console.log(
+      `first contentful paint ${fcpRatio.toFixed(2)}x the bare page: ${fcpRatio <= FCP_RATIO_BUDGET ? "within" : "OVER"} the budget of ${FCP_RATIO_BUDGET}x`,
+    );
+    console.log(
+      `first screen ${(a.gzipBytes / 1024).toFixed(1)} KB gzipped: ${a.gzipBytes <= FIRST_SCREEN_GZIP_BUDGET ? "within" : "OVER"} the budget of ${FIRST_SCREEN_GZIP_BUDGET / 1024} KB`,
+    );
+    console.log(`service worker keeps at install: ${await precacheSummary(app.dir)}`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    bareServer.close();
+    await app.remove();
+    await bare.remove();
+  }
+}
+
+/** The files the built worker fetches at install, and their size as sent brotli-compressed. */
+async function precacheSummary(dir: string): Promise<string> {
+  const code = await readFile(join(dir, "sw.js"), "utf8");
+  const list = code.match(/\[\{"url":.*?\}\]/)?.[0];
+  if (!list) return "(no list found in sw.js)";
+  const entries = JSON.parse(list) as { url: string; group?: string }[];
+  const installed = entries.filter((entry) => !entry.group);
+  let bytes = 0;
+  for (const { url } of installed) {
+    const file = join(dir, url);
+    const twin = await readFile(`${file}.br`).catch(() => null);
+    bytes += (twin ?? (await readFile(file))).length;
+  }
+  const grouped = entries.length - installed.length;
+  return `${installed.length} files, ${(bytes / 1024).toFixed(0)} KB on the wire; ${grouped} catalogs kept once used`;
+}
