@@ -12,7 +12,11 @@ export interface OutsideRequestDeps {
   readonly appState: () => StateContainerState;
   readonly context: () => BuildContext;
   readonly popToHome: () => void;
-  readonly openMerchantRequest: (context: BuildContext, url: string) => Promise<void>;
+  readonly openMerchantRequest: (
+    context: BuildContext,
+    url: string,
+    appState: StateContainerState,
+  ) => Promise<void>;
 }
 
 /**
@@ -26,7 +30,7 @@ export async function handleDeepLink(link: string, deps: OutsideRequestDeps): Pr
   const route = routeDeepLink(link, state.wallet?.accountBalance ?? 0n);
   if (route.kind === "ignore") return;
   if (route.kind === "merchant") {
-    await deps.openMerchantRequest(deps.context(), route.url);
+    await deps.openMerchantRequest(deps.context(), route.url, deps.appState());
     return;
   }
   const contact = await sl.get(DBHelper).getContactWithAddress(route.address);

@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
+import type { StateContainerState } from "../../appstate_container_state";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
@@ -36,7 +37,7 @@ interface DragState {
  */
 export async function scanAndHandleResult(
   context: BuildContext,
-  balance: bigint,
+  appState: StateContainerState,
   localCurrency: AvailableCurrency,
 ): Promise<void> {
   const result = await Navigator.of(context).pushNamed("/before_scan_screen");
@@ -48,11 +49,12 @@ export async function scanAndHandleResult(
       UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
       return;
     case "merchant":
-      await openMerchantRequest(context, outcome.url);
+      await openMerchantRequest(context, outcome.url, appState);
       return;
     case "payment": {
       const { payment } = outcome;
       const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
+      const balance = appState.wallet?.accountBalance ?? 0n;
       const { route, belowMinimum } = routeSendButtonScan(payment, balance);
       if (belowMinimum) showMinimumSend(context);
       if (route.kind !== "confirm" && route.kind !== "send") return;
@@ -95,8 +97,7 @@ export function AppPopupButton({
         : cssColor(color === "primary" ? theme.primary : theme.success);
 
   const startScan = () => {
-    const wallet = actions.wallet;
-    scanAndHandleResult(context, wallet?.accountBalance ?? 0n, actions.curCurrency).catch((error) =>
+    scanAndHandleResult(context, actions, actions.curCurrency).catch((error) =>
       sl.get(Logger).error("The scan from the Send button failed", error),
     );
   };
