@@ -155,17 +155,17 @@ describe("App with the splash", () => {
     deviceInfo.rooted = true;
     mount();
     fireEvent.click(await screen.findByRole("button", { name: "I UNDERSTAND THE RISKS" }));
-    await screen.findByRole("heading", { name: "/intro_welcome" });
+    await screen.findByRole("button", { name: "New Wallet" });
     cleanup();
 
     mount();
-    await screen.findByRole("heading", { name: "/intro_welcome" });
+    await screen.findByRole("button", { name: "New Wallet" });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("says why it waits while another tab holds the database", async () => {
     mount();
-    await screen.findByRole("heading", { name: "/intro_welcome" });
+    await screen.findByRole("button", { name: "New Wallet" });
     act(() => otherTabNotice.set(true));
     expect(screen.getByRole("status").textContent).toMatch(/open in another tab/);
     act(() => otherTabNotice.set(false));

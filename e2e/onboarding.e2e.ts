@@ -1,0 +1,250 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, inject, it } from "vitest";
+import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { NanoUtil } from "../src/util/nanoutil";
+import {
+  launchChromium,
+  openApp,
+  type PhoneViewport,
+  phoneViewports,
+  useChromium,
+} from "./browser";
+import { writeFakeCameraVideo } from "./fake_camera";
+import { expectNoReadableSeed } from "./stored_secrets";
+
+const [tall, small] = phoneViewports;
+const artifacts = join(import.meta.dirname, ".artifacts", "onboarding");
+mkdirSync(artifacts, { recursive: true });
+
+// Seeds of their own, so that no other test's subscription can be taken for this one's.
+const WORDS_SEED = NanoSeeds.generateSeed();
+const PHRASE = NanoMnemomics.seedToMnemonic(WORDS_SEED).join(" ");
+const HEX_SEED = NanoSeeds.generateSeed();
+const PASTED_SEED = NanoSeeds.generateSeed().toLowerCase();
+const SCANNED_SEED = NanoSeeds.generateSeed();
+const SCANNED_PHRASE = NanoMnemomics.seedToMnemonic(SCANNED_SEED).join(" ");
+const PIN = "246801";
+
+async function topRoute(page: Page): Promise<string> {
+  return page
+    .locator(".halvora-route-layer:not([hidden])")
+    .last()
+    .evaluate((layer) => layer.getAttribute("data-route-name") ?? "");
+}
+
+async function reachRoute(page: Page, name: string): Promise<void> {
+  await page
+    .locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`)
+    .waitFor({ timeout: 20_000 });
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(name);
+}
+
+async function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifacts, `${name}-${viewport.name}.png`) });
+}
+
+async function backendSubscribed(address: string): Promise<boolean> {
+  const log = (await (await fetch(new URL("/test/log", inject("appUrl")))).json()) as {
+    transport: string;
+    body: string;
+  }[];
+  return log.some(
+    (entry) =>
+      entry.transport === "ws" &&
+      entry.body.includes('"action":"account_subscribe"') &&
+      entry.body.includes(address),
+  );
+}
+
+/** Types a new PIN on the pad, and again once it asks for the confirmation. */
+async function createPin(page: Page, pin: string): Promise<void> {
+  await reachRoute(page, "/pin_screen");
+  for (const title of ["Create a 6-digit pin", "Confirm your pin"]) {
+    await page.getByText(title).waitFor();
+    for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+  }
+}
+
+/**
+ * The end of every road: home with the subscription seen by the backend, no readable seed, a
+ * reload that opens as the settings say, and no way back to onboarding.
+ */
+async function expectOpened(
+  page: Page,
+  seed: string,
+  { reloadsTo, words = [] }: { reloadsTo: string; words?: readonly string[] },
+): Promise<void> {
+  await reachRoute(page, "/home");
+  const address = NanoUtil.seedToAddress(seed, 0);
+  await expect.poll(() => backendSubscribed(address), { timeout: 15_000 }).toBe(true);
+  await expectNoReadableSeed(page, seed, words);
+
+  await page.reload();
+  await reachRoute(page, reloadsTo);
+  await expectNoReadableSeed(page, seed, words);
+  await page.goBack();
+  if (new URL(page.url()).origin === new URL(inject("appUrl")).origin) {
+    expect(await topRoute(page)).not.toMatch(/^\/intro/);
+  }
+}
+
+describe("onboarding in Chromium", () => {
+  const chromium = useChromium();
+
+  const open = async (viewport: PhoneViewport) => {
+    const { page } = await openApp(chromium.browser, viewport, {
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
+    await reachRoute(page, "/intro_welcome");
+    return page;
+  };
+
+  it.each([
+    { viewport: tall, password: null },
+    { viewport: small, password: "correct horse" },
+  ])(
+    "a new wallet at $viewport.name (password $password) is backed up, gets a PIN and opens at home",
+    async ({ viewport, password }) => {
+      const page = await open(viewport);
+      await shoot(page, viewport, "welcome");
+      await page.getByRole("button", { name: "New Wallet" }).click();
+      await reachRoute(page, "/intro_password_on_launch");
+      await shoot(page, viewport, "password_on_launch");
+      if (password === null) {
+        await page.getByRole("button", { name: "No, Skip" }).click();
+      } else {
+        await page.getByRole("button", { name: "Yes" }).click();
+        await reachRoute(page, "/intro_password");
+        await page.getByRole("button", { name: "Next" }).click();
+        await expect
+          .poll(() => page.getByRole("alert").textContent())
+          .toBe("Password cannot be empty");
+        await page.getByPlaceholder("Create a password").fill(password);
+        await page.getByPlaceholder("Confirm the password").fill(`${password}!`);
+        await page.getByRole("button", { name: "Next" }).click();
+        await expect
+          .poll(() => page.getByRole("alert").textContent())
+          .toBe("Passwords do not match");
+        await shoot(page, viewport, "password");
+        await page.getByPlaceholder("Confirm the password").fill(password);
+        await page.getByRole("button", { name: "Next" }).click();
+      }
+      await reachRoute(page, "/intro_backup_safety");
+      await shoot(page, viewport, "backup_safety");
+      await page.getByRole("button", { name: "Got It!" }).click();
+      await reachRoute(page, "/intro_backup");
+      await page.getByRole("button", { name: /copy/i }).first().click();
+      const words = (await page.evaluate(() => navigator.clipboard.readText())).split(" ");
+      const seed = NanoMnemomics.mnemonicListToSeed(words);
+      // The seed travels to this page in memory only.
+      await expectNoReadableSeed(page, seed, words);
+      await shoot(page, viewport, "backup_words");
+      await page.getByRole("button", { name: "Seed" }).click();
+      await expect
+        .poll(() => page.locator("main").last().textContent())
+        .toContain(seed.slice(0, 8));
+      await shoot(page, viewport, "backup_seed");
+
+      await page.getByRole("button", { name: "I've Backed It Up" }).click();
+      await reachRoute(page, "/intro_backup_confirm");
+      await shoot(page, viewport, "backup_confirm");
+      await page.getByRole("button", { name: "YES" }).click();
+      await createPin(page, PIN);
+      await expectOpened(page, seed, {
+        reloadsTo: password === null ? "/home" : "/password_lock_screen",
+        words,
+      });
+    },
+  );
+
+  const importWith = async (page: Page, seed: string) => {
+    await page.getByRole("button", { name: "Next" }).click();
+    await reachRoute(page, "/intro_password_on_launch");
+    await page.getByRole("button", { name: "No, Skip" }).click();
+    await createPin(page, PIN);
+    await expectOpened(page, seed, { reloadsTo: "/home" });
+  };
+
+  it("imports 24 typed words at 390x844, with live messages", async () => {
+    const page = await open(tall);
+    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await reachRoute(page, "/intro_import");
+    const field = page.locator("textarea");
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toBe("Secret phrase may only contain 24 words");
+    await field.pressSequentially("Sail vurb ");
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("vurb is not a valid word");
+    expect(await field.inputValue()).toBe("sail vurb ");
+    await shoot(page, tall, "import_words_error");
+    await field.fill("");
+    await field.pressSequentially(PHRASE);
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("");
+    await shoot(page, tall, "import_words");
+    await importWith(page, WORDS_SEED);
+  });
+
+  it("imports a typed hex seed at 360x640", async () => {
+    const page = await open(small);
+    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await reachRoute(page, "/intro_import");
+    await page.getByRole("button", { name: "Seed" }).click();
+    const field = page.locator("textarea");
+    await field.pressSequentially(HEX_SEED.slice(0, 63).toLowerCase());
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("Seed is Invalid");
+    await shoot(page, small, "import_seed_error");
+    await field.pressSequentially(`${HEX_SEED.slice(63)}00`);
+    expect(await field.inputValue()).toBe(HEX_SEED);
+    await shoot(page, small, "import_seed");
+    await importWith(page, HEX_SEED);
+  });
+
+  it("imports a pasted lower-case seed at 390x844, switching to seed mode", async () => {
+    const page = await open(tall);
+    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await reachRoute(page, "/intro_import");
+    await page.evaluate((text) => navigator.clipboard.writeText(text), PASTED_SEED);
+    await page.getByRole("button", { name: "Paste" }).click();
+    await expect.poll(() => page.locator("textarea").inputValue()).toBe(PASTED_SEED);
+    expect(await page.getByRole("heading").first().textContent()).toBe("Import Seed");
+    await importWith(page, PASTED_SEED);
+  });
+});
+
+describe("importing by QR code", () => {
+  const videos = mkdtempSync(join(tmpdir(), "halvora-onboarding-camera-"));
+  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+  const chromium = useChromium(() => {
+    const video = join(videos, "phrase.y4m");
+    writeFakeCameraVideo(video, SCANNED_PHRASE);
+    return launchChromium([
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+  });
+
+  it("scans the words through the camera at 360x640", async () => {
+    const { page } = await openApp(chromium.browser, small, { permissions: ["camera"] });
+    await reachRoute(page, "/intro_welcome");
+    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await reachRoute(page, "/intro_import");
+    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await expect
+      .poll(() => page.locator("textarea").inputValue(), { timeout: 20_000 })
+      .toBe(SCANNED_PHRASE);
+    await page.getByRole("button", { name: "Next" }).click();
+    await reachRoute(page, "/intro_password_on_launch");
+    await page.getByRole("button", { name: "No, Skip" }).click();
+    await createPin(page, PIN);
+    await expectOpened(page, SCANNED_SEED, {
+      reloadsTo: "/home",
+      words: SCANNED_PHRASE.split(" "),
+    });
+  });
+});

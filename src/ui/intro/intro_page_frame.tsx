@@ -1,0 +1,133 @@
+import type { ReactNode } from "react";
+import { AppStyles, smallScreen } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import type { BuildContext } from "../util/build_context";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { FlatButton } from "../widgets/flat_button";
+import "./intro_page_frame.css";
+
+/** Side margin of the onboarding pages' texts and fields. */
+export function introMargin(context: BuildContext): number {
+  return smallScreen(context) ? 30 : 40;
+}
+
+/** The round back button at the top start of an onboarding page. */
+export function IntroBackButton({
+  context,
+  onPressed,
+}: {
+  context: BuildContext;
+  onPressed: () => void;
+}) {
+  const { theme } = context;
+  return (
+    <FlatButton
+      aria-label={context.localization.text("back")}
+      onPressed={onPressed}
+      padding={0}
+      shape={{ borderRadius: 100 }}
+      splashColor={cssColor(theme.text15)}
+      materialTapTargetSize="shrinkWrap"
+      style={{ width: 50, height: 50, minWidth: 50 }}
+    >
+      <span className="halvora-intro-back-icon">
+        <AppIcon icon={AppIcons.back} size={24} color={cssColor(theme.text)} />
+      </span>
+    </FlatButton>
+  );
+}
+
+export interface IntroPageFrameProps {
+  readonly context: BuildContext;
+  /** The welcome page: a larger top inset and no back button. */
+  readonly welcome?: boolean;
+  /** Pops the page; none shows no back button. */
+  readonly onBack?: () => void;
+  /** Beside the back button, at the end of the top row. */
+  readonly topEnd?: ReactNode;
+  readonly children: ReactNode;
+  /** The pill buttons at the bottom. */
+  readonly buttons?: ReactNode;
+}
+
+/**
+ * The frame every onboarding page shares: the dark backdrop within the safe area, the back
+ * button, the page's content, and its buttons at the bottom. The page keeps its size when the
+ * keyboard opens; its content scrolls where it does not fit.
+ */
+export function IntroPageFrame({
+  context,
+  welcome = false,
+  onBack,
+  topEnd,
+  children,
+  buttons,
+}: IntroPageFrameProps) {
+  const { theme, media } = context;
+  const top = (welcome ? 0.1 : 0.075) * media.height;
+  return (
+    <main
+      className="halvora-intro-page"
+      style={{
+        background: cssColor(theme.backgroundDark),
+        paddingTop: `max(env(safe-area-inset-top), ${top}px)`,
+        paddingBottom: `max(env(safe-area-inset-bottom), ${0.035 * media.height}px)`,
+      }}
+    >
+      {(onBack || topEnd) && (
+        <div className="halvora-intro-top-row">
+          {onBack ? <IntroBackButton context={context} onPressed={onBack} /> : <span />}
+          {topEnd}
+        </div>
+      )}
+      <div className="halvora-intro-body">{children}</div>
+      {buttons && <div className="halvora-intro-buttons">{buttons}</div>}
+    </main>
+  );
+}
+
+/** An onboarding page's header: coloured, shrinking to fit its lines. */
+export function IntroHeader({
+  context,
+  text,
+  maxLines,
+}: {
+  context: BuildContext;
+  text: string;
+  maxLines: number;
+}) {
+  const margin = introMargin(context);
+  return (
+    <h1 className="halvora-intro-header" style={{ marginInline: margin }}>
+      <AutoSizeText
+        text={text}
+        style={AppStyles.textStyleHeaderColored(context)}
+        maxLines={maxLines}
+        stepGranularity={0.1}
+      />
+    </h1>
+  );
+}
+
+/** An onboarding page's paragraph, in the warning colour when `primary`. */
+export function IntroParagraph({
+  context,
+  text,
+  maxLines,
+  primary = false,
+}: {
+  context: BuildContext;
+  text: string;
+  maxLines: number;
+  primary?: boolean;
+}) {
+  const style = primary
+    ? AppStyles.textStyleParagraphPrimary(context)
+    : AppStyles.textStyleParagraph(context);
+  return (
+    <p className="halvora-intro-paragraph" style={{ marginInline: introMargin(context) }}>
+      <AutoSizeText text={text} style={style} maxLines={maxLines} stepGranularity={0.1} />
+    </p>
+  );
+}

@@ -1,0 +1,68 @@
+import { StateContainer } from "../../appstate_container";
+import { useBuildContext } from "../util/build_context";
+import type { RoutePageProps } from "../util/lazy_page";
+import { Navigator } from "../util/navigator";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { IntroHeader, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
+import { storeAndGoOn } from "./intro_roads";
+import { useRoad } from "./use_road";
+
+/** The seed a route hands on: the imported one, or null for a new wallet. */
+export function seedArgument(argument: unknown): string | null {
+  return typeof argument === "string" ? argument : null;
+}
+
+/** Whether the wallet shall need a password to open; the seed, when imported, is the argument. */
+export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
+  const context = useBuildContext();
+  const state = StateContainer.of();
+  const road = useRoad();
+  const seed = seedArgument(argument);
+  const l10n = context.localization;
+  const margin = introMargin(context) - 10;
+  return (
+    <IntroPageFrame
+      context={context}
+      onBack={() => Navigator.of(context).pop()}
+      buttons={
+        <>
+          <div className="halvora-intro-button-row">
+            {AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY,
+              l10n.text("noSkipButton"),
+              [margin, 0, margin, 0],
+              () => road(() => storeAndGoOn(context, state, seed, null)),
+            )}
+          </div>
+          <div className="halvora-intro-button-row">
+            {AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY_OUTLINE,
+              l10n.text("yesButton"),
+              [margin, 16, margin, 0],
+              () => road(() => Navigator.of(context).pushNamed("/intro_password", seed).then()),
+            )}
+          </div>
+        </>
+      }
+    >
+      <IntroHeader
+        context={context}
+        text={l10n.text("requireAPasswordToOpenHeader")}
+        maxLines={3}
+      />
+      <IntroParagraph
+        context={context}
+        text={l10n.text("createPasswordFirstParagraph")}
+        maxLines={5}
+      />
+      <IntroParagraph
+        context={context}
+        text={l10n.text("createPasswordSecondParagraph")}
+        maxLines={4}
+        primary
+      />
+    </IntroPageFrame>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect } from "react";
+import { StateContainer } from "../../appstate_container";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { useBuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { IntroPageFrame, introMargin } from "./intro_page_frame";
+import { useRoad } from "./use_road";
+import { WelcomeAnimation } from "./welcome_animation";
+
+/** The first onboarding page: a new wallet or an import. */
+export function IntroWelcomePage() {
+  const context = useBuildContext();
+  const state = StateContainer.of();
+  const road = useRoad();
+
+  // A session copy left by an earlier road belongs to a seed that is not this wallet's.
+  useEffect(() => {
+    if (state.encryptedSecret !== null) state.resetEncryptedSecret();
+  }, [state]);
+
+  const open = (route: string) =>
+    road(() =>
+      Navigator.of(context)
+        .pushNamed(route)
+        .then(() => {}),
+    );
+  const l10n = context.localization;
+  const margin = introMargin(context);
+  return (
+    <IntroPageFrame
+      context={context}
+      welcome
+      buttons={
+        <>
+          <div className="halvora-intro-button-row">
+            {AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY,
+              l10n.text("newWallet"),
+              [margin - 10, 0, margin - 10, 0],
+              () => open("/intro_password_on_launch"),
+            )}
+          </div>
+          <div className="halvora-intro-button-row">
+            {AppButton.buildAppButton(
+              context,
+              AppButtonType.PRIMARY_OUTLINE,
+              l10n.text("importWallet"),
+              [margin - 10, 16, margin - 10, 0],
+              () => open("/intro_import"),
+            )}
+          </div>
+        </>
+      }
+    >
+      <div style={{ width: "100%", height: (context.media.width * 5) / 8, flex: "none" }}>
+        <WelcomeAnimation color={cssColor(context.theme.primary)} />
+      </div>
+      <p style={{ margin: `24px ${margin}px 0` }}>
+        <AutoSizeText
+          text={l10n.text("welcomeText")}
+          style={AppStyles.textStyleParagraph(context)}
+          maxLines={4}
+          minFontSize={12}
+          stepGranularity={0.1}
+        />
+      </p>
+    </IntroPageFrame>
+  );
+}
