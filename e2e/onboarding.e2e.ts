@@ -14,6 +14,7 @@ import {
   useChromium,
 } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
+import { reachRoute, shoot as shootIn, topRoute } from "./route_waits";
 import { expectNoReadableSeed } from "./stored_secrets";
 
 const [tall, small] = phoneViewports;
@@ -29,22 +30,8 @@ const SCANNED_SEED = NanoSeeds.generateSeed();
 const SCANNED_PHRASE = NanoMnemomics.seedToMnemonic(SCANNED_SEED).join(" ");
 const PIN = "246801";
 
-async function topRoute(page: Page): Promise<string> {
-  return page
-    .locator(".halvora-route-layer:not([hidden])")
-    .last()
-    .evaluate((layer) => layer.getAttribute("data-route-name") ?? "");
-}
-
-async function reachRoute(page: Page, name: string): Promise<void> {
-  await page
-    .locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`)
-    .waitFor({ timeout: 20_000 });
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(name);
-}
-
-async function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
-  await page.screenshot({ path: join(artifacts, `${name}-${viewport.name}.png`) });
+function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
+  return shootIn(page, artifacts, viewport, name);
 }
 
 async function backendSubscribed(address: string): Promise<boolean> {
@@ -137,17 +124,17 @@ describe("onboarding in Chromium", () => {
       await shoot(page, viewport, "backup_safety");
       await page.getByRole("button", { name: "Got It!" }).click();
       await reachRoute(page, "/intro_backup");
-      await page.getByRole("button", { name: /copy/i }).first().click();
-      const words = (await page.evaluate(() => navigator.clipboard.readText())).split(" ");
-      const seed = NanoMnemomics.mnemonicListToSeed(words);
-      // The seed travels to this page in memory only.
-      await expectNoReadableSeed(page, seed, words);
       await shoot(page, viewport, "backup_words");
       await page.getByRole("button", { name: "Seed" }).click();
-      await expect
-        .poll(() => page.locator("main").last().textContent())
-        .toContain(seed.slice(0, 8));
+      const shown = (await page.locator("main").last().textContent())!.replace(/\s/g, "");
+      const seed = /[0-9A-F]{64}/.exec(shown)![0];
       await shoot(page, viewport, "backup_seed");
+      // The seed travels to these pages in memory only.
+      await expectNoReadableSeed(page, seed);
+      await page.getByRole("button", { name: "Secret Phrase" }).click();
+      await page.getByRole("button", { name: /copy/i }).first().click();
+      const words = (await page.evaluate(() => navigator.clipboard.readText())).split(" ");
+      expect(NanoMnemomics.mnemonicListToSeed(words)).toBe(seed);
 
       await page.getByRole("button", { name: "I've Backed It Up" }).click();
       await reachRoute(page, "/intro_backup_confirm");

@@ -92,9 +92,21 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     () => import("./ui/intro/intro_import_seed"),
     (m) => m.IntroImportSeedPage,
   ),
-  "/lock_screen": placeholder("none", "unlockPin"),
-  "/lock_screen_transition": placeholder("standard", "unlockPin"),
-  "/password_lock_screen": placeholder("none", "enterPasswordHint"),
+  "/lock_screen": page(
+    "none",
+    () => import("./ui/lock_screen"),
+    (m) => m.AppLockScreen,
+  ),
+  "/lock_screen_transition": page(
+    "standard",
+    () => import("./ui/lock_screen"),
+    (m) => m.AppLockScreen,
+  ),
+  "/password_lock_screen": page(
+    "none",
+    () => import("./ui/password_lock_screen"),
+    (m) => m.AppPasswordLockScreen,
+  ),
   "/avatar_page": placeholder("overlay", "pictavo"),
   "/avatar_change_page": placeholder("standard", "pictavo"),
   "/before_scan_screen": page(

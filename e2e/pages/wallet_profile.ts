@@ -38,6 +38,8 @@ interface WalletSettings {
   authMethod?: "PIN" | "BIOMETRICS";
   /** Registers this wallet's credential with the browser's (virtual) platform authenticator. */
   registerBiometrics?: boolean;
+  /** Stores a credential id that cannot be read, so that a biometric check fails with an error. */
+  brokenBiometrics?: boolean;
   /** Wrong PIN entries already counted. */
   lockAttempts?: number;
   contacts?: { name: string; address: string }[];
@@ -56,6 +58,7 @@ async function storeWalletWith(seed: string, pin: string, settings: WalletSettin
   if (settings.registerBiometrics && !(await new BrowserBiometrics(secureStore).register())) {
     throw new Error("The platform authenticator refused to register the wallet's credential.");
   }
+  if (settings.brokenBiometrics) await secureStore.write("halvora_biometric_credential", "!");
   for (let i = 0; i < (settings.lockAttempts ?? 0); i++) await prefs.incrementLockAttempts();
   for (const contact of settings.contacts ?? []) {
     await sl.get(DBHelper).saveContact(new Contact(contact.name, contact.address));

@@ -14,9 +14,30 @@ export function WelcomeAnimation({ color }: { color: string }) {
       style={{ color }}
     >
       <g fill="none" stroke="currentColor">
-        <circle className="ring ring-1" cx="200" cy="125" r="62" strokeWidth="2" opacity="0.5" />
-        <circle className="ring ring-2" cx="200" cy="125" r="88" strokeWidth="1.5" opacity="0.3" />
-        <circle className="ring ring-3" cx="200" cy="125" r="114" strokeWidth="1" opacity="0.18" />
+        <circle
+          className="ring ring-1"
+          cx="200"
+          cy="125"
+          r="62"
+          strokeWidth="2"
+          strokeOpacity="0.5"
+        />
+        <circle
+          className="ring ring-2"
+          cx="200"
+          cy="125"
+          r="88"
+          strokeWidth="1.5"
+          strokeOpacity="0.3"
+        />
+        <circle
+          className="ring ring-3"
+          cx="200"
+          cy="125"
+          r="114"
+          strokeWidth="1"
+          strokeOpacity="0.18"
+        />
       </g>
       <g className="orbit orbit-1" fill="currentColor">
         <circle cx="200" cy="37" r="5" />

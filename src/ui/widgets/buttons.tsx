@@ -124,6 +124,7 @@ export class AppButton {
       button = (
         <FlatButton
           onPressed={press}
+          aria-disabled={ignoresTaps || undefined}
           color={cssColor(filled.background)}
           splashColor={cssColor(filled.splash)}
           shape={PILL}

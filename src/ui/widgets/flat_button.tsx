@@ -25,6 +25,8 @@ export interface FlatButtonProps {
   readonly materialTapTargetSize?: MaterialTapTargetSize;
   readonly style?: CSSProperties;
   readonly "aria-label"?: string;
+  /** Tells assistive technology that the button ignores taps, while it still shows feedback. */
+  readonly "aria-disabled"?: boolean;
 }
 
 /** The app's plain button: a text button with an optional background and its own pressed colour. */
@@ -38,6 +40,7 @@ export function FlatButton({
   materialTapTargetSize = "padded",
   style,
   "aria-label": ariaLabel,
+  "aria-disabled": ariaDisabled,
 }: FlatButtonProps) {
   const context = useBuildContext();
   const enabled = onPressed != null;
@@ -49,6 +52,7 @@ export function FlatButton({
       className="halvora-button halvora-flat-button"
       disabled={!enabled}
       aria-label={ariaLabel}
+      aria-disabled={ariaDisabled}
       onClick={() => onPressed?.()}
       {...handlers}
       style={{

@@ -1,0 +1,258 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import { reachRoute, shoot as shootIn } from "./route_waits";
+import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
+
+const [tall, small] = phoneViewports;
+const artifacts = join(import.meta.dirname, ".artifacts", "lock_screens");
+mkdirSync(artifacts, { recursive: true });
+const PIN = "135790";
+const WRONG = "000000";
+const CONTACT = {
+  name: "@kept",
+  address: "nano_1pu7p5n3ghq1i1p4rhmek41f5add1uh34xpb94nkbxe8g4a6x1p69emk8y1d",
+};
+
+interface WalletSettings {
+  password?: string;
+  lock?: boolean;
+  authMethod?: "PIN" | "BIOMETRICS";
+  registerBiometrics?: boolean;
+  brokenBiometrics?: boolean;
+  lockAttempts?: number;
+  contacts?: { name: string; address: string }[];
+}
+
+function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
+  return shootIn(page, artifacts, viewport, name);
+}
+
+/** A platform authenticator that verifies the user at once, until told otherwise. */
+async function addAuthenticator(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    refuse: () => cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false }),
+  };
+}
+
+/** The app started on a stored wallet; the seed is new to this test. */
+async function openWallet(
+  browser: ReturnType<typeof useChromium>["browser"],
+  viewport: PhoneViewport,
+  settings: WalletSettings,
+  {
+    clock = false,
+    authenticator,
+  }: { clock?: boolean; authenticator?: "verifies" | "refuses" } = {},
+) {
+  const { context, page } = await openTestPage(browser, viewport, "wallet_profile");
+  if (clock) await page.clock.install();
+  const biometrics = authenticator ? await addAuthenticator(context, page) : null;
+  const seed = NanoSeeds.generateSeed();
+  await page.waitForFunction(() => window.storeWalletWith !== undefined);
+  await page.evaluate(([seed, pin, settings]) => window.storeWalletWith(seed, pin, settings), [
+    seed,
+    PIN,
+    settings,
+  ] as const);
+  if (authenticator === "refuses") await biometrics?.refuse();
+  await page.goto(new URL("/", inject("appUrl")).href);
+  return { page, seed };
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  await reachRoute(page, "/pin_screen");
+  await page.getByText(/^(Enter pin|Invalid pin entered)$/).waitFor();
+  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** A wrong PIN, and the pad ready for the next one. */
+async function wrongPin(page: Page): Promise<void> {
+  await typePin(page, WRONG);
+  await page.getByText("Invalid pin entered").waitFor();
+}
+
+const unlockButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+
+describe("the PIN lock screen", () => {
+  const chromium = useChromium();
+
+  it.each(phoneViewports)(
+    "at $name: five wrong PINs lock out with a countdown; at zero Unlock is enabled",
+    async (viewport) => {
+      const { page } = await openWallet(
+        chromium.browser,
+        viewport,
+        { lock: true },
+        { clock: true },
+      );
+      await reachRoute(page, "/lock_screen");
+      for (let i = 0; i < 4; i++) await wrongPin(page);
+      await typePin(page, WRONG);
+
+      await reachRoute(page, "/lock_screen_transition");
+      const countdown = unlockButton(page, /^0[01]:\d\d$/);
+      await countdown.waitFor();
+      expect(await countdown.getAttribute("aria-disabled")).toBe("true");
+      await page.getByText("Too many failed unlock attempts.").waitFor();
+      await shoot(page, viewport, "countdown");
+
+      await page.clock.runFor(61_000);
+      const unlock = unlockButton(page, "Unlock");
+      await unlock.waitFor();
+      expect(await unlock.getAttribute("aria-disabled")).toBeNull();
+      await shoot(page, viewport, "lock_screen");
+      // Nothing happens by itself; the press asks for the PIN again.
+      await unlock.click();
+      await typePin(page, PIN);
+      await reachRoute(page, "/home_transition");
+    },
+  );
+
+  it("four wrong PINs, a reload, and one more wrong PIN lock out", async () => {
+    const { page } = await openWallet(chromium.browser, small, { lock: true });
+    await reachRoute(page, "/lock_screen");
+    for (let i = 0; i < 4; i++) await wrongPin(page);
+    await page.reload();
+    await reachRoute(page, "/lock_screen");
+    await typePin(page, WRONG);
+    await reachRoute(page, "/lock_screen_transition");
+    await unlockButton(page, /^0[01]:\d\d$/).waitFor();
+  });
+
+  it("a correct PIN opens home, where the backend sees the subscription", async () => {
+    const { page } = await openWallet(chromium.browser, tall, { lock: true, lockAttempts: 3 });
+    await reachRoute(page, "/lock_screen");
+    await typePin(page, PIN);
+    await reachRoute(page, "/home_transition");
+  });
+
+  it("logout erases the seed and the settings, keeps the contacts, and lands on the welcome page", async () => {
+    const { page, seed } = await openWallet(chromium.browser, tall, {
+      lock: true,
+      contacts: [CONTACT],
+    });
+    await reachRoute(page, "/pin_screen");
+    await page.goBack();
+    await reachRoute(page, "/lock_screen");
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByText("Logging out will remove your seed").waitFor();
+    await shoot(page, tall, "logout_warning");
+    await page.getByRole("button", { name: "DELETE SEED AND LOGOUT" }).click();
+    await page.getByText("Are you sure?").waitFor();
+    await page.getByRole("button", { name: "YES" }).click();
+
+    await reachRoute(page, "/intro_welcome");
+    await expectNoReadableSeed(page, seed);
+    const stored = await readableStorage(page);
+    expect(stored).toContain(CONTACT.name);
+    expect(stored).not.toContain("fquelin_lock_dev");
+    await page.reload();
+    await reachRoute(page, "/intro_welcome");
+  });
+});
+
+describe("biometrics on the lock screen", () => {
+  const chromium = useChromium();
+  const settings = { lock: true, authMethod: "BIOMETRICS" } as const;
+
+  it("a verified check opens home", async () => {
+    const { page } = await openWallet(
+      chromium.browser,
+      tall,
+      { ...settings, registerBiometrics: true },
+      { authenticator: "verifies" },
+    );
+    await reachRoute(page, "/home_transition");
+  });
+
+  it("a refused check leaves the lock screen with its Unlock button", async () => {
+    const { page } = await openWallet(
+      chromium.browser,
+      small,
+      { ...settings, registerBiometrics: true },
+      { authenticator: "refuses" },
+    );
+    await reachRoute(page, "/lock_screen");
+    await unlockButton(page, "Unlock").waitFor();
+    await shoot(page, small, "lock_screen");
+    expect(await page.locator('.halvora-route-layer[data-route-name="/pin_screen"]').count()).toBe(
+      0,
+    );
+  });
+
+  it("a check that fails with an error asks for the PIN", async () => {
+    const { page } = await openWallet(
+      chromium.browser,
+      tall,
+      { ...settings, brokenBiometrics: true },
+      { authenticator: "verifies" },
+    );
+    await typePin(page, PIN);
+    await reachRoute(page, "/home_transition");
+  });
+});
+
+describe("the password lock screen", () => {
+  const chromium = useChromium();
+
+  /** The vault's sealed seed entry as stored, byte for byte. */
+  const sealedSeed = (page: Page) =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("halvora-secure-store");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const entry = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve, reject) => {
+        const request = db.transaction("entries").objectStore("entries").get("fquelin_seed");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return [...entry.iv, ...new Uint8Array(entry.data)].join(",");
+    });
+
+  it.each(phoneViewports)(
+    "at $name opens only with its password and leaves the vault as it was",
+    async (viewport) => {
+      const { page, seed } = await openWallet(chromium.browser, viewport, {
+        password: "open sesame",
+      });
+      await reachRoute(page, "/password_lock_screen");
+      const before = await sealedSeed(page);
+      const field = page.getByPlaceholder("Enter your password");
+      const message = page.getByRole("alert");
+
+      await page.getByRole("button", { name: "Unlock" }).click();
+      await expect.poll(() => message.textContent()).toBe("Invalid Password");
+      await field.pressSequentially("open sesam");
+      expect(await message.textContent()).toBe("");
+      await field.press("Enter");
+      await expect.poll(() => message.textContent()).toBe("Invalid Password");
+      await shoot(page, viewport, "password_lock_screen");
+      expect(await sealedSeed(page)).toBe(before);
+
+      await field.pressSequentially("e");
+      await page.getByRole("button", { name: "Unlock" }).click();
+      await reachRoute(page, "/home_transition");
+      expect(await sealedSeed(page)).toBe(before);
+      await expectNoReadableSeed(page, seed);
+    },
+  );
+});
