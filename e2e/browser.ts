@@ -56,7 +56,7 @@ export function useChromium(launch: () => Promise<Browser> = () => launchChromiu
 export async function openApp(
   browser: Browser,
   viewport: PhoneViewport,
-  options: { locale?: string; path?: string; permissions?: string[] } = {},
+  options: { locale?: string; path?: string; permissions?: string[]; origin?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
@@ -67,7 +67,7 @@ export async function openApp(
     permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
-  await page.goto(new URL(options.path ?? "/", inject("appUrl")).href);
+  await page.goto(new URL(options.path ?? "/", options.origin ?? inject("appUrl")).href);
   return { context, page };
 }
 
@@ -79,9 +79,13 @@ export async function openTestPage(
   browser: Browser,
   viewport: PhoneViewport,
   name: string,
-  { query = {}, permissions }: { query?: Record<string, string>; permissions?: string[] } = {},
+  {
+    query = {},
+    permissions,
+    origin,
+  }: { query?: Record<string, string>; permissions?: string[]; origin?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const search = new URLSearchParams(query).toString();
   const path = `/e2e-pages/${name}.html${search ? `?${search}` : ""}`;
-  return openApp(browser, viewport, { path, permissions });
+  return openApp(browser, viewport, { path, permissions, origin });
 }

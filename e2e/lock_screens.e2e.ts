@@ -60,7 +60,9 @@ async function openWallet(
     authenticator,
   }: { clock?: boolean; authenticator?: "verifies" | "refuses" } = {},
 ) {
-  const { context, page } = await openTestPage(browser, viewport, "wallet_profile");
+  // WebAuthn takes a domain, not an address, for the wallet's credential.
+  const origin = authenticator ? localhost() : inject("appUrl");
+  const { context, page } = await openTestPage(browser, viewport, "wallet_profile", { origin });
   if (clock) await page.clock.install();
   const biometrics = authenticator ? await addAuthenticator(context, page) : null;
   const seed = NanoSeeds.generateSeed();
@@ -71,7 +73,7 @@ async function openWallet(
     settings,
   ] as const);
   if (authenticator === "refuses") await biometrics?.refuse();
-  await page.goto(new URL("/", inject("appUrl")).href);
+  await page.goto(new URL("/", origin).href);
   return { page, seed };
 }
 
@@ -81,10 +83,24 @@ async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
 }
 
-/** A wrong PIN, and the pad ready for the next one. */
-async function wrongPin(page: Page): Promise<void> {
-  await typePin(page, WRONG);
-  await page.getByText("Invalid pin entered").waitFor();
+/** The wrong PINs counted in the preferences. */
+const failures = (page: Page) =>
+  page.evaluate(() => Number(localStorage.getItem("fquelin_pin_attempts") ?? 0));
+
+/** Wrong PINs, each counted before the next is typed: the pad ignores keys while it shakes. */
+async function wrongPins(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const before = await failures(page);
+    await typePin(page, WRONG);
+    await expect.poll(() => failures(page)).toBe(before + 1);
+  }
+}
+
+/** The app's address with the host named localhost. */
+function localhost(): string {
+  const url = new URL(inject("appUrl"));
+  url.hostname = "localhost";
+  return url.href;
 }
 
 const unlockButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
@@ -101,8 +117,7 @@ describe("the PIN lock screen", () => {
         { lock: true },
         { clock: true },
       );
-      await reachRoute(page, "/lock_screen");
-      for (let i = 0; i < 4; i++) await wrongPin(page);
+      await wrongPins(page, 4);
       await typePin(page, WRONG);
 
       await reachRoute(page, "/lock_screen_transition");
@@ -126,10 +141,8 @@ describe("the PIN lock screen", () => {
 
   it("four wrong PINs, a reload, and one more wrong PIN lock out", async () => {
     const { page } = await openWallet(chromium.browser, small, { lock: true });
-    await reachRoute(page, "/lock_screen");
-    for (let i = 0; i < 4; i++) await wrongPin(page);
+    await wrongPins(page, 4);
     await page.reload();
-    await reachRoute(page, "/lock_screen");
     await typePin(page, WRONG);
     await reachRoute(page, "/lock_screen_transition");
     await unlockButton(page, /^0[01]:\d\d$/).waitFor();
@@ -137,7 +150,6 @@ describe("the PIN lock screen", () => {
 
   it("a correct PIN opens home, where the backend sees the subscription", async () => {
     const { page } = await openWallet(chromium.browser, tall, { lock: true, lockAttempts: 3 });
-    await reachRoute(page, "/lock_screen");
     await typePin(page, PIN);
     await reachRoute(page, "/home_transition");
   });
@@ -248,7 +260,7 @@ describe("the password lock screen", () => {
       await shoot(page, viewport, "password_lock_screen");
       expect(await sealedSeed(page)).toBe(before);
 
-      await field.pressSequentially("e");
+      await field.fill("open sesame");
       await page.getByRole("button", { name: "Unlock" }).click();
       await reachRoute(page, "/home_transition");
       expect(await sealedSeed(page)).toBe(before);
