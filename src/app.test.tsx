@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "./app";
 import { StateContainer } from "./appstate_container";
+import { AuthenticationMethod, AuthMethod } from "./model/authentication_method";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Vault } from "./model/vault";
 import { MemoryAppLifecycle } from "./platform/app_lifecycle/memory_app_lifecycle";
@@ -74,11 +75,12 @@ function mount() {
   );
 }
 
-/** A wallet of an earlier run, which authenticates on launch. */
+/** A wallet of an earlier run, which asks for the PIN on launch. */
 async function storeLockedWallet() {
   const prefs = sl.get(SharedPrefsUtil);
   await prefs.setFirstLaunch();
   await prefs.setLock(true);
+  await prefs.setAuthMethod(new AuthenticationMethod(AuthMethod.PIN));
   await sl.get(Vault).setSeed(SEED);
   await sl.get(Vault).writePin("135790");
 }
@@ -94,8 +96,8 @@ describe("App with the splash", () => {
     await storeLockedWallet();
     const sessionKeys = vi.spyOn(sl.get(Vault), "updateSessionKey");
     mount();
-    await screen.findByRole("heading", { name: "/lock_screen" });
-    expect(layers()).toEqual(["/lock_screen"]);
+    // The lock screen asks for the PIN at once.
+    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
     expect(sessionKeys).toHaveBeenCalledTimes(1);
     sessionKeys.mockRestore();
   });
@@ -132,7 +134,7 @@ describe("App with the splash", () => {
     expect(await sl.get(Vault).getSeed()).toBe(SEED);
 
     fireEvent.click(retry);
-    await screen.findByRole("heading", { name: "/lock_screen" });
+    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
   });
 
   it("keeps the rooted-device warning up until it is answered, and exits when asked", async () => {

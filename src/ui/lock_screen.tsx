@@ -42,7 +42,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function AppLockScreen() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const [lock, setLock] = useState(AT_START);
   const latest = useRef({ context, state });
   latest.current = { context, state };

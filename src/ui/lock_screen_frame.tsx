@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { StateContainer } from "../appstate_container";
 import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
@@ -24,7 +23,6 @@ export interface LockScreenFrameProps {
  */
 export function LockScreenFrame({ showLock, children, button }: LockScreenFrameProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
   const logout = useLogout();
   const { theme, media } = context;
   const l10n = context.localization;
@@ -55,7 +53,7 @@ export function LockScreenFrame({ showLock, children, button }: LockScreenFrameP
               <AppIcon icon={AppIcons.lock} size={80} color={cssColor(theme.primary)} />
             </div>
             <h1 style={{ ...AppStyles.textStyleHeaderColored(context), margin: "10px 0 0" }}>
-              {CaseChange.toUpperCase(l10n.text("locked"), state)}
+              {CaseChange.toUpperCase(l10n.text("locked"), { curLanguage: context.language })}
             </h1>
           </>
         )}

@@ -37,7 +37,7 @@ export async function unlockWithPassword(
 /** The gate of a wallet whose seed is stored under a wallet password. */
 export function AppPasswordLockScreen() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const [field] = useState(() => ({
     focusNode: new FocusNode(),
     passwordController: new TextEditingController(),

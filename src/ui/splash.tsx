@@ -55,7 +55,7 @@ function warmSigningLibraryAfterPaint(): void {
  */
 export function Splash({ preload }: { preload?: (route: string) => Promise<void> }) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const platform = useAppPlatform();
   const locale = useAppLocale();
   // The decision outlives renders; it reads the context and state of the latest one.

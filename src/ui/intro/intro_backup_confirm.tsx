@@ -10,7 +10,7 @@ import { useRoad } from "./use_road";
 /** Whether the backup is done; yes creates the PIN and opens the wallet. */
 export function IntroBackupConfirm() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
   const l10n = context.localization;
   const margin = introMargin(context) - 10;
@@ -24,7 +24,7 @@ export function IntroBackupConfirm() {
             {AppButton.buildAppButton(
               context,
               AppButtonType.PRIMARY,
-              CaseChange.toUpperCase(l10n.text("yes"), state),
+              CaseChange.toUpperCase(l10n.text("yes"), { curLanguage: context.language }),
               [margin, 0, margin, 0],
               () => road(() => createPinAndOpenHome(context, state, { backedUp: true })),
             )}
@@ -33,7 +33,7 @@ export function IntroBackupConfirm() {
             {AppButton.buildAppButton(
               context,
               AppButtonType.PRIMARY_OUTLINE,
-              CaseChange.toUpperCase(l10n.text("no"), state),
+              CaseChange.toUpperCase(l10n.text("no"), { curLanguage: context.language }),
               [margin, 16, margin, 0],
               () => Navigator.of(context).pop(),
             )}

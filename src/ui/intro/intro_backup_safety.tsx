@@ -10,7 +10,7 @@ import { useRoad } from "./use_road";
 /** What comes next, before the secret phrase is shown. */
 export function IntroBackupSafetyPage() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
   const l10n = context.localization;
   const margin = introMargin(context);
@@ -28,7 +28,7 @@ export function IntroBackupSafetyPage() {
             () =>
               road(() =>
                 Navigator.of(context)
-                  .pushNamed("/intro_backup", state.encryptedSecret)
+                  .pushNamed("/intro_backup", state.encryptedSecret ?? undefined)
                   .then(() => {}),
               ),
           )}

@@ -74,7 +74,7 @@ interface LoadedSeed {
 /** The new wallet's 24 words or hex seed, to be written down, with their copy button. */
 export function IntroBackupSeedPage({ argument }: RoutePageProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
   const [loaded, setLoaded] = useState<LoadedSeed | null>(null);
   const [showMnemonic, setShowMnemonic] = useState(true);

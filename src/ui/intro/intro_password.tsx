@@ -47,7 +47,7 @@ export function passwordMessageStyle(context: BuildContext): TextStyle {
 /** The wallet password, typed twice; the seed, when imported, is the argument. */
 export function IntroPassword({ argument }: RoutePageProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
   const seed = seedArgument(argument);
   const [fields] = useState(() => ({

@@ -15,7 +15,7 @@ export function seedArgument(argument: unknown): string | null {
 /** Whether the wallet shall need a password to open; the seed, when imported, is the argument. */
 export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
   const seed = seedArgument(argument);
   const l10n = context.localization;
@@ -41,7 +41,12 @@ export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
               AppButtonType.PRIMARY_OUTLINE,
               l10n.text("yesButton"),
               [margin, 16, margin, 0],
-              () => road(() => Navigator.of(context).pushNamed("/intro_password", seed).then()),
+              () =>
+                road(() =>
+                  Navigator.of(context)
+                    .pushNamed("/intro_password", seed ?? undefined)
+                    .then(),
+                ),
             )}
           </div>
         </>

@@ -13,7 +13,7 @@ import { WelcomeAnimation } from "./welcome_animation";
 /** The first onboarding page: a new wallet or an import. */
 export function IntroWelcomePage() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const road = useRoad();
 
   // A session copy left by an earlier road belongs to a seed that is not this wallet's.
@@ -21,7 +21,7 @@ export function IntroWelcomePage() {
     if (state.encryptedSecret !== null) state.resetEncryptedSecret();
   }, [state]);
 
-  const open = (route: string) =>
+  const open = (route: "/intro_password_on_launch" | "/intro_import") =>
     road(() =>
       Navigator.of(context)
         .pushNamed(route)

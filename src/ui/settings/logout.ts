@@ -18,14 +18,6 @@ export interface LogoutHost {
   readonly readPushToken: () => Promise<string | null>;
 }
 
-function ask(context: BuildContext, title: string, content: string, button: string) {
-  return new Promise<boolean>((resolve) =>
-    AppDialogs.showConfirmDialog(context, title, content, button, () => resolve(true), {
-      cancelAction: () => resolve(false),
-    }),
-  );
-}
-
 /**
  * Removes the wallet from this device after two confirmations and starts the app afresh at its
  * first route, with no old screen left to go back to. Offered by the lock screens and the
@@ -33,21 +25,22 @@ function ask(context: BuildContext, title: string, content: string, button: stri
  */
 export class AppLogout {
   /** The two confirmations: true once the user confirmed both. */
-  static async confirm({ context, state }: LogoutHost): Promise<boolean> {
+  static async confirm({ context }: LogoutHost): Promise<boolean> {
     const l10n = context.localization;
-    const sure = await ask(
+    const language = { curLanguage: context.language };
+    const sure = await AppDialogs.confirm(
       context,
-      CaseChange.toUpperCase(l10n.text("warning"), state),
+      CaseChange.toUpperCase(l10n.text("warning"), language),
       l10n.text("logoutDetail"),
       // The same capitals in every language: the button names the act, not a word of the text.
       l10n.text("logoutAction").toUpperCase(),
     );
     if (!sure) return false;
-    return ask(
+    return AppDialogs.confirm(
       context,
       l10n.text("logoutAreYouSure"),
       l10n.text("logoutReassurance"),
-      CaseChange.toUpperCase(l10n.text("yes"), state),
+      CaseChange.toUpperCase(l10n.text("yes"), language),
     );
   }
 
@@ -75,7 +68,7 @@ export class AppLogout {
 /** The log-out with its confirmations, for a screen's Logout button. */
 export function useLogout(): () => void {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const { pushMessaging } = useAppPlatform();
   const host = { context, state, readPushToken: () => pushMessaging.getToken() };
   const latest = useRef(host);
