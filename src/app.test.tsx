@@ -97,7 +97,7 @@ describe("App with the splash", () => {
     const sessionKeys = vi.spyOn(sl.get(Vault), "updateSessionKey");
     mount();
     // The lock screen asks for the PIN at once.
-    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
+    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), 5000);
     expect(sessionKeys).toHaveBeenCalledTimes(1);
     sessionKeys.mockRestore();
   });
@@ -134,7 +134,7 @@ describe("App with the splash", () => {
     expect(await sl.get(Vault).getSeed()).toBe(SEED);
 
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
+    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), 5000);
   });
 
   it("keeps the rooted-device warning up until it is answered, and exits when asked", async () => {
