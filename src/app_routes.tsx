@@ -57,6 +57,8 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/home_transition": page(
     "pushOnly",
     () => import("./ui/home/home_page"),
+    (m) => m.HomePage,
+  ),
   "/intro_welcome": page(
     "none",
     () => import("./ui/intro/intro_welcome"),
