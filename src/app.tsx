@@ -14,6 +14,7 @@ import { OtherTabBanner } from "./ui/other_tab_notice";
 import { AppStateViewProvider } from "./ui/util/app_state_view";
 import { AppFonts } from "./ui/util/fonts";
 import { Navigator } from "./ui/util/navigator";
+import type { RouteFactory } from "./ui/util/navigator_state";
 import { ToastHost } from "./ui/util/toast_host";
 import "./app.css";
 
@@ -81,7 +82,14 @@ function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[] | nul
  * The root view: the theme, the texts in the chosen language with its writing direction, the
  * toast host and the navigator over the route table, whose first route is the splash.
  */
-export function App({ platform }: { platform: AppPlatform }) {
+export function App({
+  platform,
+  onGenerateRoute = appRoutes,
+}: {
+  platform: AppPlatform;
+  /** The route table; the app's own unless a test page draws some routes itself. */
+  onGenerateRoute?: RouteFactory;
+}) {
   const [theme, curLanguage, curBlockExplorer] = StateContainer.of((s) => [
     s.curTheme,
     s.curLanguage,
@@ -120,7 +128,7 @@ export function App({ platform }: { platform: AppPlatform }) {
           <AppLocaleContext.Provider value={texts.locale}>
             <AppStateViewProvider value={view}>
               <ToastHost>
-                <Navigator onGenerateRoute={appRoutes} initialRoute="/" browserHistory />
+                <Navigator onGenerateRoute={onGenerateRoute} initialRoute="/" browserHistory />
                 <OtherTabBanner />
               </ToastHost>
             </AppStateViewProvider>

@@ -38,9 +38,17 @@ import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
+import type { RouteFactory } from "./ui/util/navigator_state";
 
-/** The program's entry: the browser's services behind the app, then the start-up. */
-export async function main(): Promise<void> {
+/**
+ * The program: the browser's services behind the app, then the start-up. A test page may draw
+ * some routes with pages of its own (`onGenerateRoute`).
+ */
+export async function main({
+  onGenerateRoute,
+}: {
+  onGenerateRoute?: RouteFactory;
+} = {}): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element to render into.");
   if (browserStorageRefused()) {
@@ -96,6 +104,7 @@ export async function main(): Promise<void> {
             platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}
             child={
               <App
+                onGenerateRoute={onGenerateRoute}
                 platform={{
                   deviceLanguages,
                   deviceInfo: new BrowserDeviceInfo(),
@@ -115,5 +124,3 @@ export async function main(): Promise<void> {
     );
   }
 }
-
-void main();

@@ -1,5 +1,9 @@
 import type { Account } from "../../model/db/account";
 import type { Contact } from "../../model/db/contact";
+import { DocumentsDirectory } from "../../platform/documents/documents_directory";
+import { sl } from "../../service_locator";
+import { AddContactSheet } from "../contacts/add_contact";
+import { ContactDetailsSheet } from "../contacts/contact_details";
 import { PlaceholderPage } from "../placeholder_page";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
@@ -39,9 +43,9 @@ export function showTransferComplete(context: BuildContext, _amountText: string)
 }
 
 export function openAddContact(context: BuildContext): void {
-  placeholderSheet(context, "AddContactSheet");
+  void Sheets.showAppHeightNineSheet(context, <AddContactSheet />);
 }
 
-export function openContactDetails(context: BuildContext, _contact: Contact): void {
-  placeholderSheet(context, "ContactDetailsSheet");
+export function openContactDetails(context: BuildContext, contact: Contact): void {
+  void new ContactDetailsSheet(contact, sl.get(DocumentsDirectory)).mainBottomSheet(context);
 }
