@@ -4,8 +4,10 @@ import "../../src/app.css";
 import { appRoutes } from "../../src/app_routes";
 import { StateContainer } from "../../src/appstate_container";
 import { main } from "../../src/main";
+import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
 import { DocumentsDirectory } from "../../src/platform/documents/documents_directory";
+import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
 import { sl } from "../../src/service_locator";
 import { ContactDetailsSheet } from "../../src/ui/contacts/contact_details";
 import { ReceiveSheet } from "../../src/ui/receive/receive_sheet";
@@ -16,6 +18,7 @@ import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
 import { Sheets } from "../../src/ui/widgets/sheet_util";
+import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 
 function StandInHome() {
   const context = useBuildContext();
@@ -54,4 +57,10 @@ const routes = (settings: RouteSettings) =>
     ? new NoTransitionRoute({ settings, builder: () => <StandInHome /> })
     : appRoutes(settings);
 
-void main({ onGenerateRoute: routes });
+// "?theme=indium" stores that theme before the app reads it.
+const theme = new URLSearchParams(window.location.search).get("theme");
+const chosen = theme ? ThemeOptions[theme.toUpperCase() as keyof typeof ThemeOptions] : undefined;
+(chosen === undefined
+  ? Promise.resolve()
+  : new SharedPrefsUtil(new BrowserPreferences()).setTheme(new ThemeSetting(chosen))
+).then(() => main({ onGenerateRoute: routes }));

@@ -115,8 +115,11 @@ export class SendConfirmFlow {
   private async authenticateWithPin(reason: string): Promise<void> {
     const pin = await sl.get(Vault).getPin();
     const { context } = this.live();
+    // The PIN page paints the whole screen itself; left non-opaque, the sheets beneath are not
+    // dropped while it shows, so this check still has its sheet and the send sheet keeps its text.
     const result = await Navigator.of(context).push(
       new PageRoute<boolean>({
+        opaque: false,
         builder: () => (
           <PinScreen type={PinOverlayType.ENTER_PIN} expectedPin={pin ?? ""} description={reason} />
         ),

@@ -1,0 +1,178 @@
+// What the payment and contact e2e files share: a wallet stored in a profile and the app opened
+// on it with a stand-in home page that opens the sheets, the backend's ledger, log and faults.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { expect, inject } from "vitest";
+import { openTestPage, type PhoneViewport } from "./browser";
+
+export const artifacts = join(import.meta.dirname, ".artifacts");
+mkdirSync(artifacts, { recursive: true });
+
+export const PIN = "135790";
+
+export function screenshotPath(name: string, viewport: PhoneViewport): string {
+  return join(artifacts, `${name}-${viewport.name}.png`);
+}
+
+/** A screenshot once every transition on the page has ended (endless animations aside). */
+export async function screenshot(page: Page, name: string, viewport: PhoneViewport) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.screenshot({ path: screenshotPath(name, viewport) });
+}
+
+export interface StoredWallet {
+  seed: string;
+  authMethod?: "PIN" | "BIOMETRICS";
+  contacts?: { name: string; address: string }[];
+  /** Adds a virtual platform authenticator and registers the wallet's credential with it. */
+  biometrics?: boolean;
+  /** A theme name such as "indium". */
+  theme?: string;
+}
+
+export interface OpenWallet {
+  context: BrowserContext;
+  page: Page;
+  cdp?: CDPSession;
+  authenticatorId?: string;
+}
+
+/** Stores the wallet, then opens the app on it; resolves once the wallet has loaded. */
+export async function openWallet(
+  browser: Browser,
+  viewport: PhoneViewport,
+  wallet: StoredWallet,
+): Promise<OpenWallet> {
+  const { context, page } = await openTestPage(browser, viewport, "wallet_profile", {
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
+  // WebAuthn takes a domain, never an IP address.
+  const url = new URL(page.url());
+  url.hostname = "localhost";
+  await page.goto(url.href);
+  const opened: OpenWallet = { context, page };
+  if (process.env.HALVORA_E2E_CONSOLE) {
+    context.on("console", (message) => console.log(`[${viewport.name}] ${message.text()}`));
+  }
+  if (wallet.biometrics) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("WebAuthn.enable", { enableUI: false });
+    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    Object.assign(opened, { cdp, authenticatorId });
+  }
+  await page.waitForFunction(() => window.storeWalletWith !== undefined);
+  await page.evaluate(([seed, pin, settings]) => window.storeWalletWith(seed, pin, settings), [
+    wallet.seed,
+    PIN,
+    {
+      authMethod: wallet.authMethod ?? "PIN",
+      registerBiometrics: wallet.biometrics ?? false,
+      contacts: wallet.contacts ?? [],
+    },
+  ] as const);
+  url.pathname = "/e2e-pages/wallet_sheets.html";
+  url.search = wallet.theme ? `?theme=${wallet.theme}` : "";
+  await page.goto(url.href);
+  await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
+  return opened;
+}
+
+/** The wallet's balance in raw as the app shows it, once it equals `raw`. */
+export async function waitForBalance(page: Page, raw: bigint): Promise<void> {
+  await page
+    .getByTestId("balance")
+    .filter({ hasText: new RegExp(`^${raw}$`) })
+    .waitFor({
+      timeout: 20_000,
+    });
+}
+
+const backend = () => inject("appUrl");
+
+export async function rpc(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL("/api", backend()), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(path, backend()), {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Sends raw from genesis to the account, once the app has subscribed it, so it hears of it. */
+export async function fund(account: string, raw: bigint): Promise<unknown> {
+  await expect
+    .poll(
+      async () =>
+        (await backendLog()).some(
+          (entry) => entry.body.includes('"account_subscribe"') && entry.body.includes(account),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return control("POST", "/test/send", { account, amount: raw.toString() });
+}
+
+export function failNext(route: string, times = 1): Promise<unknown> {
+  return control("POST", "/test/fault", {
+    route,
+    fault: { kind: "error", error: "Block is invalid" },
+    times,
+  });
+}
+
+export interface LoggedRequest {
+  transport: string;
+  path: string;
+  body: string;
+}
+
+export async function backendLog(): Promise<LoggedRequest[]> {
+  return (await control("GET", "/test/log")) as LoggedRequest[];
+}
+
+/** The send blocks of this account that the backend was asked to process. */
+export async function sendsSubmittedBy(account: string): Promise<LoggedRequest[]> {
+  return (await backendLog()).filter(
+    (entry) =>
+      entry.body.includes('"action":"process"') &&
+      entry.body.includes('"subtype":"send"') &&
+      entry.body.includes(account),
+  );
+}
+
+/** Types the PIN on the PIN page. */
+export async function enterPin(page: Page, pin = PIN) {
+  await page.getByRole("button", { name: "1", exact: true }).waitFor();
+  for (const digit of pin) {
+    await page.getByRole("button", { name: digit, exact: true }).click();
+  }
+}

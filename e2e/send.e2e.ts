@@ -1,0 +1,197 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { NanoAccounts } from "../src/nanocrypto/account/account_util";
+import { NanoUtil } from "../src/util/nanoutil";
+import { NumberUtil } from "../src/util/numberutil";
+import { phoneViewports, useChromium } from "./browser";
+import {
+  enterPin,
+  failNext,
+  fund,
+  openWallet,
+  rpc,
+  screenshot,
+  sendsSubmittedBy,
+  waitForBalance,
+} from "./payments";
+
+const raw = (nano: string) => BigInt(NumberUtil.getAmountAsRaw(nano));
+
+/** A fresh seed for each wallet, so tests running side by side never share an account. */
+function newSeed(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase();
+}
+
+async function fundedWallet(
+  page: () => Promise<{ page: Page }>,
+  address: string,
+  amount: bigint,
+): Promise<Page> {
+  const opened = await page();
+  await fund(address, amount);
+  await waitForBalance(opened.page, amount);
+  return opened.page;
+}
+
+interface AccountInfo {
+  frontier: string;
+  balance: string;
+  representative: string;
+}
+
+async function accountInfo(account: string): Promise<AccountInfo> {
+  return (await rpc({ action: "account_info", account })) as unknown as AccountInfo;
+}
+
+/** The state block the ledger holds under `hash`. */
+async function blockContents(hash: string): Promise<Record<string, string>> {
+  const info = await rpc({ action: "block_info", hash });
+  return JSON.parse(info.contents as string) as Record<string, string>;
+}
+
+/** Fills the send sheet and hands it to the confirm sheet. */
+async function prepareSend(page: Page, amount: string, recipient: string) {
+  await page.getByRole("button", { name: "Open send" }).click();
+  const amountField = page.getByPlaceholder("Enter Amount");
+  await amountField.fill(amount);
+  await page.getByPlaceholder("Enter Address").fill(recipient);
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  await page.getByText("SENDING", { exact: true }).waitFor();
+}
+
+/** Checks the processed block against the ledger before and after. */
+async function expectSendBlock(
+  before: AccountInfo,
+  sender: string,
+  recipient: string,
+  amount: bigint,
+) {
+  const after = await accountInfo(sender);
+  const block = await blockContents(after.frontier);
+  expect(block.previous).toBe(before.frontier);
+  expect(block.representative).toBe(before.representative);
+  expect(BigInt(block.balance!)).toBe(BigInt(before.balance) - amount);
+  expect(block.link).toBe(NanoAccounts.extractPublicKey(recipient).toUpperCase());
+}
+
+describe.each(phoneViewports)("sending at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it("sends with the PIN: confirm, overlay, home with the complete sheet, and the exact block", async () => {
+    const seed = newSeed();
+    const sender = NanoUtil.seedToAddress(seed, 0);
+    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
+    const page = await fundedWallet(
+      () => openWallet(chromium.browser, viewport, { seed }),
+      sender,
+      raw("5"),
+    );
+    await prepareSend(page, "1.234567", recipient);
+    await screenshot(page, "send-confirm", viewport);
+    const before = await accountInfo(sender);
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await page.getByText("Send 1.234567 NANO").waitFor();
+    await enterPin(page);
+    await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, "send-complete", viewport);
+    await expectSendBlock(before, sender, recipient, raw("1.234567"));
+    expect(await sendsSubmittedBy(sender)).toHaveLength(1);
+
+    await page.getByRole("button", { name: "CLOSE" }).click();
+    await waitForBalance(page, raw("5") - raw("1.234567"));
+  });
+
+  it("sends with biometrics and screenshots the sheets in the light theme", async () => {
+    const seed = newSeed();
+    const sender = NanoUtil.seedToAddress(seed, 0);
+    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
+    const page = await fundedWallet(
+      () =>
+        openWallet(chromium.browser, viewport, {
+          seed,
+          authMethod: "BIOMETRICS",
+          biometrics: true,
+          theme: "indium",
+        }),
+      sender,
+      raw("2"),
+    );
+    await page.getByRole("button", { name: "Open send" }).click();
+    await page.getByRole("button", { name: "Send Everything" }).click();
+    await expect.poll(() => page.getByPlaceholder("Enter Amount").inputValue()).toBe("2");
+    await page.getByPlaceholder("Enter Address").fill(recipient);
+    await screenshot(page, "send-sheet-indium", viewport);
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByText("SENDING", { exact: true }).waitFor();
+    await screenshot(page, "send-confirm-indium", viewport);
+    const before = await accountInfo(sender);
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, "send-complete-indium", viewport);
+    await expectSendBlock(before, sender, recipient, raw("2"));
+    expect((await accountInfo(sender)).balance).toBe("0");
+  });
+
+  it("a refused block gives the error, keeps what was typed and sends nothing twice", async () => {
+    const seed = newSeed();
+    const sender = NanoUtil.seedToAddress(seed, 0);
+    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
+    const page = await fundedWallet(
+      () => openWallet(chromium.browser, viewport, { seed }),
+      sender,
+      raw("1"),
+    );
+    await page.getByRole("button", { name: "Open send" }).click();
+    await screenshot(page, "send-sheet", viewport);
+    await page.getByPlaceholder("Enter Amount").fill("0.5");
+    await page.getByPlaceholder("Enter Address").fill(recipient);
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    const before = await accountInfo(sender);
+    await failNext("process");
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await enterPin(page);
+    await page.getByText("An error occurred. Try again later.").waitFor({ timeout: 20_000 });
+    await page.getByText("SENDING", { exact: true }).waitFor({ state: "detached" });
+    expect(await page.getByPlaceholder("Enter Amount").inputValue()).toBe("0.5");
+    expect(await sendsSubmittedBy(sender)).toHaveLength(1);
+    expect(await accountInfo(sender)).toEqual(before);
+  });
+});
+
+describe("two wallets", () => {
+  const chromium = useChromium();
+
+  it("pay each other through the backend, and each sees the other's payment arrive", async () => {
+    const [small, large] = phoneViewports;
+    const seedA = newSeed();
+    const seedB = newSeed();
+    const a = NanoUtil.seedToAddress(seedA, 0);
+    const b = NanoUtil.seedToAddress(seedB, 0);
+    const pageA = await fundedWallet(
+      () => openWallet(chromium.browser, small, { seed: seedA }),
+      a,
+      raw("3"),
+    );
+    const pageB = await fundedWallet(
+      () => openWallet(chromium.browser, large, { seed: seedB }),
+      b,
+      raw("1"),
+    );
+
+    await prepareSend(pageA, "1.5", b);
+    await pageA.getByRole("button", { name: "CONFIRM" }).click();
+    await enterPin(pageA);
+    await pageA.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForBalance(pageB, raw("2.5"));
+
+    await prepareSend(pageB, "0.25", a);
+    await pageB.getByRole("button", { name: "CONFIRM" }).click();
+    await enterPin(pageB);
+    await pageB.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForBalance(pageA, raw("1.75"));
+    await waitForBalance(pageB, raw("2.25"));
+  });
+});
