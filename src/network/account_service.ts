@@ -42,6 +42,8 @@ export interface AccountServicePlatform {
   worker: BackgroundWorker<SocketTasks>;
   /** The app's build number, sent as the client version; "" when the platform has none. */
   buildNumber(): Promise<string>;
+  /** The wait before a lost connection is tried again; 3 s unless a test makes it shorter. */
+  readonly retryDelayMs?: number;
 }
 
 const RETRY_MS = 3000;
@@ -152,7 +154,7 @@ export class AccountService {
       this.log.debug("Attempting connection to service");
       void this.initCommunication({ unsuspend: true });
       this.inRetryState = false;
-    }, RETRY_MS);
+    }, this.platform.retryDelayMs ?? RETRY_MS);
   }
 
   /** Suspends the connection while the app is in the background. */

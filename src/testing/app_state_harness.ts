@@ -79,6 +79,8 @@ export class AppStateHarness {
           socket: new NodeSocketConnector(),
           worker: new InlineWorker(socketTasks),
           buildNumber: async () => "1",
+          // The reconnection itself is under test here, not the length of its wait.
+          retryDelayMs: 20,
         }),
     );
     return harness;
