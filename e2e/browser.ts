@@ -89,3 +89,36 @@ export async function openTestPage(
   const path = `/e2e-pages/${name}.html${search ? `?${search}` : ""}`;
   return openApp(browser, viewport, { path, permissions, origin });
 }
+
+/** Waits for the page's next frame to be drawn. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+}
+
+/**
+ * Waits until the page stands still: no animation that ends is running (endless ones, such as
+ * the loading animations, may go on), and no inline style has changed for three frames, which
+ * covers the motion the app drives frame by frame (springs, drags, the refresh indicator).
+ */
+export async function untilStill(page: Page, { timeout = 10_000 } = {}): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const probe = window as unknown as { stillProbe?: { look: string; frames: number } };
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      const look = [...document.querySelectorAll("[style]")]
+        .map((element) => element.getAttribute("style"))
+        .join("|");
+      const last = probe.stillProbe;
+      probe.stillProbe = { look, frames: !moving && last?.look === look ? last.frames + 1 : 0 };
+      return probe.stillProbe.frames >= 3;
+    },
+    undefined,
+    { polling: "raf", timeout },
+  );
+}

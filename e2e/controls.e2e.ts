@@ -3,7 +3,13 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { THEMES } from "../src/themes";
-import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import {
+  openTestPage,
+  type PhoneViewport,
+  phoneViewports,
+  untilStill,
+  useChromium,
+} from "./browser";
 
 const THEME_NAMES = [...THEMES.keys()];
 const SCREENS = ["buttons", "fields", "styles", "icons"] as const;
@@ -81,8 +87,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
         const query = new URLSearchParams({ theme, [what]: name });
         await page.goto(`${page.url().split("?")[0]}?${query}`);
         await untilDrawn(page);
-        // Let entrance animations end; the loading animations are caught mid-play.
-        await page.waitForTimeout(350);
+        await untilStill(page);
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - window.innerWidth,
         );
@@ -101,12 +106,11 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
     const box = await close.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20);
     await page.mouse.down();
-    await page.waitForTimeout(250);
-    expect(await shadow.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+    const opacity = () => shadow.evaluate((e) => getComputedStyle(e).opacity);
+    await expect.poll(opacity).toBe("1");
     await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-held.png`) });
     await page.mouse.up();
-    await page.waitForTimeout(250);
-    expect(await shadow.evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+    await expect.poll(opacity).toBe("0");
   });
 
   it("bundles the two faces in the weights the styles use", async () => {
@@ -126,12 +130,11 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
     async (what) => {
       const opened = await openControls(chromium.browser, viewport, { open: what });
       const { page } = opened;
-      await page.waitForTimeout(400);
+      await untilStill(page);
       expect(await page.evaluate(() => window.controls.navigator?.routes.length)).toBe(2);
       await page.goBack();
       await page.waitForFunction(() => window.controls.navigator?.routes.length === 1);
-      await page.waitForTimeout(400);
-      expect(await page.locator(".halvora-route-layer").count()).toBe(1);
+      await expect.poll(() => page.locator(".halvora-route-layer").count()).toBe(1);
       expect(new URL(page.url()).pathname).toBe("/e2e-pages/controls.html");
     },
   );
@@ -156,7 +159,8 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
     await page.evaluate(() => window.controls.pushPage("/pin", null, true));
     for (let i = 0; i < 2; i++) {
       await page.goBack();
-      await page.waitForTimeout(300);
+      // Refused: the back guard is put back and the page stays.
+      await page.waitForFunction(() => history.state?.halvoraBackGuard === true);
       expect(await page.evaluate(() => window.controls.navigator?.routes.length)).toBe(2);
     }
     await page.evaluate(() => window.controls.navigator?.pop());
@@ -175,11 +179,14 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
       window.controls.pushPage("/intro_welcome", null);
       window.controls.pushPage("/intro_import", null);
     });
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => history.state?.halvoraBackGuard === true);
+    await untilStill(page);
     await page.evaluate(() => {
       void window.controls.navigator?.pushNamedAndRemoveUntil("/home_transition", () => false);
     });
-    await page.waitForTimeout(400);
+    // With nothing left to pop, the back guard is taken away.
+    await page.waitForFunction(() => history.state?.halvoraBackGuard !== true);
+    await untilStill(page);
     await page.goBack();
     expect(new URL(page.url()).pathname).toBe("/e2e-pages/index.html");
   });
@@ -188,12 +195,12 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
     const opened = await openControls(chromium.browser, viewport, { open: "sheet9" });
     const { page } = opened;
     await page.evaluate(() => window.controls.pushPage("/details", null));
-    await page.waitForTimeout(400);
+    await page.getByText("/details").waitFor();
+    await untilStill(page);
     await page.evaluate(() =>
       window.controls.navigator?.popUntil(window.controls.withNameLike("/home")),
     );
-    await page.waitForTimeout(400);
-    expect(await page.locator(".halvora-route-layer").count()).toBe(1);
+    await expect.poll(() => page.locator(".halvora-route-layer").count()).toBe(1);
   });
 
   it("sizes the toast, the sheets and the send animation from the screen", async () => {
@@ -205,7 +212,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
     await toast.context.close();
 
     const sheet = await openControls(chromium.browser, viewport, { open: "sheet9" });
-    await sheet.page.waitForTimeout(400);
+    await untilStill(sheet.page);
     const sheetBox = await sheet.page.getByRole("dialog").boundingBox();
     const factor = height < 667 ? 0.95 : height > 812 ? 0.8 : 0.9;
     expect(sheetBox?.height).toBeCloseTo(factor * height, 0);
@@ -232,7 +239,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
 
   it("rounds a picker's width up to a multiple of 56 and keeps its card within bounds", async () => {
     const opened = await openControls(chromium.browser, viewport, { open: "picker" });
-    await opened.page.waitForTimeout(300);
+    await untilStill(opened.page);
     const card = await opened.page.getByRole("dialog").boundingBox();
     expect((card?.width ?? 0) % 56).toBe(0);
     expect(card?.width).toBeGreaterThanOrEqual(280);

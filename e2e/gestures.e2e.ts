@@ -2,7 +2,14 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import {
+  nextFrame,
+  openTestPage,
+  type PhoneViewport,
+  phoneViewports,
+  untilStill,
+  useChromium,
+} from "./browser";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "gestures");
 
@@ -34,7 +41,7 @@ async function swipe(
   });
   for (const [x, y] of rest) {
     await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   if (!hold) await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -79,12 +86,13 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
       opened,
       line([right - 0.25 * viewport.width, y], [right - 0.6 * viewport.width, y], 8),
     );
-    await opened.page.waitForTimeout(400);
-    expect(await opened.page.evaluate(() => window.gestures.triggered)).toEqual([
-      [2, true],
-      [2, false],
-    ]);
-    expect(await cardShift(opened.page, 2)).toBe("");
+    await expect
+      .poll(() => opened.page.evaluate(() => window.gestures.triggered))
+      .toEqual([
+        [2, true],
+        [2, false],
+      ]);
+    await expect.poll(() => cardShift(opened.page, 2)).toBe("");
   });
 
   it("a short pull springs back without firing; a drag to the right and a disabled card do nothing", async () => {
@@ -104,7 +112,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     await swipe(opened, line([40, y4], [40 + 0.6 * viewport.width, y4], 8), { hold: true });
     expect(await cardShift(page, 4)).toBe("");
     await release(opened);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await cardShift(page, 0)).toBe("");
     expect(await page.evaluate(() => window.gestures.triggered)).toEqual([]);
   });
@@ -114,9 +122,9 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     const box = await cardBox(opened.page, 6);
     const x = box.x + box.width / 2;
     await swipe(opened, line([x, box.y + 40], [x - 10, box.y - 260], 12));
-    await opened.page.waitForTimeout(300);
-    const scrolled = await opened.page.getByTestId("list").evaluate((list) => list.scrollTop);
-    expect(scrolled).toBeGreaterThan(100);
+    const list = opened.page.getByTestId("list");
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await untilStill(opened.page);
     expect(await cardShift(opened.page, 6)).toBe("");
     expect(await opened.page.evaluate(() => window.gestures.triggered)).toEqual([]);
   });
@@ -130,11 +138,12 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     await page.mouse.down();
     await page.mouse.move(viewport.width - 20 - 0.6 * viewport.width, y, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => window.gestures.triggered)).toEqual([
-      [2, true],
-      [2, false],
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.gestures.triggered))
+      .toEqual([
+        [2, true],
+        [2, false],
+      ]);
   });
 
   it("pulling the list down from its top refreshes until the caller ends it, without reloading the page", async () => {
@@ -145,20 +154,17 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     // One sixth of the list's height in pull is twice that in finger travel.
     const travel = (2 * viewport.height) / 6;
     await swipe(opened, line([x, 100], [x, 100 + 0.8 * travel], 10));
-    await page.waitForTimeout(350);
+    await untilStill(page);
     expect(await spinner.count()).toBe(0);
     expect(await page.evaluate(() => window.gestures.refreshes)).toBe(0);
 
     await swipe(opened, line([x, 100], [x, 100 + 1.2 * travel], 12), { hold: true });
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => window.gestures.refreshes)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.gestures.refreshes)).toBe(1);
     await release(opened);
-    await page.waitForTimeout(300);
-    expect(await spinner.isVisible()).toBe(true);
+    await expect.poll(() => spinner.isVisible()).toBe(true);
     expect(await spinner.getAttribute("aria-valuenow")).toBeNull();
     await page.evaluate(() => window.gestures.endRefresh());
-    await page.waitForTimeout(400);
-    expect(await spinner.count()).toBe(0);
+    await expect.poll(() => spinner.count()).toBe(0);
     expect(await page.evaluate(() => "notReloaded" in window)).toBe(true);
     expect(await page.getByTestId("list").evaluate((list) => list.scrollTop)).toBe(0);
   });
@@ -171,9 +177,10 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     });
     const x = viewport.width / 2;
     await swipe(opened, line([x, 100], [x, 100 + viewport.height / 2], 14));
-    await page.waitForTimeout(400);
+    const list = page.getByTestId("list");
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await untilStill(page);
     expect(await page.evaluate(() => window.gestures.refreshes)).toBe(0);
-    expect(await page.getByTestId("list").evaluate((list) => list.scrollTop)).toBe(0);
   });
 
   it.each(["halvora", "indium"])("looks right mid-gesture in %s", async (theme) => {
@@ -187,7 +194,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     });
     await shoot(page, viewport, `${theme}-slide`);
     await release(opened);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     const x = viewport.width / 2;
     await swipe(opened, line([x, 100], [x, 100 + 0.5 * (viewport.height / 3)], 8), {
       hold: true,
@@ -197,7 +204,7 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
       opened,
       line([x, 100 + 0.5 * (viewport.height / 3)], [x, 100 + viewport.height / 2], 6),
     );
-    await page.waitForTimeout(400);
+    await page.getByRole("progressbar", { name: "Refresh" }).waitFor();
     await shoot(page, viewport, `${theme}-refreshing`);
   });
 });

@@ -2,7 +2,13 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import {
+  openTestPage,
+  type PhoneViewport,
+  phoneViewports,
+  untilStill,
+  useChromium,
+} from "./browser";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const THEMES = ["halvora", "indium"] as const;
@@ -39,7 +45,12 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       expect(await filledDots(page)).toBe(3);
       await shoot(page, viewport, `${theme}-pin`);
       for (const digit of "999") await page.getByRole("button", { name: digit }).tap();
-      await page.waitForTimeout(120);
+      // Mid-shake: the dots have moved off their place.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector<HTMLElement>(".halvora-pin-dots")?.style.marginInlineStart ??
+            "") !== `${0.25 * window.innerWidth}px`,
+      );
       await shoot(page, viewport, `${theme}-pin-shake`);
       await expect.poll(() => page.getByText("Invalid pin entered").count()).toBe(1);
       expect(await filledDots(page)).toBe(0);
@@ -63,8 +74,9 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       await page.getByText("Tap to reveal").tap();
       expect(await page.getByText(SEED.slice(0, 22)).count()).toBe(1);
       await shoot(page, viewport, `${theme}-seeds-copied`);
-      await page.waitForTimeout(1600);
-      expect(await page.getByRole("button", { name: "Copied" }).count()).toBe(0);
+      await expect
+        .poll(() => page.getByRole("button", { name: "Copied" }).count(), { timeout: 5000 })
+        .toBe(0);
     });
 
     it("the remote message card opens its sheet, whose Read More opens the link apart", async () => {
@@ -73,7 +85,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       await shoot(page, viewport, `${theme}-remote-card`);
       await page.getByText("Network upgrade").tap();
       await page.getByText("MESSAGE").waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shoot(page, viewport, `${theme}-remote-sheet`);
       const [tab] = await Promise.all([
         opened.context.waitForEvent("page"),
