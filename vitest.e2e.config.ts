@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
 
-// Drives the production build in a real Chromium against the local backend.
+// Drives the production build in a real Chromium against the local backend. Files run side by
+// side on the one backend: each file uses wallets (seeds) of its own and finds what the backend
+// received by its own accounts, never by clearing or counting the shared log.
 export default defineConfig({
   test: {
     name: "e2e",
@@ -10,6 +12,8 @@ export default defineConfig({
     setupFiles: ["src/testing/signing_library.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    // Each file drives its own Chromium; more at once only queue for the processor.
+    maxWorkers: 4,
   },
 });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { THEMES } from "../src/themes";
+import { expectApprovedPicture } from "./approved_pictures";
 import {
   openTestPage,
   type PhoneViewport,
@@ -93,6 +94,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
         );
         expect(overflow, `${theme} ${name} runs wider than the screen`).toBe(0);
         await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
+        await expectApprovedPicture(page, `controls/${viewport.name}/${theme}-${name}`);
       }),
     );
     await contactSheet(chromium.browser, viewport, name);
