@@ -171,7 +171,7 @@ function useTransferListeners(contextRef: { readonly current: BuildContext }): v
     };
     const confirmSub = bus
       .registerTo(TransferConfirmEvent)
-      .listen(() => showTransferConfirm(contextRef.current, transferError));
+      .listen((event) => showTransferConfirm(contextRef.current, event.balMap, transferError));
     const completeSub = bus.registerTo(TransferCompleteEvent).listen((event) => {
       void stateRef.current.requestUpdate();
       showTransferComplete(

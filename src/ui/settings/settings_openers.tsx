@@ -8,6 +8,12 @@ import { PlaceholderPage } from "../placeholder_page";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 
+export {
+  openTransferOverview,
+  showTransferComplete,
+  showTransferConfirm,
+} from "../transfer/transfer_openers";
+
 // The drawer's seams to sheets that live beside it. Each entry opens one sheet; until that sheet
 // is built, its name is shown in a tall sheet.
 
@@ -26,20 +32,8 @@ export function openAccountsSheet(context: BuildContext, _accounts: readonly Acc
   placeholderSheet(context, "AppAccountsSheet");
 }
 
-export function openTransferOverview(context: BuildContext): void {
-  placeholderSheet(context, "AppTransferOverviewSheet");
-}
-
 export function startLogout(context: BuildContext): void {
   placeholderSheet(context, "logout");
-}
-
-export function showTransferConfirm(context: BuildContext, _onError: () => void): void {
-  placeholderSheet(context, "AppTransferConfirmSheet");
-}
-
-export function showTransferComplete(context: BuildContext, _amountText: string): void {
-  placeholderSheet(context, "AppTransferCompleteSheet");
 }
 
 export function openAddContact(context: BuildContext): void {

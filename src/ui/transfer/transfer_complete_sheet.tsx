@@ -1,0 +1,81 @@
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { CaseChange } from "../../util/caseconverter";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import { Navigator } from "../util/navigator";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { DragHandle } from "../widgets/sheet_header";
+import { Sheets } from "../widgets/sheet_util";
+import { TransferEndIllustration } from "./transfer_illustrations";
+
+/** The result of a sweep: the total that reached the wallet; a tap anywhere closes it. */
+export class AppTransferCompleteSheet {
+  /** The swept total as a NANO display text. */
+  constructor(readonly amountText: string) {}
+
+  mainBottomSheet(context: BuildContext): void {
+    void Sheets.showAppHeightNineSheet(context, <TransferComplete amountText={this.amountText} />, {
+      closeOnTap: true,
+    });
+  }
+}
+
+function TransferComplete({ amountText }: { amountText: string }) {
+  const context = useBuildContext();
+  const { localization, theme } = context;
+  return (
+    <div
+      className="halvora-transfer-complete"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * context.media.height}px)`,
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <DragHandle />
+      </div>
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "center",
+          textAlign: "center",
+          whiteSpace: "pre-line",
+          padding: "0 40px",
+        }}
+      >
+        <AppIcon icon={AppIcons.success} size={100} color={cssColor(theme.success)} />
+        <div style={{ margin: "25px 0", width: "100%" }}>
+          <TransferEndIllustration
+            context={context}
+            paper={cssColor(theme.text45)}
+            wallet={cssColor(theme.success)}
+          />
+        </div>
+        <p style={{ ...AppStyles.textStyleParagraphSuccess(context), margin: 0 }}>
+          {localization.text("transferComplete").replace("%1", amountText)}
+        </p>
+        <p style={{ ...AppStyles.textStyleParagraph(context), margin: 0 }}>
+          {localization.text("transferClose")}
+        </p>
+      </div>
+      <div style={{ display: "flex", flex: "none" }}>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.SUCCESS_OUTLINE,
+          CaseChange.toUpperCase(localization.text("close"), { curLanguage: context.language }),
+          [28, 8, 28, 0],
+          () => Navigator.of(context).pop(),
+        )}
+      </div>
+    </div>
+  );
+}
