@@ -83,6 +83,7 @@ export function TransferManualEntrySheet({
           <AppTextField
             controller={seedInputController}
             focusNode={seedInputFocusNode}
+            label={localization.text("transferManualHint")}
             topMargin={30}
             autocorrect={false}
             keyboardType="text"

@@ -50,6 +50,8 @@ export interface AppTextFieldProps {
   /** Applied in order on every edit, once any composition of the keyboard has ended. */
   readonly inputFormatters?: readonly TextInputFormatter[];
   readonly keyboardType?: TextInputType;
+  /** The field's accessible name, for a field whose hint does not name it. */
+  readonly label?: string;
   readonly leftMargin?: number;
   /** Null: no limit, the field grows with its text. */
   readonly maxLines?: number | null;
@@ -115,6 +117,7 @@ export function AppTextField({
   hintText,
   inputFormatters,
   keyboardType,
+  label,
   leftMargin,
   maxLines = 1,
   obscureText = false,
@@ -193,6 +196,7 @@ export function AppTextField({
     className: "halvora-text-field-input",
     defaultValue: value.text,
     placeholder: hintText ?? "",
+    "aria-label": label,
     enterKeyHint: textInputAction === "newline" ? "enter" : textInputAction,
     inputMode: INPUT_MODES[keyboardType ?? (multiline ? "multiline" : "text")],
     autoCorrect: autocorrect && !obscureText ? "on" : "off",
