@@ -9,6 +9,7 @@ import { NanoKeys } from "../src/nanocrypto/keys/keys";
 import { NanoUtil } from "../src/util/nanoutil";
 import { launchChromium, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
+import { settled } from "./route_waits";
 import { openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
 
 // A paper wallet swept into the wallet through the settings drawer: scanned at one size, typed at
@@ -61,8 +62,10 @@ async function openOverview(page: Page) {
   await page.getByRole("button", { name: "Manual Entry" }).waitFor();
 }
 
-const shot = (page: Page, name: string, viewport: PhoneViewport) =>
-  page.screenshot({ path: screenshotPath(`paper-${name}`, viewport) });
+async function shot(page: Page, name: string, viewport: PhoneViewport) {
+  await settled(page);
+  await page.screenshot({ path: screenshotPath(`paper-${name}`, viewport) });
+}
 
 /** Confirms the sweep and checks the result sheet and the ledger. */
 async function confirmAndCheck(
