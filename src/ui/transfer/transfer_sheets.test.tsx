@@ -175,6 +175,34 @@ describe("the confirm and complete sheets", () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it("calls the error handler once when a paper account fails, the callbacks unlocked", async () => {
+    const getAccountInfo = vi.fn(async () => {
+      throw new Error("Received error Busy");
+    });
+    const harness = await renderScreen(() => <p>home</p>, {
+      client: () => ({ getAccountInfo }) as unknown as AccountService,
+      setUp: ({ state }) => {
+        state.wallet = new AppWallet({ address: OWN, loading: false });
+      },
+    });
+    const accounts = new Map([["a", new AccountBalanceItem({ balance: "1", pending: "0" })]]);
+    const onError = vi.fn();
+    act(() => {
+      void Sheets.showAppHeightNineSheet(
+        harness.context,
+        <AppTransferConfirmSheet privKeyBalanceMap={accounts} errorCallback={onError} />,
+      );
+    });
+    const confirm = screen.getByRole("button", { name: "CONFIRM" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await harness.settle();
+    expect(getAccountInfo).toHaveBeenCalledTimes(1);
+    expect(harness.state.callbacksLocked).toBe(false);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   it("tells the total swept and closes on a tap", async () => {
     const harness = await draw();
     act(() => showTransferComplete(harness.context, NumberUtil.getRawAsUsableString(3n * NANO)));
