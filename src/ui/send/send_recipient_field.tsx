@@ -2,21 +2,22 @@ import { useEffect } from "react";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
-import { sl } from "../../service_locator";
+import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { Logger, sl } from "../../service_locator";
 import { AppStyles, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import {
-  DataType,
-  QR_CANCEL,
-  QR_DENIED,
-  QR_UNKNOWN,
-  UserDataUtil,
-} from "../../util/user_data_util";
+import { NumberUtil } from "../../util/numberutil";
+import { DataType, UserDataUtil } from "../../util/user_data_util";
+import { openMerchantRequest } from "../home/merchant_request";
+import { MINIMUM_SEND_RAW, readScan } from "../home/payment_entry";
+import { showMinimumSend } from "../home/payment_openers";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
-import { AppTextField } from "../widgets/app_text_field";
+import { AppIcons } from "../widgets/app_icons";
+import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { exactAmountText } from "./exact_amount";
 import { AddressStyle, type SendSheetState } from "./send_sheet_state";
 
 function recipientTextStyle(context: BuildContext, style: AddressStyle): TextStyle {
@@ -48,6 +49,7 @@ function onRecipientChanged(sheet: SendSheetState, text: string): void {
     return;
   }
   if (isName) {
+    showSuggestions(sheet, text);
     void sl
       .get(DBHelper)
       .getContactWithName(text)
@@ -65,6 +67,60 @@ function onRecipientChanged(sheet: SendSheetState, text: string): void {
     sheet.recipientStyle = AddressStyle.TEXT60;
     sheet.pasteVisible = true;
   });
+}
+
+/** The contacts whose name holds the typed text (never as a pattern), while the text stands. */
+function showSuggestions(sheet: SendSheetState, text: string): void {
+  sl.get(DBHelper)
+    .getContactsWithNameLike(text)
+    .then((contacts) => {
+      if (sheet.recipientController.text !== text) return;
+      sheet.setState(() => {
+        sheet.suggestions = contacts;
+      });
+    })
+    .catch((error) => sl.get(Logger).error("Could not look up the contacts", error));
+}
+
+/** The "@" button: starts a contact name and lists every contact. */
+function startContactName(sheet: SendSheetState): void {
+  if (!sheet.atSignVisible || sheet.suggestions.length > 0) return;
+  const controller = sheet.recipientController;
+  sheet.recipientFocus.requestFocus();
+  if (controller.text === "") {
+    controller.text = "@";
+    controller.selection = { baseOffset: 1, extentOffset: 1 };
+  }
+  sl.get(DBHelper)
+    .getContacts()
+    .then((contacts) =>
+      sheet.setState(() => {
+        sheet.suggestions = contacts;
+      }),
+    )
+    .catch((error) => sl.get(Logger).error("Could not read the contacts", error));
+}
+
+/** A chosen suggestion becomes the recipient. */
+function chooseContact(sheet: SendSheetState, contact: Contact): void {
+  sheet.recipientController.text = contact.name;
+  sheet.recipientFocus.unfocus();
+  sheet.setState(() => {
+    sheet.recipientIsContact = true;
+    sheet.atSignVisible = false;
+    sheet.pasteVisible = false;
+    sheet.recipientStyle = AddressStyle.PRIMARY;
+  });
+}
+
+/** The paste button: the address found in the clipboard's text, or its contact's name. */
+async function pasteRecipient(sheet: SendSheetState): Promise<void> {
+  if (!sheet.pasteVisible) return;
+  const text = await sl.get(TextClipboard).getText();
+  const address = new Address(text);
+  if (!address.isValid() || address.address === null) return;
+  const contact = await sl.get(DBHelper).getContactWithAddress(address.address);
+  setRecipientAddress(sheet, address.address, contact);
 }
 
 /** Puts a found address in the recipient field: the contact's name when it is one, else formatted. */
@@ -85,17 +141,64 @@ export function setRecipientAddress(
   if (!contact) sheet.recipientFocus.unfocus();
 }
 
-/** Scans a code for the recipient: an address, shown as the contact's name when it is one. */
-export async function scanRecipient(context: BuildContext, sheet: SendSheetState): Promise<void> {
+/** What the scan asks of the sheet around the recipient field. */
+export interface RecipientScanActions {
+  /** The balance now, raw. */
+  balance(): bigint;
+  /** Switches the amount field from local currency to NANO entry. */
+  toNanoEntry(): void;
+  /** Opens the confirmation for the amount the field now holds. */
+  confirm(destination: string, contactName: string | null): void;
+}
+
+/**
+ * Scans a code: a merchant request goes to the merchant payment; an address becomes the
+ * recipient (its contact's name when it is one); an amount of at least the minimum fills the
+ * amount field exactly and, when the balance is strictly above it, opens the confirmation.
+ */
+export async function scanRecipient(
+  context: BuildContext,
+  sheet: SendSheetState,
+  actions: RecipientScanActions,
+): Promise<void> {
   await UIUtil.cancelLockEvent();
-  const scanned = await UserDataUtil.getQRData(DataType.ADDRESS, context);
-  if (scanned === null) {
-    UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
+  const outcome = readScan(await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context));
+  const open = () => context.route?.isActive ?? true;
+  switch (outcome.kind) {
+    case "failed":
+      return;
+    case "invalid":
+      UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
+      return;
+    case "merchant":
+      await openMerchantRequest(context, outcome.url);
+      return;
+    case "payment":
+      break;
+  }
+  const { address, amount } = outcome.payment;
+  const contact = await sl.get(DBHelper).getContactWithAddress(address);
+  if (!open()) return;
+  setRecipientAddress(sheet, address, contact);
+  if (amount === null) return;
+  if (amount < MINIMUM_SEND_RAW) {
+    showMinimumSend(context);
     return;
   }
-  if (scanned === QR_DENIED || scanned === QR_UNKNOWN || scanned === QR_CANCEL) return;
-  const contact = await sl.get(DBHelper).getContactWithAddress(scanned);
-  setRecipientAddress(sheet, scanned, contact);
+  if (!open()) return;
+  if (sheet.localMode) {
+    actions.toNanoEntry();
+    sheet.dropSwitchWrite();
+    sheet.amountController.text = NumberUtil.getRawAsUsableString(amount).replaceAll(",", "");
+  } else {
+    sheet.amountController.text = exactAmountText(amount, { grouping: false });
+    sheet.setState(() => {
+      sheet.exactRawAmount = amount.toString();
+    });
+    sheet.recipientFocus.unfocus();
+  }
+  if (actions.balance() > amount)
+    actions.confirm(contact?.address ?? address, contact?.name ?? null);
 }
 
 /** The recipient half of the send sheet: an address, or a stored contact's "@" name. */
@@ -115,6 +218,7 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
           baseOffset: controller.text.length,
           extentOffset: controller.text.length,
         };
+        if (controller.text.startsWith("@")) showSuggestions(sheet, controller.text);
         return;
       }
       sheet.setState(() => {
@@ -160,34 +264,131 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
   ) : undefined;
 
   return (
-    <div style={{ position: "absolute", top: 124 - 30, left: 0, right: 0 }}>
-      <AppTextField
-        controller={sheet.recipientController}
-        focusNode={sheet.recipientFocus}
-        style={recipientTextStyle(context, sheet.recipientStyle)}
-        cursorColor={cssColor(theme.primary)}
-        textAlign="center"
-        maxLines={null}
-        textInputAction="done"
-        autocorrect={false}
-        topMargin={30}
-        padding="0 0"
-        inputFormatters={[new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65)]}
-        hintText={sheet.recipientHintShown ? localization.text("enterAddress") : ""}
-        onChanged={(text) => onRecipientChanged(sheet, text)}
-        overrideTextFieldWidget={formatted}
-      />
-      <p
-        role={sheet.recipientError ? "alert" : undefined}
+    <>
+      {sheet.suggestions.length > 0 && (
+        <SuggestionPanel sheet={sheet} onChoose={(contact) => chooseContact(sheet, contact)} />
+      )}
+      <div style={{ position: "absolute", top: 124 - 30, left: 0, right: 0 }}>
+        <AppTextField
+          controller={sheet.recipientController}
+          focusNode={sheet.recipientFocus}
+          style={recipientTextStyle(context, sheet.recipientStyle)}
+          cursorColor={cssColor(theme.primary)}
+          textAlign="center"
+          maxLines={null}
+          textInputAction="done"
+          autocorrect={false}
+          topMargin={30}
+          padding="0 0"
+          inputFormatters={[
+            new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65),
+          ]}
+          hintText={sheet.recipientHintShown ? localization.text("enterAddress") : ""}
+          onChanged={(text) => onRecipientChanged(sheet, text)}
+          overrideTextFieldWidget={formatted}
+          prefixButton={
+            <TextFieldButton
+              icon={AppIcons.at}
+              label={localization.text("contactsHeader")}
+              onPressed={() => startContactName(sheet)}
+            />
+          }
+          fadePrefixOnCondition
+          prefixShowFirstCondition={sheet.atSignVisible && sheet.suggestions.length === 0}
+          suffixButton={
+            <TextFieldButton
+              icon={AppIcons.paste}
+              label={localization.text("paste")}
+              onPressed={() => void pasteRecipient(sheet)}
+            />
+          }
+          fadeSuffixOnCondition
+          suffixShowFirstCondition={sheet.pasteVisible}
+        />
+        <p
+          role={sheet.recipientError ? "alert" : undefined}
+          style={{
+            ...AppStyles.textStyleParagraphThinPrimary(context),
+            margin: "3px 0 0",
+            textAlign: "center",
+            minHeight: 19,
+          }}
+        >
+          {sheet.recipientError}
+        </p>
+      </div>
+    </>
+  );
+}
+
+/** Where the suggestion panel's bottom edge stands, from the top of the sheet's working area. */
+const PANEL_ANCHOR = 174;
+/** The rows take at most this much height; more scroll. */
+const PANEL_ROWS_HEIGHT = 124;
+/** The panel's fill below the rows, behind the recipient field. */
+const PANEL_FOOT = 50;
+
+/** The contacts matching the typed "@" name, in a panel growing upward over the amount. */
+function SuggestionPanel({
+  sheet,
+  onChoose,
+}: {
+  sheet: SendSheetState;
+  onChoose: (contact: Contact) => void;
+}) {
+  const context = useBuildContext();
+  const { theme, media } = context;
+  const side = media.width * 0.105;
+  return (
+    <div style={{ position: "absolute", top: PANEL_ANCHOR, left: side, right: side, height: 0 }}>
+      <div
+        className="halvora-recipient-suggestions"
         style={{
-          ...AppStyles.textStyleParagraphThinPrimary(context),
-          margin: "3px 0 0",
-          textAlign: "center",
-          minHeight: 19,
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          borderRadius: 25,
+          background: cssColor(theme.backgroundDarkest),
+          paddingBottom: PANEL_FOOT,
+          overflow: "hidden",
         }}
       >
-        {sheet.recipientError}
-      </p>
+        <ul
+          aria-label={context.localization.text("contactsHeader")}
+          style={{
+            maxHeight: PANEL_ROWS_HEIGHT,
+            overflowY: "auto",
+            margin: 0,
+            padding: 0,
+            listStyle: "none",
+          }}
+        >
+          {sheet.suggestions.map((contact) => (
+            <li key={`${contact.name}\u0000${contact.address}`}>
+              <button
+                type="button"
+                // Keeps the keyboard focus in the field, so the panel stays until the choice.
+                onPointerDown={(event) => event.preventDefault()}
+                onClick={() => onChoose(contact)}
+                style={{
+                  ...AppStyles.textStyleAddressPrimary(context),
+                  display: "block",
+                  width: "100%",
+                  height: 42,
+                  border: 0,
+                  background: "transparent",
+                  cursor: "pointer",
+                  textAlign: "center",
+                }}
+              >
+                {contact.name}
+              </button>
+              <div style={{ height: 1, margin: "0 25px", background: cssColor(theme.text03) }} />
+            </li>
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }

@@ -338,7 +338,25 @@ export function SendSheet(props: SendSheetProps) {
           AppButtonType.PRIMARY_OUTLINE,
           localization.text("scanQrCode"),
           [28, 8, 28, 0],
-          () => void scanRecipient(live.current, sheet),
+          () =>
+            void scanRecipient(live.current, sheet, {
+              balance: () => actions.wallet?.accountBalance ?? 0n,
+              toNanoEntry: toggleLocalCurrency,
+              confirm: (destination, contactName) => {
+                const state = actions;
+                const price = state.wallet?.localCurrencyPrice ?? "0";
+                openConfirm(live.current, {
+                  amountRaw: amountRawOf(sheet.amountInput(price)),
+                  destination,
+                  contactName,
+                  localCurrency: null,
+                  maxSend: isMaxSend({
+                    ...balanceTexts(state, sheet),
+                    amountText: sheet.amountController.text,
+                  }),
+                });
+              },
+            }),
         )}
       </div>
     </div>
