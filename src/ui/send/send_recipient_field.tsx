@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
@@ -143,6 +144,8 @@ export function setRecipientAddress(
 
 /** What the scan asks of the sheet around the recipient field. */
 export interface RecipientScanActions {
+  /** The live application state, for a merchant request. */
+  readonly appState: Pick<StateContainerState, "wallet">;
   /** The balance now, raw. */
   balance(): bigint;
   /** Switches the amount field from local currency to NANO entry. */
@@ -171,7 +174,7 @@ export async function scanRecipient(
       UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
       return;
     case "merchant":
-      await openMerchantRequest(context, outcome.url);
+      await openMerchantRequest(context, outcome.url, actions.appState);
       return;
     case "payment":
       break;

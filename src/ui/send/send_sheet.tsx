@@ -340,6 +340,7 @@ export function SendSheet(props: SendSheetProps) {
           [28, 8, 28, 0],
           () =>
             void scanRecipient(live.current, sheet, {
+              appState: actions,
               balance: () => actions.wallet?.accountBalance ?? 0n,
               toNanoEntry: toggleLocalCurrency,
               confirm: (destination, contactName) => {
