@@ -39,7 +39,8 @@ describe("the route table", () => {
     expect(kindOf(name, "an argument")).toBe(kind);
   });
 
-  it.each(TABLE)("fetches the page of %s", async (name) => {
+  // The first page fetched transforms the modules the pages share, which takes long under load.
+  it.each(TABLE)("fetches the page of %s", { timeout: 30_000 }, async (name) => {
     await expect(preloadRoute(name)).resolves.toBeUndefined();
   });
 
