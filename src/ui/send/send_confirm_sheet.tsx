@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StateContainer } from "../../appstate_container";
+import type { StateContainerState } from "../../appstate_container_state";
 import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
-import { useBuildContext } from "../util/build_context";
+import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { DragHandle } from "../widgets/sheet_header";
@@ -14,22 +15,40 @@ export interface SendConfirmSheetProps extends SendConfirmArgs {
   readonly contactName?: string | null;
 }
 
+interface KeptSheet {
+  readonly live: { current: { context: BuildContext; app: StateContainerState } };
+  readonly amountDisplay: string;
+  readonly destination: string;
+  readonly flow: SendConfirmFlow;
+}
+
+/**
+ * A sheet's content is dropped while a page (the PIN page) covers it and is built anew after, so
+ * the flow is kept per sheet route: the check it asked for before is still its own.
+ */
+const keptSheets = new WeakMap<object, KeptSheet>();
+
 /** The last step before money leaves: the amount and recipient, then biometrics or the PIN. */
 export function SendConfirmSheet(props: SendConfirmSheetProps) {
   const context = useBuildContext();
   const curLanguage = StateContainer.of((s) => s.curLanguage);
   const app = StateContainer.actions();
-  const live = useRef({ context, app });
-  live.current = { context, app };
   const [fixed] = useState(() => {
+    const kept = context.route ? keptSheets.get(context.route) : undefined;
+    if (kept) return kept;
+    const live = { current: { context, app } };
     const amountDisplay = exactAmountText(props.amountRaw);
     const destination = props.destination.replaceAll("xrb_", "nano_");
-    return {
+    const made = {
+      live,
       amountDisplay,
       destination,
       flow: new SendConfirmFlow({ ...props, destination }, () => live.current, amountDisplay),
     };
+    if (context.route) keptSheets.set(context.route, made);
+    return made;
   });
+  fixed.live.current = { context, app };
   useEffect(() => {
     fixed.flow.start();
     return () => fixed.flow.dispose();
@@ -98,7 +117,7 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
           AppButtonType.PRIMARY_OUTLINE,
           CaseChange.toUpperCase(localization.text("cancel"), { curLanguage }),
           [28, 8, 28, 0],
-          () => Navigator.of(live.current.context).pop(),
+          () => Navigator.of(fixed.live.current.context).pop(),
         )}
       </div>
     </div>
