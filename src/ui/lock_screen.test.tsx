@@ -1,0 +1,206 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { FcmUpdateEvent } from "../bus/fcm_update_event";
+import { EventTessarImpl } from "../eventbus/event_tessar_impl";
+import { Locale } from "../l10n/locale";
+import { AppLocalization } from "../localization";
+import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
+import { AvailableLanguage, LanguageSetting } from "../model/available_language";
+import { Vault } from "../model/vault";
+import { sl } from "../service_locator";
+import type { MemoryPlatform } from "../testing/memory_platform";
+import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { encryptSeed } from "./intro/wallet_setup";
+import { AppLockScreen } from "./lock_screen";
+import { AppPasswordLockScreen } from "./password_lock_screen";
+import { renderScreen } from "./testing/render_screen";
+
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+const PIN = "135790";
+
+async function storeWallet({
+  method = AuthMethod.BIOMETRICS,
+  attempts = 0,
+  seed = SEED,
+} = {}): Promise<void> {
+  const prefs = sl.get(SharedPrefsUtil);
+  await sl.get(Vault).setSeed(seed);
+  await sl.get(Vault).writePin(PIN);
+  await prefs.setLock(true);
+  await prefs.setAuthMethod(new AuthenticationMethod(method));
+  for (let i = 0; i < attempts; i++) await prefs.incrementLockAttempts();
+}
+
+function drawLockScreen(
+  setUp: (platform: MemoryPlatform) => unknown = () => {},
+  wallet: Parameters<typeof storeWallet>[0] = {},
+  language?: LanguageSetting,
+) {
+  return renderScreen(() => <AppLockScreen />, {
+    route: "/lock_screen",
+    language,
+    setUp: async ({ platform }) => {
+      await storeWallet(wallet);
+      await setUp(platform);
+    },
+  });
+}
+
+describe("the PIN and biometric lock screen", () => {
+  it("a refused biometric check leaves the lock and Unlock, and asks again on Unlock", async () => {
+    const harness = await drawLockScreen((platform) => {
+      platform.biometrics.outcome = false;
+    });
+    await screen.findByRole("button", { name: "Unlock" });
+    expect(harness.routeNames()).toEqual(["/lock_screen"]);
+    expect(screen.getByRole("heading", { name: "LOCKED" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(harness.platform.biometrics.prompts).toHaveLength(2));
+    expect(harness.platform.biometrics.prompts[0]!.reason).toBe("Authenticate to Unlock Halvora");
+  });
+
+  it.each([
+    ["a biometric check fails with an error", AuthMethod.BIOMETRICS, new Error("sensor broke")],
+    ["the method is the PIN though biometrics are there", AuthMethod.PIN, true],
+  ])("%s: the PIN pad opens", async (_case, method, outcome) => {
+    const harness = await drawLockScreen(
+      (platform) => {
+        platform.biometrics.outcome = outcome;
+      },
+      { method },
+    );
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/lock_screen", "/pin_screen"]));
+    await screen.findByText("Enter PIN to Unlock Halvora");
+  });
+
+  it("opening without a lock-out keeps the count of wrong PINs", async () => {
+    await drawLockScreen(() => {}, { method: AuthMethod.PIN, attempts: 4 });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    expect(await sl.get(SharedPrefsUtil).getLockAttempts()).toBe(4);
+  });
+
+  it("a running lock-out counts down in the disabled button, one step a second", async () => {
+    await drawLockScreen(
+      (platform) => {
+        platform.preferences.values.set(
+          "fquelin_lock_duraton",
+          new Date(Date.now() + 3_500).toISOString().replace(/\.\d{3}Z$/, "Z"),
+        );
+      },
+      { attempts: 5 },
+    );
+    const button = await screen.findByRole("button", { name: /^00:0[23]$/ });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByText("Too many failed unlock attempts.")).toBeTruthy();
+    await screen.findByRole("button", { name: /^00:0[12]$/ }, { timeout: 2000 });
+    const unlock = await screen.findByRole("button", { name: "Unlock" }, { timeout: 4000 });
+    expect(unlock.getAttribute("aria-disabled")).toBeNull();
+  });
+});
+
+describe("logging out from a lock screen", () => {
+  const logOut = async (language?: LanguageSetting) => {
+    const harness = await drawLockScreen(
+      (platform) => {
+        platform.biometrics.outcome = false;
+      },
+      {},
+      language,
+    );
+    await screen.findByRole("button", { name: /^(Unlock|Kilidi Aç)$/ });
+    return harness;
+  };
+
+  it.each(["first", "second"])("cancelled at the %s question leaves everything", async (at) => {
+    const harness = await logOut();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    if (at === "second") {
+      fireEvent.click(await screen.findByRole("button", { name: "DELETE SEED AND LOGOUT" }));
+      await screen.findByText("Are you sure?");
+    }
+    fireEvent.click(await screen.findByRole("button", { name: "CANCEL" }));
+    await harness.settle();
+    expect(await sl.get(Vault).getSeed()).toBe(SEED);
+    expect(await sl.get(SharedPrefsUtil).getLock()).toBe(true);
+    expect(harness.routeNames()).toEqual(["/lock_screen"]);
+  });
+
+  it("confirmed twice erases the wallet, tells the backend once and starts afresh", async () => {
+    const harness = await logOut();
+    const events: FcmUpdateEvent[] = [];
+    const listening = EventTessarImpl.singleton()
+      .registerTo(FcmUpdateEvent)
+      .listen((event) => events.push(event));
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    fireEvent.click(await screen.findByRole("button", { name: "DELETE SEED AND LOGOUT" }));
+    fireEvent.click(await screen.findByRole("button", { name: "YES" }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/"]));
+    listening.cancel();
+    expect(events).toHaveLength(1);
+    expect(await sl.get(Vault).getSeed()).toBeNull();
+    expect(await sl.get(Vault).getPin()).toBeNull();
+    expect(await sl.get(SharedPrefsUtil).getLock()).toBe(false);
+  });
+
+  it("in Turkish upper-cases the delete button plainly, the title and Yes by the language", async () => {
+    await AppLocalization.load(new Locale("tr"));
+    try {
+      await logOut(new LanguageSetting(AvailableLanguage.TURKISH));
+      fireEvent.click(screen.getByRole("button", { name: "Çıkış Yap" }));
+      expect(await screen.findByText("UYARI")).toBeTruthy();
+      // Language-aware capitals would read "SEED'İ SİL".
+      fireEvent.click(screen.getByRole("button", { name: "SEED'I SIL VE ÇIKIŞ YAP" }));
+      expect(await screen.findByRole("button", { name: "EVET" })).toBeTruthy();
+    } finally {
+      await AppLocalization.load(new Locale("en"));
+    }
+  });
+
+  it("an erase that fails says so and keeps the user on the lock screen", async () => {
+    const harness = await logOut();
+    vi.spyOn(sl.get(Vault), "deleteAll").mockRejectedValue(new Error("the store is gone"));
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    fireEvent.click(await screen.findByRole("button", { name: "DELETE SEED AND LOGOUT" }));
+    fireEvent.click(await screen.findByRole("button", { name: "YES" }));
+    await screen.findByText("An error occurred. Try again later.");
+    expect(harness.routeNames()).toEqual(["/lock_screen"]);
+  });
+});
+
+describe("the password lock screen", () => {
+  const drawPasswordLock = () =>
+    renderScreen(() => <AppPasswordLockScreen />, {
+      route: "/password_lock_screen",
+      setUp: () => storeWallet({ seed: encryptSeed(SEED, "pw") }),
+    });
+
+  it("an empty or wrong password shows the message until typing, and leaves the vault as it was", async () => {
+    const harness = await drawPasswordLock();
+    const stored = await sl.get(Vault).getSeed();
+    const field = screen.getByPlaceholderText("Enter your password") as HTMLInputElement;
+    expect(field.type).toBe("password");
+    expect(field.getAttribute("autocomplete")).toBe("new-password");
+
+    fireEvent.click(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Invalid Password"));
+    fireEvent.change(field, { target: { value: "p" } });
+    expect(screen.getByRole("alert").textContent).toBe("");
+    fireEvent.keyDown(field, { key: "Enter" });
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Invalid Password"));
+
+    expect(await sl.get(Vault).getSeed()).toBe(stored);
+    expect(harness.state.encryptedSecret).toBeNull();
+  });
+
+  it("the right password keeps the seed under the session key and opens home", async () => {
+    const harness = await drawPasswordLock();
+    const stored = await sl.get(Vault).getSeed();
+    const field = screen.getByPlaceholderText("Enter your password");
+    fireEvent.change(field, { target: { value: "pw" } });
+    fireEvent.click(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]));
+    expect(await harness.state.getSeed()).toBe(SEED);
+    expect(await sl.get(Vault).getSeed()).toBe(stored);
+  });
+});
