@@ -148,15 +148,31 @@ describe("onboarding in Chromium", () => {
     },
   );
 
-  const importWith = async (page: Page, seed: string) => {
+  /** Next on the import page, a wallet password when given, the PIN, home. */
+  const importWith = async (
+    page: Page,
+    seed: string,
+    password?: { password: string; viewport: PhoneViewport },
+  ) => {
     await page.getByRole("button", { name: "Next" }).click();
     await reachRoute(page, "/intro_password_on_launch");
-    await page.getByRole("button", { name: "No, Skip" }).click();
+    if (password) {
+      await page.getByRole("button", { name: "Yes" }).click();
+      await reachRoute(page, "/intro_password");
+      await page.getByPlaceholder("Create a password").fill(password.password);
+      await page.getByPlaceholder("Confirm the password").fill(password.password);
+      await shoot(page, password.viewport, "password");
+      await page.getByRole("button", { name: "Next" }).click();
+    } else {
+      await page.getByRole("button", { name: "No, Skip" }).click();
+    }
     await createPin(page, PIN);
-    await expectOpened(page, seed, { reloadsTo: "/home" });
+    await expectOpened(page, seed, {
+      reloadsTo: password ? "/password_lock_screen" : "/home",
+    });
   };
 
-  it("imports 24 typed words at 390x844, with live messages", async () => {
+  it("imports 24 typed words at 390x844, with live messages, under a wallet password", async () => {
     const page = await open(tall);
     await page.getByRole("button", { name: "Import Wallet" }).click();
     await reachRoute(page, "/intro_import");
@@ -173,7 +189,7 @@ describe("onboarding in Chromium", () => {
     await field.pressSequentially(PHRASE);
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("");
     await shoot(page, tall, "import_words");
-    await importWith(page, WORDS_SEED);
+    await importWith(page, WORDS_SEED, { password: "typed words", viewport: tall });
   });
 
   it("imports a typed hex seed at 360x640", async () => {
@@ -200,6 +216,7 @@ describe("onboarding in Chromium", () => {
     await page.getByRole("button", { name: "Paste" }).click();
     await expect.poll(() => page.locator("textarea").inputValue()).toBe(PASTED_SEED);
     expect(await page.getByRole("heading").first().textContent()).toBe("Import Seed");
+    await shoot(page, tall, "import_seed");
     await importWith(page, PASTED_SEED);
   });
 });
@@ -225,6 +242,7 @@ describe("importing by QR code", () => {
     await expect
       .poll(() => page.locator("textarea").inputValue(), { timeout: 20_000 })
       .toBe(SCANNED_PHRASE);
+    await shoot(page, small, "import_words");
     await page.getByRole("button", { name: "Next" }).click();
     await reachRoute(page, "/intro_password_on_launch");
     await page.getByRole("button", { name: "No, Skip" }).click();

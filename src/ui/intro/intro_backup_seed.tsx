@@ -45,7 +45,6 @@ export function SeedViewSwitch({
       shape={{ borderRadius: 100 }}
       splashColor={cssColor(theme.text15)}
       padding="4px 12px"
-      style={{ gap: 8, color: cssColor(theme.text) }}
     >
       <span
         style={{
@@ -57,11 +56,13 @@ export function SeedViewSwitch({
       >
         {label}
       </span>
-      <AppIcon
-        icon={showMnemonic ? AppIcons.seed : AppIcons.key}
-        size={18}
-        color={cssColor(theme.text)}
-      />
+      <span style={{ marginInlineStart: 6 }}>
+        <AppIcon
+          icon={showMnemonic ? AppIcons.seed : AppIcons.key}
+          size={18}
+          color={cssColor(theme.text)}
+        />
+      </span>
     </FlatButton>
   );
 }
