@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import { appIconName } from "./app_icon";
 import { appRoutes } from "./app_routes";
 import { StateContainer } from "./appstate_container";
 import type { Locale } from "./l10n/locale";
@@ -111,6 +112,7 @@ export function App({
     lang,
     dir: textDirection(lang.split("-")[0] ?? lang),
     background: cssOpaqueColor(theme.background),
+    icon: appIconName(theme.appIcon),
   });
 
   return (

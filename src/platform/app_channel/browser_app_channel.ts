@@ -60,19 +60,24 @@ export class BrowserAppChannel implements AppChannel {
 
   async changeIcon(icon: string): Promise<void> {
     if (!isAppIconName(icon)) throw new UnknownIconError(icon);
-    const links = [
-      ...this.page.head.querySelectorAll<HTMLLinkElement>(
-        'link[rel~="icon"], link[rel="apple-touch-icon"]',
-      ),
-    ];
-    if (links.length === 0) {
-      const link = this.page.createElement("link");
-      link.rel = "icon";
-      this.page.head.append(link);
-      links.push(link);
-    }
-    for (const link of links) link.href = iconPath(icon);
+    showPageIcon(this.page, icon);
     // Each icon variant is named after its theme, whose background the browser's bars take.
     setThemeColorMeta(this.page, cssOpaqueColor(themeNamed(icon).background));
   }
+}
+
+/** Points the page's icon links (the installed app's launcher icon) at the variant. */
+export function showPageIcon(page: Document, icon: AppIconName): void {
+  const links = [
+    ...page.head.querySelectorAll<HTMLLinkElement>(
+      'link[rel~="icon"], link[rel="apple-touch-icon"]',
+    ),
+  ];
+  if (links.length === 0) {
+    const link = page.createElement("link");
+    link.rel = "icon";
+    page.head.append(link);
+    links.push(link);
+  }
+  for (const link of links) link.href = iconPath(icon);
 }
