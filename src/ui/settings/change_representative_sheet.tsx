@@ -171,7 +171,13 @@ function RepresentativeRow({
         aria-label={row.alias}
         padding="20px 0"
         splashColor={cssColor(theme.text15)}
-        style={{ display: "flex", width: "100%", minWidth: 0, color: "inherit" }}
+        style={{
+          display: "flex",
+          justifyContent: "flex-start",
+          width: "100%",
+          minWidth: 0,
+          color: "inherit",
+        }}
       >
         <span
           style={{

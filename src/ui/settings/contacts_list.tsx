@@ -109,7 +109,13 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
         onPressed={() => openContactDetails(context, contact)}
         padding={0}
         splashColor={cssColor(theme.text15)}
-        style={{ display: "flex", width: "100%", minWidth: 0, minHeight: 0 }}
+        style={{
+          display: "flex",
+          justifyContent: "flex-start",
+          width: "100%",
+          minWidth: 0,
+          minHeight: 0,
+        }}
       >
         <span
           style={{

@@ -102,13 +102,7 @@ function showChoiceDialog<T>(
                 Navigator.of(dialog).pop(option.value);
               }}
             >
-              <span
-                style={{
-                  ...AppStyles.textStyleDialogOptions(dialog),
-                  display: "block",
-                  padding: "8px 0",
-                }}
-              >
+              <span style={{ ...AppStyles.textStyleDialogOptions(dialog), display: "block" }}>
                 {option.label}
               </span>
             </AppSimpleDialogOption>

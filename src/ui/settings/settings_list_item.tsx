@@ -36,7 +36,14 @@ function row(
       aria-label={label}
       padding={0}
       splashColor={cssColor(context.theme.text15)}
-      style={{ display: "flex", width: "100%", minWidth: 0, minHeight: 0, color: "inherit" }}
+      style={{
+        display: "flex",
+        justifyContent: "flex-start",
+        width: "100%",
+        minWidth: 0,
+        minHeight: 0,
+        color: "inherit",
+      }}
     >
       <span
         style={{
