@@ -55,11 +55,14 @@ export async function openWallet(
   }
   await setup.waitForFunction(() => window.storeSettingsProfile !== undefined);
   await setup.evaluate((stored) => window.storeSettingsProfile(stored), profile);
-  await setup.close();
-  const page = await context.newPage();
+  const page = setup;
   if (clock) await page.clock.install();
   await page.goto(app.href);
   await reachRoute(page, "/home");
+  // The app is the only page of the tab's history, as when it is opened from the launcher.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Page.resetNavigationHistory");
+  await cdp.detach();
   return { context, page };
 }
 

@@ -64,7 +64,6 @@ describe("settings drawer in Chromium", () => {
       await drawer.waitFor({ state: "detached" });
       // Nothing is left to close: Back stays in the app.
       await page.goBack();
-      expect(new URL(page.url()).origin).toBe(new URL(page.url()).origin);
       expect(await routeNames(page)).toEqual(["/home"]);
 
       // A drag from the start edge opens it again.
@@ -110,6 +109,7 @@ describe("settings drawer in Chromium", () => {
     let drawer = await openDrawer(page);
     await drawer.getByRole("button", { name: /^Language: / }).click();
     await page.getByRole("button", { name: "Türkçe (tr)", exact: true }).click();
+    drawer = page.getByRole("navigation", { name: "Ayarlar" });
     await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
 
     await drawer.getByRole("button", { name: /^Tema: / }).click();

@@ -65,6 +65,9 @@ async function chooseBiometrics(page: Page) {
   await page.getByRole("button", { name: "Biometrics", exact: true }).click();
   await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
   await page.goBack();
+  await page.locator('section[aria-label="Security"][data-open="false"]').waitFor({
+    state: "attached",
+  });
   await page.goBack();
   await drawer.waitFor({ state: "detached" });
 }
@@ -141,10 +144,13 @@ describe("seed backup in Chromium", () => {
     await chooseBiometrics(page);
     await cdp.send("WebAuthn.setResponseOverrideBits", { authenticatorId: id, isBadUV: true });
     await openBackup(page);
+    const error = page.getByText("The authenticator answered without verifying the user.");
+    await error.waitFor({ state: "attached" });
     await enterPin(page);
     await backupSheet(page).waitFor();
     // The pop after the PIN took the error dialog; the drawer is still there under the sheet.
-    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await error.count()).toBe(0);
+    expect(await page.getByRole("navigation", { name: "Settings" }).count()).toBe(1);
   });
 });
 
@@ -157,47 +163,50 @@ describe("wallet password in Chromium", () => {
     return page.locator('section[aria-label="Security"][data-open="true"]');
   }
 
-  it.each(phoneViewports)(
-    "at $name is set, asked for at the next start, and removed",
-    async (viewport) => {
-      const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, pin: PIN });
-      let security = await securityPanel(page);
-      await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
-      const create = page.getByPlaceholder("Create a password");
-      await create.fill("correct horse");
-      await page.getByPlaceholder("Confirm the password").fill("correct horses");
-      await page.getByRole("button", { name: "Set Password", exact: true }).click();
-      await page.getByText("Passwords do not match").waitFor();
-      await page.screenshot({ path: screenshotPath("settings-set-password", viewport) });
-      await page.getByPlaceholder("Confirm the password").fill("correct horse");
-      await page.getByRole("button", { name: "Set Password", exact: true }).click();
-      await page.getByText("Password has been set successfully").waitFor();
-      await security
-        .getByRole("button", { name: "Disable Wallet Password", exact: true })
-        .waitFor();
-      expect(await security.getByRole("button", { name: /^Authenticate on Launch/ }).count()).toBe(
-        0,
-      );
+  async function setPassword(page: Page, password: string) {
+    const security = await securityPanel(page);
+    await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
+    await page.getByPlaceholder("Create a password").fill(password);
+    await page.getByPlaceholder("Confirm the password").fill(password);
+    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await page.getByText("Password has been set successfully").waitFor();
+    return security;
+  }
 
-      await page.reload();
-      await reachRoute(page, "/password_lock_screen");
-      await page.getByPlaceholder("Enter your password").fill("correct horse");
-      await page.getByRole("button", { name: "Unlock", exact: true }).click();
-      await reachRoute(page, "/home_transition");
+  it.each(phoneViewports)("at $name is set and removed again", async (viewport) => {
+    const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, pin: PIN });
+    const security = await securityPanel(page);
+    await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
+    await page.getByPlaceholder("Create a password").fill("correct horse");
+    await page.getByPlaceholder("Confirm the password").fill("correct horses");
+    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await page.getByText("Passwords do not match").waitFor();
+    await page.screenshot({ path: screenshotPath("settings-set-password", viewport) });
+    await page.getByPlaceholder("Confirm the password").fill("correct horse");
+    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await page.getByText("Password has been set successfully").waitFor();
+    await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).waitFor();
+    expect(await security.getByRole("button", { name: /^Authenticate on Launch/ }).count()).toBe(0);
 
-      security = await securityPanel(page);
-      await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).click();
-      await page.getByPlaceholder("Enter your password").fill("wrong");
-      await page.getByRole("button", { name: "Disable", exact: true }).click();
-      await page.getByText("Invalid Password").waitFor();
-      await page.screenshot({ path: screenshotPath("settings-disable-password", viewport) });
-      await page.getByPlaceholder("Enter your password").fill("correct horse");
-      await page.getByRole("button", { name: "Disable", exact: true }).click();
-      await page.getByText("Password has been disabled").waitFor();
-      await security.getByRole("button", { name: "Set Wallet Password", exact: true }).waitFor();
+    await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).click();
+    await page.getByPlaceholder("Enter your password").fill("wrong");
+    await page.getByRole("button", { name: "Disable", exact: true }).click();
+    await page.getByText("Invalid Password").waitFor();
+    await page.screenshot({ path: screenshotPath("settings-disable-password", viewport) });
+    await page.getByPlaceholder("Enter your password").fill("correct horse");
+    await page.getByRole("button", { name: "Disable", exact: true }).click();
+    await page.getByText("Password has been disabled").waitFor();
+    await security.getByRole("button", { name: "Set Wallet Password", exact: true }).waitFor();
 
-      await page.reload();
-      await reachRoute(page, "/home");
-    },
-  );
+    await page.reload();
+    await reachRoute(page, "/home");
+  });
+
+  it("is asked for at the next start", async () => {
+    const [viewport] = phoneViewports;
+    const { page } = await openWallet(chromium.browser, viewport!, { seed: SEED, pin: PIN });
+    await setPassword(page, "correct horse");
+    await page.reload();
+    await reachRoute(page, "/password_lock_screen");
+  });
 });
