@@ -23,7 +23,6 @@ export type MerchantVerdict =
     }
   | { readonly kind: "confirm"; readonly amountRaw: bigint; readonly destination: string };
 
-const log = new Logger();
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** The glue between a merchant's request and the send road. */
@@ -136,7 +135,7 @@ export async function payMerchantRequest(
     );
   } catch (error) {
     overlay.close();
-    log.warning(`Merchant request failed: ${String(error)}`);
+    sl.get(Logger).error(`Failed to make manta request ${String(error)}`, error);
     UIUtil.showSnackbar(context.localization.text("mantaError"), context);
   } finally {
     await manta?.close();
