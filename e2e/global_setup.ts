@@ -1,9 +1,11 @@
 import { spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
+import { ServerAccount } from "../server/ledger/server_account";
 import { issueCertificate, privateKeyPem } from "../server/merchant/certificates";
 import { startServer } from "../server/server";
 import { findChromium } from "./chromium";
@@ -31,6 +33,9 @@ export default async function setup(project: TestProject) {
   // A build folder of its own, so parallel runs never serve each other's half-written files; that
   // is also why Vite's lock against a second build of the project may be passed over.
   const outDir = mkdtempSync(join(tmpdir(), "halvora-e2e-"));
+  // The avatar service's account, which the build names as the destination of avatar payments.
+  const avatarSeed = randomBytes(32);
+  const avatarAccount = new ServerAccount(avatarSeed, 0).address;
   const vite = join(root, "node_modules", ".bin", "vite");
   const build = spawnSync(
     vite,
@@ -43,6 +48,7 @@ export default async function setup(project: TestProject) {
         ...process.env,
         NODE_ENV: "production",
         HALVORA_MANTA_TRUST_ANCHORS: merchantCa.pem,
+        HALVORA_AVATAR_ACCOUNT: avatarAccount,
       },
     },
   );
@@ -66,6 +72,7 @@ export default async function setup(project: TestProject) {
     staticDir: outDir,
     testControls: true,
     mqttPort: 0,
+    avatarSeed: avatarSeed.toString("hex"),
     // The header `npm start` sends, from the settings the build read for its meta tag.
     contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
   });

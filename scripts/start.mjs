@@ -1,5 +1,6 @@
 // Builds the app, then serves it with the local backend on one port until Ctrl-C.
 import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,6 +12,18 @@ const bin = (name) => join(root, "node_modules", ".bin", name);
 const ca = spawnSync(bin("tsx"), ["server/merchant/create_ca.ts"], { cwd: root, stdio: "inherit" });
 if (ca.status !== 0) process.exit(ca.status ?? 1);
 process.env.HALVORA_MANTA_TRUST_ANCHORS ||= readFileSync(join(root, ".merchant", "ca.pem"), "utf8");
+
+// The local avatar service's account, unless a real service is configured: the build needs its
+// address as the destination of avatar payments, the server its seed.
+if (!process.env.HALVORA_AVATAR_ORIGIN && !process.env.HALVORA_AVATAR_ACCOUNT) {
+  process.env.HALVORA_AVATAR_SEED ||= randomBytes(32).toString("hex").toUpperCase();
+  const account = spawnSync(bin("tsx"), ["server/avatar/print_avatar_account.ts"], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (account.status !== 0) process.exit(account.status ?? 1);
+  process.env.HALVORA_AVATAR_ACCOUNT = account.stdout.trim();
+}
 
 const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], {
   cwd: root,

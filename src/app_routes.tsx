@@ -109,8 +109,16 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     () => import("./ui/password_lock_screen"),
     (m) => m.AppPasswordLockScreen,
   ),
-  "/avatar_page": placeholder("overlay", "pictavo"),
-  "/avatar_change_page": placeholder("standard", "pictavo"),
+  "/avatar_page": page(
+    "overlay",
+    () => import("./ui/avatar/avatar_page"),
+    (m) => m.AvatarPage,
+  ),
+  "/avatar_change_page": page(
+    "standard",
+    () => import("./ui/avatar/avatar_change_page"),
+    (m) => m.AvatarChangePage,
+  ),
   "/before_scan_screen": page(
     "none",
     () => import("./ui/home/before_scan_screen"),

@@ -47,3 +47,6 @@ export const EULA_URL: string = setting(import.meta.env.HALVORA_EULA_URL) ?? "/l
 
 /** The currency's web domain, printed on the shareable address card. */
 export const CURRENCY_WEB_DOMAIN = "nano.org";
+
+/** The avatar service's account: an avatar change is a payment to it. Without it, avatars can't be bought. */
+export const AVATAR_ACCOUNT: string | null = setting(import.meta.env.HALVORA_AVATAR_ACCOUNT);

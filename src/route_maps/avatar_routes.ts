@@ -2,7 +2,8 @@
 declare module "../ui/util/navigator_state" {
   interface RouteMap {
     "/avatar_page": object;
-    "/avatar_change_page": object;
+    /** The account whose avatar is changed. */
+    "/avatar_change_page": { argument: string };
   }
 }
 

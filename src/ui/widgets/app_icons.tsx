@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useId } from "react";
 
 /**
  * The app's icons by code point, as the screens name them. The glyphs are our own drawings on a
- * 24 × 24 grid, stroked or filled in the current colour. The last two, beyond the app's own set,
- * are the common key and open-in-browser icons.
+ * 24 × 24 grid, stroked or filled in the current colour. The last three, beyond the app's own
+ * set, are the common key, open-in-browser and pencil icons.
  */
 export const AppIcons = {
   accounts: 0xe800,
@@ -53,6 +53,7 @@ export const AppIcons = {
   security: 0xe834,
   key: 0xf0001,
   openInBrowser: 0xf0002,
+  edit: 0xf0003,
 } as const;
 
 const solid = { fill: "currentColor", stroke: "none" } as const;
@@ -283,6 +284,7 @@ const GLYPHS: Readonly<Record<number, ReactNode | CutGlyph>> = {
   [AppIcons.openInBrowser]: (
     <path d="M13.5 3.5h7v7M20.5 3.5l-9 9M18 14v5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 4 19V7.5A1.5 1.5 0 0 1 5.5 6h5" />
   ),
+  [AppIcons.edit]: <path d="M4 20h4L19.5 8.5a2.8 2.8 0 0 0-4-4L4 16v4zM13.5 6.5l4 4" />,
 };
 
 export interface AppIconProps {

@@ -47,6 +47,8 @@ export interface AppTextFieldProps {
   readonly fadePrefixOnCondition?: boolean;
   readonly fadeSuffixOnCondition?: boolean;
   readonly hintText?: string;
+  /** The field's accessible name, where the hint alone does not say what it holds. */
+  readonly label?: string;
   /** Applied in order on every edit, once any composition of the keyboard has ended. */
   readonly inputFormatters?: readonly TextInputFormatter[];
   readonly keyboardType?: TextInputType;
@@ -115,6 +117,7 @@ export function AppTextField({
   fadePrefixOnCondition,
   fadeSuffixOnCondition,
   hintText,
+  label,
   inputFormatters,
   keyboardType,
   label,

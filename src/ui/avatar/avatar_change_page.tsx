@@ -1,0 +1,204 @@
+import { useEffect, useState } from "react";
+import { AVATAR_ACCOUNT } from "../../app_settings";
+import { StateContainer } from "../../appstate_container";
+import { backendEndpoints } from "../../network/backend_endpoints";
+import { NonceResponse } from "../../network/model/response/nonce_response";
+import { AppStyles } from "../../styles";
+import { cssColor } from "../../theme_css_properties";
+import { SendConfirmSheet } from "../send/send_confirm_sheet";
+import { useBuildContext } from "../util/build_context";
+import type { RoutePageProps } from "../util/lazy_page";
+import { Navigator } from "../util/navigator";
+import { UIUtil } from "../util/ui_util";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AutoSizeText } from "../widgets/auto_size_text";
+import { AppButton, AppButtonType } from "../widgets/buttons";
+import { showSheet } from "../widgets/sheets";
+import { avatarPrice, nextNonce, previousNonce } from "./avatar_nonces";
+import { PictavoImage, PictavoPlaceholder } from "./pictavo_image";
+import "./avatar_pages.css";
+
+/**
+ * The account's current avatar nonce as the avatar service tells it; null when the service
+ * answers with another status, an unreadable body, or not at all.
+ */
+export async function fetchPictavoNonce(address: string): Promise<number | null> {
+  try {
+    const url = `${backendEndpoints().avatars}/nonce?address=${encodeURIComponent(address)}`;
+    const response = await fetch(url);
+    if (response.status !== 200) return null;
+    return NonceResponse.fromJson(await response.json()).nonce;
+  } catch {
+    return null;
+  }
+}
+
+/** Browses other avatars of the account and buys one by a small payment to the service. */
+export function AvatarChangePage({ argument }: RoutePageProps) {
+  const address = argument as string;
+  const context = useBuildContext();
+  const { theme, media, localization } = context;
+  const [wallet, storedNonce] = StateContainer.of(
+    (s) => [s.wallet, s.pictavoNonce.get(address) ?? ""] as const,
+  );
+  const [previewNonce, setPreviewNonce] = useState<number | null>(null);
+  const [currentNonce, setCurrentNonce] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  const small = media.height < 667;
+
+  useEffect(() => {
+    let mounted = true;
+    void fetchPictavoNonce(address).then((nonce) => {
+      if (!mounted) return;
+      setCurrentNonce(nonce);
+      setLoading(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [address]);
+
+  const backHome = () => Navigator.of(context).popUntil((route) => route.isFirst);
+  const next = () => {
+    if (!loading) setPreviewNonce(nextNonce(previewNonce, currentNonce));
+  };
+  const previous = () => {
+    if (!loading && previewNonce !== null) {
+      setPreviewNonce(previousNonce(previewNonce, currentNonce));
+    }
+  };
+  const buy = () => {
+    if (previewNonce === null || AVATAR_ACCOUNT === null) return;
+    const amount = avatarPrice(previewNonce);
+    if ((wallet?.accountBalance ?? 0n) < amount) {
+      UIUtil.showSnackbar(localization.text("insufficientBalance"), context);
+      return;
+    }
+    void showSheet(context, "nine", () => (
+      <SendConfirmSheet
+        amountRaw={amount.toString()}
+        destination={AVATAR_ACCOUNT!}
+        pictavoNonce={previewNonce}
+        maxSend={false}
+      />
+    ));
+  };
+
+  const shownNonce =
+    previewNonce !== null
+      ? String(previewNonce)
+      : currentNonce !== null
+        ? String(currentNonce)
+        : storedNonce;
+  const buyDisabled =
+    previewNonce === null || loading || previewNonce === currentNonce || AVATAR_ACCOUNT === null;
+  const side = Math.min(0.75 * media.width, 0.5 * media.height);
+  const margin = small ? 30 : 40;
+  const previousColor = previewNonce === null || loading ? theme.primary20 : theme.primary;
+  return (
+    <div
+      className="halvora-avatar-change"
+      style={{
+        background: cssColor(theme.backgroundDark),
+        paddingTop: `max(env(safe-area-inset-top, 0px), ${0.075 * media.height}px)`,
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      <button
+        type="button"
+        className="halvora-avatar-change-back"
+        aria-label={localization.text("goBackButton")}
+        style={{ marginInlineStart: small ? 15 : 20 }}
+        onClick={backHome}
+      >
+        <AppIcon icon={AppIcons.back} size={24} color={cssColor(theme.text)} />
+      </button>
+      <div className="halvora-avatar-change-texts" style={{ marginInline: margin }}>
+        <AutoSizeText
+          text={localization.text("changePictavoHeader")}
+          style={AppStyles.textStyleHeaderColored(context)}
+          maxLines={3}
+          minFontSize={12}
+          stepGranularity={0.5}
+        />
+        <AutoSizeText
+          text={localization.text("changePictavoParagraph")}
+          style={AppStyles.textStyleParagraph(context)}
+          maxLines={3}
+          minFontSize={12}
+          stepGranularity={0.5}
+        />
+        <AutoSizeText
+          text={localization.text("changePictavoRefund")}
+          style={AppStyles.textStyleParagraphPrimary(context)}
+          maxLines={2}
+          minFontSize={12}
+          stepGranularity={0.5}
+        />
+      </div>
+      <div className="halvora-avatar-change-stage">
+        <div className="halvora-avatar-change-image" style={{ width: side, height: side }}>
+          {loading ? (
+            <PictavoPlaceholder color={cssColor(theme.primary)} />
+          ) : (
+            <PictavoImage
+              key={shownNonce}
+              url={UIUtil.getPictavoURL(address, shownNonce)}
+              color={cssColor(theme.primary)}
+              alt={localization.text("pictavo")}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className="halvora-avatar-change-arrow"
+          aria-label={localization.text("back")}
+          disabled={previewNonce === null}
+          style={{
+            insetInlineStart: 28,
+            borderColor: cssColor(previewNonce === null ? theme.primary20 : theme.primary),
+          }}
+          onClick={previous}
+        >
+          <AppIcon icon={AppIcons.back} size={24} color={cssColor(previousColor)} />
+        </button>
+        <button
+          type="button"
+          className="halvora-avatar-change-arrow"
+          aria-label={localization.text("nextButton")}
+          style={{ insetInlineEnd: 28, borderColor: cssColor(theme.primary) }}
+          onClick={next}
+        >
+          <AppIcon
+            icon={AppIcons.back}
+            size={24}
+            color={cssColor(theme.primary)}
+            style={{ transform: "scaleX(-1)" }}
+          />
+        </button>
+      </div>
+      <div
+        className="halvora-avatar-change-buttons"
+        style={{ opacity: previewNonce !== null && !loading ? 1 : 0 }}
+      >
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY,
+          localization.text("iWantThisOne"),
+          [28, 0, 28, 8],
+          buy,
+          { disabled: buyDisabled },
+        )}
+      </div>
+      <div className="halvora-avatar-change-buttons">
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          localization.text("goBackButton"),
+          [28, 8, 28, 0],
+          backHome,
+        )}
+      </div>
+    </div>
+  );
+}
