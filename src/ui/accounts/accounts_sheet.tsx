@@ -98,10 +98,8 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
     s.curLanguage,
   ]);
 
-  const remarkSelected = () => {
-    for (const account of accounts) {
-      account.selected = account.index === state.selectedAccount.index;
-    }
+  const markSelected = (index: number) => {
+    for (const account of accounts) account.selected = account.index === index;
     rebuild();
   };
 
@@ -121,7 +119,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
         if (event.account.selected) {
           const timer = setTimeout(() => {
             timers.delete(timer);
-            remarkSelected();
+            markSelected(state.selectedAccount.index);
           }, REMARK_DELAY_MS);
           timers.add(timer);
         }
@@ -135,7 +133,9 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
     });
     // A slow database write can take longer than the delay above: the switch it causes marks
     // the row too.
-    const changed = bus.registerTo(AccountChangedEvent).listen(() => remarkSelected());
+    const changed = bus
+      .registerTo(AccountChangedEvent)
+      .listen((event) => markSelected(event.account.index));
     return () => {
       modified.cancel();
       changed.cancel();
