@@ -2,6 +2,8 @@ import type { Account } from "../../model/db/account";
 import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { sl } from "../../service_locator";
+import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
+import { AppAccountsSheet } from "../accounts/accounts_sheet";
 import { AddContactSheet } from "../contacts/add_contact";
 import { ContactDetailsSheet } from "../contacts/contact_details";
 import { PlaceholderPage } from "../placeholder_page";
@@ -24,12 +26,13 @@ function placeholderSheet(context: BuildContext, name: string): void {
   );
 }
 
-export function openAccountDetails(context: BuildContext, _account: Account): void {
-  placeholderSheet(context, "AccountDetailsSheet");
+export function openAccountDetails(context: BuildContext, account: Account): void {
+  void new AccountDetailsSheet(account, account.name, false).mainBottomSheet(context);
 }
 
-export function openAccountsSheet(context: BuildContext, _accounts: readonly Account[]): void {
-  placeholderSheet(context, "AppAccountsSheet");
+/** The sheet edits `accounts` in place. */
+export function openAccountsSheet(context: BuildContext, accounts: Account[]): void {
+  void new AppAccountsSheet(accounts).mainBottomSheet(context);
 }
 
 export function startLogout(context: BuildContext): void {
