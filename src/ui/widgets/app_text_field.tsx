@@ -47,8 +47,6 @@ export interface AppTextFieldProps {
   readonly fadePrefixOnCondition?: boolean;
   readonly fadeSuffixOnCondition?: boolean;
   readonly hintText?: string;
-  /** The field's accessible name, where the hint alone does not say what it holds. */
-  readonly label?: string;
   /** Applied in order on every edit, once any composition of the keyboard has ended. */
   readonly inputFormatters?: readonly TextInputFormatter[];
   readonly keyboardType?: TextInputType;
@@ -117,7 +115,6 @@ export function AppTextField({
   fadePrefixOnCondition,
   fadeSuffixOnCondition,
   hintText,
-  label,
   inputFormatters,
   keyboardType,
   label,
