@@ -123,19 +123,9 @@ describe("accounts and avatars in Chromium", () => {
     const preview = await page.locator(".halvora-avatar-change-image img").getAttribute("src");
     expect(preview).toMatch(/nonce=/);
     await page.screenshot({ path: screenshotPath("avatar-change-page", viewport) });
-    page.on("console", (m) => console.log("CONSOLE", m.type(), m.text()));
-    page.on("pageerror", (e) => console.log("PAGEERROR", e.message));
     await buy.click();
     await page.getByRole("button", { name: "CONFIRM" }).click();
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: "/tmp/avatar-debug0.png" });
     await enterPin(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/avatar-debug1.png" });
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: "/tmp/avatar-debug.png" });
-    const log = await (await fetch(new URL("/test/log", inject("appUrl")))).json();
-    console.log("LOG", JSON.stringify(log.slice(-6)).slice(0, 3000));
     await reachRoute(page, "/home");
 
     // The service saw the payment and the app shows the bought avatar from then on.

@@ -1,4 +1,3 @@
-import type { MessageKey } from "./l10n/message_keys";
 import { Splash } from "./ui/splash";
 import { lazyPage, type PageFactory, type RoutePage } from "./ui/util/lazy_page";
 import type { RouteName } from "./ui/util/navigator_state";
@@ -30,15 +29,6 @@ function page<M>(
 ): RouteRow {
   const lazy = lazyPage(load, pick);
   return { kind, page: lazy.build, preload: lazy.preload };
-}
-
-/** A page whose screens come later: it shows its route's name and one of its texts. */
-function placeholder(kind: RouteKind, text: MessageKey): RouteRow {
-  return page(
-    kind,
-    () => import("./ui/placeholder_page"),
-    (m) => m.placeholderFor(text),
-  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { backendEndpoints } from "../../network/backend_endpoints";
 import { NonceResponse } from "../../network/model/response/nonce_response";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
+import { AvatarPlaceholder } from "../home/home_art";
 import { SendConfirmSheet } from "../send/send_confirm_sheet";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
@@ -15,7 +16,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { showSheet } from "../widgets/sheets";
 import { avatarPrice, nextNonce, previousNonce } from "./avatar_nonces";
-import { PictavoImage, PictavoPlaceholder } from "./pictavo_image";
+import { PictavoImage } from "./pictavo_image";
 import "./avatar_pages.css";
 
 /**
@@ -137,9 +138,13 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
         />
       </div>
       <div className="halvora-avatar-change-stage">
-        <div className="halvora-avatar-change-image" style={{ width: side, height: side }}>
+        <div
+          className="halvora-avatar-change-image"
+          // A short screen leaves less than the box between the texts and the buttons.
+          style={{ height: `min(${side}px, 100%)`, aspectRatio: "1" }}
+        >
           {loading ? (
-            <PictavoPlaceholder color={cssColor(theme.primary)} />
+            <AvatarPlaceholder color={cssColor(theme.primary)} />
           ) : (
             <PictavoImage
               key={shownNonce}

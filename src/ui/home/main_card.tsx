@@ -1,15 +1,14 @@
-import { useState } from "react";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { AppWallet } from "../../model/wallet";
 import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { PriceConversion } from "../../util/sharedprefsutil";
+import { PictavoImage } from "../avatar/pictavo_image";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { PlaceholderPill } from "./history_cards";
-import { AvatarPlaceholder } from "./home_art";
 
 export interface MainCardProps {
   readonly wallet: AppWallet | null;
@@ -134,23 +133,9 @@ export function MainCard(props: MainCardProps) {
  * the wallet's page, as one inserted into the page could.
  */
 function Avatar({ url, color }: { url: string; color: string }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <div data-shared-element="avatar" style={{ position: "absolute", inset: 0 }}>
-      {!loaded && <AvatarPlaceholder color={color} />}
-      <img
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        style={{
-          width: "100%",
-          height: "100%",
-          opacity: loaded ? 1 : 0,
-          position: "absolute",
-          inset: 0,
-        }}
-      />
+      <PictavoImage url={url} color={color} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
+import { PictavoImage } from "../avatar/pictavo_image";
 import type { BuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { UIUtil } from "../util/ui_util";
@@ -29,7 +30,6 @@ interface AvatarProps {
 function AccountPicture({ context, account, label, size, glyph, frame, onPressed }: AvatarProps) {
   const state = StateContainer.of();
   const { theme } = context;
-  const [loaded, setLoaded] = useState<string | null>(null);
   if (state.pictavoOn && account.address) {
     const url = UIUtil.getPictavoURL(account.address, state.getPictavoNonce(account.address));
     return (
@@ -49,21 +49,7 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
           overflow: "hidden",
         }}
       >
-        <span
-          aria-hidden="true"
-          className="halvora-settings-avatar-placeholder"
-          style={{
-            background: cssColor(theme.primary20),
-            opacity: loaded === url ? 0 : 1,
-          }}
-        />
-        <img
-          key={url}
-          src={url}
-          alt=""
-          onLoad={() => setLoaded(url)}
-          style={{ width: "100%", height: "100%", opacity: loaded === url ? 1 : 0 }}
-        />
+        <PictavoImage key={url} url={url} color={cssColor(theme.primary)} />
       </FlatButton>
     );
   }
