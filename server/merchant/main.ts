@@ -6,14 +6,15 @@ import { loadMerchantCa, MERCHANT_CA_DIR } from "./merchant_ca";
 import { MerchantSimulator } from "./merchant_simulator";
 
 const env = process.env;
-const host = env.HALVORA_MERCHANT_BROKER_HOST ?? "127.0.0.1";
+// The app maps the link to its own host's "/mqtt", so the link may name the loopback host.
+const host = "127.0.0.1";
 const port = Number(env.HALVORA_MQTT_PORT ?? 1883);
 const amount = env.HALVORA_MERCHANT_AMOUNT ?? "0.01";
 if (!/^\d+(\.\d+)?$/.test(amount)) throw new Error("HALVORA_MERCHANT_AMOUNT must be a NANO amount");
 
 const simulator = await MerchantSimulator.start({
   brokerUrl: `mqtt://${host}:${port}`,
-  ca: await loadMerchantCa(env.HALVORA_MERCHANT_CA_DIR ?? MERCHANT_CA_DIR),
+  ca: await loadMerchantCa(MERCHANT_CA_DIR),
   linkHost: host,
   linkPort: port,
   defaults: {
