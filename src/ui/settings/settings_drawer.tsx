@@ -31,6 +31,7 @@ import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 import { ContactsList } from "./contacts_list";
 import { refreshDirectoryIfStale } from "./directory_refresh";
 import { useDrawerPanel } from "./drawer_panel";
+import { useLogout } from "./logout";
 import { openSeedBackup } from "./seed_backup_entry";
 import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
 import { SettingsHeader } from "./settings_header";
@@ -39,7 +40,6 @@ import {
   openTransferOverview,
   showTransferComplete,
   showTransferConfirm,
-  startLogout,
 } from "./settings_openers";
 import {
   PanelHeader,
@@ -244,6 +244,7 @@ export function SettingsSheet() {
   const security = useDrawerPanel(context.route);
   const contacts = useDrawerPanel(context.route);
   useTransferListeners(contextRef);
+  const logout = useLogout();
 
   const dialogs = new SettingsDialogs({
     context: () => contextRef.current,
@@ -337,7 +338,7 @@ export function SettingsSheet() {
           {single("settingsTransfer", AppIcons.paperWallet, () => openTransferOverview(context))}
           {single("changeRepAuthenticate", AppIcons.representative, openRepresentative)}
           {single("shareHalvora", AppIcons.share, () => share(context))}
-          {single("logout", AppIcons.logout, () => startLogout(context))}
+          {single("logout", AppIcons.logout, logout)}
           <Footer context={context} />
         </SettingsScrollList>
       </nav>

@@ -35,10 +35,6 @@ export function openAccountsSheet(context: BuildContext, accounts: Account[]): v
   void new AppAccountsSheet(accounts).mainBottomSheet(context);
 }
 
-export function startLogout(context: BuildContext): void {
-  placeholderSheet(context, "logout");
-}
-
 export function openAddContact(context: BuildContext): void {
   void Sheets.showAppHeightNineSheet(context, <AddContactSheet />);
 }
