@@ -6,7 +6,8 @@ import { NanoCrypt } from "../nanocrypto/encrypt/crypter";
 import { NanoSeeds } from "../nanocrypto/keys/seeds";
 import { NanoHelpers } from "../nanocrypto/util";
 import { Logger, sl } from "../service_locator";
-import { passwordMessageStyle, passwordStyle } from "./intro/intro_password";
+import { FieldMessage } from "./intro/intro_page_frame";
+import { passwordStyle } from "./intro/intro_password";
 import { encryptSeed } from "./intro/wallet_setup";
 import { LockScreenFrame } from "./lock_screen_frame";
 import { goHome } from "./lock_screen_home";
@@ -100,17 +101,7 @@ export function AppPasswordLockScreen() {
               validateAndDecrypt();
             }}
           />
-          <p
-            role="alert"
-            style={{
-              ...passwordMessageStyle(context),
-              margin: "3px 20px 0",
-              minHeight: 20,
-              textAlign: "center",
-            }}
-          >
-            {passwordError ?? ""}
-          </p>
+          <FieldMessage context={context} text={passwordError ?? ""} margin="3px 20px 0" />
         </div>
       </LockScreenFrame>
     </TapOutsideUnfocus>

@@ -3,8 +3,13 @@ import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { IntroHeader, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
+import {
+  IntroButtons,
+  IntroHeader,
+  IntroPageFrame,
+  IntroParagraph,
+  introMargin,
+} from "./intro_page_frame";
 import { useRoad } from "./use_road";
 
 /** What comes next, before the secret phrase is shown. */
@@ -19,20 +24,18 @@ export function IntroBackupSafetyPage() {
       context={context}
       onBack={() => Navigator.of(context).pop()}
       buttons={
-        <div className="halvora-intro-button-row">
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            l10n.text("gotItButton"),
-            [margin - 10, 0, margin - 10, 0],
-            () =>
+        <IntroButtons
+          context={context}
+          primary={{
+            label: l10n.text("gotItButton"),
+            onPressed: () =>
               road(() =>
                 Navigator.of(context)
                   .pushNamed("/intro_backup", state.encryptedSecret ?? undefined)
                   .then(() => {}),
               ),
-          )}
-        </div>
+          }}
+        />
       }
     >
       <div style={{ margin: `0 ${margin}px` }}>

@@ -12,11 +12,10 @@ import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
-import { IntroPageFrame, introMargin } from "./intro_page_frame";
+import { IntroButtons, IntroPageFrame, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 import { confirmBackup } from "./wallet_setup";
 
@@ -110,19 +109,17 @@ export function IntroBackupSeedPage({ argument }: RoutePageProps) {
         />
       }
       buttons={
-        <div className="halvora-intro-button-row">
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            l10n.text("backupConfirmButton"),
-            [margin - 10, 0, margin - 10, 0],
-            () =>
+        <IntroButtons
+          context={context}
+          primary={{
+            label: l10n.text("backupConfirmButton"),
+            onPressed: () =>
               road(async () => {
                 await confirmBackup({ state, l10n });
                 await Navigator.of(context).pushNamed("/intro_backup_confirm");
               }),
-          )}
-        </div>
+          }}
+        />
       }
     >
       <div

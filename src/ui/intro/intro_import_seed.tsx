@@ -32,8 +32,7 @@ import {
   WordCharactersFormatter,
 } from "./import_entry";
 import { SeedViewSwitch } from "./intro_backup_seed";
-import { IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
-import { passwordMessageStyle } from "./intro_password";
+import { FieldMessage, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 
 const SEED_FORMATTERS = [new LengthLimitingTextInputFormatter(64), new UpperCaseTextFormatter()];
@@ -226,17 +225,7 @@ export function IntroImportSeedPage() {
             {...buttons}
           />
         )}
-        <p
-          role="alert"
-          style={{
-            ...passwordMessageStyle(context),
-            margin: `5px ${margin}px 0`,
-            minHeight: 20,
-            textAlign: "center",
-          }}
-        >
-          {message}
-        </p>
+        <FieldMessage context={context} text={message} margin={`5px ${margin}px 0`} />
         <div style={{ flex: "1 0 20px" }} />
         <div style={{ display: "flex", justifyContent: "flex-end", margin: `0 ${margin - 10}px` }}>
           <FlatButton

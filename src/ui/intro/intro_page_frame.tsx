@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
-import { AppStyles, smallScreen } from "../../styles";
+import { AppStyles, smallScreen, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { BuildContext } from "../util/build_context";
+import { AppFonts } from "../util/fonts";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
 import "./intro_page_frame.css";
 
@@ -130,4 +132,77 @@ export function IntroParagraph({
       <AutoSizeText text={text} style={style} maxLines={maxLines} stepGranularity={0.1} />
     </p>
   );
+}
+
+/** A pill button of an onboarding page: its label and what a tap does. */
+export interface IntroButton {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+/** The pill buttons at the bottom of an onboarding page: a filled one, and an outlined one below. */
+export function IntroButtons({
+  context,
+  primary,
+  outline,
+}: {
+  context: BuildContext;
+  primary: IntroButton;
+  outline?: IntroButton;
+}) {
+  const margin = introMargin(context) - 10;
+  return (
+    <>
+      <div className="halvora-intro-button-row">
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY,
+          primary.label,
+          [margin, 0, margin, 0],
+          primary.onPressed,
+        )}
+      </div>
+      {outline && (
+        <div className="halvora-intro-button-row">
+          {AppButton.buildAppButton(
+            context,
+            AppButtonType.PRIMARY_OUTLINE,
+            outline.label,
+            [margin, 16, margin, 0],
+            outline.onPressed,
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The message line under a field: primary, 14 px, semi-bold, its height kept when empty. */
+export function FieldMessage({
+  context,
+  text,
+  margin,
+}: {
+  context: BuildContext;
+  text: string;
+  margin: string;
+}) {
+  return (
+    <p
+      role="alert"
+      className="halvora-field-message"
+      style={{ ...fieldMessageStyle(context), margin }}
+    >
+      {text}
+    </p>
+  );
+}
+
+export function fieldMessageStyle(context: BuildContext): TextStyle {
+  return {
+    color: cssColor(context.theme.primary),
+    fontFamily: AppFonts.nunitoSans,
+    fontSize: 14,
+    fontWeight: 600,
+  };
 }

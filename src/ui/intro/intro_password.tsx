@@ -10,9 +10,15 @@ import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { AppTextField } from "../widgets/app_text_field";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { IntroHeader, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
+import {
+  FieldMessage,
+  IntroButtons,
+  IntroHeader,
+  IntroPageFrame,
+  IntroParagraph,
+  introMargin,
+} from "./intro_page_frame";
 import { seedArgument } from "./intro_password_on_launch";
 import { storeAndGoOn } from "./intro_roads";
 import { useRoad } from "./use_road";
@@ -31,16 +37,6 @@ export function passwordStyle(context: BuildContext, matching: boolean): TextSty
     fontFamily: AppFonts.nunitoSans,
     fontSize: 16,
     fontWeight: 700,
-  };
-}
-
-/** The message line under the fields: primary, 14 px, semi-bold. */
-export function passwordMessageStyle(context: BuildContext): TextStyle {
-  return {
-    color: cssColor(context.theme.primary),
-    fontFamily: AppFonts.nunitoSans,
-    fontSize: 14,
-    fontWeight: 600,
   };
 }
 
@@ -104,33 +100,20 @@ export function IntroPassword({ argument }: RoutePageProps) {
     />
   );
 
-  const buttonMargin = margin - 10;
   return (
     <TapOutsideUnfocus>
       <IntroPageFrame
         context={context}
         onBack={() => Navigator.of(context).pop()}
         buttons={
-          <>
-            <div className="halvora-intro-button-row">
-              {AppButton.buildAppButton(
-                context,
-                AppButtonType.PRIMARY,
-                l10n.text("nextButton"),
-                [buttonMargin, 0, buttonMargin, 0],
-                submitAndEncrypt,
-              )}
-            </div>
-            <div className="halvora-intro-button-row">
-              {AppButton.buildAppButton(
-                context,
-                AppButtonType.PRIMARY_OUTLINE,
-                l10n.text("goBackButton"),
-                [buttonMargin, 16, buttonMargin, 0],
-                () => Navigator.of(context).pop(),
-              )}
-            </div>
-          </>
+          <IntroButtons
+            context={context}
+            primary={{ label: l10n.text("nextButton"), onPressed: submitAndEncrypt }}
+            outline={{
+              label: l10n.text("goBackButton"),
+              onPressed: () => Navigator.of(context).pop(),
+            }}
+          />
         }
       >
         <IntroHeader context={context} text={l10n.text("createAPasswordHeader")} maxLines={3} />
@@ -151,17 +134,11 @@ export function IntroPassword({ argument }: RoutePageProps) {
           "confirmPasswordHint",
           true,
         )}
-        <p
-          role="alert"
-          style={{
-            ...passwordMessageStyle(context),
-            margin: `5px ${margin}px 0`,
-            minHeight: 20,
-            textAlign: "center",
-          }}
-        >
-          {passwordError === null ? "" : l10n.text(passwordError)}
-        </p>
+        <FieldMessage
+          context={context}
+          text={passwordError === null ? "" : l10n.text(passwordError)}
+          margin={`5px ${margin}px 0`}
+        />
       </IntroPageFrame>
     </TapOutsideUnfocus>
   );

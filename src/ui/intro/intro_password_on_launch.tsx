@@ -2,8 +2,7 @@ import { StateContainer } from "../../appstate_container";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { IntroHeader, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
+import { IntroButtons, IntroHeader, IntroPageFrame, IntroParagraph } from "./intro_page_frame";
 import { storeAndGoOn } from "./intro_roads";
 import { useRoad } from "./use_road";
 
@@ -19,37 +18,27 @@ export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
   const road = useRoad();
   const seed = seedArgument(argument);
   const l10n = context.localization;
-  const margin = introMargin(context) - 10;
   return (
     <IntroPageFrame
       context={context}
       onBack={() => Navigator.of(context).pop()}
       buttons={
-        <>
-          <div className="halvora-intro-button-row">
-            {AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY,
-              l10n.text("noSkipButton"),
-              [margin, 0, margin, 0],
-              () => road(() => storeAndGoOn(context, state, seed, null)),
-            )}
-          </div>
-          <div className="halvora-intro-button-row">
-            {AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY_OUTLINE,
-              l10n.text("yesButton"),
-              [margin, 16, margin, 0],
-              () =>
-                road(() =>
-                  Navigator.of(context)
-                    .pushNamed("/intro_password", seed ?? undefined)
-                    .then(),
-                ),
-            )}
-          </div>
-        </>
+        <IntroButtons
+          context={context}
+          primary={{
+            label: l10n.text("noSkipButton"),
+            onPressed: () => road(() => storeAndGoOn(context, state, seed, null)),
+          }}
+          outline={{
+            label: l10n.text("yesButton"),
+            onPressed: () =>
+              road(() =>
+                Navigator.of(context)
+                  .pushNamed("/intro_password", seed ?? undefined)
+                  .then(() => {}),
+              ),
+          }}
+        />
       }
     >
       <IntroHeader

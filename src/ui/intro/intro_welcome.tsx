@@ -5,8 +5,7 @@ import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { IntroPageFrame, introMargin } from "./intro_page_frame";
+import { IntroButtons, IntroPageFrame, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 import { WelcomeAnimation } from "./welcome_animation";
 
@@ -34,26 +33,14 @@ export function IntroWelcomePage() {
       context={context}
       welcome
       buttons={
-        <>
-          <div className="halvora-intro-button-row">
-            {AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY,
-              l10n.text("newWallet"),
-              [margin - 10, 0, margin - 10, 0],
-              () => open("/intro_password_on_launch"),
-            )}
-          </div>
-          <div className="halvora-intro-button-row">
-            {AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY_OUTLINE,
-              l10n.text("importWallet"),
-              [margin - 10, 16, margin - 10, 0],
-              () => open("/intro_import"),
-            )}
-          </div>
-        </>
+        <IntroButtons
+          context={context}
+          primary={{
+            label: l10n.text("newWallet"),
+            onPressed: () => open("/intro_password_on_launch"),
+          }}
+          outline={{ label: l10n.text("importWallet"), onPressed: () => open("/intro_import") }}
+        />
       }
     >
       <div style={{ width: "100%", height: (context.media.width * 5) / 8, flex: "none" }}>
