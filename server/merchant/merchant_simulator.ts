@@ -18,9 +18,10 @@ export interface SaleRequest {
   cryptoCurrency: string;
   /**
    * Test knobs: "badSignature" signs another text than the message sent, "numberAmount" writes
-   * the destination's amount as a JSON number.
+   * the destination's amount as a JSON number, "wideCharacter" puts U+0161 into the merchant's
+   * name where the signed text has its low byte, "a".
    */
-  fault?: "badSignature" | "numberAmount";
+  fault?: "badSignature" | "numberAmount" | "wideCharacter";
 }
 
 export interface PaymentNotice {
@@ -151,19 +152,23 @@ export class MerchantSimulator {
   private async answer(sessionId: string): Promise<void> {
     const sale = this.sessions.get(sessionId);
     if (!sale) return;
-    const message = requestMessage(sale);
-    const signed = sale.fault === "badSignature" ? `${message} ` : message;
+    let message = requestMessage(sale);
+    let signed = message;
+    if (sale.fault === "badSignature") signed = `${message} `;
+    if (sale.fault === "wideCharacter") {
+      message = message.replace('"name":"', '"name":"\u0161');
+      signed = message.replace("\u0161", "a");
+    }
     const envelope = JSON.stringify({
       message,
       signature: await signBase64(this.certificate.privateKey, latin1(signed)),
       version: "1.6",
     });
+    // Bytes as they are; a character above 0xFF goes as its JSON escape.
     await this.client.publishAsync(
       `payment_requests/${sessionId}`,
-      Buffer.from(envelope, "latin1"),
-      {
-        qos: 1,
-      },
+      Buffer.from(envelope.replaceAll("\u0161", "\\u0161"), "latin1"),
+      { qos: 1 },
     );
   }
 }

@@ -55,6 +55,12 @@ describe("MantaUtil.getPaymentDetails", () => {
     );
   });
 
+  it("refuses a request holding U+0161 where the signature covers its low byte", async () => {
+    await expect(details({ fault: "wideCharacter" })).rejects.toThrow(
+      "Certificate verification failure",
+    );
+  });
+
   it("refuses a signed request whose amount is a JSON number", async () => {
     await expect(details({ fault: "numberAmount" })).rejects.toThrow("must be a text");
   });
