@@ -24,9 +24,7 @@ describe("contentSecurityPolicy", () => {
     expect(policy).toContain(
       "connect-src 'self' https://backend.example wss://backend.example https://directory.example;",
     );
-    expect(policy).toMatch(
-      /img-src 'self' data: blob: https:\/\/backend.example https:\/\/directory.example$/,
-    );
+    expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/backend.example$/);
   });
 
   it.each([

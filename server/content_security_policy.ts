@@ -63,7 +63,8 @@ function socketOrigin(httpOrigin: string): string {
 
 /**
  * Scripts only from the app itself (with its WebAssembly and the workers it makes), no plugins,
- * no base rewriting; connections and images only to the app's host and the configured services.
+ * no base rewriting; connections only to the app's host and the configured services, images only
+ * from the app's host and the avatar service.
  * Images made on the device (data: and blob: URLs, such as QR codes and the shared address card)
  * are allowed.
  */
@@ -79,6 +80,7 @@ export function contentSecurityPolicy(hosts: ConnectedHosts): string {
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src ${unique(["'self'", ...backend, ...services, ...brokers])}`,
-    `img-src ${unique(["'self'", "data:", "blob:", ...(hosts.backend ? [hosts.backend] : []), ...services])}`,
+    // Avatars are the only pictures from elsewhere, and they come as images, never into the page.
+    `img-src ${unique(["'self'", "data:", "blob:", ...(hosts.avatars ? [hosts.avatars] : [])])}`,
   ].join("; ");
 }
