@@ -5,13 +5,14 @@ import { describe, expect, inject, it } from "vitest";
 import { phoneViewports, useChromium } from "./browser";
 import {
   backendLog,
-  control,
   expectTopEntry,
+  holdHistory,
   NANO,
   newWallet,
   openHome,
   payFromBackend,
   reachRoute,
+  serveAlert,
   settled,
   setVisibility,
 } from "./home_fixture";
@@ -19,13 +20,12 @@ import {
 const artifacts = join(import.meta.dirname, ".artifacts", "home");
 mkdirSync(artifacts, { recursive: true });
 
-const balance = (page: Page) => page.locator(".halvora-balance-button");
+const routeNames = (page: Page) =>
+  page
+    .locator(".halvora-route-layer")
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route-name") ?? ""));
 
-async function historyFetches(address: string): Promise<number> {
-  return (await backendLog()).filter(
-    (entry) => entry.body.includes('"account_history"') && entry.body.includes(address),
-  ).length;
-}
+const balance = (page: Page) => page.locator(".halvora-balance-button");
 
 describe.each(phoneViewports)("the home page at $name", (viewport) => {
   const chromium = useChromium();
@@ -64,12 +64,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     );
     const list = page.locator("[data-home-list=empty]");
     await list.waitFor();
-    const before = await historyFetches(wallet.address);
-    await control("fault", {
-      route: "account_history",
-      fault: { kind: "delay", delayMs: 8000 },
-      times: 1,
-    });
+    const history = await holdHistory(page);
     const box = (await list.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
@@ -81,13 +76,12 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await touch("touchStart", box.y + 10);
     for (let y = 10; y <= 250; y += 20) await touch("touchMove", box.y + y);
     await touch("touchEnd", 0);
-    await expect
-      .poll(() => historyFetches(wallet.address), { timeout: 10_000 })
-      .toBeGreaterThan(before);
+    await expect.poll(history.held, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(1);
+    // No answer: the indicator goes after 3 s all the same.
     await page.clock.runFor(3100);
     await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(0);
-    await control("fault", {}, "DELETE");
+    history.release();
   });
 
   it("cycles the balance modes on a tap and keeps the choice over a reload", async () => {
@@ -132,7 +126,9 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     // The hidden page's timers may be held; the deadline alone decides at the return.
     await page.clock.fastForward(3500);
     await setVisibility(page, "visible");
-    await reachRoute(page, "/lock_screen");
+    // The stack was replaced: the lock screen (with its PIN pad over it) and no home page.
+    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain("/lock_screen");
+    expect(await routeNames(page)).not.toContain("/home");
   });
 
   it("copies the counterpart from the details, the feedback restarting with each tap, and shows the block with the lock held off", async () => {
@@ -204,29 +200,31 @@ describe("home page screenshots", () => {
       const wallet = newWallet();
       await payFromBackend(wallet.address, NANO);
       await payFromBackend(wallet.address, 25n * NANO);
-      await control("fault", {
-        route: "alerts",
-        fault: { kind: "garbage", body: JSON.stringify([ALERT]) },
-        times: 1,
-      });
-      await control("fault", {
-        route: "account_history",
-        fault: { kind: "delay", delayMs: 3000 },
-        times: 1,
-      });
-      const { page } = await openHome(chromium.browser, viewport, {
-        seed: wallet.seed,
-        theme,
-        contacts: [{ name: "@genesis", address: await senderOf(wallet.address) }],
-      });
+      let history: Awaited<ReturnType<typeof holdHistory>> | null = null;
+      const { page } = await openHome(
+        chromium.browser,
+        viewport,
+        {
+          seed: wallet.seed,
+          theme,
+          contacts: [{ name: "@genesis", address: await senderOf(wallet.address) }],
+        },
+        {
+          before: async (next) => {
+            await serveAlert(next, ALERT);
+            history = await holdHistory(next);
+          },
+        },
+      );
       await page.locator("[data-home-list=loading]").waitFor();
+      await expect.poll(() => history?.held() ?? 0).toBe(1);
       await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
+      history!.release();
       await page.locator("[data-history-row]").nth(1).waitFor({ timeout: 20_000 });
       await page.getByText("Network upgrade").waitFor();
       await expectTopEntry(page, /@genesis/);
       await settled(page);
       await page.screenshot({ path: join(artifacts, `alert-${theme}-${viewport.name}.png`) });
-      await control("fault", {}, "DELETE");
     },
   );
 });

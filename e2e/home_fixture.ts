@@ -52,13 +52,18 @@ export async function openHome(
   browser: Browser,
   viewport: PhoneViewport,
   profile: Omit<HomeProfile, "pin">,
-  { clock = false, permissions }: { clock?: boolean; permissions?: string[] } = {},
+  {
+    clock = false,
+    permissions,
+    before,
+  }: { clock?: boolean; permissions?: string[]; before?: (page: Page) => Promise<void> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openTestPage(browser, viewport, "home_profile", { permissions });
   const { page } = opened;
   await page.waitForFunction(() => window.storeHomeProfile !== undefined);
   await page.evaluate((p) => window.storeHomeProfile(p), { pin: PIN, ...profile });
   if (clock) await page.clock.install();
+  await before?.(page);
   await page.goto(new URL("/", inject("appUrl")).href);
   await reachRoute(page, "/home");
   return opened;
@@ -92,4 +97,31 @@ export async function settled(page: Page) {
           animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+}
+
+/**
+ * Holds this page's history requests until `release` (the backend stays shared and untouched);
+ * `held` counts those that came.
+ */
+export async function holdHistory(
+  page: Page,
+): Promise<{ held: () => number; release: () => void }> {
+  let held = 0;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api", async (route) => {
+    if (route.request().postData()?.includes('"account_history"')) {
+      held++;
+      await released;
+    }
+    await route.continue();
+  });
+  return { held: () => held, release };
+}
+
+/** Answers this page's alert request with the alert. */
+export async function serveAlert(page: Page, alert: Record<string, unknown>): Promise<void> {
+  await page.route("**/alerts/**", (route) => route.fulfill({ json: [alert] }));
 }
