@@ -38,7 +38,3 @@ export async function loadMerchantCa(dir: string): Promise<IssuedCertificate> {
   }
   return loadCertificate(...texts);
 }
-
-export function merchantCaCertificatePath(dir: string): string {
-  return join(dir, CERTIFICATE_FILE);
-}
