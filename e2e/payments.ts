@@ -37,6 +37,9 @@ export interface StoredWallet {
   biometrics?: boolean;
   /** A theme name such as "indium". */
   theme?: string;
+  /** Avatars on (the default) or off. */
+  avatars?: boolean;
+  permissions?: string[];
 }
 
 export interface OpenWallet {
@@ -53,12 +56,14 @@ export async function openWallet(
   wallet: StoredWallet,
 ): Promise<OpenWallet> {
   const { context, page } = await openTestPage(browser, viewport, "wallet_profile", {
-    permissions: ["clipboard-read", "clipboard-write"],
+    permissions: ["clipboard-read", "clipboard-write", ...(wallet.permissions ?? [])],
   });
   // WebAuthn takes a domain, never an IP address.
   const url = new URL(page.url());
   url.hostname = "localhost";
   await page.goto(url.href);
+  // A step that cannot happen fails within the test's time, naming the step.
+  context.setDefaultTimeout(15_000);
   const opened: OpenWallet = { context, page };
   if (process.env.HALVORA_E2E_CONSOLE) {
     context.on("console", (message) => console.log(`[${viewport.name}] ${message.text()}`));
@@ -89,7 +94,10 @@ export async function openWallet(
     },
   ] as const);
   url.pathname = "/e2e-pages/wallet_sheets.html";
-  url.search = wallet.theme ? `?theme=${wallet.theme}` : "";
+  const query = new URLSearchParams();
+  if (wallet.theme) query.set("theme", wallet.theme);
+  if (wallet.avatars === false) query.set("avatars", "off");
+  url.search = query.toString();
   await page.goto(url.href);
   await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
   return opened;

@@ -1,5 +1,6 @@
 // The whole app on the stored wallet, with a plain stand-in for the home page whose buttons open
 // the payment and contact sheets, for e2e/send.e2e.ts and e2e/receive_contacts.e2e.ts.
+import QrScanner from "qr-scanner";
 import "../../src/app.css";
 import { appRoutes } from "../../src/app_routes";
 import { StateContainer } from "../../src/appstate_container";
@@ -57,10 +58,26 @@ const routes = (settings: RouteSettings) =>
     ? new NoTransitionRoute({ settings, builder: () => <StandInHome /> })
     : appRoutes(settings);
 
-// "?theme=indium" stores that theme before the app reads it.
-const theme = new URLSearchParams(window.location.search).get("theme");
-const chosen = theme ? ThemeOptions[theme.toUpperCase() as keyof typeof ThemeOptions] : undefined;
-(chosen === undefined
-  ? Promise.resolve()
-  : new SharedPrefsUtil(new BrowserPreferences()).setTheme(new ThemeSetting(chosen))
-).then(() => main({ onGenerateRoute: routes }));
+declare global {
+  interface Window {
+    /** Decodes the QR code in a picture with a decoder of its own, not the app's. */
+    decodeQr: (dataUrl: string) => Promise<string>;
+  }
+}
+window.decodeQr = async (dataUrl) =>
+  (await QrScanner.scanImage(dataUrl, { returnDetailedScanResult: true })).data;
+
+// "?theme=indium" and "?avatars=off" are stored before the app reads them.
+async function storeQuerySettings(): Promise<void> {
+  const query = new URLSearchParams(window.location.search);
+  const prefs = new SharedPrefsUtil(new BrowserPreferences());
+  const theme = query.get("theme");
+  if (theme) {
+    await prefs.setTheme(
+      new ThemeSetting(ThemeOptions[theme.toUpperCase() as keyof typeof ThemeOptions]),
+    );
+  }
+  if (query.get("avatars") === "off") await prefs.setUsePictavo(false);
+}
+
+void storeQuerySettings().then(() => main({ onGenerateRoute: routes }));

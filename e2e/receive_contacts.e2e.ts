@@ -1,0 +1,129 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { NanoUtil } from "../src/util/nanoutil";
+import { launchChromium, phoneViewports, useChromium } from "./browser";
+import { writeFakeCameraVideo } from "./fake_camera";
+import { artifacts, openWallet, screenshot } from "./payments";
+
+const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
+const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
+const FRIEND = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
+
+interface SharedCall {
+  name: string;
+  type: string;
+  text: string;
+  bytes: number[];
+}
+
+/** Stands in for the system share sheet: it takes files and records each call. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { sharedCalls: calls });
+    Object.defineProperty(navigator, "canShare", { value: () => true });
+    Object.defineProperty(navigator, "share", {
+      value: async (data: ShareData) => {
+        const file = data.files![0]!;
+        calls.push({
+          name: file.name,
+          type: file.type,
+          text: data.text,
+          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+        });
+      },
+    });
+  });
+}
+
+const sharedCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedCalls: SharedCall[] }).sharedCalls);
+
+/** The width and height a PNG's header gives. */
+function pngSize(bytes: readonly number[]): { width: number; height: number } {
+  const header = Buffer.from(bytes.slice(0, 24));
+  expect(header.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
+describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it("shows a code that decodes to the address, and shares one 1175 × 625 card", async () => {
+    const { context, page } = await openWallet(chromium.browser, viewport, {
+      seed: SEED,
+      avatars: false,
+    });
+    // The share seam must be there before the app's page loads.
+    await recordShares(page);
+    await page.reload();
+    await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Open receive" }).click();
+    const code = page.locator(".halvora-receive-sheet svg[role=img]");
+    await code.waitFor();
+    await screenshot(page, "receive-sheet", viewport);
+
+    const picture = await page.locator(".halvora-receive-sheet").screenshot();
+    const decoded = await page.evaluate(
+      (url) => window.decodeQr(url),
+      `data:image/png;base64,${picture.toString("base64")}`,
+    );
+    expect(decoded).toBe(ADDRESS);
+
+    await page.getByRole("button", { name: "Share Address" }).click();
+    await expect.poll(async () => (await sharedCalls(page)).length).toBe(1);
+    const [call] = await sharedCalls(page);
+    expect(call!.name).toBe(`share_${ADDRESS}.png`);
+    expect(call!.type).toBe("image/png");
+    expect(call!.text).toBe(ADDRESS);
+    expect(pngSize(call!.bytes)).toEqual({ width: 1175, height: 625 });
+    writeFileSync(join(artifacts, `share-card-${viewport.name}.png`), Buffer.from(call!.bytes));
+
+    await page.getByRole("button", { name: "Copy Address" }).click();
+    await page.getByRole("button", { name: "Address Copied" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
+    await context.close();
+  });
+});
+
+describe.each(phoneViewports)("contacts at $name", (viewport) => {
+  const videos = mkdtempSync(join(tmpdir(), "halvora-contacts-camera-"));
+  const video = join(videos, `${viewport.name}.y4m`);
+  writeFakeCameraVideo(video, FRIEND);
+  const chromium = useChromium(() =>
+    launchChromium([
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  );
+
+  it("adds a contact by scanning its address, shows it and removes it", async () => {
+    const { page } = await openWallet(chromium.browser, viewport, {
+      seed: SEED,
+      avatars: false,
+      permissions: ["camera"],
+    });
+    await page.getByRole("button", { name: "Open add contact" }).click();
+    const name = page.locator(".halvora-add-contact-sheet input").first();
+    await page.getByPlaceholder("Enter a Name @").fill("friend");
+    await expect.poll(() => name.inputValue()).toBe("@friend");
+    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await page.getByText(FRIEND.slice(0, 12), { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, "add-contact", viewport);
+    await page.getByRole("button", { name: "Add Contact", exact: true }).click();
+    await page.getByText("@friend added to contacts.").waitFor();
+
+    await page.getByRole("button", { name: "Open first contact" }).click();
+    await page.getByText("CONTACT", { exact: true }).waitFor();
+    await page.getByText("@friend", { exact: true }).waitFor();
+    await screenshot(page, "contact-details", viewport);
+    await page.getByRole("button", { name: "Remove Contact" }).click();
+    await page.getByText("Are you sure you want to delete @friend?").waitFor();
+    await page.getByRole("button", { name: "YES" }).click();
+    await page.getByText("@friend has been removed from contacts!").waitFor();
+    await page.getByText("CONTACT", { exact: true }).waitFor({ state: "detached" });
+  });
+});
