@@ -3,6 +3,8 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { NanoUtil } from "../src/util/nanoutil";
+import { backendSubscribed } from "./backend_log";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { reachRoute, shoot as shootIn } from "./route_waits";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
@@ -149,9 +151,15 @@ describe("the PIN lock screen", () => {
   });
 
   it("a correct PIN opens home, where the backend sees the subscription", async () => {
-    const { page } = await openWallet(chromium.browser, tall, { lock: true, lockAttempts: 3 });
+    const { page, seed } = await openWallet(chromium.browser, tall, {
+      lock: true,
+      lockAttempts: 3,
+    });
     await typePin(page, PIN);
     await reachRoute(page, "/home_transition");
+    const address = NanoUtil.seedToAddress(seed, 0);
+    await expect.poll(() => backendSubscribed(address), { timeout: 15_000 }).toBe(true);
+    expect(await failures(page)).toBe(0);
   });
 
   it("logout erases the seed and the settings, keeps the contacts, and lands on the welcome page", async () => {

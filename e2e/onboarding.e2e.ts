@@ -6,6 +6,7 @@ import { afterAll, describe, expect, inject, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
+import { backendSubscribed } from "./backend_log";
 import {
   launchChromium,
   openApp,
@@ -32,19 +33,6 @@ const PIN = "246801";
 
 function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
   return shootIn(page, artifacts, viewport, name);
-}
-
-async function backendSubscribed(address: string): Promise<boolean> {
-  const log = (await (await fetch(new URL("/test/log", inject("appUrl")))).json()) as {
-    transport: string;
-    body: string;
-  }[];
-  return log.some(
-    (entry) =>
-      entry.transport === "ws" &&
-      entry.body.includes('"action":"account_subscribe"') &&
-      entry.body.includes(address),
-  );
 }
 
 /** Types a new PIN on the pad, and again once it asks for the confirmation. */
@@ -156,6 +144,8 @@ describe("onboarding in Chromium", () => {
   ) => {
     await page.getByRole("button", { name: "Next" }).click();
     await reachRoute(page, "/intro_password_on_launch");
+    // The seed handed on lives in the navigator's memory only.
+    await expectNoReadableSeed(page, seed);
     if (password) {
       await page.getByRole("button", { name: "Yes" }).click();
       await reachRoute(page, "/intro_password");

@@ -6,7 +6,6 @@ import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
 import { AppAccountsSheet } from "../accounts/accounts_sheet";
 import { AddContactSheet } from "../contacts/add_contact";
 import { ContactDetailsSheet } from "../contacts/contact_details";
-import { PlaceholderPage } from "../placeholder_page";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 
@@ -16,15 +15,7 @@ export {
   showTransferConfirm,
 } from "../transfer/transfer_openers";
 
-// The drawer's seams to sheets that live beside it. Each entry opens one sheet; until that sheet
-// is built, its name is shown in a tall sheet.
-
-function placeholderSheet(context: BuildContext, name: string): void {
-  void Sheets.showAppHeightNineSheet(
-    context,
-    <PlaceholderPage name={name} text="settingsHeader" />,
-  );
-}
+// The drawer's seams to sheets that live beside it: each entry opens one sheet.
 
 export function openAccountDetails(context: BuildContext, account: Account): void {
   void new AccountDetailsSheet(account, account.name, false).mainBottomSheet(context);
