@@ -153,11 +153,12 @@ describe("merchant requests that cannot be paid", () => {
       sampleContactAdded: true,
     });
     await homeWithBalance(page, wallet.address);
-    await openLink(page, merchant.openSession(request));
+    const link = merchant.openSession(request);
+    await openLink(page, link);
     await page.getByText(toast).waitFor({ timeout: 20_000 });
     expect(await page.locator(".halvora-send-confirm-sheet").count()).toBe(0);
     expect(await page.locator(".halvora-loading-overlay").count()).toBe(0);
-    expect(merchant.payments).not.toContainEqual(expect.objectContaining({ text: toast }));
+    expect(merchant.paymentsOf(sessionOf(link))).toEqual([]);
   });
 });
 
