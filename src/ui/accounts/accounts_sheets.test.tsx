@@ -40,7 +40,11 @@ async function openAccounts(count: number) {
       await sl.get(Vault).setSeed(SEED);
       const db = sl.get(DBHelper);
       await db.saveAccount(MAIN);
-      for (let i = 1; i < count; i++) await db.addAccount(SEED, "Account %1");
+      for (let index = 1; index < count; index++) {
+        await db.saveAccount(
+          new Account({ index, name: `Account ${index + 1}`, lastAccessed: 0, selected: false }),
+        );
+      }
     },
   });
   const accounts = await sl.get(DBHelper).getAccounts(SEED);
