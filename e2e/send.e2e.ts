@@ -4,6 +4,7 @@ import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { NanoUtil } from "../src/util/nanoutil";
 import { NumberUtil } from "../src/util/numberutil";
 import { phoneViewports, useChromium } from "./browser";
+import { expectTopEntry, newWallet, openHome } from "./home_fixture";
 import {
   enterPin,
   failNext,
@@ -161,37 +162,47 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
   });
 });
 
-describe("two wallets", () => {
+describe("two wallets on their home pages", () => {
   const chromium = useChromium();
+
+  /** Pays from the home page's Send button: the send sheet, the confirm sheet and the PIN. */
+  async function payFromHome(page: Page, amount: string, recipient: string) {
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByPlaceholder("Enter Amount").fill(amount);
+    await page.getByPlaceholder("Enter Address").fill(recipient);
+    await page
+      .locator(".halvora-send-sheet")
+      .getByRole("button", { name: "Send", exact: true })
+      .click();
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await enterPin(page);
+    await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "CLOSE" }).click();
+  }
 
   it("pay each other through the backend, and each sees the other's payment arrive", async () => {
     const [small, large] = phoneViewports;
-    const seedA = newSeed();
-    const seedB = newSeed();
-    const a = NanoUtil.seedToAddress(seedA, 0);
-    const b = NanoUtil.seedToAddress(seedB, 0);
-    const pageA = await fundedWallet(
-      () => openWallet(chromium.browser, small, { seed: seedA }),
-      a,
-      raw("3"),
-    );
-    const pageB = await fundedWallet(
-      () => openWallet(chromium.browser, large, { seed: seedB }),
-      b,
-      raw("1"),
-    );
+    const a = newWallet();
+    const b = newWallet();
+    const { page: pageA } = await openHome(chromium.browser, small, {
+      seed: a.seed,
+      sampleContactAdded: true,
+    });
+    const { page: pageB } = await openHome(chromium.browser, large, {
+      seed: b.seed,
+      sampleContactAdded: true,
+    });
+    await fund(a.address, raw("3"));
+    await expectTopEntry(pageA, /Received.*Ӿ3/);
 
-    await prepareSend(pageA, "1.5", b);
-    await pageA.getByRole("button", { name: "CONFIRM" }).click();
-    await enterPin(pageA);
-    await pageA.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
-    await waitForBalance(pageB, raw("2.5"));
+    await payFromHome(pageA, "1.5", b.address);
+    await expectTopEntry(pageB, /Received.*Ӿ1\.5/);
+    await expectTopEntry(pageA, /Sent.*Ӿ1\.5/);
 
-    await prepareSend(pageB, "0.25", a);
-    await pageB.getByRole("button", { name: "CONFIRM" }).click();
-    await enterPin(pageB);
-    await pageB.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
-    await waitForBalance(pageA, raw("1.75"));
-    await waitForBalance(pageB, raw("2.25"));
+    await payFromHome(pageB, "0.25", a.address);
+    await expectTopEntry(pageA, /Received.*Ӿ0\.25/);
+    await expectTopEntry(pageB, /Sent.*Ӿ0\.25/);
+    expect(BigInt((await accountInfo(a.address)).balance)).toBe(raw("1.75"));
+    expect(BigInt((await accountInfo(b.address)).balance)).toBe(raw("1.25"));
   });
 });
