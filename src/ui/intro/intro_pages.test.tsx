@@ -4,6 +4,7 @@ import { Vault } from "../../model/vault";
 import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { sl } from "../../service_locator";
 import { renderScreen } from "../testing/render_screen";
+import { IntroBackupSeedPage } from "./intro_backup_seed";
 import { IntroImportSeedPage } from "./intro_import_seed";
 import { IntroPasswordOnLaunch } from "./intro_password_on_launch";
 
@@ -79,6 +80,25 @@ describe("the password choice of a new wallet", () => {
     typeInto(second, " ");
     fireEvent.click(button("Next"));
     await waitFor(() => expect(harness.routeNames().at(-1)).toBe("/intro_backup_safety"));
+  });
+});
+
+describe("the backup page", () => {
+  it("shows the words first, and after the confirm page's No the view it was left in", async () => {
+    const harness = await renderScreen(
+      () => <IntroBackupSeedPage argument={undefined} name="/intro_backup" />,
+      {
+        route: "/intro_backup",
+        setUp: () => sl.get(Vault).setSeed(SEED),
+      },
+    );
+    await screen.findByText("sail");
+    fireEvent.click(button("Seed"));
+    await screen.findByRole("heading", { name: "Seed" });
+    fireEvent.click(button("I've Backed It Up"));
+    fireEvent.click(await screen.findByRole("button", { name: "NO" }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/intro_backup"]));
+    expect(screen.getByRole("heading", { name: "Seed" })).toBeTruthy();
   });
 });
 
