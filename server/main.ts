@@ -1,6 +1,7 @@
 // Starts the local backend with the built app, as `npm start` does: the embedded default, with the
 // faucet on. Settings come from the environment.
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./content_security_policy";
+import { originsSetting } from "./http/cors";
 import { rawPerNano, startServer } from "./server";
 
 const env = process.env;
@@ -52,6 +53,7 @@ const server = await startServer({
   faucetAmount: faucetAmount > 0n ? faucetAmount : undefined,
   priceIntervalMs: Number(env.HALVORA_PRICE_INTERVAL_MS ?? 60_000),
   alertsFile: env.HALVORA_ALERTS_FILE,
+  allowedOrigins: originsSetting("HALVORA_ALLOWED_ORIGINS", env.HALVORA_ALLOWED_ORIGINS),
   mqttPort,
 }).catch((error: unknown) => listenFailure(error));
 console.log(`Halvora is running at ${server.url}`);

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type IncomingMessage, ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import type { Duplex } from "node:stream";
 import { alertsRoute } from "./alerts";
 import { apiRoute } from "./api/api_route";
 import { avatarRoutes } from "./avatar/avatar_routes";
@@ -12,8 +13,9 @@ import {
   type ListedRepresentative,
   type RepresentativeSetting,
 } from "./directory";
-import { Faucet } from "./faucet";
-import { answerPreflight, type Handler, pathOf } from "./http/http_io";
+import { Faucet, type FaucetLimits } from "./faucet";
+import { CorsPolicy } from "./http/cors";
+import { ClientAbortedError, type Handler, pathOf } from "./http/http_io";
 import { Ledger } from "./ledger/ledger";
 import { ServerAccount } from "./ledger/server_account";
 import { MQTT_WEBSOCKET_PATH, type MqttBroker, startMqttBroker } from "./mqtt/mqtt_broker";
@@ -40,6 +42,8 @@ export interface ServerOptions {
   supply?: bigint;
   /** Raw sent from genesis to each account at its first subscription; no faucet when absent. */
   faucetAmount?: bigint;
+  /** How many accounts a second the faucet pays at most. */
+  faucetLimits?: FaucetLimits;
   /** Milliseconds between price pushes; none when absent or 0. */
   priceIntervalMs?: number;
   prices?: PriceTable;
@@ -50,6 +54,16 @@ export interface ServerOptions {
   avatarSeed?: string;
   maxBodyBytes?: number;
   maxMessagesPerSecond?: number;
+  /** Origins besides the app's own whose pages may call the backend. */
+  allowedOrigins?: readonly string[];
+  /** Open connections at most (1024 when absent); a further one is answered 503 and closed. */
+  maxConnections?: number;
+  /** Open WebSockets at most; 512 when absent. */
+  maxSockets?: number;
+  /** A request whose headers take longer is answered 408; 10 s when absent. */
+  headersTimeoutMs?: number;
+  /** A request whose headers and body take longer is answered 408; 30 s when absent. */
+  requestTimeoutMs?: number;
   /** TCP port of the MQTT broker for merchant sessions; 0 picks a free one, absent opens none. */
   mqttPort?: number;
   /** Mounts the test controls under "/test/" and logs every request. Never for `npm start`. */
@@ -94,6 +108,52 @@ function openRepresentatives(
   });
 }
 
+/** Ends a raw connection with a bodiless status line. */
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.on("error", () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * Counts the server's open connections. Requests on connections beyond `limit` are answered 503;
+ * a connection that sends nothing is ended by the header timeout, and past twice the limit the
+ * server takes no more connections at all.
+ */
+function connectionCap(server: ReturnType<typeof createServer>, limit: number) {
+  let open = 0;
+  server.maxConnections = 2 * limit;
+  server.on("connection", (socket: Socket) => {
+    open++;
+    socket.once("close", () => open--);
+  });
+  return {
+    get full() {
+      return open > limit;
+    },
+  };
+}
+
+/**
+ * A request with an Upgrade header for anything but a WebSocket (h2c, say) is a plain request
+ * to this server, which upgrades to nothing else: it is answered as one, on its connection,
+ * which then closes.
+ */
+function answerWithoutUpgrade(
+  req: IncomingMessage,
+  socket: Duplex,
+  answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+): void {
+  socket.on("error", () => socket.destroy());
+  const res = new ServerResponse(req);
+  res.shouldKeepAlive = false;
+  res.assignSocket(socket as Socket);
+  res.once("finish", () => {
+    res.detachSocket(socket as Socket);
+    socket.end();
+  });
+  void answer(req, res);
+}
+
 /** The local backend, with the built app served on the same port. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const genesisSeed = seedOption(options.genesisSeed, "The genesis seed");
@@ -114,7 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const faucet =
     options.faucetAmount === undefined
       ? undefined
-      : new Faucet(ledger, genesis, options.faucetAmount);
+      : new Faucet(ledger, genesis, options.faucetAmount, options.faucetLimits);
   const prices = options.prices ?? defaultPrices;
   const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
   const sockets = new SocketHub({
@@ -122,11 +182,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     prices,
     maxPayloadBytes: maxBodyBytes,
     maxMessagesPerSecond: options.maxMessagesPerSecond ?? 50,
+    maxSockets: options.maxSockets,
     controls,
     onSubscribed: faucet && ((account) => faucet.welcome(account)),
   });
 
-  const handlers: Handler[] = [answerPreflight];
+  const cors = new CorsPolicy(options.allowedOrigins);
+  const handlers: Handler[] = [cors.answerPreflight];
   if (controls) {
     handlers.push(
       testRoutes(
@@ -148,10 +210,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
   }
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = pathOf(req)?.pathname ?? "";
     if (path !== "/api" && !path.startsWith("/test/")) {
       controls?.recordHttp(req, "");
+    }
+    cors.apply(req, res);
+    if (connections.full) {
+      res.writeHead(503, { "Retry-After": "3", Connection: "close", "Content-Length": "0" });
+      res.end();
+      return;
     }
     try {
       for (const handle of handlers) {
@@ -160,15 +228,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
       res.end("Not found");
     } catch (error) {
+      if (error instanceof ClientAbortedError) {
+        // Nobody is left to answer; one line says what happened.
+        console.warn(`${req.method} ${path}: the client left before its request was complete`);
+        res.destroy();
+        return;
+      }
       if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
       res.end("Internal error");
       console.error("Request failed:", error);
     }
-  });
+  };
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout);
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // How often slow requests are looked for: often enough for the timeouts to hold.
+      connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+    },
+    answer,
+  );
+  const connections = connectionCap(server, options.maxConnections ?? 1024);
   const host = options.host ?? "127.0.0.1";
   const mqtt = await startMqttBroker({ tcpPort: options.mqttPort, host });
   server.on("upgrade", (req, socket, head) => {
-    if (pathOf(req)?.pathname === MQTT_WEBSOCKET_PATH) mqtt.handleUpgrade(req, socket, head);
+    if (req.headers.upgrade?.toLowerCase() !== "websocket")
+      answerWithoutUpgrade(req, socket, answer);
+    else if (pathOf(req)?.pathname === MQTT_WEBSOCKET_PATH) mqtt.handleUpgrade(req, socket, head);
+    else if (!cors.admits(req)) refuseUpgrade(socket, "403 Forbidden");
     else sockets.handleUpgrade(req, socket, head);
   });
 

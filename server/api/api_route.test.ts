@@ -366,12 +366,30 @@ describe("hostile requests", () => {
     expect(info.balance).toBeTypeOf("string");
   });
 
-  it("answers preflight requests and sends CORS headers", async () => {
-    const preflight = await fetch(`${server.url}/api`, { method: "OPTIONS" });
+  it("answers preflights and sends CORS headers for the app's own origin only", async () => {
+    const own = new URL(server.url).origin;
+    const preflight = await fetch(`${server.url}/api`, {
+      method: "OPTIONS",
+      headers: { Origin: own },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-headers")).toContain("Content-Type");
-    const res = await fetch(`${server.url}/api`, { method: "POST", body: "{}" });
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    const res = await fetch(`${server.url}/api`, {
+      method: "POST",
+      body: "{}",
+      headers: { Origin: own },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe(own);
+    const other = { Origin: "https://elsewhere.example" };
+    expect((await fetch(`${server.url}/api`, { method: "OPTIONS", headers: other })).status).toBe(
+      403,
+    );
+    const foreign = await fetch(`${server.url}/api`, {
+      method: "POST",
+      body: "{}",
+      headers: other,
+    });
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
   });
 
   it("asks for POST on /api", async () => {

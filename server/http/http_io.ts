@@ -6,6 +6,11 @@ export class BodyTooLargeError extends Error {
   override name = "BodyTooLargeError";
 }
 
+/** The client went away before its request was complete: nothing is left to answer. */
+export class ClientAbortedError extends Error {
+  override name = "ClientAbortedError";
+}
+
 /** The request body as text; stops reading and throws once it passes `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -21,19 +26,16 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
       chunks.push(chunk);
     });
     req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", reject);
+    // The request stream fails only when its connection does: the client has gone.
+    req.on("error", (error) =>
+      reject(new ClientAbortedError("The client's connection failed mid-body", { cause: error })),
+    );
     // A client that goes away mid-body ends the wait too; after "end" this changes nothing.
-    req.on("close", () => reject(new Error("The client closed the request before its body ended")));
+    req.on("close", () =>
+      reject(new ClientAbortedError("The client closed the request before its body ended")),
+    );
   });
 }
-
-/** Lets the app call the backend when it is served from another origin in development. */
-const corsHeaders = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Accept, X-Client-Version",
-  "Access-Control-Max-Age": "600",
-};
 
 export function send(
   res: ServerResponse,
@@ -42,10 +44,10 @@ export function send(
   type = "application/json; charset=utf-8",
 ): void {
   res.writeHead(status, {
-    ...corsHeaders,
     "Content-Type": type,
     "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
   });
   res.end(body);
 }
@@ -53,14 +55,6 @@ export function send(
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value));
 }
-
-/** Answers every preflight request. */
-export const answerPreflight: Handler = async (req, res) => {
-  if (req.method !== "OPTIONS") return false;
-  res.writeHead(204, corsHeaders);
-  res.end();
-  return true;
-};
 
 /** The request's path and query; null for a target that is no URL path at all. */
 export function pathOf(req: IncomingMessage): URL | null {

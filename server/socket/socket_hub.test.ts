@@ -111,7 +111,7 @@ describe("subscriptions", () => {
       enabled: true,
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.sockets.pushTokens.get(account.address)).toEqual({ token: "tok", enabled: true });
+    expect(server.sockets.pushTokenOf(account.address)).toEqual({ token: "tok", enabled: true });
     socket.close();
   });
 

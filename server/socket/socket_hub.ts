@@ -16,11 +16,30 @@ export interface SocketHubOptions {
   prices: PriceTable;
   /** Larger frames close the socket. */
   maxPayloadBytes: number;
-  /** A socket that sends more within one second is closed. */
+  /**
+   * A socket that keeps sending more a second is closed. Counted as messages arrive, against an
+   * allowance refilled at this rate that holds one second's worth: a client within the rate is
+   * never cut off when a busy moment of the server hands it a few of its messages at once.
+   */
   maxMessagesPerSecond: number;
+  /** Open sockets at most; a further upgrade is answered 503. 512 when absent. */
+  maxSockets?: number;
+  /** Subscriptions and push tokens kept per socket, each; the oldest goes first. 50 when absent. */
+  maxEntriesPerSocket?: number;
   controls?: TestControls;
   /** Runs after the reply to a subscription has been sent. */
   onSubscribed?: (account: string) => void;
+}
+
+interface Subscription {
+  uuid: string;
+  fcmToken: string | null;
+  notificationEnabled: boolean;
+}
+
+interface PushToken {
+  token: string | null;
+  enabled: boolean;
 }
 
 interface Session {
@@ -29,16 +48,31 @@ interface Session {
   clientVersion: string | null;
   account: string | null;
   currency: string;
-  windowStart: number;
-  windowCount: number;
+  /** Messages the socket may still send at once; refilled at the allowed rate. */
+  allowance: number;
+  refilledAt: number;
   /** Messages are handled one after the other, so replies keep the order of requests. */
   work: Promise<void>;
+  /** By account, oldest first; they end with the socket. */
+  subscriptions: Map<string, Subscription>;
+  pushTokens: Map<string, PushToken>;
 }
 
-interface Subscription {
-  account: string;
-  fcmToken: string | null;
-  notificationEnabled: boolean;
+/**
+ * The longest push token taken: a browser's push subscription as JSON (its endpoint and two
+ * keys) stays well under this, and a mobile push token is far shorter.
+ */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
+const tokenTooLong = `Invalid fcm_token_v2: longer than ${MAX_PUSH_TOKEN_LENGTH} characters`;
+
+/** Sets `key` to `value` as the newest entry, dropping the oldest beyond `limit`. */
+function keepNewest<V>(entries: Map<string, V>, key: string, value: V, limit: number): void {
+  entries.delete(key);
+  entries.set(key, value);
+  for (const oldest of entries.keys()) {
+    if (entries.size <= limit) break;
+    entries.delete(oldest);
+  }
 }
 
 const clientVersionKey = "X-Client-Version";
@@ -52,10 +86,8 @@ function accountOf(value: unknown): string | null {
 export class SocketHub {
   private readonly server: WebSocketServer;
   private readonly sessions = new Set<Session>();
-  /** Subscriptions by the uuid handed out for them. */
-  private readonly subscriptions = new Map<string, Subscription>();
-  /** The latest "fcm_update" of each account. */
-  readonly pushTokens = new Map<string, { token: string | null; enabled: boolean }>();
+  /** The open socket holding each uuid handed out, with the account it was handed out for. */
+  private readonly uuids = new Map<string, { session: Session; account: string }>();
   private nextId = 1;
 
   constructor(private readonly options: SocketHubOptions) {
@@ -69,6 +101,12 @@ export class SocketHub {
     const url = pathOf(req);
     if (url?.pathname !== "/") {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    if (this.sessions.size >= (this.options.maxSockets ?? 512)) {
+      socket.end(
+        "HTTP/1.1 503 Service Unavailable\r\nRetry-After: 3\r\nConnection: close\r\nContent-Length: 0\r\n\r\n",
+      );
       return;
     }
     // Browsers cannot set headers on a WebSocket, so the version may also come in the query.
@@ -85,25 +123,48 @@ export class SocketHub {
       clientVersion,
       account: null,
       currency: "USD",
-      windowStart: Date.now(),
-      windowCount: 0,
+      allowance: this.options.maxMessagesPerSecond,
+      refilledAt: performance.now(),
       work: Promise.resolve(),
+      subscriptions: new Map(),
+      pushTokens: new Map(),
     };
     this.sessions.add(session);
     this.log(session, "CONNECT", "");
     // ws reports bad frames here before it closes the socket itself.
     socket.on("error", () => {});
-    socket.on("close", () => this.sessions.delete(session));
+    socket.on("close", () => this.forget(session));
     socket.on("message", (data, isBinary) => this.receive(session, data, isBinary));
   }
 
-  private receive(session: Session, data: RawData, isBinary: boolean): void {
-    const now = Date.now();
-    if (now - session.windowStart >= 1000) {
-      session.windowStart = now;
-      session.windowCount = 0;
+  /** Everything a closed socket held goes with it. */
+  private forget(session: Session): void {
+    this.sessions.delete(session);
+    for (const { uuid } of session.subscriptions.values()) {
+      if (this.uuids.get(uuid)?.session === session) this.uuids.delete(uuid);
     }
-    if (++session.windowCount > this.options.maxMessagesPerSecond) {
+    session.subscriptions.clear();
+    session.pushTokens.clear();
+  }
+
+  /** Takes one message from the socket's allowance, refilled at the allowed rate. */
+  private allows(session: Session): boolean {
+    const rate = this.options.maxMessagesPerSecond;
+    // A monotonic clock: a change of the system time must not lend or take messages.
+    const now = performance.now();
+    session.allowance = Math.min(
+      rate,
+      session.allowance + (Math.max(0, now - session.refilledAt) / 1000) * rate,
+    );
+    session.refilledAt = now;
+    if (session.allowance < 1) return false;
+    session.allowance -= 1;
+    return true;
+  }
+
+  private receive(session: Session, data: RawData, isBinary: boolean): void {
+    // Counted here, as the message arrives, however long the ones before it take to handle.
+    if (!this.allows(session)) {
       session.socket.close(1008, "Too many messages");
       return;
     }
@@ -135,7 +196,7 @@ export class SocketHub {
     if (fault?.kind === "error") return this.send(session, { error: fault.error });
     if (fault?.kind === "garbage") return this.sendText(session, fault.body);
     if (action === "account_subscribe") this.subscribe(session, request);
-    else this.updatePushToken(request);
+    else this.updatePushToken(session, request);
   }
 
   private subscribe(session: Session, request: Record<string, unknown>): void {
@@ -144,13 +205,22 @@ export class SocketHub {
       this.send(session, { error: "Invalid account" });
       return;
     }
-    const given = request.uuid;
-    const uuid = typeof given === "string" && this.subscriptions.has(given) ? given : randomUUID();
-    this.subscriptions.set(uuid, {
+    const token = request.fcm_token_v2;
+    if (typeof token === "string" && token.length > MAX_PUSH_TOKEN_LENGTH) {
+      this.send(session, { error: tokenTooLong });
+      return;
+    }
+    const uuid = this.uuidFor(session, account, request.uuid);
+    keepNewest(
+      session.subscriptions,
       account,
-      fcmToken: typeof request.fcm_token_v2 === "string" ? request.fcm_token_v2 : null,
-      notificationEnabled: request.notification_enabled === true,
-    });
+      {
+        uuid,
+        fcmToken: typeof token === "string" ? token : null,
+        notificationEnabled: request.notification_enabled === true,
+      },
+      this.entryLimit,
+    );
     // One account per socket: a new subscription replaces the one before.
     session.account = account;
     session.currency = priceIn(this.options.prices, request.currency).currency;
@@ -160,13 +230,65 @@ export class SocketHub {
     this.options.onSubscribed?.(account);
   }
 
-  private updatePushToken(request: Record<string, unknown>): void {
+  /**
+   * The uuid of a subscription: the one the client gives when an open socket holds it for the
+   * same account (a reconnect moves it to the new socket), else the one this socket holds for
+   * the account, else a new one.
+   */
+  private uuidFor(session: Session, account: string, given: unknown): string {
+    const held = typeof given === "string" ? this.uuids.get(given) : undefined;
+    const uuid =
+      held?.account === account
+        ? (given as string)
+        : (session.subscriptions.get(account)?.uuid ?? randomUUID());
+    if (held && held.session !== session) held.session.subscriptions.delete(account);
+    // The entry this one replaces, or the oldest it pushes out, gives up its uuid.
+    const replaced = session.subscriptions.get(account)?.uuid;
+    if (replaced && replaced !== uuid) this.uuids.delete(replaced);
+    if (!session.subscriptions.has(account) && session.subscriptions.size >= this.entryLimit) {
+      const oldest = session.subscriptions.values().next().value;
+      if (oldest) this.uuids.delete(oldest.uuid);
+    }
+    this.uuids.set(uuid, { session, account });
+    return uuid;
+  }
+
+  private get entryLimit(): number {
+    return this.options.maxEntriesPerSocket ?? 50;
+  }
+
+  private updatePushToken(session: Session, request: Record<string, unknown>): void {
     const account = accountOf(request.account);
     if (!account) return;
-    this.pushTokens.set(account, {
-      token: typeof request.fcm_token_v2 === "string" ? request.fcm_token_v2 : null,
-      enabled: request.enabled === true,
-    });
+    const token = request.fcm_token_v2;
+    if (typeof token === "string" && token.length > MAX_PUSH_TOKEN_LENGTH) {
+      this.send(session, { error: tokenTooLong });
+      return;
+    }
+    keepNewest(
+      session.pushTokens,
+      account,
+      { token: typeof token === "string" ? token : null, enabled: request.enabled === true },
+      this.entryLimit,
+    );
+  }
+
+  /** The latest push token an open socket holds for `account`, if any. */
+  pushTokenOf(account: string): PushToken | undefined {
+    let latest: PushToken | undefined;
+    for (const session of this.sessions) latest = session.pushTokens.get(account) ?? latest;
+    return latest;
+  }
+
+  /** What the open sockets hold: for checking that it stays bounded. */
+  heldEntries(): { subscriptions: number; pushTokens: number; uuids: number } {
+    let subscriptions = 0;
+    let pushTokens = 0;
+    for (const session of this.sessions) {
+      subscriptions += session.subscriptions.size;
+      pushTokens += session.pushTokens.size;
+    }
+    return { subscriptions, pushTokens, uuids: this.uuids.size };
   }
 
   /** Tells every socket subscribed to a send's destination that the payment has arrived. */
