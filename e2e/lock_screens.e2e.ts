@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
@@ -8,6 +8,7 @@ import { backendSubscribed } from "./backend_log";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { reachRoute, shoot as shootIn } from "./route_waits";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
+import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 const [tall, small] = phoneViewports;
 const artifacts = join(import.meta.dirname, ".artifacts", "lock_screens");
@@ -34,19 +35,8 @@ function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void>
 }
 
 /** A platform authenticator that verifies the user at once, until told otherwise. */
-async function addAuthenticator(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+async function addAuthenticator(page: Page) {
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   return {
     refuse: () => cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false }),
   };
@@ -64,9 +54,9 @@ async function openWallet(
 ) {
   // WebAuthn takes a domain, not an address, for the wallet's credential.
   const origin = authenticator ? localhost() : inject("appUrl");
-  const { context, page } = await openTestPage(browser, viewport, "wallet_profile", { origin });
+  const { page } = await openTestPage(browser, viewport, "wallet_profile", { origin });
   if (clock) await page.clock.install();
-  const biometrics = authenticator ? await addAuthenticator(context, page) : null;
+  const biometrics = authenticator ? await addAuthenticator(page) : null;
   const seed = NanoSeeds.generateSeed();
   await page.waitForFunction(() => window.storeWalletWith !== undefined);
   await page.evaluate(([seed, pin, settings]) => window.storeWalletWith(seed, pin, settings), [

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
+import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 export const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
@@ -68,21 +69,7 @@ export async function openWallet(
   if (process.env.HALVORA_E2E_CONSOLE) {
     context.on("console", (message) => console.log(`[${viewport.name}] ${message.text()}`));
   }
-  if (wallet.biometrics) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("WebAuthn.enable", { enableUI: false });
-    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    Object.assign(opened, { cdp, authenticatorId });
-  }
+  if (wallet.biometrics) Object.assign(opened, await addVirtualAuthenticator(page));
   await page.waitForFunction(() => window.storeWalletWith !== undefined);
   await page.evaluate(([seed, pin, settings]) => window.storeWalletWith(seed, pin, settings), [
     wallet.seed,

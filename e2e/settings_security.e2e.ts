@@ -1,8 +1,9 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { phoneViewports, useChromium } from "./browser";
 import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 const SEED = "1F2E3D4C5B6A79880F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A6978";
 const WORDS = NanoMnemomics.seedToMnemonic(SEED).join(" ");
@@ -38,22 +39,6 @@ async function openBackup(page: Page) {
 /** The backup sheet, once it shows its title. */
 function backupSheet(page: Page) {
   return page.getByRole("heading", { name: "SECRET PHRASE", exact: true });
-}
-
-async function withAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable", { enableUI: false });
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
 }
 
 /** Chooses biometrics in the security panel, which registers this wallet's credential. */
@@ -125,7 +110,7 @@ describe("seed backup in Chromium", () => {
       { seed: SEED, pin: PIN },
       { localhost: true },
     );
-    await withAuthenticator(page);
+    await addVirtualAuthenticator(page);
     await chooseBiometrics(page);
     const drawer = await openBackup(page);
     await backupSheet(page).waitFor();
@@ -140,9 +125,9 @@ describe("seed backup in Chromium", () => {
       { seed: SEED, pin: PIN },
       { localhost: true },
     );
-    const { cdp, id } = await withAuthenticator(page);
+    const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
     await chooseBiometrics(page);
-    await cdp.send("WebAuthn.setResponseOverrideBits", { authenticatorId: id, isBadUV: true });
+    await cdp.send("WebAuthn.setResponseOverrideBits", { authenticatorId, isBadUV: true });
     await openBackup(page);
     const error = page.getByText("The authenticator answered without verifying the user.");
     await error.waitFor({ state: "attached" });
