@@ -136,6 +136,11 @@ export async function fund(account: string, raw: bigint): Promise<unknown> {
   return control("POST", "/test/send", { account, amount: raw.toString() });
 }
 
+/** Holds the next answers of the route for `delayMs` first. */
+export function delayNext(route: string, delayMs: number, times = 1): Promise<unknown> {
+  return control("POST", "/test/fault", { route, fault: { kind: "delay", delayMs }, times });
+}
+
 export function failNext(route: string, times = 1): Promise<unknown> {
   return control("POST", "/test/fault", {
     route,

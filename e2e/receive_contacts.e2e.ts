@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { launchChromium, phoneViewports, useChromium } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
-import { artifacts, openWallet, screenshot } from "./payments";
+import { artifacts, delayNext, openWallet, screenshot } from "./payments";
 
 const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
 const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
@@ -52,18 +52,26 @@ function pngSize(bytes: readonly number[]): { width: number; height: number } {
 describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
   const chromium = useChromium();
 
-  it("shows a code that decodes to the address, and shares one 1175 × 625 card", async () => {
-    const { context, page } = await openWallet(chromium.browser, viewport, {
-      seed: SEED,
-      avatars: false,
-    });
+  it("shows a code that decodes to the address, and shares one 1175 × 625 card once drawn", async () => {
+    const { context, page } = await openWallet(chromium.browser, viewport, { seed: SEED });
     // The share seam must be there before the app's page loads.
     await recordShares(page);
     await page.reload();
     await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
+    // The card waits for the avatar; Share stays disabled, and a tap on it shares nothing, until
+    // the card is drawn.
+    await delayNext("avatar", 1500, 4);
     await page.getByRole("button", { name: "Open receive" }).click();
-    const code = page.locator(".halvora-receive-sheet svg[role=img]");
-    await code.waitFor();
+    const share = page.getByRole("button", { name: "Share Address" });
+    await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");
+    // Forced: a tap as the user makes it, on a button that is shown disabled.
+    await share.click({ force: true });
+    await page.locator(".halvora-receive-sheet svg[role=img]").waitFor();
+    await expect.poll(() => share.getAttribute("aria-disabled"), { timeout: 15_000 }).toBeNull();
+    expect(await sharedCalls(page)).toEqual([]);
+    await page
+      .locator(".halvora-avatar-image img")
+      .evaluate((image: HTMLImageElement) => image.decode());
     await screenshot(page, "receive-sheet", viewport);
 
     const picture = await page.locator(".halvora-receive-sheet").screenshot();
@@ -73,7 +81,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     );
     expect(decoded).toBe(ADDRESS);
 
-    await page.getByRole("button", { name: "Share Address" }).click();
+    await share.click();
     await expect.poll(async () => (await sharedCalls(page)).length).toBe(1);
     const [call] = await sharedCalls(page);
     expect(call!.name).toBe(`share_${ADDRESS}.png`);

@@ -139,6 +139,7 @@ export class AppButton {
       button = (
         <OutlineButton
           onPressed={press}
+          aria-disabled={ignoresTaps || undefined}
           color={cssColor(theme.backgroundDark)}
           textColor={look.label.color}
           highlightColor={cssColor(look.highlight)}

@@ -22,6 +22,7 @@ export interface OutlineButtonProps {
   readonly pressedOutlineColor?: string;
   readonly shape: ButtonShape;
   readonly style?: CSSProperties;
+  readonly "aria-disabled"?: boolean;
 }
 
 /** Outline of a disabled button: white at 0.12, on every theme. */
@@ -39,6 +40,7 @@ export function OutlineButton({
   pressedOutlineColor,
   shape,
   style,
+  "aria-disabled": ariaDisabled,
 }: OutlineButtonProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = onPressed != null;
@@ -66,6 +68,7 @@ export function OutlineButton({
         />
       }
       style={style}
+      aria-disabled={ariaDisabled}
     >
       {children}
     </RaisedButton>

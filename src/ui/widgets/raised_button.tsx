@@ -19,6 +19,8 @@ export interface RaisedButtonProps {
   /** The outline, drawn over the fill. */
   readonly outline: ReactNode;
   readonly style?: CSSProperties;
+  /** Told to assistive technology (and tests) when the button ignores taps while enabled. */
+  readonly "aria-disabled"?: boolean;
 }
 
 /**
@@ -38,6 +40,7 @@ export function RaisedButton({
   borderRadius,
   outline,
   style,
+  "aria-disabled": ariaDisabled,
 }: RaisedButtonProps) {
   const enabled = onPressed != null;
   const { handlers, layer } = useInkResponse({
@@ -51,6 +54,7 @@ export function RaisedButton({
       type="button"
       className="halvora-button halvora-raised-button"
       disabled={!enabled}
+      aria-disabled={ariaDisabled}
       data-pressed={pressed}
       onClick={() => onPressed?.()}
       {...handlers}
