@@ -43,12 +43,25 @@ export class AppLocalization {
    * catalog is no error: its texts are the English ones.
    */
   static async load(locale: Locale): Promise<AppLocalization> {
-    const name = canonicalizedLocale(locale.countryCode ? locale.toString() : locale.languageCode);
+    const name = catalogName(locale);
     const load = ++latestLoad;
     await initializeMessages(name);
     if (load === latestLoad) catalogRegistry.currentLocale = name;
     return new AppLocalization();
   }
+}
+
+function catalogName(locale: Locale): string {
+  return canonicalizedLocale(locale.countryCode ? locale.toString() : locale.languageCode);
+}
+
+/**
+ * Starts fetching the catalog of the locale without making it current: the start of the app
+ * fetches its likely catalog while the rest of the app starts, rather than after the first
+ * render. A failure is left to the load that follows.
+ */
+export function prefetchCatalog(locale: Locale): void {
+  initializeMessages(catalogName(locale)).catch(() => false);
 }
 
 function explorerUrl(
