@@ -6,9 +6,9 @@ describe("app shell", () => {
 
   it.each(phoneViewports)("opens its first screen at $name", async (viewport) => {
     const { context, page } = await openApp(chromium.browser, viewport);
-    const heading = page.getByRole("heading", { name: "/intro_welcome" });
-    await heading.waitFor();
-    expect(await heading.isVisible()).toBe(true);
+    const newWallet = page.getByRole("button", { name: "New Wallet" });
+    await newWallet.waitFor();
+    expect(await newWallet.isVisible()).toBe(true);
     await context.close();
   });
 });
