@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import "./ink_response.css";
 
 interface Splash {
@@ -37,6 +37,15 @@ export function useInkResponse({
   // Read by the handlers, so the release is reported from the event, never from a render.
   const heldNow = useRef(false);
   const nextId = useRef(1);
+  // A control can go (its sheet closes on the tap) while a ripple still fades.
+  const fadeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = fadeTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const release = useCallback(() => {
     if (heldNow.current) {
@@ -46,10 +55,11 @@ export function useInkResponse({
     setHeld(false);
     setSplashes((all) => all.map((splash) => ({ ...splash, fading: true })));
     const done = nextId.current;
-    setTimeout(
-      () => setSplashes((all) => all.filter((splash) => splash.id >= done)),
-      SPLASH_FADE_MS,
-    );
+    const timer = setTimeout(() => {
+      fadeTimers.current.delete(timer);
+      setSplashes((all) => all.filter((splash) => splash.id >= done));
+    }, SPLASH_FADE_MS);
+    fadeTimers.current.add(timer);
   }, [onHighlightChanged]);
 
   const handlers: InkHandlers = {
