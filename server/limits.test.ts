@@ -67,6 +67,15 @@ describe("the server's limits", () => {
     },
   );
 
+  it("refuses a request with a body and an Upgrade header other than websocket", async () => {
+    const answer = await rawExchange(
+      server,
+      "POST /api HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\nUpgrade: h2c\r\nContent-Length: 2\r\n\r\n{}",
+      true,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+  });
+
   it.each([
     ["its own origin", "own", true],
     ["a configured origin", configured, true],

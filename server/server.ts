@@ -254,8 +254,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? "127.0.0.1";
   const mqtt = await startMqttBroker({ tcpPort: options.mqttPort, host });
   server.on("upgrade", (req, socket, head) => {
-    if (req.headers.upgrade?.toLowerCase() !== "websocket")
+    const plain = req.headers.upgrade?.toLowerCase() !== "websocket";
+    // Once upgraded, the connection's body is no request's any more: only bodiless ones pass.
+    if (plain && (req.method === "GET" || req.method === "HEAD")) {
       answerWithoutUpgrade(req, socket, answer);
+    } else if (plain) refuseUpgrade(socket, "400 Bad Request");
     else if (pathOf(req)?.pathname === MQTT_WEBSOCKET_PATH) mqtt.handleUpgrade(req, socket, head);
     else if (!cors.admits(req)) refuseUpgrade(socket, "403 Forbidden");
     else sockets.handleUpgrade(req, socket, head);
