@@ -1,27 +1,13 @@
-// What the settings tests share: a wallet stored through the test page, the app opened on it as
-// the first page of its tab, the drawer and its rows, and the backend's log.
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+// What the settings tests share: a wallet stored through the test page with accounts and
+// settings, the app opened on it as the only page of its tab, and the drawer.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
 import type { SettingsProfile } from "./pages/settings_profile";
+import { reachRoute } from "./route_waits";
 
-export const artifacts = join(import.meta.dirname, ".artifacts");
-mkdirSync(artifacts, { recursive: true });
-
-export const PIN = "135790";
-
-export function screenshotPath(name: string, viewport: PhoneViewport): string {
-  return join(artifacts, `${name}-${viewport.name}.png`);
-}
-
-/** The layer of the navigator's top route, once its name is `name`. */
-export async function reachRoute(page: Page, name: string) {
-  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
-  await layer.waitFor({ timeout: 20_000 });
-  return layer;
-}
+export { backendLog, enterPin, PIN, screenshotPath } from "./payments";
+export { reachRoute } from "./route_waits";
 
 /**
  * Stores the profile, then opens the app at home in a tab of its own, so the app is the first
@@ -66,28 +52,10 @@ export async function openWallet(
   return { context, page };
 }
 
-/** Types the PIN on the PIN page. */
-export async function enterPin(page: Page, pin = PIN) {
-  await page.getByRole("button", { name: "1", exact: true }).waitFor();
-  for (const digit of pin) {
-    await page.getByRole("button", { name: digit, exact: true }).click();
-  }
-}
-
 /** Opens the drawer with the home page's menu button; gives the drawer's element. */
 export async function openDrawer(page: Page) {
   await page.getByRole("button", { name: "Settings", exact: true }).click();
   const drawer = page.getByRole("navigation", { name: "Settings" });
   await drawer.waitFor();
   return drawer;
-}
-
-export interface LoggedRequest {
-  transport: string;
-  path: string;
-  body: string;
-}
-
-export async function backendLog(): Promise<LoggedRequest[]> {
-  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
 }

@@ -1,24 +1,25 @@
-import { useEffect, useRef, useState } from "react";
-import { StateContainer } from "../../appstate_container";
+import { useEffect, useState } from "react";
+import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
 import { Address } from "../../model/address";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
-import { Logger, sl } from "../../service_locator";
+import { sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { useBuildContext } from "../util/build_context";
+import { type BuildContext, useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { Navigator } from "../util/navigator";
-import type { TextEditingController } from "../util/text_editing_controller";
+import { TextEditingController } from "../util/text_editing_controller";
 import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { authenticateForChange, ChangeGuard, doChange } from "./change_representative_sheet";
+import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
 import { SheetHeader, sheetBottomMargin } from "./sheet_header";
 
 const MAX_LENGTH = 65;
@@ -30,27 +31,45 @@ function parsedAddress(text: string): string | null {
   return address.isValid() ? address.address : null;
 }
 
+/**
+ * Opens the manual entry over the representative sheet. The text and the listener live here, not
+ * in the drawing, which is dropped while the PIN page covers the sheet; the listener ends however
+ * the sheet closes.
+ */
+export function openManualEntry(context: BuildContext, state: StateContainerState): void {
+  const repController = new TextEditingController();
+  const guard = new ChangeGuard();
+  const stop = guard.listen(AUTH_EVENT_TYPE.CHANGE_MANUAL, () =>
+    doChange(context, state, repController.text),
+  );
+  const change = () => {
+    // Only the whole text as typed counts, not an address found inside it.
+    if (!NanoAccounts.isValid(repController.text) || !guard.begin()) return;
+    guard.authenticate(() => authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE_MANUAL));
+  };
+  void AppSheets.showAppHeightEightSheet({
+    context,
+    builder: () => <ChangeRepManualSheet repController={repController} onChange={change} />,
+  }).finally(stop);
+}
+
 /** Typing, pasting or scanning a new representative; Change applies it after authentication. */
-export function ChangeRepManualSheet({ repController }: { repController: TextEditingController }) {
+export function ChangeRepManualSheet({
+  repController,
+  onChange,
+}: {
+  repController: TextEditingController;
+  onChange: () => void;
+}) {
   const context = useBuildContext();
-  const state = StateContainer.of();
   const { localization } = context;
   const [repFocusNode] = useState(() => new FocusNode());
-  const [guard] = useState(() => new ChangeGuard());
-  const [addressValid, setAddressValid] = useState(false);
+  // Drawn again after the PIN page: the text kept in the controller decides how it looks.
+  const startsValid = parsedAddress(repController.text) !== null;
+  const [addressValid, setAddressValid] = useState(startsValid);
   const [showHint, setShowHint] = useState(true);
-  const [showScanAndPaste, setShowScanAndPaste] = useState(true);
-  const [addressValidAndUnfocused, setAddressValidAndUnfocused] = useState(false);
-  const latest = useRef({ context, state });
-  latest.current = { context, state };
-
-  useEffect(
-    () =>
-      guard.listen(AUTH_EVENT_TYPE.CHANGE_MANUAL, () =>
-        doChange(latest.current.context, latest.current.state, repController.text),
-      ),
-    [guard, repController],
-  );
+  const [showScanAndPaste, setShowScanAndPaste] = useState(!startsValid);
+  const [addressValidAndUnfocused, setAddressValidAndUnfocused] = useState(startsValid);
 
   useEffect(() => {
     const onFocus = () => {
@@ -105,13 +124,6 @@ export function ChangeRepManualSheet({ repController }: { repController: TextEdi
     const address = parsedAddress(result);
     if (address !== null) takeAddress(address);
     else UIUtil.showSnackbar(localization.text("qrInvalidAddress"), context);
-  };
-
-  const change = () => {
-    if (!NanoAccounts.isValid(repController.text) || !guard.begin()) return;
-    authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE_MANUAL)
-      .catch((error) => sl.get(Logger).error(`Could not authenticate: ${String(error)}`))
-      .finally(() => guard.cancel());
   };
 
   const formatted = addressValidAndUnfocused ? (
@@ -190,7 +202,7 @@ export function ChangeRepManualSheet({ repController }: { repController: TextEdi
             AppButtonType.PRIMARY,
             localization.text("changeRepButton").toUpperCase(),
             [28, 0, 28, 8],
-            change,
+            onChange,
           )}
         </div>
         <div style={{ display: "flex" }}>

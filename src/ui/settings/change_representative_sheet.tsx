@@ -1,36 +1,29 @@
 import { useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
-import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
-import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
+import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
-import { AccountService } from "../../network/account_service";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { BiometricUtil } from "../../util/biometrics";
-import { HapticUtil } from "../../util/hapticutil";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
-import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
-import { RouteUtils } from "../util/routes";
-import { TextEditingController } from "../util/text_editing_controller";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { AppDialogs } from "../widgets/dialog";
 import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
 import { AppSheets } from "../widgets/sheets";
-import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
-import { ChangeRepManualSheet } from "./change_representative_manual_sheet";
-import { applyRepresentative, type RepresentativeChangeState } from "./representative_change";
+import { openManualEntry } from "./change_representative_manual_sheet";
+import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
 import { HeaderIconButton, SheetHeader, sheetBottomMargin } from "./sheet_header";
 
@@ -39,114 +32,6 @@ const COPIED_MS = 800;
 /** The representative the selected account names, or the built-in one while it has none. */
 export function currentRepresentative(state: Pick<StateContainerState, "wallet">): string {
   return state.wallet?.representative ?? DEFAULT_REPRESENTATIVE;
-}
-
-function changeState(state: StateContainerState): RepresentativeChangeState {
-  return {
-    get wallet() {
-      return state.wallet;
-    },
-    selectedAccount: state.selectedAccount,
-    getSeed: () => state.getSeed(),
-    representativeChanged: (representative, frontier) =>
-      state.setState(() => {
-        const wallet = state.wallet;
-        if (!wallet) return;
-        state.wallet = wallet.copyWith(
-          frontier === null ? { representative } : { representative, frontier },
-        );
-      }),
-  };
-}
-
-/**
- * Asks for biometrics where chosen and available, else the PIN; a passed check fires the
- * authenticated event of the type. A refused biometric check does nothing; a failing one falls
- * back to the PIN.
- */
-export async function authenticateForChange(
-  context: BuildContext,
-  type: AUTH_EVENT_TYPE,
-): Promise<void> {
-  const fire = () =>
-    EventTessarImpl.singleton().fire(AuthenticatedEvent, new AuthenticatedEvent(type));
-  if (await biometricsChosen()) {
-    try {
-      const reason = context.localization.text("changeRepAuthenticate");
-      if (await sl.get(BiometricUtil).authenticateWithBiometrics(reason)) {
-        void sl.get(HapticUtil).fingerprintSucess();
-        fire();
-      }
-      return;
-    } catch (error) {
-      sl.get(Logger).warning(`Biometrics failed, asking for the PIN: ${String(error)}`);
-    }
-  }
-  if (!(await enterPin(context, context.localization.text("pinRepChange")))) return;
-  await delay(AFTER_PIN_MS);
-  fire();
-}
-
-/**
- * Applies the representative under the loading overlay: back on the home page with a toast when
- * done, the sheet left open with an error toast when it failed.
- */
-export async function doChange(
-  context: BuildContext,
-  state: StateContainerState,
-  representative: string,
-): Promise<void> {
-  const navigator = Navigator.of(context);
-  const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
-  try {
-    await applyRepresentative(changeState(state), representative, {
-      prefs: sl.get(SharedPrefsUtil),
-      accounts: sl.get(AccountService),
-    });
-  } catch (error) {
-    sl.get(Logger).error("Failed to change", error);
-    overlay.close();
-    UIUtil.showSnackbar(context.localization.text("sendError"), context);
-    return;
-  }
-  UIUtil.showSnackbar(context.localization.text("changeRepSucces"), context);
-  navigator.popUntil(RouteUtils.withNameLike("/home"));
-}
-
-/**
- * Listens for the authentication this sheet asked for, from `listen` until the returned stop;
- * an event arriving while no check of this sheet runs is ignored, so one sheet's PIN never
- * confirms another's change.
- */
-export class ChangeGuard {
-  private pending = false;
-  private running = false;
-
-  /** Whether Change may start: not while an authentication or a change of this sheet runs. */
-  begin(): boolean {
-    if (this.pending || this.running) return false;
-    this.pending = true;
-    return true;
-  }
-
-  /** The authentication ended without success. */
-  cancel(): void {
-    this.pending = false;
-  }
-
-  listen(type: AUTH_EVENT_TYPE, change: () => Promise<void>): () => void {
-    const subscription = EventTessarImpl.singleton()
-      .registerTo(AuthenticatedEvent)
-      .listen((event) => {
-        if (event.authType !== type || !this.pending) return;
-        this.pending = false;
-        this.running = true;
-        void change().finally(() => {
-          this.running = false;
-        });
-      });
-    return () => subscription.cancel();
-  }
 }
 
 function RepresentativeRow({
@@ -275,7 +160,14 @@ function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => voi
 }
 
 /** The sheet: the current representative, copied with a tap, and the two ways to a new one. */
-export function ChangeRepresentativeSheet({ guard }: { guard: ChangeGuard }) {
+export function ChangeRepresentativeSheet({
+  onPicked,
+  onManualEntry,
+}: {
+  /** A directory entry with a valid account was tapped. */
+  onPicked: (node: NinjaNode) => void;
+  onManualEntry: () => void;
+}) {
   const context = useBuildContext();
   const state = StateContainer.of();
   const { theme, localization, media } = context;
@@ -288,7 +180,6 @@ export function ChangeRepresentativeSheet({ guard }: { guard: ChangeGuard }) {
     [],
   );
   const representative = currentRepresentative(state);
-  const chosenRep = useChosenRep(guard, context, state);
 
   const copy = () => {
     sl.get(TextClipboard)
@@ -307,17 +198,7 @@ export function ChangeRepresentativeSheet({ guard }: { guard: ChangeGuard }) {
       new DialogRoute({
         barrierColor: cssColor(theme.barrier),
         barrierLabel: localization.text("dismiss"),
-        builder: () => (
-          <RepresentativeDialog
-            onChosen={(node) => {
-              if (!guard.begin()) return;
-              chosenRep.current = node;
-              void authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE).finally(() =>
-                guard.cancel(),
-              );
-            }}
-          />
-        ),
+        builder: () => <RepresentativeDialog onChosen={onPicked} />,
       }),
     );
   };
@@ -409,42 +290,41 @@ export function ChangeRepresentativeSheet({ guard }: { guard: ChangeGuard }) {
           AppButtonType.PRIMARY_OUTLINE,
           localization.text("manualEntry"),
           [28, 8, 28, 0],
-          () =>
-            void AppSheets.showAppHeightEightSheet({
-              context,
-              builder: () => <ChangeRepManualSheet repController={new TextEditingController()} />,
-            }),
+          onManualEntry,
         )}
       </div>
     </div>
   );
 }
 
-/** The directory entry the list's check is for; the sheet's listener changes to it. */
-function useChosenRep(guard: ChangeGuard, context: BuildContext, state: StateContainerState) {
-  const chosen = useRef<NinjaNode | null>(null);
-  const latest = useRef({ context, state });
-  latest.current = { context, state };
-  useEffect(
-    () =>
-      guard.listen(AUTH_EVENT_TYPE.CHANGE, async () => {
-        const node = chosen.current;
-        if (node?.account == null) return;
-        await doChange(latest.current.context, latest.current.state, node.account);
-      }),
-    [guard],
-  );
-  return chosen;
-}
-
-/** Opens the change-representative sheet; its listener ends however the sheet closes. */
+/**
+ * Opens the change-representative sheet. It is a plain object: what it holds outlives the sheet's
+ * drawing, which is dropped while the PIN page covers it. Its listener ends however the sheet
+ * closes, so a later authentication never runs an old sheet's change.
+ */
 export class AppChangeRepresentativeSheet {
   private readonly guard = new ChangeGuard();
+  /** The directory entry whose row was tapped: the representative the change applies. */
+  private chosenRep: NinjaNode | null = null;
 
-  mainBottomSheet(context: BuildContext): void {
+  /** `context` is the drawer's: the change runs there, also after this sheet has gone. */
+  mainBottomSheet(context: BuildContext, state: StateContainerState): void {
+    const stop = this.guard.listen(AUTH_EVENT_TYPE.CHANGE, async () => {
+      const account = this.chosenRep?.account;
+      if (account != null) await doChange(context, state, account);
+    });
     void AppSheets.showAppHeightEightSheet({
       context,
-      builder: () => <ChangeRepresentativeSheet guard={this.guard} />,
-    });
+      builder: () => (
+        <ChangeRepresentativeSheet
+          onPicked={(node) => {
+            if (!this.guard.begin()) return;
+            this.chosenRep = node;
+            this.guard.authenticate(() => authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE));
+          }}
+          onManualEntry={() => openManualEntry(context, state)}
+        />
+      ),
+    }).finally(stop);
   }
 }

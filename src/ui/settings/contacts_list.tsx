@@ -8,6 +8,7 @@ import { withValue } from "../../localization";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
+import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
@@ -99,8 +100,18 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
   const address = new Address(contact.address);
   const avatar = state.pictavoOn;
   useEffect(() => {
-    // Avatar images are never kept as files here: a stored path always names a missing file.
-    if (contact.monkeyPath !== null) void sl.get(DBHelper).setMonkeyForContact(contact);
+    const path = contact.monkeyPath;
+    if (path === null) return;
+    // A stored image whose file is gone: its path is cleared (the row keeps it until reloaded).
+    const documents = sl.get(DocumentsDirectory);
+    const exists = DocumentsDirectory.isFileName(path)
+      ? documents.exists(path)
+      : Promise.resolve(false);
+    exists
+      .then((found) => (found ? undefined : sl.get(DBHelper).setMonkeyForContact(contact)))
+      .catch((error) =>
+        sl.get(Logger).warning(`Could not check a contact image: ${String(error)}`),
+      );
   }, [contact]);
   return (
     <>

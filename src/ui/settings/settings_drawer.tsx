@@ -239,6 +239,7 @@ export function SettingsSheet() {
   contextRef.current = context;
   const state = StateContainer.of();
   const platform = useAppPlatform();
+  const logout = useLogout();
   const { theme, localization } = context;
   const { settings, hasBiometrics, settingsRef, update } = useDrawerSettings();
   const security = useDrawerPanel(context.route);
@@ -284,7 +285,7 @@ export function SettingsSheet() {
   const alert = state.settingsAlert;
   const encrypted = state.encryptedSecret !== null;
   const openRepresentative = () => {
-    new AppChangeRepresentativeSheet().mainBottomSheet(context);
+    new AppChangeRepresentativeSheet().mainBottomSheet(context, state);
     refreshDirectoryIfStale(state).catch((error) =>
       sl.get(Logger).warning(`Could not refresh the representatives: ${String(error)}`),
     );

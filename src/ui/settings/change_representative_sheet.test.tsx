@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
+import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
+import { AuthMethod } from "../../model/authentication_method";
+import { AppWallet } from "../../model/wallet";
+import type { AccountService } from "../../network/account_service";
+import { ProcessResponse } from "../../network/model/response/process_response";
+import { NinjaNode } from "../../util/ninja/ninja_node";
+import { renderScreen } from "../testing/render_screen";
+import { RouteUtils } from "../util/routes";
+import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
+
+const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
+const REP = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
+
+async function openSheet() {
+  const requestChange = vi.fn(async () => new ProcessResponse("B10C"));
+  const harness = await renderScreen(() => <p>home</p>, {
+    client: () => ({ requestChange }) as unknown as AccountService,
+    setUp: ({ state, platform }) => {
+      platform.preferences.values.set("fquelin_auth_method", AuthMethod.PIN);
+      state.wallet = Object.assign(new AppWallet({ address: ADDRESS, loading: false }), {
+        openBlock: "OPEN",
+        frontier: "FRONT",
+      });
+      state.ninjaNodes = [
+        new NinjaNode({
+          votingWeight: 0n,
+          uptime: 99.996,
+          score: 9,
+          account: REP,
+          alias: "My Rep 1",
+        }),
+        new NinjaNode({ votingWeight: 0n, uptime: 50, score: 1, account: "nano_x", alias: "Bad" }),
+      ];
+    },
+  });
+  act(() => new AppChangeRepresentativeSheet().mainBottomSheet(harness.context, harness.state));
+  await harness.settle();
+  fireEvent.click(screen.getByRole("button", { name: "Pick From a List" }));
+  await screen.findByText("100.00%");
+  return { ...harness, requestChange };
+}
+
+const authenticated = (type: AUTH_EVENT_TYPE) =>
+  act(() => EventTessarImpl.singleton().fire(AuthenticatedEvent, new AuthenticatedEvent(type)));
+
+describe("change representative sheet", () => {
+  it("an entry without a valid account is inert", async () => {
+    const { routeNames } = await openSheet();
+    expect((screen.getByRole("button", { name: "Bad" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(routeNames()).toHaveLength(3);
+  });
+
+  it("acts on its own authentication only, and not after it was closed", async () => {
+    const { requestChange, navigator, settle } = await openSheet();
+    // No check of this sheet runs: an authentication of another sheet does nothing here.
+    await authenticated(AUTH_EVENT_TYPE.CHANGE);
+    await settle();
+    expect(requestChange).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
+    await screen.findByRole("button", { name: "1" });
+    act(() => navigator.popUntil(RouteUtils.withNameLike("/home")));
+    await settle();
+    await authenticated(AUTH_EVENT_TYPE.CHANGE);
+    await settle();
+    expect(requestChange).not.toHaveBeenCalled();
+  });
+});
