@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { version } from "./package.json";
+import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
@@ -33,7 +33,7 @@ export default defineConfig({
     ...Object.fromEntries(
       SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? "")]),
     ),
-    "import.meta.env.HALVORA_VERSION_NAME": JSON.stringify(version),
+    "import.meta.env.HALVORA_VERSION_NAME": JSON.stringify(packageJson.version),
   },
   build: {
     outDir: "dist",

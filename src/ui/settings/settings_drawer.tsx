@@ -239,7 +239,6 @@ export function SettingsSheet() {
   contextRef.current = context;
   const state = StateContainer.of();
   const platform = useAppPlatform();
-  const logout = useLogout();
   const { theme, localization } = context;
   const { settings, hasBiometrics, settingsRef, update } = useDrawerSettings();
   const security = useDrawerPanel(context.route);
