@@ -29,7 +29,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { checkContactForm, contactAddressOf } from "./contact_form";
 
@@ -73,7 +73,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
   const [form] = useState(() => new AddContactFields(redraw));
   const live = useRef(context);
   live.current = context;
-  const { theme, localization, media } = context;
+  const { theme, localization } = context;
   const showTextField = fixedAddress === null && !form.addressValidAndUnfocused;
 
   useEffect(() => {
@@ -201,16 +201,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
   const formattedAddress = fixedAddress ?? form.addressController.text;
   return (
     <TapOutsideUnfocus>
-      <div
-        className="halvora-add-contact-sheet"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          boxSizing: "border-box",
-          paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-        }}
-      >
+      <SheetColumn className="halvora-add-contact-sheet">
         <SheetHeaderRow
           title={CaseChange.toUpperCase(localization.text("addContact"), { curLanguage })}
         />
@@ -304,7 +295,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
             {form.addressValidationText}
           </p>
         </div>
-        <div style={{ display: "flex", flex: "none" }}>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY,
@@ -312,8 +303,8 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
             [28, 0, 28, 8],
             () => void save(),
           )}
-        </div>
-        <div style={{ display: "flex", flex: "none" }}>
+        </SheetButtonRow>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY_OUTLINE,
@@ -321,8 +312,8 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
             [28, 8, 28, 0],
             () => Navigator.of(live.current).pop(),
           )}
-        </div>
-      </div>
+        </SheetButtonRow>
+      </SheetColumn>
     </TapOutsideUnfocus>
   );
 }

@@ -22,7 +22,7 @@ import { AvatarImage } from "../widgets/avatar_image";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { AppSheets } from "../widgets/sheets";
 
@@ -161,16 +161,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
   };
   const balance = app.wallet?.accountBalance ?? 0n;
   return (
-    <div
-      className="halvora-contact-details-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-contact-details-sheet">
       <SheetHeaderRow
         title={CaseChange.toUpperCase(localization.text("contactHeader"), app)}
         start={
@@ -254,7 +245,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
           {addressCopied ? localization.text("addressCopied") : ""}
         </p>
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -263,8 +254,8 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
           send,
           { disabled: balance === 0n },
         )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -272,7 +263,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
           [28, 8, 28, 0],
           () => Navigator.of(live.current).pop(),
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

@@ -18,7 +18,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AvatarImage } from "../widgets/avatar_image";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { AddressQr } from "./address_qr";
 import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
 import { loadAvatarImage, renderShareCardPng, shareCardFileName } from "./share_card";
@@ -154,7 +154,7 @@ function useShareCard(): File | null {
 export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   const context = useBuildContext();
   const app = StateContainer.of();
-  const { localization, media } = context;
+  const { localization } = context;
   const address = app.wallet?.address ?? null;
   const [addressCopied, setAddressCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -199,16 +199,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   };
 
   return (
-    <div
-      className="halvora-receive-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-receive-sheet">
       <SheetHeaderRow>
         <div style={{ marginTop: 15 }}>
           {address &&
@@ -228,7 +219,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
       >
         <QrComposite qrWidget={qrWidget ?? (address ? <AddressQr address={address} /> : null)} />
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <SheetButtonRow>
         {addressCopied
           ? AppButton.buildAppButton(
               context,
@@ -244,8 +235,8 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
               [28, 0, 28, 8],
               () => void copy(),
             )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -254,7 +245,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
           share,
           { disabled: card === null },
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

@@ -7,7 +7,7 @@ import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { DragHandle } from "../widgets/sheet_header";
+import { CentredSheetArea, DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { exactAmountText } from "./exact_amount";
 import { AmountBox, DestinationBox } from "./payment_summary";
 import type { PaymentMerchant } from "./send_confirm_flow";
@@ -29,31 +29,13 @@ export function SendCompleteSheet(props: SendCompleteSheetProps) {
     amountDisplay: exactAmountText(props.amountRaw),
     destination: props.destination.replaceAll("xrb_", "nano_"),
   }));
-  const { theme, localization, media } = context;
+  const { theme, localization } = context;
   return (
-    <div
-      className="halvora-send-complete-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-send-complete-sheet">
       <div style={{ display: "flex", justifyContent: "center" }}>
         <DragHandle />
       </div>
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
+      <CentredSheetArea>
         <div style={{ display: "flex", justifyContent: "center", marginBottom: 25 }}>
           <AppIcon icon={AppIcons.success} size={100} color={cssColor(theme.success)} />
         </div>
@@ -76,8 +58,8 @@ export function SendCompleteSheet(props: SendCompleteSheetProps) {
           merchant={props.merchant}
           tone="success"
         />
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </CentredSheetArea>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.SUCCESS_OUTLINE,
@@ -85,7 +67,7 @@ export function SendCompleteSheet(props: SendCompleteSheetProps) {
           [28, 8, 28, 0],
           () => Navigator.of(context).pop(),
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

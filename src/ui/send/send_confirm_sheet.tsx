@@ -6,7 +6,7 @@ import { CaseChange } from "../../util/caseconverter";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { DragHandle } from "../widgets/sheet_header";
+import { CentredSheetArea, DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { exactAmountText } from "./exact_amount";
 import { AmountBox, DestinationBox } from "./payment_summary";
 import { type SendConfirmArgs, SendConfirmFlow } from "./send_confirm_flow";
@@ -54,37 +54,18 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
     return () => fixed.flow.dispose();
   }, [fixed]);
 
-  const { localization, media } = context;
+  const { localization } = context;
   const header = (key: "sending" | "to") => (
     <p style={{ ...AppStyles.textStyleHeader(context), margin: 0, textAlign: "center" }}>
       {CaseChange.toUpperCase(localization.text(key), { curLanguage })}
     </p>
   );
   return (
-    <div
-      className="halvora-send-confirm-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-send-confirm-sheet">
       <div style={{ display: "flex", justifyContent: "center" }}>
         <DragHandle />
       </div>
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
+      <CentredSheetArea>
         {header("sending")}
         <div style={{ height: 10 }} />
         <AmountBox
@@ -101,8 +82,8 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
           merchant={props.merchant ?? null}
           tone="primary"
         />
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </CentredSheetArea>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -110,8 +91,8 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
           [28, 0, 28, 8],
           () => void fixed.flow.confirm(),
         )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -119,7 +100,7 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
           [28, 8, 28, 0],
           () => Navigator.of(fixed.live.current.context).pop(),
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

@@ -22,7 +22,7 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
-import { SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { localFormatOf } from "./local_format";
 import {
@@ -128,7 +128,7 @@ export function SendSheet(props: SendSheetProps) {
   const price = wallet?.localCurrencyPrice ?? "0";
   const balances = balanceTexts(app, sheet);
   const maxSend = isMaxSend({ ...balances, amountText: sheet.amountController.text });
-  const { theme, media, localization } = context;
+  const { theme, localization } = context;
 
   const toggleLocalCurrency = () => {
     try {
@@ -229,16 +229,7 @@ export function SendSheet(props: SendSheetProps) {
   };
 
   return (
-    <div
-      className="halvora-send-sheet"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
-        boxSizing: "border-box",
-      }}
-    >
+    <SheetColumn className="halvora-send-sheet">
       <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
       <p
         style={{
@@ -323,7 +314,7 @@ export function SendSheet(props: SendSheetProps) {
           <SendRecipientField sheet={sheet} />
         </div>
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -331,8 +322,8 @@ export function SendSheet(props: SendSheetProps) {
           [28, 0, 28, 8],
           () => void send(),
         )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -359,8 +350,8 @@ export function SendSheet(props: SendSheetProps) {
               },
             }),
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }
 

@@ -68,3 +68,51 @@ export function SheetHeaderRow({
     </div>
   );
 }
+
+/** A sheet's content: a full-height column that keeps the bottom margin (3.5 % of the height). */
+export function SheetColumn({
+  className,
+  children,
+}: {
+  readonly className: string;
+  readonly children: ReactNode;
+}) {
+  const { media } = useBuildContext();
+  return (
+    <div
+      className={className}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The free height between a sheet's top and its buttons, its content centred in it. */
+export function CentredSheetArea({ children }: { readonly children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: "1 1 0",
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One of the full-width buttons at a sheet's foot. */
+export function SheetButtonRow({ children }: { readonly children: ReactNode }) {
+  return <div style={{ display: "flex", flex: "none" }}>{children}</div>;
+}
