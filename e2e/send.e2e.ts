@@ -81,16 +81,21 @@ async function expectSendBlock(
 describe.each(phoneViewports)("sending at $name", (viewport) => {
   const chromium = useChromium();
 
-  it("sends with the PIN: confirm, overlay, home with the complete sheet, and the exact block", async () => {
-    const seed = newSeed();
-    const sender = NanoUtil.seedToAddress(seed, 0);
-    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
-    const page = await fundedWallet(
-      () => openWallet(chromium.browser, viewport, { seed }),
-      sender,
-      raw("5"),
-    );
-    await prepareSend(page, "1.234567", recipient);
+  it("sends from the home page with the PIN: confirm, overlay, home with the complete sheet, and the exact block", async () => {
+    const { seed, address: sender } = newWallet();
+    const recipient = newWallet().address;
+    const { page } = await openHome(chromium.browser, viewport, { seed, sampleContactAdded: true });
+    page.context().setDefaultTimeout(15_000);
+    await fund(sender, raw("5"));
+    await expectTopEntry(page, /Received.*Ӿ5/);
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByPlaceholder("Enter Amount").fill("1.234567");
+    await page.getByPlaceholder("Enter Address").fill(recipient);
+    await page
+      .locator(".halvora-send-sheet")
+      .getByRole("button", { name: "Send", exact: true })
+      .click();
+    await page.getByText("SENDING", { exact: true }).waitFor();
     await screenshot(page, "send-confirm", viewport);
     const before = await accountInfo(sender);
     await page.getByRole("button", { name: "CONFIRM" }).click();
@@ -102,7 +107,8 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
     expect(await sendsSubmittedBy(sender)).toHaveLength(1);
 
     await page.getByRole("button", { name: "CLOSE" }).click();
-    await waitForBalance(page, raw("5") - raw("1.234567"));
+    await expectTopEntry(page, /Sent.*Ӿ1\.234567/);
+    await screenshot(page, "send-home-after", viewport);
   });
 
   it("sends with biometrics and screenshots the sheets in the light theme", async () => {
