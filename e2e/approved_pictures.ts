@@ -3,7 +3,7 @@
 // at the new pictures in e2e/.artifacts/), run `npm run approve-screenshots`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 const approvedRoot = join(import.meta.dirname, "approved");
 const artifactsRoot = join(import.meta.dirname, ".artifacts", "differences");
@@ -87,13 +87,23 @@ async function compare(page: Page, approved: Buffer, actual: Buffer): Promise<Di
 }
 
 /**
- * Takes a screenshot of the page at its CSS size, with animations stopped (endless ones at
- * their start), and fails unless it matches the approved picture `name` (a path below
+ * Takes a screenshot of the page at its CSS size, with animations stopped and the `mask`ed
+ * elements (endless animations, which no two runs catch alike) painted over, and fails unless it matches the approved picture `name` (a path below
  * e2e/approved/, without ".png"). While approving, it stores the screenshot as the approved one.
  */
-export async function expectApprovedPicture(page: Page, name: string): Promise<void> {
+export async function expectApprovedPicture(
+  page: Page,
+  name: string,
+  { mask = [] }: { mask?: Locator[] } = {},
+): Promise<void> {
   const path = join(approvedRoot, `${name}.png`);
-  const actual = await page.screenshot({ animations: "disabled", caret: "hide", scale: "css" });
+  const actual = await page.screenshot({
+    animations: "disabled",
+    caret: "hide",
+    scale: "css",
+    mask,
+    maskColor: "#FF00FF",
+  });
   if (approving) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, actual);

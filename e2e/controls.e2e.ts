@@ -94,7 +94,10 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
         );
         expect(overflow, `${theme} ${name} runs wider than the screen`).toBe(0);
         await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-${name}.png`) });
-        await expectApprovedPicture(page, `controls/${viewport.name}/${theme}-${name}`);
+        // The loading animations loop; their barrier and layout are compared, not their frames.
+        await expectApprovedPicture(page, `controls/${viewport.name}/${theme}-${name}`, {
+          mask: [page.locator(".halvora-loading-overlay svg")],
+        });
       }),
     );
     await contactSheet(chromium.browser, viewport, name);
