@@ -6,7 +6,7 @@ import { openTestPage, type PhoneViewport } from "./browser";
 import type { SettingsProfile } from "./pages/settings_profile";
 import { reachRoute } from "./route_waits";
 
-export { backendLog, enterPin, PIN, screenshotPath } from "./payments";
+export { backendLog, enterPin, PIN, screenshot, screenshotPath } from "./payments";
 export { reachRoute } from "./route_waits";
 
 /**

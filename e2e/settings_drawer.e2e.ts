@@ -2,14 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
-import {
-  backendLog,
-  openDrawer,
-  openWallet,
-  PIN,
-  reachRoute,
-  screenshotPath,
-} from "./settings_app";
+import { backendLog, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 
 const SEED = "5A4D3C2B1A09F8E7D6C5B4A3928170F6E5D4C3B2A1908F7E6D5C4B3A29180706";
 const [tall, small] = phoneViewports;
@@ -40,19 +33,19 @@ describe("settings drawer in Chromium", () => {
       const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, pin: PIN });
       const drawer = await openDrawer(page);
       await expect.poll(() => drawer.getByText(/^v\d/).count()).toBe(1);
-      await page.screenshot({ path: screenshotPath("settings-drawer", viewport) });
+      await screenshot(page, "settings-drawer", viewport);
 
       await drawer.getByRole("button", { name: "Security", exact: true }).click();
       const security = panel(page, "Security");
       await security.waitFor();
-      await page.screenshot({ path: screenshotPath("settings-security", viewport) });
+      await screenshot(page, "settings-security", viewport);
       await page.goBack();
       await panelClosed(page, "Security");
 
       await drawer.getByRole("button", { name: "Contacts", exact: true }).click();
       const contacts = panel(page, "Contacts");
       await contacts.waitFor();
-      await page.screenshot({ path: screenshotPath("settings-contacts", viewport) });
+      await screenshot(page, "settings-contacts", viewport);
       // The panel's own back control consumes its step: the next Back closes the drawer.
       await contacts.getByRole("button", { name: "Back", exact: true }).click();
       await panelClosed(page, "Contacts");
@@ -113,7 +106,7 @@ describe("settings drawer in Chromium", () => {
     await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
 
     await drawer.getByRole("button", { name: /^Tema: / }).click();
-    await page.screenshot({ path: screenshotPath("settings-theme-dialog", tall!) });
+    await screenshot(page, "settings-theme-dialog", tall!);
     await page.getByRole("button", { name: "Carbon", exact: true }).click();
     await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
     const icon = () =>
@@ -145,12 +138,13 @@ describe("settings drawer in Chromium", () => {
     );
     const drawer = await openDrawer(page);
     await drawer.getByRole("button", { name: /^Notifications: / }).click();
-    await page.getByRole("button", { name: "On", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "On", exact: true }).click();
     await drawer.getByRole("button", { name: "Notifications: On" }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe(road.permission);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await drawer.getByRole("button", { name: "Notifications: On" }).click();
-    await page.getByRole("button", { name: "Off", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }).click();
     await drawer.getByRole("button", { name: "Notifications: Off" }).waitFor();
     await page.reload();
     await reachRoute(page, "/home");
@@ -170,18 +164,16 @@ describe("settings drawer in every theme", () => {
       await page.getByRole("button", { name: theme, exact: true }).click();
       await drawer.getByRole("button", { name: `Theme: ${theme}` }).waitFor();
       const slug = theme.toLowerCase();
-      await page.screenshot({ path: screenshotPath(`settings-drawer-${slug}`, tall!) });
+      await screenshot(page, `settings-drawer-${slug}`, tall!);
       await drawer.getByRole("button", { name: /^Block Explorer: / }).click();
       await page.getByRole("dialog").waitFor();
-      await page.screenshot({ path: screenshotPath(`settings-dialog-${slug}`, tall!) });
+      await screenshot(page, `settings-dialog-${slug}`, tall!);
       await page.goBack();
       await page.getByRole("dialog").waitFor({ state: "detached" });
       for (const name of ["Security", "Contacts"]) {
         await drawer.getByRole("button", { name, exact: true }).click();
         await panel(page, name).waitFor();
-        await page.screenshot({
-          path: screenshotPath(`settings-${name.toLowerCase()}-${slug}`, tall!),
-        });
+        await screenshot(page, `settings-${name.toLowerCase()}-${slug}`, tall!);
         await page.goBack();
         await panelClosed(page, name);
       }

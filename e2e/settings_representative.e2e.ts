@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { backendLog, fund } from "./payments";
-import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 
 const NANO = 10n ** 30n;
 const CLIPBOARD = ["clipboard-read", "clipboard-write"];
@@ -67,13 +67,13 @@ describe("representative change in Chromium", () => {
       const [, second] = await directory();
 
       await openSheet(page);
-      await page.screenshot({ path: screenshotPath("settings-representative", viewport) });
+      await screenshot(page, "settings-representative", viewport);
       await page.getByRole("button", { name: "Pick From a List", exact: true }).click();
       const row = page.getByRole("button", {
         name: second!.alias.replace(/[^a-zA-Z_.!?;:-]/g, ""),
       });
       await row.waitFor();
-      await page.screenshot({ path: screenshotPath("settings-representative-list", viewport) });
+      await screenshot(page, "settings-representative-list", viewport);
       await row.click();
       await enterPin(page);
       await page.getByText("Representative Changed Successfully").waitFor();
@@ -110,7 +110,7 @@ describe("representative change in Chromium", () => {
     await page.getByRole("button", { name: "Manual Entry", exact: true }).click();
     await page.getByRole("button", { name: "Paste", exact: true }).click();
     await page.getByRole("button", { name: first!.account, exact: true }).waitFor();
-    await page.screenshot({ path: screenshotPath("settings-representative-manual", viewport!) });
+    await screenshot(page, "settings-representative-manual", viewport!);
     await page.getByRole("button", { name: "CHANGE", exact: true }).click();
     await enterPin(page);
     await page.getByText("Representative Changed Successfully").waitFor();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { phoneViewports, useChromium } from "./browser";
-import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 const SEED = "1F2E3D4C5B6A79880F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A6978";
@@ -75,10 +75,10 @@ describe("seed backup in Chromium", () => {
       // The drawer closed before the sheet opened.
       await drawer.waitFor({ state: "detached" });
       expect(await page.getByText(WORDS.split(" ")[0]!, { exact: true }).count()).toBe(0);
-      await page.screenshot({ path: screenshotPath("settings-backup-hidden", viewport) });
+      await screenshot(page, "settings-backup-hidden", viewport);
       await page.locator("[data-seed-tap-area]").click();
       await page.getByText(WORDS.split(" ")[0]!, { exact: true }).first().waitFor();
-      await page.screenshot({ path: screenshotPath("settings-backup-shown", viewport) });
+      await screenshot(page, "settings-backup-shown", viewport);
 
       await page.getByRole("button", { name: "Copy Secret Phrase", exact: true }).click();
       await page.getByRole("button", { name: "Secret Phrase Copied", exact: true }).waitFor();
@@ -134,7 +134,7 @@ describe("seed backup in Chromium", () => {
     await enterPin(page);
     await backupSheet(page).waitFor();
     // The pop after the PIN took the error dialog; the drawer is still there under the sheet.
-    expect(await error.count()).toBe(0);
+    await error.waitFor({ state: "detached" });
     expect(await page.getByRole("navigation", { name: "Settings" }).count()).toBe(1);
   });
 });
@@ -166,7 +166,7 @@ describe("wallet password in Chromium", () => {
     await page.getByPlaceholder("Confirm the password").fill("correct horses");
     await page.getByRole("button", { name: "Set Password", exact: true }).click();
     await page.getByText("Passwords do not match").waitFor();
-    await page.screenshot({ path: screenshotPath("settings-set-password", viewport) });
+    await screenshot(page, "settings-set-password", viewport);
     await page.getByPlaceholder("Confirm the password").fill("correct horse");
     await page.getByRole("button", { name: "Set Password", exact: true }).click();
     await page.getByText("Password has been set successfully").waitFor();
@@ -177,7 +177,7 @@ describe("wallet password in Chromium", () => {
     await page.getByPlaceholder("Enter your password").fill("wrong");
     await page.getByRole("button", { name: "Disable", exact: true }).click();
     await page.getByText("Invalid Password").waitFor();
-    await page.screenshot({ path: screenshotPath("settings-disable-password", viewport) });
+    await screenshot(page, "settings-disable-password", viewport);
     await page.getByPlaceholder("Enter your password").fill("correct horse");
     await page.getByRole("button", { name: "Disable", exact: true }).click();
     await page.getByText("Password has been disabled").waitFor();
