@@ -2,7 +2,8 @@
 // state through a selector, asks before it acts, covers the work with the loading overlay and
 // tells the outcome with a toast. Copy this file to test a new screen.
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type RunningServer, startServer } from "../../../server/server";
 import { StateContainer } from "../../appstate_container";
 import { AppWallet } from "../../model/wallet";
 import { AccountService } from "../../network/account_service";
@@ -12,8 +13,9 @@ import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
-import { renderScreen } from "./render_screen";
+import { logIn, renderScreen } from "./render_screen";
 
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const ADDRESS = "nano_1111111111111111111111111111111111111111111111111111hifc8npp";
 const OLD_REP = "nano_3o7uzba8b9e1wqu5ziwpruteyrs3scyqr761x7ke6w1xctohxfh5du75qgaj";
 const NEW_REP = "nano_1natrium1o3z5519ifou7xii8crpxpk8y65qmkih8e8bpsjri651oza8imdd";
@@ -96,5 +98,24 @@ describe("a screen drawn with renderScreen", () => {
     expect(platform.preferences.values.size).toBe(0);
     await expect(sl.get(AccountService).getAlert("en")).rejects.toThrow(/offline/);
     await expect(fetch("https://example.com")).rejects.toThrow(/offline/);
+  });
+});
+
+describe("a screen on the local backend", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, testControls: true });
+  });
+  afterAll(() => server.close());
+
+  it("logs a wallet in over the backend's socket and HTTP interface", async () => {
+    const { state } = await renderScreen((context) => <ChangeRepresentative context={context} />, {
+      backend: server,
+      setUp: ({ state }) => logIn(state, SEED),
+    });
+    await waitFor(() => expect(state.wallet?.loading).toBe(false), { timeout: 5000 });
+    expect(
+      server.controls!.requests().some((entry) => entry.body.includes(state.wallet!.address!)),
+    ).toBe(true);
   });
 });

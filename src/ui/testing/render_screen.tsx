@@ -53,7 +53,7 @@ export interface RenderScreenOptions {
   readonly route?: RouteName;
   /** The platform to run on; a fresh in-memory one when left out. */
   readonly platform?: MemoryPlatform;
-  /** The local backend to talk to (see `startLocalBackend`); none, and no network, by default. */
+  /** The local backend to talk to (`startServer` of server/server.ts, started once per file); none, and no network, by default. */
   readonly backend?: RunningServer;
   /** A stand-in for the backend client, registered in place of the real one. */
   readonly client?: () => AccountService;
@@ -82,10 +82,13 @@ export interface ScreenHarness {
 }
 
 const drawn: StateContainerState[] = [];
+/** The backend clients built for the test, whose sockets close with it. */
+const clients: AccountService[] = [];
 
 afterEach(() => {
   cleanup();
   for (const state of drawn.splice(0)) state.dispose();
+  for (const client of clients.splice(0)) client.reset?.();
   sl.reset();
   vi.unstubAllGlobals();
 });
@@ -118,7 +121,14 @@ export async function renderScreen(
       let made = factory;
       const key: ServiceType<unknown> = type;
       if (key === Logger) made = () => new Logger({ development: false }) as T;
-      if (key === AccountService && client) made = client as () => T;
+      if (key === AccountService) {
+        const build = client ?? (factory as () => AccountService);
+        made = () => {
+          const service = build();
+          clients.push(service);
+          return service as T;
+        };
+      }
       sl.registerLazySingleton(type, made);
     },
   });
