@@ -92,6 +92,13 @@ describe("settings drawer in Chromium", () => {
       .toBe(true);
     const reopened = await openDrawer(page);
     await expect.poll(() => reopened.getByText("Savings", { exact: true }).count()).toBe(1);
+    // The footer's links open the legal pages inside the app.
+    await reopened.getByRole("button", { name: "Privacy Policy", exact: true }).click();
+    await page
+      .frameLocator('iframe[title$="/legal/privacy.html"]')
+      .getByRole("heading", { name: "Privacy policy" })
+      .waitFor();
+    await page.goBack();
     await expect
       .poll(() => reopened.getByRole("button", { name: "Main Account", exact: true }).count())
       .toBe(1);

@@ -187,11 +187,17 @@ describe("wallet password in Chromium", () => {
     await reachRoute(page, "/home");
   });
 
-  it("is asked for at the next start", async () => {
+  it("is asked for at the next start, and opens the wallet", async () => {
     const [viewport] = phoneViewports;
     const { page } = await openWallet(chromium.browser, viewport!, { seed: SEED, pin: PIN });
     await setPassword(page, "correct horse");
     await page.reload();
     await reachRoute(page, "/password_lock_screen");
+    await page.getByPlaceholder("Enter your password").fill("correct horse");
+    await page.getByRole("button", { name: "Unlock", exact: true }).click();
+    await reachRoute(page, "/home_transition");
+    // Unlocked, the wallet still offers to remove its password.
+    const security = await securityPanel(page);
+    await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).waitFor();
   });
 });
