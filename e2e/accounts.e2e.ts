@@ -126,7 +126,8 @@ describe("accounts and avatars in Chromium", () => {
     await buy.click();
     await page.getByRole("button", { name: "CONFIRM" }).click();
     await enterPin(page);
-    await reachRoute(page, "/home");
+    // Home again, under the complete sheet.
+    await page.getByText("SENT TO").waitFor({ timeout: 20_000 });
 
     // The service saw the payment and the app shows the bought avatar from then on.
     const nonce = new URL(preview!, inject("appUrl")).searchParams.get("nonce");

@@ -55,7 +55,6 @@ const PIN_DELAY_MS = 200;
 export class SendConfirmFlow {
   private busy = false;
   private sending = false;
-  private subscription: EventSubscription | null = null;
 
   constructor(
     private readonly args: SendConfirmArgs,
@@ -63,22 +62,6 @@ export class SendConfirmFlow {
     private readonly live: () => { context: BuildContext; app: StateContainerState },
     private readonly amountDisplay: string,
   ) {}
-
-  /** Listens for this sheet's authentication until `dispose`. */
-  start(): void {
-    this.subscription = EventTessarImpl.singleton()
-      .registerTo(AuthenticatedEvent)
-      .listen((event) => {
-        if (event.authType === AUTH_EVENT_TYPE.SEND && event.requester === this) {
-          void this.doSend();
-        }
-      });
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-  }
 
   /** Confirm: biometrics when chosen and offered (an error falls back to the PIN), else the PIN. */
   async confirm(): Promise<void> {
@@ -131,12 +114,23 @@ export class SendConfirmFlow {
     this.authenticated();
   }
 
+  /**
+   * The check this sheet asked for passed: others hear of it on the bus, and the sheet sends at
+   * once while it is still shown. Its content may be rebuilding just then (the PIN page covered
+   * it), so it does not wait for its own listener to come back.
+   */
   private authenticated(): void {
     this.sending = true;
     EventTessarImpl.singleton().fire(
       AuthenticatedEvent,
       new AuthenticatedEvent(AUTH_EVENT_TYPE.SEND, this),
     );
+    if (this.live().context.route?.isActive === false) {
+      this.sending = false;
+      this.busy = false;
+      return;
+    }
+    void this.doSend();
   }
 
   /** Builds, signs and submits the block; a payment that went out is never reported as failed. */

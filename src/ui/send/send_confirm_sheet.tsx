@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AppStyles } from "../../styles";
@@ -49,10 +49,6 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
     return made;
   });
   fixed.live.current = { context, app };
-  useEffect(() => {
-    fixed.flow.start();
-    return () => fixed.flow.dispose();
-  }, [fixed]);
 
   const { localization } = context;
   const header = (key: "sending" | "to") => (
