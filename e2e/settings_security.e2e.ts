@@ -11,24 +11,21 @@ const CLIPBOARD = ["clipboard-read", "clipboard-write"];
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** Plays the user leaving the page (another app in front) and coming back. */
-async function leave(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-    document.hasFocus = () => false;
+/** Plays the user leaving the page (another app in front), or coming back to it. */
+async function setShown(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, "visibilityState", {
+      value: visible ? "visible" : "hidden",
+      configurable: true,
+    });
+    document.hasFocus = () => visible;
     document.dispatchEvent(new Event("visibilitychange"));
-    window.dispatchEvent(new Event("blur"));
-  });
+    window.dispatchEvent(new Event(visible ? "focus" : "blur"));
+  }, shown);
 }
 
-async function comeBack(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
-    document.hasFocus = () => true;
-    document.dispatchEvent(new Event("visibilitychange"));
-    window.dispatchEvent(new Event("focus"));
-  });
-}
+const leave = (page: Page) => setShown(page, false);
+const comeBack = (page: Page) => setShown(page, true);
 
 async function openBackup(page: Page) {
   const drawer = await openDrawer(page);

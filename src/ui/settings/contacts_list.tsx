@@ -17,7 +17,7 @@ import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
-import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
 import {
@@ -28,7 +28,7 @@ import {
 } from "./contacts_exchange";
 import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { sheetBottomMargin } from "./sheet_header";
+import { HeaderIconButton, sheetBottomMargin } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {
@@ -168,32 +168,6 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
   );
 }
 
-function HeaderButton({
-  context,
-  icon,
-  label,
-  onPressed,
-}: {
-  context: BuildContext;
-  icon: number;
-  label: string;
-  onPressed: () => void;
-}) {
-  return (
-    <FlatButton
-      onPressed={onPressed}
-      aria-label={label}
-      padding={0}
-      shape={{ borderRadius: 200 }}
-      splashColor={cssColor(context.theme.text15)}
-      materialTapTargetSize="shrinkWrap"
-      style={{ width: 40, height: 40, minWidth: 0, minHeight: 0, flex: "none" }}
-    >
-      <AppIcon icon={icon} size={24} color={cssColor(context.theme.text)} />
-    </FlatButton>
-  );
-}
-
 /** The drawer's contacts panel: the address book by name, with export, import and Add Contact. */
 export function ContactsList({ onBack }: { onBack: () => void }) {
   const context = useBuildContext();
@@ -246,13 +220,15 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
     >
       <PanelHeader context={context} title={localization.text("contactsHeader")} onBack={onBack}>
         <div style={{ display: "flex", gap: 4, marginInlineEnd: 20 }}>
-          <HeaderButton
+          <HeaderIconButton
+            size={40}
             context={context}
             icon={AppIcons.import}
             label={localization.text("import")}
             onPressed={() => void importContacts(contextRef.current, updateContacts)}
           />
-          <HeaderButton
+          <HeaderIconButton
+            size={40}
             context={context}
             icon={AppIcons.export}
             label={localization.text("export")}

@@ -3,8 +3,8 @@ import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import type { BuildContext } from "../util/build_context";
-import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { FlatButton } from "../widgets/flat_button";
+import { AppIcons } from "../widgets/app_icons";
+import { HeaderIconButton } from "./sheet_header";
 
 /** A 2-pixel divider under each row and sub-header of the drawer's lists. */
 export function SettingsDivider({ context }: { context: BuildContext }) {
@@ -76,17 +76,13 @@ export function PanelHeader({
 }) {
   return (
     <div className="halvora-settings-header-row">
-      <FlatButton
+      <HeaderIconButton
+        context={context}
+        icon={AppIcons.back}
+        label={context.localization.text("back")}
         onPressed={onBack}
-        aria-label={context.localization.text("back")}
-        padding={0}
-        shape={{ borderRadius: 200 }}
-        splashColor={cssColor(context.theme.text15)}
-        materialTapTargetSize="shrinkWrap"
-        style={{ width: 40, height: 40, minWidth: 0, minHeight: 0, flex: "none" }}
-      >
-        <AppIcon icon={AppIcons.back} size={24} color={cssColor(context.theme.text)} />
-      </FlatButton>
+        size={40}
+      />
       <h2
         style={{
           ...AppStyles.textStyleSettingsHeader(context),

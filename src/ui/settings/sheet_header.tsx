@@ -7,17 +7,19 @@ import { AppIcon } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
 
-/** A round icon button in a sheet's header. */
+/** A round icon button in a sheet's or panel's header, `size` wide (50 by default). */
 export function HeaderIconButton({
   context,
   icon,
   label,
   onPressed,
+  size = 50,
 }: {
   context: BuildContext;
   icon: number;
   label: string;
   onPressed: () => void;
+  size?: number;
 }) {
   return (
     <FlatButton
@@ -27,7 +29,7 @@ export function HeaderIconButton({
       shape={{ borderRadius: 200 }}
       splashColor={cssColor(context.theme.text15)}
       materialTapTargetSize="shrinkWrap"
-      style={{ width: 50, height: 50, minWidth: 0, minHeight: 0 }}
+      style={{ width: size, height: size, minWidth: 0, minHeight: 0, flex: "none" }}
     >
       <AppIcon icon={icon} size={24} color={cssColor(context.theme.text)} />
     </FlatButton>

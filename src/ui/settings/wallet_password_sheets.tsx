@@ -10,7 +10,7 @@ import { FocusNode } from "../util/focus_node";
 import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { UIUtil } from "../util/ui_util";
-import { AppTextField } from "../widgets/app_text_field";
+import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
@@ -134,6 +134,13 @@ function PasswordSheetFrame({
   );
 }
 
+/** A hidden, centred password field without corrections. */
+function PasswordField(
+  props: Omit<AppTextFieldProps, "obscureText" | "autocorrect" | "textAlign">,
+) {
+  return <AppTextField {...props} obscureText autocorrect={false} textAlign="center" />;
+}
+
 function passwordStyle(context: BuildContext, matching: boolean) {
   return {
     ...AppStyles.textStyleParagraph(context),
@@ -196,27 +203,21 @@ export function SetPasswordSheet() {
       onAction={submitAndEncrypt}
       fields={
         <>
-          <AppTextField
+          <PasswordField
             controller={create.controller}
             focusNode={create.focusNode}
             style={style}
             topMargin={30}
-            obscureText
-            autocorrect={false}
-            textAlign="center"
             textInputAction="next"
             hintText={context.localization.text("createPasswordHint")}
             onChanged={edited}
             onSubmitted={() => confirm.focusNode.requestFocus()}
           />
-          <AppTextField
+          <PasswordField
             controller={confirm.controller}
             focusNode={confirm.focusNode}
             style={style}
             topMargin={20}
-            obscureText
-            autocorrect={false}
-            textAlign="center"
             textInputAction="done"
             hintText={context.localization.text("confirmPasswordHint")}
             onChanged={edited}
@@ -262,14 +263,11 @@ export function DisablePasswordSheet() {
       action="disablePasswordSheetHeader"
       onAction={submitAndDecrypt}
       fields={
-        <AppTextField
+        <PasswordField
           controller={field.controller}
           focusNode={field.focusNode}
           style={passwordStyle(context, false)}
           topMargin={30}
-          obscureText
-          autocorrect={false}
-          textAlign="center"
           textInputAction="done"
           hintText={context.localization.text("enterPasswordHint")}
           onChanged={() => setPasswordError(null)}
