@@ -33,6 +33,8 @@ export interface HomeProfile {
   sampleContactAdded?: boolean;
   avatars?: boolean;
   theme?: keyof typeof ThemeOptions;
+  /** Accounts beside the main one (index 1, 2, ...), as the accounts sheet adds them. */
+  extraAccounts?: number;
 }
 
 async function storeHomeProfile(profile: HomeProfile): Promise<void> {
@@ -50,6 +52,9 @@ async function storeHomeProfile(profile: HomeProfile): Promise<void> {
   if (profile.avatars !== undefined) await prefs.setUsePictavo(profile.avatars);
   if (profile.sampleContactAdded) await prefs.setFirstContactAdded();
   const db = sl.get(DBHelper);
+  for (let i = 0; i < (profile.extraAccounts ?? 0); i++) {
+    await db.addAccount(profile.seed, "Account %1");
+  }
   for (const contact of profile.contacts ?? []) {
     await db.saveContact(new Contact(contact.name, contact.address));
   }

@@ -130,6 +130,16 @@ export class HomePageState {
       this.didChangeAppLifecycleState(state),
     );
     this._updateContacts();
+    // A page opened after its wallet's history came in (an unlock while the page's code was on
+    // its way) has missed that history event: it takes up the waiting link now.
+    const state = this.deps.appState();
+    const link = state.initialDeepLink;
+    if (link !== null && state.wallet !== null && !state.wallet.historyLoading) {
+      queueMicrotask(() => {
+        if (!this.disposed && this.deps.appState().initialDeepLink === link)
+          this.takeDeepLink(link);
+      });
+    }
     this.stopNotifications = this.deps.pushMessaging.onNotificationOpened((data) =>
       this.onNotificationOpened(data),
     );

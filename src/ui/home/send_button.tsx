@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import type { AvailableCurrency } from "../../model/available_currency";
@@ -102,7 +102,7 @@ export function AppPopupButton({
     );
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!hasBalance || !event.isPrimary) return;
     drag.current = {
       pointerId: event.pointerId,
@@ -111,15 +111,28 @@ export function AppPopupButton({
       hapticPending: true,
       isScrolledUpEnough: false,
     };
+    // The finger soon leaves the button upward: the window hears the rest of the press.
+    const stop = () => {
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+    };
+    const up = (next: PointerEvent) => {
+      if (next.pointerId !== event.pointerId) return;
+      stop();
+      onPointerEnd(next);
+    };
+    window.addEventListener("pointermove", onPointerMove);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId || !area.current) return;
     if (!current.dragging) {
       if (Math.abs(event.clientY - current.startY) <= DRAG_SLOP) return;
       current.dragging = true;
-      area.current.setPointerCapture?.(event.pointerId);
       setPopupColor("primary");
     }
     // Against the area's top now: the gap above the button grows with the bubble.
@@ -139,7 +152,7 @@ export function AppPopupButton({
     setButtonTopMargin(geometry.buttonTopMargin);
   };
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
@@ -196,9 +209,6 @@ export function AppPopupButton({
         className="halvora-send-area"
         style={{ paddingTop: buttonTopMargin, touchAction: hasBalance ? "none" : "auto" }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         <button
           type="button"

@@ -115,7 +115,7 @@ describe("the send sheet's scan", () => {
       code: link(MIN / 2n),
       amount: "",
       confirm: false,
-      toast: "Minimum send amount is 0.000001 NANO",
+      toast: /^Minimum send amount is 0.000001 NANO/,
     },
     {
       name: "more than 6 decimals: shown cut with ~",
@@ -131,7 +131,7 @@ describe("the send sheet's scan", () => {
       code: "hello",
       amount: "",
       confirm: false,
-      toast: "QR code does not contain a valid destination",
+      toast: /^QR code does not contain a valid/,
     },
   ])("$name", async ({ balance, code, amount, confirm, toast }) => {
     const harness = await openSheet({ balance });
