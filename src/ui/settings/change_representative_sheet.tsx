@@ -129,7 +129,7 @@ function RepresentativeRow({
 
 function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => void }) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const nodes = StateContainer.of((s) => s.ninjaNodes);
   return (
     <AppSimpleDialog
       title={
@@ -146,7 +146,7 @@ function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => voi
       titlePadding={edgeInsets(24, 24, 24, 0)}
       contentPadding={edgeInsets(0, 12, 0, 16)}
     >
-      {representativeRows(state.ninjaNodes).map((row) => (
+      {representativeRows(nodes).map((row) => (
         <RepresentativeRow
           key={row.key}
           context={context}
@@ -169,7 +169,10 @@ export function ChangeRepresentativeSheet({
   onManualEntry: () => void;
 }) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const [representative, hasNodes] = StateContainer.of((s) => [
+    currentRepresentative(s),
+    s.ninjaNodes !== null,
+  ]);
   const { theme, localization, media } = context;
   const [repCopied, setRepCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -179,7 +182,6 @@ export function ChangeRepresentativeSheet({
     },
     [],
   );
-  const representative = currentRepresentative(state);
 
   const copy = () => {
     sl.get(TextClipboard)
@@ -281,7 +283,7 @@ export function ChangeRepresentativeSheet({
           localization.text("pickFromList"),
           [28, 0, 28, 8],
           pickFromList,
-          { disabled: state.ninjaNodes === null },
+          { disabled: !hasNodes },
         )}
       </div>
       <div style={{ display: "flex" }}>

@@ -95,10 +95,12 @@ async function importContacts(
 }
 
 function ContactRow({ context, contact }: { context: BuildContext; contact: Contact }) {
-  const state = StateContainer.of();
+  const [avatar, nonce] = StateContainer.of((s) => [
+    s.pictavoOn,
+    s.getPictavoNonce(contact.address),
+  ]);
   const { theme } = context;
   const address = new Address(contact.address);
-  const avatar = state.pictavoOn;
   useEffect(() => {
     const path = contact.monkeyPath;
     if (path === null) return;
@@ -139,7 +141,7 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
         >
           {avatar && (
             <img
-              src={UIUtil.getPictavoURL(contact.address, state.getPictavoNonce(contact.address))}
+              src={UIUtil.getPictavoURL(contact.address, nonce)}
               alt=""
               width={64}
               height={64}

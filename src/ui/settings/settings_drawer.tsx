@@ -159,7 +159,7 @@ function useDrawerSettings(): {
 
 /** Shows the paper-wallet sweep's confirmation and result while the drawer is open. */
 function useTransferListeners(contextRef: { readonly current: BuildContext }): void {
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const stateRef = useRef(state);
   stateRef.current = state;
   useEffect(() => {
@@ -237,7 +237,14 @@ export function SettingsSheet() {
   const context = useBuildContext();
   const contextRef = useRef(context);
   contextRef.current = context;
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
+  const shown = StateContainer.of((s) => ({
+    curCurrency: s.curCurrency,
+    curLanguage: s.curLanguage,
+    curBlockExplorer: s.curBlockExplorer,
+    alert: s.settingsAlert,
+    encrypted: s.encryptedSecret !== null,
+  }));
   const platform = useAppPlatform();
   const { theme, localization } = context;
   const { settings, hasBiometrics, settingsRef, update } = useDrawerSettings();
@@ -281,8 +288,7 @@ export function SettingsSheet() {
     </>
   );
 
-  const alert = state.settingsAlert;
-  const encrypted = state.encryptedSecret !== null;
+  const { alert, encrypted } = shown;
   const openRepresentative = () => {
     new AppChangeRepresentativeSheet().mainBottomSheet(context, state);
     refreshDirectoryIfStale(state).catch((error) =>
@@ -314,16 +320,16 @@ export function SettingsSheet() {
           )}
           <SettingsSubHeader context={context} text={t("preferences")} />
           <SettingsDivider context={context} />
-          {double("changeCurrency", state.curCurrency, AppIcons.currency, () =>
+          {double("changeCurrency", shown.curCurrency, AppIcons.currency, () =>
             dialogs.currencyDialog(),
           )}
-          {double("language", state.curLanguage, AppIcons.language, () => dialogs.languageDialog())}
+          {double("language", shown.curLanguage, AppIcons.language, () => dialogs.languageDialog())}
           {double("notifications", settings.notifications, AppIcons.notifications, () =>
             dialogs.notificationsDialog(),
           )}
           {double("themeHeader", settings.theme, AppIcons.theme, () => dialogs.themeDialog())}
           {single("securityHeader", AppIcons.security, () => security.show())}
-          {double("blockExplorer", state.curBlockExplorer, AppIcons.explorer, () =>
+          {double("blockExplorer", shown.curBlockExplorer, AppIcons.explorer, () =>
             dialogs.explorerDialog(),
           )}
           {double("pictavo", settings.pictavo, AppIcons.avatar, () => dialogs.pictavoDialog())}

@@ -28,10 +28,13 @@ interface AvatarProps {
 
 /** An account's picture: its avatar image while avatars are on, else the glyph with its short name. */
 function AccountPicture({ context, account, label, size, glyph, frame, onPressed }: AvatarProps) {
-  const state = StateContainer.of();
+  const [pictavoOn, nonce] = StateContainer.of((s) => [
+    s.pictavoOn,
+    account.address ? s.getPictavoNonce(account.address) : "",
+  ]);
   const { theme } = context;
-  if (state.pictavoOn && account.address) {
-    const url = UIUtil.getPictavoURL(account.address, state.getPictavoNonce(account.address));
+  if (pictavoOn && account.address) {
+    const url = UIUtil.getPictavoURL(account.address, nonce);
     return (
       <FlatButton
         onPressed={onPressed}
@@ -98,10 +101,15 @@ async function switchTo(account: Account): Promise<void> {
 
 /** The selected account, up to two recent ones to switch to, and the accounts button. */
 export function SettingsHeader({ context }: { context: BuildContext }) {
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
+  const { selected, recentLast, recentSecondLast, address } = StateContainer.of((s) => ({
+    selected: s.selectedAccount,
+    recentLast: s.recentLast,
+    recentSecondLast: s.recentSecondLast,
+    address: s.wallet?.address ?? null,
+  }));
   const { theme, localization } = context;
   const [loadingAccounts, setLoadingAccounts] = useState(false);
-  const selected = state.selectedAccount;
   const details = () => openAccountDetails(context, selected);
 
   const openAccounts = async () => {
@@ -117,10 +125,9 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
     }
   };
 
-  const recents = [state.recentLast, state.recentSecondLast].filter(
+  const recents = [recentLast, recentSecondLast].filter(
     (account): account is Account => account !== null,
   );
-  const address = state.wallet?.address ?? null;
 
   return (
     <div style={{ flex: "none" }}>

@@ -153,7 +153,7 @@ function passwordStyle(context: BuildContext, matching: boolean) {
 /** Sets a wallet password: the seed is then stored encrypted under it. */
 export function SetPasswordSheet() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const create = useField();
   const confirm = useField();
   const [passwordError, setPasswordError] = useState<MessageKey | null>(null);
@@ -231,7 +231,7 @@ export function SetPasswordSheet() {
 /** Removes the wallet password: the seed is stored plain again once the password opens it. */
 export function DisablePasswordSheet() {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const field = useField();
   const [passwordError, setPasswordError] = useState<MessageKey | null>(null);
   const mounted = useMounted();
