@@ -143,16 +143,29 @@ describe("settings drawer in Chromium", () => {
       { seed: SEED, pin: PIN },
       { permissions: road.grant },
     );
+    // Counts the requests the app makes; the browser itself decides as the test set it.
+    await page.evaluate(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      const counted = window as unknown as { asked: number };
+      counted.asked = 0;
+      Notification.requestPermission = () => {
+        counted.asked++;
+        return ask();
+      };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
     const drawer = await openDrawer(page);
     await drawer.getByRole("button", { name: /^Notifications: / }).click();
     await page.getByRole("dialog").getByRole("button", { name: "On", exact: true }).click();
     await drawer.getByRole("button", { name: "Notifications: On" }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe(road.permission);
+    expect(await asked()).toBe(1);
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await drawer.getByRole("button", { name: "Notifications: On" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }).click();
     await drawer.getByRole("button", { name: "Notifications: Off" }).waitFor();
+    expect(await asked()).toBe(1);
     await page.reload();
     await reachRoute(page, "/home");
     const reopened = await openDrawer(page);
