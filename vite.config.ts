@@ -2,8 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
+import { fontPreloadPlugin } from "./scripts/font_preload_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
+import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
 
 // Settings of the build, read by src/app_settings.ts; the server reads the same for its header.
@@ -25,6 +27,8 @@ export default defineConfig({
   plugins: [
     react(),
     serviceWorkerPlugin(),
+    startupThemePlugin(),
+    fontPreloadPlugin(),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
     // Last: it compresses what the others wrote.
     precompressPlugin(),

@@ -1,7 +1,8 @@
 // First paint of the app beside a bare React 19 page built with the same Vite and React, in
 // Chromium at 390x844 with the CPU slowed 4x, each page served compressed as `npm start` does:
-// bytes on the wire for the first screen, the same files gzipped, and the first contentful
-// paint, as medians of 5 fresh visits, with the app's ratio to the bare page.
+// bytes on the wire for the first screen (what was fetched before it was shown), the same files
+// gzipped, the first contentful paint and the moment the first screen was shown, as medians of
+// 5 fresh visits, with the app's ratio to the bare page.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -23,6 +24,7 @@ interface Visit {
   wireBytes: number;
   gzipBytes: number;
   fcpMs: number;
+  shownMs: number;
 }
 
 interface Target {
@@ -65,20 +67,33 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
       const url = urls.get(event.requestId);
       if (url) wire.set(url, (wire.get(url) ?? 0) + event.encodedDataLength);
     });
+    // The frame after the first screen's element is in the page: when it was shown.
+    await page.addInitScript((shown: string) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(shown)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          (window as { shownAt?: number }).shownAt = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, target.shown);
     await page.goto(target.url, { waitUntil: "load" });
     await page.locator(target.shown).first().waitFor({ timeout: 60_000 });
-    const { fcpMs, firstScreen } = await page.evaluate(
+    await page.waitForFunction(() => (window as { shownAt?: number }).shownAt !== undefined);
+    const { fcpMs, shownMs, firstScreen } = await page.evaluate(
       () =>
-        new Promise<{ fcpMs: number; firstScreen: string[] }>((resolve) => {
+        new Promise<{ fcpMs: number; shownMs: number; firstScreen: string[] }>((resolve) => {
           new PerformanceObserver((list) => {
             const entry = list.getEntriesByName("first-contentful-paint")[0];
             if (!entry) return;
-            // What the page fetched before its first paint: what the first screen needs.
+            const shownMs = (window as { shownAt?: number }).shownAt!;
+            // What the page fetched before its first screen was shown: what that screen needs.
             const fetched = performance
               .getEntriesByType("resource")
-              .filter((resource) => resource.startTime <= entry.startTime)
+              .filter((resource) => resource.startTime <= shownMs)
               .map((resource) => resource.name);
-            resolve({ fcpMs: entry.startTime, firstScreen: [location.href, ...fetched] });
+            resolve({ fcpMs: entry.startTime, shownMs, firstScreen: [location.href, ...fetched] });
           }).observe({ type: "paint", buffered: true });
         }),
     );
@@ -92,7 +107,7 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
       const content = await readFile(fileOf(target.dir, url)).catch(() => null);
       if (content) gzipBytes += gzipSync(content).length;
     }
-    return { wireBytes, gzipBytes, fcpMs };
+    return { wireBytes, gzipBytes, fcpMs, shownMs };
   } finally {
     await context.close();
   }
@@ -147,6 +162,7 @@ export async function run(): Promise<void> {
         wireBytes: median(list.map((v) => v.wireBytes)),
         gzipBytes: median(list.map((v) => v.gzipBytes)),
         fcpMs: median(list.map((v) => v.fcpMs)),
+        shownMs: median(list.map((v) => v.shownMs)),
       };
     };
     const a = medians("app");
@@ -164,6 +180,7 @@ export async function run(): Promise<void> {
     row("bytes on the wire, first screen", a.wireBytes, b.wireBytes, " B");
     row("same files gzipped", a.gzipBytes, b.gzipBytes, " B");
     row("first contentful paint", a.fcpMs, b.fcpMs, " ms");
+    row("first screen shown", a.shownMs, b.shownMs, " ms");
     const fcpRatio = a.fcpMs / b.fcpMs;
     console.log(
       `first contentful paint ${fcpRatio.toFixed(2)}x the bare page: ${fcpRatio <= FCP_RATIO_BUDGET ? "within" : "OVER"} the budget of ${FCP_RATIO_BUDGET}x`,

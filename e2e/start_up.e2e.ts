@@ -72,7 +72,7 @@ describe("start-up in Chromium", () => {
   it("serves the app under its Content-Security-Policy", async () => {
     const response = await fetch(inject("appUrl"));
     expect(response.headers.get("content-security-policy")).toMatch(
-      /^script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; connect-src 'self'/,
+      /^script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; connect-src 'self'/,
     );
     expect(await response.text()).toContain('http-equiv="Content-Security-Policy"');
   });

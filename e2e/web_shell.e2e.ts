@@ -89,6 +89,44 @@ describe("the web shell", () => {
     expect(await frame?.locator("#root").count()).toBe(0);
   });
 
+  it("paints its splash in the stored theme before its code runs, where the app's splash draws it", async () => {
+    const [viewport] = phoneViewports;
+    const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    await page.evaluate(() => localStorage.setItem("fquelin_theme_pref", "5"));
+    const refused: string[] = [];
+    await context.addInitScript(() =>
+      document.addEventListener("securitypolicyviolation", (event) =>
+        console.error(`refused ${event.violatedDirective}`),
+      ),
+    );
+    page.on("console", (message) => {
+      if (message.text().startsWith("refused")) refused.push(message.text());
+    });
+    // Without its code the page shows what its own markup paints.
+    await context.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto(inject("appUrl"));
+    const logo = page.locator(".startup-splash svg");
+    await logo.waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      "rgb(0, 0, 0)",
+    );
+    expect(await logo.locator("circle").evaluate((circle) => getComputedStyle(circle).fill)).toBe(
+      "rgb(153, 193, 240)",
+    );
+    const painted = await logo.boundingBox();
+    await page.screenshot({ path: join(artifacts, "web_shell-static-splash-carbon.png") });
+
+    // With its code but the first page's held back, the app's own splash stays up.
+    await context.unroute(/\/assets\/index-[\w-]+\.js$/);
+    await context.route(/\/assets\/intro_welcome-[\w-]+\.js$/, () => {});
+    await page.reload();
+    const drawn = page.locator(".halvora-route-layer svg");
+    await drawn.waitFor();
+    expect(await page.locator(".startup-splash").count()).toBe(0);
+    expect(await drawn.boundingBox()).toEqual(painted);
+    expect(refused).toEqual([]);
+  });
+
   it.each(phoneViewports)(
     "says why it cannot open when the browser refuses storage, at $name",
     async (viewport) => {

@@ -4,11 +4,12 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./content_security_policy";
 import { startServer } from "./server";
+import { STARTUP_THEME_SCRIPT_SOURCE } from "./startup_theme";
 
 describe("contentSecurityPolicy", () => {
   it("limits the app to its own host when the backend serves it", () => {
     expect(contentSecurityPolicy(connectedHostsFromEnv({}))).toBe(
-      "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; " +
+      `script-src 'self' 'wasm-unsafe-eval' ${STARTUP_THEME_SCRIPT_SOURCE}; worker-src 'self' blob:; object-src 'none'; ` +
         "base-uri 'none'; connect-src 'self'; img-src 'self' data: blob:",
     );
   });

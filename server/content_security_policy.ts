@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy: set as a meta tag by the build and sent as a header by the
 // server that serves the build, from the same settings, so the two never disagree.
 
+import { STARTUP_THEME_SCRIPT_SOURCE } from "./startup_theme.ts";
+
 /** The outside services the app talks to; null where it uses the host that serves the app. */
 export interface ConnectedHosts {
   readonly backend: string | null;
@@ -62,7 +64,8 @@ function socketOrigin(httpOrigin: string): string {
 }
 
 /**
- * Scripts only from the app itself (with its WebAssembly and the workers it makes), no plugins,
+ * Scripts only from the app itself (with its WebAssembly and the workers it makes, and the one
+ * inline script that colours the page's static splash), no plugins,
  * no base rewriting; connections only to the app's host and the configured services, images only
  * from the app's host and the avatar service.
  * Images made on the device (data: and blob: URLs, such as QR codes and the shared address card)
@@ -74,7 +77,7 @@ export function contentSecurityPolicy(hosts: ConnectedHosts): string {
   const brokers = hosts.merchantBrokers === null ? [] : [hosts.merchantBrokers];
   const unique = (sources: string[]) => [...new Set(sources)].join(" ");
   return [
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${STARTUP_THEME_SCRIPT_SOURCE}`,
     // The QR decoder runs its worker from a blob: URL, which only the app's own script can make.
     "worker-src 'self' blob:",
     "object-src 'none'",

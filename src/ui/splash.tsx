@@ -17,6 +17,30 @@ import { useBuildContext } from "./util/build_context";
 import { Navigator } from "./util/navigator";
 import { AppButton, AppButtonType } from "./widgets/buttons";
 
+/** The logo's letter, also drawn by the page's static splash in index.html before the code comes. */
+export const SPLASH_LOGO_PATH = "M190 170h40v66h52v-66h40v172h-40v-68h-52v68h-40z";
+
+/** The logo at the page's centre, where the static splash drew it, in the theme's colours. */
+function SplashLogo({ background, logo }: { background: string; logo: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <svg viewBox="0 0 512 512" width="96" height="96" aria-hidden="true">
+        <circle cx="256" cy="256" r="150" fill={logo} />
+        <path fill={background} d={SPLASH_LOGO_PATH} />
+      </svg>
+    </div>
+  );
+}
+
 /** Hands the application state the device's locale and the saved language and currency. */
 function applyLocale(state: StateContainerState, locale: Locale): void {
   const prefs = sl.get(SharedPrefsUtil);
@@ -121,6 +145,7 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
   return (
     <div
       style={{
+        position: "relative",
         height: "100%",
         display: "flex",
         flexDirection: "column",
@@ -128,6 +153,12 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         background: cssColor(context.theme.background),
       }}
     >
+      {!failed && (
+        <SplashLogo
+          background={cssColor(context.theme.background)}
+          logo={cssColor(context.theme.primary)}
+        />
+      )}
       {failed && (
         <div role="alert" style={{ display: "flex", flexDirection: "column", gap: 24 }}>
           <p

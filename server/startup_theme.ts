@@ -1,0 +1,23 @@
+// The page's own first paint: a small inline script, run before anything else, gives the static
+// splash in index.html the stored theme's colours, so the splash the app draws later looks the
+// same. The Content-Security-Policy allows exactly this script by its hash.
+import { createHash } from "node:crypto";
+
+/** The preference the app keeps the theme under: a JSON number, the theme's index. */
+const THEME_PREFERENCE = "fquelin_theme_pref";
+
+/** Background and logo colour of each theme, in the order of the stored index. */
+export const STARTUP_THEME_COLOURS: readonly (readonly [background: string, logo: string])[] = [
+  ["#1e2c3d", "#a3cdff"],
+  ["#041920", "#61c6ad"],
+  ["#ffffff", "#0050bb"],
+  ["#000034", "#4a90e2"],
+  ["#200a40", "#75f3ff"],
+  ["#000000", "#99c1f0"],
+];
+
+/** Sets --startup-background and --startup-logo on the page; unset (the default theme) on any doubt. */
+export const STARTUP_THEME_SCRIPT = `try{var c=${JSON.stringify(STARTUP_THEME_COLOURS)}[JSON.parse(localStorage.getItem(${JSON.stringify(THEME_PREFERENCE)}))];if(c){var s=document.documentElement.style;s.setProperty("--startup-background",c[0]);s.setProperty("--startup-logo",c[1])}}catch(e){}`;
+
+/** The script-src source that allows the script and nothing else inline. */
+export const STARTUP_THEME_SCRIPT_SOURCE = `'sha256-${createHash("sha256").update(STARTUP_THEME_SCRIPT).digest("base64")}'`;
