@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
@@ -21,14 +21,36 @@ export interface AnimatedHistoryListProps {
   /** Drawn above the rows and scrolled with them (the alert card), or null. */
   readonly header: ReactNode;
   readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
+  /** What the rows are drawn from besides their item; a row redraws only when these change. */
+  readonly rowInputs: readonly unknown[];
 }
+
+interface RowProps {
+  readonly item: AccountHistoryResponseItem;
+  readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
+  readonly rowInputs: readonly unknown[];
+}
+
+/** One row, drawn again only for a new item or new inputs: a fling mounts rows, never redraws them. */
+const Row = memo(
+  ({ item, renderRow }: RowProps) => renderRow(item),
+  (a, b) =>
+    a.item === b.item &&
+    a.rowInputs.length === b.rowInputs.length &&
+    a.rowInputs.every((input, i) => Object.is(input, b.rowInputs[i])),
+);
 
 /**
  * The history as a list that draws only the rows in view (every row is as high as a card), and
  * lets a row inserted at the top grow in while the rows below slide down. It binds itself to the
  * model's list key while on screen, so the model's insertions reach it.
  */
-export function AnimatedHistoryList({ model, header, renderRow }: AnimatedHistoryListProps) {
+export function AnimatedHistoryList({
+  model,
+  header,
+  renderRow,
+  rowInputs,
+}: AnimatedHistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const [, setInserted] = useState(0);
@@ -98,7 +120,7 @@ export function AnimatedHistoryList({ model, header, renderRow }: AnimatedHistor
         style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
         onAnimationEnd={() => entering.current.delete(key)}
       >
-        {renderRow(item)}
+        <Row item={item} renderRow={renderRow} rowInputs={rowInputs} />
       </div>,
     );
   }

@@ -158,6 +158,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         key={address}
         model={model}
         header={alertCard}
+        rowInputs={[home.contacts, hasBalance, view.currency, small]}
         renderRow={(item) => {
           const name = historyDisplayName(item, home.contacts, small);
           return (
