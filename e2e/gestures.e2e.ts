@@ -82,9 +82,11 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     await swipe(opened, line([right, y], [right - 0.25 * viewport.width, y], 8), { hold: true });
     expect(await cardShift(opened.page, 2)).toMatch(/translateX\(-/);
     expect(await opened.page.evaluate(() => window.gestures.triggered)).toEqual([]);
+    // The pull crosses 0.35 only at its last point, then lifts: a finger held on past the
+    // crossing would fire again once the item re-arms (250 ms), which a loaded machine reaches.
     await swipe(
       opened,
-      line([right - 0.25 * viewport.width, y], [right - 0.6 * viewport.width, y], 8),
+      line([right - 0.25 * viewport.width, y], [right - 0.36 * viewport.width, y], 4),
     );
     await expect
       .poll(() => opened.page.evaluate(() => window.gestures.triggered))
