@@ -67,6 +67,22 @@ async function contactSheet(browser: Browser, viewport: PhoneViewport, name: str
   await context.close();
 }
 
+/**
+ * A page per theme whose clock stands still from the start: the toast leaves after 2.5 s, which
+ * a loaded machine may spend before the shot, so its timers must not run.
+ */
+function pausedThemePages(browser: Browser, viewport: PhoneViewport) {
+  return Promise.all(
+    THEME_NAMES.map(async (theme) => {
+      const { page } = await openTestPage(browser, viewport, "controls");
+      const now = Date.now();
+      await page.clock.install({ time: now });
+      await page.clock.pauseAt(now + 1000);
+      return { theme, page };
+    }),
+  );
+}
+
 describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   const chromium = useChromium();
   /** A page per theme, kept for all the drawings, so that the themes load side by side. */
@@ -83,8 +99,9 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
 
   it.each([...SCREENS, ...OVER])("draws %s in every theme", async (name) => {
     const what = (SCREENS as readonly string[]).includes(name) ? "screen" : "open";
+    const pages = name === "toast" ? await pausedThemePages(chromium.browser, viewport) : themePages;
     await Promise.all(
-      themePages.map(async ({ theme, page }) => {
+      pages.map(async ({ theme, page }) => {
         const query = new URLSearchParams({ theme, [what]: name });
         await page.goto(`${page.url().split("?")[0]}?${query}`);
         await untilDrawn(page);
