@@ -68,20 +68,30 @@ async function contactSheet(browser: Browser, viewport: PhoneViewport, name: str
 }
 
 /**
- * A page per theme whose clock stands still from the start: the toast leaves after 2.5 s, which
- * a loaded machine may spend before the shot, so its timers must not run.
+ * The controls page with its clock standing still from the start: the toast leaves after 2.5 s,
+ * which a loaded machine may spend before the test looks at it, so its timers must not run.
  */
-function pausedThemePages(browser: Browser, viewport: PhoneViewport) {
-  return Promise.all(
-    THEME_NAMES.map(async (theme) => {
-      const { page } = await openTestPage(browser, viewport, "controls");
-      const now = Date.now();
-      await page.clock.install({ time: now });
-      await page.clock.pauseAt(now + 1000);
-      return { theme, page };
-    }),
-  );
+async function openPausedControls(
+  browser: Browser,
+  viewport: PhoneViewport,
+  query: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openTestPage(browser, viewport, "controls");
+  const now = Date.now();
+  await opened.page.clock.install({ time: now });
+  await opened.page.clock.pauseAt(now + 1000);
+  await opened.page.goto(`${opened.page.url()}?${new URLSearchParams(query)}`);
+  await untilDrawn(opened.page);
+  return opened;
 }
+
+const pausedThemePages = (browser: Browser, viewport: PhoneViewport) =>
+  Promise.all(
+    THEME_NAMES.map(async (theme) => ({
+      theme,
+      page: (await openPausedControls(browser, viewport)).page,
+    })),
+  );
 
 describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   const chromium = useChromium();
@@ -227,7 +237,7 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
 
   it("sizes the toast, the sheets and the send animation from the screen", async () => {
     const { width, height } = viewport;
-    const toast = await openControls(chromium.browser, viewport, { open: "toast" });
+    const toast = await openPausedControls(chromium.browser, viewport, { open: "toast" });
     const box = await toast.page.getByText("Address Copied").locator("..").boundingBox();
     expect(box?.width).toBe(width - 30);
     expect(box?.y).toBeCloseTo(0.05 * height, 0);

@@ -138,7 +138,8 @@ describe.each(phoneViewports)("gestures at $name", (viewport) => {
     const y = box.y + box.height / 2;
     await page.mouse.move(viewport.width - 20, y);
     await page.mouse.down();
-    await page.mouse.move(viewport.width - 20 - 0.6 * viewport.width, y, { steps: 12 });
+    // As by touch: past the trigger point only at the last step, then lifted.
+    await page.mouse.move(viewport.width - 20 - 0.36 * viewport.width, y, { steps: 12 });
     await page.mouse.up();
     await expect
       .poll(() => page.evaluate(() => window.gestures.triggered))
