@@ -109,7 +109,8 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
 
   it.each([...SCREENS, ...OVER])("draws %s in every theme", async (name) => {
     const what = (SCREENS as readonly string[]).includes(name) ? "screen" : "open";
-    const pages = name === "toast" ? await pausedThemePages(chromium.browser, viewport) : themePages;
+    const pages =
+      name === "toast" ? await pausedThemePages(chromium.browser, viewport) : themePages;
     await Promise.all(
       pages.map(async ({ theme, page }) => {
         const query = new URLSearchParams({ theme, [what]: name });
