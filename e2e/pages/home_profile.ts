@@ -3,24 +3,11 @@
 
 import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
-import { Contact } from "../../src/model/db/contact";
 import { LockTimeoutOption, LockTimeoutSetting } from "../../src/model/device_lock_timeout";
 import { Vault } from "../../src/model/vault";
-import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";
-import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
-import { BrowserSecureStore } from "../../src/platform/secure_store/browser_secure_store";
-import { BrowserSqlite } from "../../src/platform/sqlite/browser_sqlite";
 import { sl } from "../../src/service_locator";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
-
-const preferences = new BrowserPreferences();
-const secureStore = new BrowserSecureStore();
-sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
-sl.registerLazySingleton(
-  Vault,
-  () => new Vault(secureStore, preferences, new BrowserAppChannel(secureStore)),
-);
-sl.registerLazySingleton(DBHelper, () => new DBHelper(new BrowserSqlite(() => {})));
+import { saveContacts } from "./profile_services";
 
 export interface HomeProfile {
   seed: string;
@@ -55,9 +42,7 @@ async function storeHomeProfile(profile: HomeProfile): Promise<void> {
   for (let i = 0; i < (profile.extraAccounts ?? 0); i++) {
     await db.addAccount(profile.seed, "Account %1");
   }
-  for (const contact of profile.contacts ?? []) {
-    await db.saveContact(new Contact(contact.name, contact.address));
-  }
+  await saveContacts(profile.contacts);
 }
 
 declare global {

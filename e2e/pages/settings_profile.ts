@@ -3,23 +3,10 @@
 import { AuthenticationMethod, AuthMethod } from "../../src/model/authentication_method";
 import { Account } from "../../src/model/db/account";
 import { DBHelper } from "../../src/model/db/appdb";
-import { Contact } from "../../src/model/db/contact";
 import { Vault } from "../../src/model/vault";
-import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";
-import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
-import { BrowserSecureStore } from "../../src/platform/secure_store/browser_secure_store";
-import { BrowserSqlite } from "../../src/platform/sqlite/browser_sqlite";
 import { sl } from "../../src/service_locator";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
-
-const preferences = new BrowserPreferences();
-const secureStore = new BrowserSecureStore();
-sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
-sl.registerLazySingleton(
-  Vault,
-  () => new Vault(secureStore, preferences, new BrowserAppChannel(secureStore)),
-);
-sl.registerLazySingleton(DBHelper, () => new DBHelper(new BrowserSqlite(() => {})));
+import { saveContacts } from "./profile_services";
 
 export interface SettingsProfile {
   seed: string;
@@ -46,9 +33,7 @@ async function storeSettingsProfile(profile: SettingsProfile): Promise<void> {
     await db.changeAccount(await db.addAccount(profile.seed, name));
   }
   await db.changeAccount(main);
-  for (const contact of profile.contacts ?? []) {
-    await db.saveContact(new Contact(contact.name, contact.address));
-  }
+  await saveContacts(profile.contacts);
 }
 
 declare global {

@@ -2,27 +2,13 @@
 // run of the app would have left it: `window.storeWallet` for e2e/start_up.e2e.ts, and
 // `window.storeWalletWith` for the lock screens' settings, a wallet password and contacts.
 import { AuthenticationMethod, AuthMethod } from "../../src/model/authentication_method";
-import { DBHelper } from "../../src/model/db/appdb";
-import { Contact } from "../../src/model/db/contact";
 import { Vault } from "../../src/model/vault";
 import { NanoCrypt } from "../../src/nanocrypto/encrypt/crypter";
 import { NanoHelpers } from "../../src/nanocrypto/util";
-import { BrowserAppChannel } from "../../src/platform/app_channel/browser_app_channel";
 import { BrowserBiometrics } from "../../src/platform/biometrics/browser_biometrics";
-import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
-import { BrowserSecureStore } from "../../src/platform/secure_store/browser_secure_store";
-import { BrowserSqlite } from "../../src/platform/sqlite/browser_sqlite";
 import { sl } from "../../src/service_locator";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
-
-const preferences = new BrowserPreferences();
-const secureStore = new BrowserSecureStore();
-sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
-sl.registerLazySingleton(
-  Vault,
-  () => new Vault(secureStore, preferences, new BrowserAppChannel(secureStore)),
-);
-sl.registerLazySingleton(DBHelper, () => new DBHelper(new BrowserSqlite(() => {})));
+import { saveContacts, secureStore } from "./profile_services";
 
 async function storeWallet(seed: string, pin: string): Promise<void> {
   await sl.get(SharedPrefsUtil).setFirstLaunch();
@@ -60,9 +46,7 @@ async function storeWalletWith(seed: string, pin: string, settings: WalletSettin
   }
   if (settings.brokenBiometrics) await secureStore.write("halvora_biometric_credential", "!");
   for (let i = 0; i < (settings.lockAttempts ?? 0); i++) await prefs.incrementLockAttempts();
-  for (const contact of settings.contacts ?? []) {
-    await sl.get(DBHelper).saveContact(new Contact(contact.name, contact.address));
-  }
+  await saveContacts(settings.contacts);
 }
 
 declare global {
