@@ -25,26 +25,12 @@ beforeAll(async () => {
 afterEach(() => h.reset());
 afterAll(() => h.close());
 
-/** A wallet logged in and listening, after its first refresh; `pending` is sent to it before. */
-async function loggedIn(pending: bigint[] = []) {
-  const seed = await h.newSeed();
-  const address = NanoUtil.seedToAddress(seed, 0);
-  for (const amount of pending) fund(h.server, address, amount);
-  const state = h.newState();
-  state._registerBus();
-  await h.logIn(state, seed);
-  h.server.controls!.clearLog();
-  // The wallet is replaced at every change: read the one open now.
-  const wallet = () => state.wallet!;
-  return { state, wallet, address, seed };
-}
-
 const chainOf = (address: string) => h.server.ledger.chain(address)!;
 const actions = () => h.apiCalls().map((call) => call.action);
 
 describe("an incoming payment", () => {
   it("into an opened account: fetches the frontier and the verified send, receives, heads the history, raises the balance", async () => {
-    const { wallet, address } = await loggedIn([NANO]);
+    const { wallet, address } = await h.loggedIn([NANO]);
     const events = h.record(HistoryHomeEvent);
     const before = wallet();
     const historyBefore = before.history;
@@ -82,7 +68,7 @@ describe("an incoming payment", () => {
   });
 
   it("into an unopened account: verifies the send, then submits an open block", async () => {
-    const { wallet, address } = await loggedIn();
+    const { wallet, address } = await h.loggedIn();
     const events = h.record(HistoryHomeEvent);
 
     const source = fund(h.server, address, NANO);
@@ -101,7 +87,7 @@ describe("an incoming payment", () => {
   });
 
   it("is left alone while the callbacks are locked, queue included, and taken by the next refresh", async () => {
-    const { state, wallet, address } = await loggedIn();
+    const { state, wallet, address } = await h.loggedIn();
     const pushes = h.record(CallbackEvent);
     const processQueue = vi.spyOn(h.service, "processQueue");
     state.lockCallback();
@@ -123,7 +109,7 @@ describe("an incoming payment", () => {
   });
 
   it("two pushed at once to an unopened account give exactly one open and one receive", async () => {
-    const { wallet, address } = await loggedIn();
+    const { wallet, address } = await h.loggedIn();
 
     fund(h.server, address, NANO);
     fund(h.server, address, 2n * NANO);
@@ -144,7 +130,7 @@ describe("an incoming payment", () => {
   ] as const)(
     "takes the not-a-payment road for %s: only the queue resumes",
     async (_, isSend, to) => {
-      const { state, wallet, address } = await loggedIn();
+      const { state, wallet, address } = await h.loggedIn();
       const other = NanoUtil.seedToAddress(await h.newSeed(), 0);
       const destination = to === "self" ? address : other;
       const push = {
@@ -168,7 +154,7 @@ describe("an incoming payment", () => {
   );
 
   it("below the receive threshold adds nothing and leaves no hash behind", async () => {
-    const { state, wallet, address } = await loggedIn();
+    const { state, wallet, address } = await h.loggedIn();
 
     fund(h.server, address, 10n ** 23n);
     await waitFor(() => h.logged("pending"));
@@ -218,7 +204,7 @@ describe("the refresh cycle", () => {
   );
 
   it("subscribes with the currency, the push token and the flag, later with the reply's uuid", async () => {
-    const { state, address } = await loggedIn();
+    const { state, address } = await h.loggedIn();
     await state.requestUpdate();
 
     const uuid = await sl.get(SharedPrefsUtil).getUuid();
@@ -236,7 +222,7 @@ describe("the refresh cycle", () => {
   });
 
   it("subscribes without token and with notifications off when the push platform fails", async () => {
-    const { state, address } = await loggedIn();
+    const { state, address } = await h.loggedIn();
     h.push.failure = new Error("push is broken");
     await state.requestSubscribe();
     await waitFor(() => h.socketMessages("account_subscribe").length === 1);
@@ -247,7 +233,7 @@ describe("the refresh cycle", () => {
   });
 
   it("stores the balance plus pending amount of each account", async () => {
-    const { state, address } = await loggedIn([NANO]);
+    const { state, address } = await h.loggedIn([NANO]);
     fund(h.server, address, 10n ** 23n);
     await state.requestUpdate();
     await h.idle();
@@ -259,7 +245,7 @@ describe("the refresh cycle", () => {
   describe("merging the fetched history", () => {
     // The backend's history of an account that received twice, newest first: [newer, older].
     async function twoReceived() {
-      const setup = await loggedIn([NANO, 2n * NANO]);
+      const setup = await h.loggedIn([NANO, 2n * NANO]);
       const fetched = await h.service.requestAccountHistory(setup.address, 10);
       const [newer, older] = fetched.history!.map((entry) => entry!.hash!);
       return { ...setup, newer: newer!, older: older! };
@@ -303,14 +289,14 @@ describe("backend pushes", () => {
   ])(
     "a subscribe reply with pending_count %i sets the threshold to %s raw",
     async (count, threshold) => {
-      const { state, address } = await loggedIn();
+      const { state, address } = await h.loggedIn();
       await inject(address, reply({ balance: "5", pending_count: count }));
       expect(state.receiveThreshold).toBe(threshold);
     },
   );
 
   it("a subscribe reply without balance leaves the balance 0 and the wallet loaded", async () => {
-    const { wallet, address } = await loggedIn([NANO]);
+    const { wallet, address } = await h.loggedIn([NANO]);
     wallet().loading = true;
     await inject(address, reply({}));
     expect(wallet().accountBalance).toBe(0n);
@@ -318,7 +304,7 @@ describe("backend pushes", () => {
   });
 
   it("a subscribe reply brings the account's state, prices and confirmation height", async () => {
-    const { state, wallet, address } = await loggedIn([NANO]);
+    const { state, wallet, address } = await h.loggedIn([NANO]);
     const heights = h.record(ConfirmationHeightChangedEvent);
     const replies = h.record(SubscribeEvent);
     wallet().localCurrencyPrice = "0";
@@ -344,7 +330,7 @@ describe("backend pushes", () => {
   });
 
   it("a price push updates both prices, whatever its currency", async () => {
-    const { wallet } = await loggedIn();
+    const { wallet } = await h.loggedIn();
     wallet().localCurrencyPrice = "0";
     wallet().btcPrice = "0";
     wallet().accountBalance = 1000n * NANO;
@@ -355,7 +341,7 @@ describe("backend pushes", () => {
   });
 
   it("a lost connection is retried and the new connection refreshes the wallet", async () => {
-    const { address } = await loggedIn();
+    const { address } = await h.loggedIn();
 
     h.server.sockets.closeSockets();
     await waitFor(() => h.service.inRetryState);
@@ -364,7 +350,7 @@ describe("backend pushes", () => {
   }, 10_000);
 
   it("a connection closed in the background is not retried until the app returns", async () => {
-    const { state, address } = await loggedIn();
+    const { state, address } = await h.loggedIn();
     const statuses = h.record(ConnStatusEvent);
 
     state.disconnect();
@@ -378,7 +364,7 @@ describe("backend pushes", () => {
   });
 
   it("a push-token update names the account being logged out", async () => {
-    const { state, address } = await loggedIn();
+    const { state, address } = await h.loggedIn();
 
     EventTessarImpl.singleton().fire(FcmUpdateEvent, new FcmUpdateEvent("new-token"));
     await Promise.resolve();

@@ -5,7 +5,6 @@ import { fund } from "../server/testing/test_client";
 import type { StateContainerState } from "./appstate_container_state";
 import { CallbackEvent } from "./bus/callback_event";
 import { AppStateHarness, waitFor } from "./testing/app_state_harness";
-import { NanoUtil } from "./util/nanoutil";
 
 // A backend that lies about what the wallet signs on: each lie must get nothing signed, and
 // the next refresh of an honest backend must receive the real payment as it was sent.
@@ -18,17 +17,6 @@ beforeAll(async () => {
 });
 afterEach(() => h.reset());
 afterAll(() => h.close());
-
-async function loggedIn(opened: boolean) {
-  const seed = await h.newSeed();
-  const address = NanoUtil.seedToAddress(seed, 0);
-  if (opened) fund(h.server, address, NANO);
-  const state = h.newState();
-  state._registerBus();
-  await h.logIn(state, seed);
-  h.server.controls!.clearLog();
-  return { state, address, wallet: () => state.wallet! };
-}
 
 const tell = (lie: Lie) => tellLie(h.server.controls!, h.server.sockets, lie);
 const submitted = () => h.apiCalls("process");
@@ -64,7 +52,7 @@ describe.each(["push", "pending"] as const)("a lie delivered by %s", (road) => {
     ["an opened account: no receive", true],
     ["an unopened account: no open block", false],
   ])("claiming 5 NANO for a real send of 1 into %s", async (_case, opened) => {
-    const { state, address, wallet } = await loggedIn(opened);
+    const { state, address, wallet } = await h.loggedIn(opened ? [NANO] : []);
     const before = opened ? NANO : 0n;
     tell({ kind: "amount", account: address, amount: 5n * NANO });
 
@@ -81,7 +69,7 @@ describe.each(["push", "pending"] as const)("a lie delivered by %s", (road) => {
   });
 
   it("of a pending send that does not exist", async () => {
-    const { state, address, wallet } = await loggedIn(true);
+    const { state, address, wallet } = await h.loggedIn([NANO]);
 
     await deliver(state, road, () => {
       tell({ kind: "phantom_source", account: address, amount: NANO });
@@ -100,7 +88,7 @@ describe.each(["push", "pending"] as const)("a lie delivered by %s", (road) => {
 });
 
 it("an invented frontier of the account, balance 100: no send, change or receive on it", async () => {
-  const { state, address, wallet } = await loggedIn(true);
+  const { state, address, wallet } = await h.loggedIn([NANO]);
   const invented = tell({ kind: "invented_previous", account: address, balance: 100n * NANO })!;
   await state.requestUpdate();
   await h.idle();
@@ -127,7 +115,7 @@ it("an invented frontier of the account, balance 100: no send, change or receive
 });
 
 it("an honest payment beside a phantom one is received by itself", async () => {
-  const { state, address, wallet } = await loggedIn(true);
+  const { state, address, wallet } = await h.loggedIn([NANO]);
   const pushes = h.record(CallbackEvent);
   state.lockCallback();
   const real = fund(h.server, address, NANO);

@@ -2,6 +2,7 @@
 // in-memory stores, the backend client on a real socket, and what the tests need to watch them.
 import { randomBytes } from "node:crypto";
 import { type RunningServer, type ServerOptions, startServer } from "../../server/server";
+import { fund } from "../../server/testing/test_client";
 import { StateContainerState } from "../appstate_container_state";
 import type { Event, EventType } from "../eventbus/event";
 import { EventTessarImpl } from "../eventbus/event_tessar_impl";
@@ -132,6 +133,23 @@ export class AppStateHarness {
     await this.idle();
     await waitFor(() => state.wallet?.loading === false);
     await this.idle();
+  }
+
+  /**
+   * A new wallet logged in and listening, after its first refresh, with the server's log cleared;
+   * `pending` is sent to its first account before.
+   */
+  async loggedIn(pending: bigint[] = []) {
+    const seed = await this.newSeed();
+    const address = NanoUtil.seedToAddress(seed, 0);
+    for (const amount of pending) fund(this.server, address, amount);
+    const state = this.newState();
+    state._registerBus();
+    await this.logIn(state, seed);
+    this.server.controls!.clearLog();
+    // The wallet is replaced at every change: read the one open now.
+    const wallet = () => state.wallet!;
+    return { state, wallet, address, seed };
   }
 
   /** The events of a type fired from now on. */

@@ -33,17 +33,6 @@ function openPaper(seed: string, index: number, amount: bigint): void {
   account.receive(h.server.ledger, hash, amount, h.server.representatives[0]!);
 }
 
-async function loggedIn(opened: boolean) {
-  const seed = await h.newSeed();
-  const address = NanoUtil.seedToAddress(seed, 0);
-  if (opened) fund(h.server, address, NANO);
-  const state = h.newState();
-  state._registerBus();
-  await h.logIn(state, seed);
-  h.server.controls!.clearLog();
-  return { state, address };
-}
-
 async function search(seed: string, own: string | null): Promise<PaperAccounts> {
   const accounts: PaperAccounts = new Map();
   await searchPaperWallet(h.service, seed, own, accounts);
@@ -107,7 +96,7 @@ describe("the search", () => {
 
 describe("the sweep", () => {
   it("receives and sends every funded account into the wallet, for the exact total", async () => {
-    const { state, address } = await loggedIn(true);
+    const { state, address } = await h.loggedIn([NANO]);
     const seed = newPaperSeed();
     openPaper(seed, 0, 2n * NANO);
     fund(h.server, paperAddress(seed, 0), NANO);
@@ -133,7 +122,7 @@ describe("the sweep", () => {
   });
 
   it("skips an account holding only pending dust and sweeps the next one", async () => {
-    const { state, address } = await loggedIn(false);
+    const { state, address } = await h.loggedIn();
     const seed = newPaperSeed();
     fund(h.server, paperAddress(seed, 0), 10n ** 20n);
     fund(h.server, paperAddress(seed, 1), NANO);
@@ -151,7 +140,7 @@ describe("the sweep", () => {
   });
 
   it("stops at a failing paper account with the callbacks unlocked, the one before swept", async () => {
-    const { state, address } = await loggedIn(true);
+    const { state, address } = await h.loggedIn([NANO]);
     const seed = newPaperSeed();
     openPaper(seed, 0, NANO);
     openPaper(seed, 1, NANO);
