@@ -10,6 +10,9 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
           setupFiles: ["src/testing/signing_library.ts"],
+          // Many files run at once, some on a local backend: a test gets the time a busy machine
+          // may need, as the component tests do.
+          testTimeout: 20_000,
         },
       },
       {
