@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { StateContainer } from "../../appstate_container";
 import { ContactModifiedEvent } from "../../bus/contact_modified_event";
 import { ContactRemovedEvent } from "../../bus/contact_removed_event";
@@ -13,6 +13,7 @@ import { CaseChange } from "../../util/caseconverter";
 import { SendSheet } from "../send/send_sheet";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useCopiedFlag } from "../util/copied_flag";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
@@ -95,17 +96,9 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
   const app = StateContainer.of();
   const { contact } = sheet;
   const { theme, localization, media } = context;
-  const [addressCopied, setAddressCopied] = useState(sheet.addressCopied);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(COPIED_MS, sheet.addressCopied);
   const live = useRef(context);
   live.current = context;
-  // The sheet's timer ends with it, however it is closed.
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const copy = async () => {
     try {
@@ -114,12 +107,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
       sl.get(Logger).error("Could not copy the address", error);
       return;
     }
-    setAddressCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setAddressCopied(false);
-    }, COPIED_MS);
+    markCopied();
   };
 
   const confirmRemoval = () => {

@@ -14,6 +14,7 @@ import { cssColor } from "../../theme_css_properties";
 import { IndiumTheme } from "../../themes";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
+import { useCopiedFlag } from "../util/copied_flag";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AvatarImage } from "../widgets/avatar_image";
@@ -156,24 +157,8 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   const app = StateContainer.of();
   const { localization } = context;
   const address = app.wallet?.address ?? null;
-  const [addressCopied, setAddressCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { copied: addressCopied, mark: showCopied } = useCopiedFlag(COPIED_MS);
   const card = useShareCard();
-  useEffect(
-    () => () => {
-      if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
-
-  const showCopied = () => {
-    setAddressCopied(true);
-    if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      setAddressCopied(false);
-    }, COPIED_MS);
-  };
 
   const copy = async () => {
     if (!address) return;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { Logger, sl } from "../../service_locator";
 import { UserDataUtil } from "../../util/user_data_util";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useCopiedFlag } from "../util/copied_flag";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
@@ -12,29 +13,6 @@ import { AppSheets } from "../widgets/sheets";
 import { HeaderIconButton, SheetHeader, sheetBottomMargin } from "./sheet_header";
 
 const COPIED_MS = 1000;
-
-/** A "copied" flag that stays on for a second after the last copy. */
-function useCopiedFlag(): { copied: boolean; mark: () => void } {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    copied,
-    mark() {
-      setCopied(true);
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setCopied(false);
-      }, COPIED_MS);
-    },
-  };
-}
 
 /** Copies the secret through the secure copy, which clears the clipboard again later. */
 function secureCopy(context: BuildContext, secret: string): void {
@@ -49,8 +27,8 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
   const context = useBuildContext();
   const { localization } = context;
   const [showMnemonic, setShowMnemonic] = useState(true);
-  const words = useCopiedFlag();
-  const hex = useCopiedFlag();
+  const words = useCopiedFlag(COPIED_MS);
+  const hex = useCopiedFlag(COPIED_MS);
   const shown = showMnemonic ? words : hex;
 
   const copy = () => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
@@ -11,6 +10,7 @@ import type { NinjaNode } from "../../util/ninja/ninja_node";
 import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useCopiedFlag } from "../util/copied_flag";
 import { edgeInsets } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
@@ -174,25 +174,13 @@ export function ChangeRepresentativeSheet({
     s.ninjaNodes !== null,
   ]);
   const { theme, localization, media } = context;
-  const [repCopied, setRepCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const { copied: repCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
 
   const copy = () => {
     sl.get(TextClipboard)
       .setText(representative)
       .catch((error) => sl.get(Logger).warning(`Could not copy: ${String(error)}`));
-    setRepCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRepCopied(false);
-    }, COPIED_MS);
+    markCopied();
   };
 
   const pickFromList = () => {
