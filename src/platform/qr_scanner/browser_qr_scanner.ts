@@ -53,9 +53,6 @@ export class BrowserQrCameraDecoder implements QrCameraDecoder {
       return;
     }
     this.stream = stream;
-    // The package plays a stream that is already set rather than asking for a camera itself,
-    // which would hide a refusal behind "Camera not found".
-    video.srcObject = stream;
     const { default: QrScannerClass } = await import("qr-scanner");
     if (this.stopped) return;
     this.watchWorkerBlocking(onFailure);
@@ -79,6 +76,11 @@ export class BrowserQrCameraDecoder implements QrCameraDecoder {
         }
       },
     });
+    // The package plays a stream that is already set rather than asking for a camera itself,
+    // which would hide a refusal behind "Camera not found". It decodes from the video's play
+    // event on, so the stream is set only now that it listens: set before, the video could
+    // start playing by itself while the package loads, and no frame would ever be decoded.
+    video.srcObject = stream;
     await this.scanner.start();
   }
 
