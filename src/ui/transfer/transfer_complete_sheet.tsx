@@ -5,7 +5,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { DragHandle } from "../widgets/sheet_header";
+import { DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { TransferEndIllustration } from "./transfer_illustrations";
 
@@ -25,16 +25,7 @@ function TransferComplete({ amountText }: { amountText: string }) {
   const context = useBuildContext();
   const { localization, theme } = context;
   return (
-    <div
-      className="halvora-transfer-complete"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * context.media.height}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-transfer-complete">
       <div style={{ display: "flex", justifyContent: "center" }}>
         <DragHandle />
       </div>
@@ -67,7 +58,7 @@ function TransferComplete({ amountText }: { amountText: string }) {
           {localization.text("transferClose")}
         </p>
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.SUCCESS_OUTLINE,
@@ -75,7 +66,7 @@ function TransferComplete({ amountText }: { amountText: string }) {
           [28, 8, 28, 0],
           () => Navigator.of(context).pop(),
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

@@ -8,11 +8,12 @@ import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { SheetHeader, sheetBottomMargin } from "../settings/sheet_header";
+import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { totalOf } from "./paper_wallet_search";
 import { type SweepOptions, sweepPaperWallet } from "./paper_wallet_sweep";
 
@@ -63,16 +64,7 @@ export function AppTransferConfirmSheet({
   };
 
   return (
-    <div
-      className="halvora-transfer-confirm"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${sheetBottomMargin(context)}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-transfer-confirm">
       <SheetHeader context={context} title={localization.text("transferHeader")} maxLines={2} />
       <div
         style={{
@@ -95,7 +87,7 @@ export function AppTransferConfirmSheet({
           {localization.text("transferConfirmInfoThird")}
         </p>
       </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -103,8 +95,8 @@ export function AppTransferConfirmSheet({
           [28, 0, 28, 8],
           () => void processWallets(),
         )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -114,7 +106,7 @@ export function AppTransferConfirmSheet({
             if (!running.current) Navigator.of(context).pop();
           },
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }

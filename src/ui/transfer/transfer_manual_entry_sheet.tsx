@@ -3,7 +3,7 @@ import { NanoSeeds } from "../../nanocrypto/keys/seeds";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { SheetHeader, sheetBottomMargin } from "../settings/sheet_header";
+import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
@@ -13,6 +13,7 @@ import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 
 const SEED_LENGTH = 64;
@@ -59,16 +60,7 @@ export function TransferManualEntrySheet({
 
   return (
     <TapOutsideUnfocus>
-      <div
-        className="halvora-transfer-manual-entry"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          boxSizing: "border-box",
-          paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${sheetBottomMargin(context)}px)`,
-        }}
-      >
+      <SheetColumn className="halvora-transfer-manual-entry">
         <SheetHeader context={context} title={localization.text("transferHeader")} maxLines={2} />
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", scrollPaddingBottom: 40 }}>
           <p
@@ -120,7 +112,7 @@ export function TransferManualEntrySheet({
             {localization.text("seedInvalid")}
           </p>
         </div>
-        <div style={{ display: "flex", flex: "none" }}>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY,
@@ -128,8 +120,8 @@ export function TransferManualEntrySheet({
             [28, 0, 28, 8],
             transfer,
           )}
-        </div>
-        <div style={{ display: "flex", flex: "none" }}>
+        </SheetButtonRow>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY_OUTLINE,
@@ -137,8 +129,8 @@ export function TransferManualEntrySheet({
             [28, 8, 28, 0],
             () => Navigator.of(context).pop(),
           )}
-        </div>
-      </div>
+        </SheetButtonRow>
+      </SheetColumn>
     </TapOutsideUnfocus>
   );
 }

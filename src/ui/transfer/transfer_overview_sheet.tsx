@@ -8,12 +8,13 @@ import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { SheetHeader, sheetBottomMargin } from "../settings/sheet_header";
+import { SheetHeader } from "../settings/sheet_header";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
+import { CentredSheetArea, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferStartIllustration } from "./transfer_illustrations";
@@ -108,27 +109,9 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
   };
 
   return (
-    <div
-      className="halvora-transfer-overview"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${sheetBottomMargin(context)}px)`,
-      }}
-    >
+    <SheetColumn className="halvora-transfer-overview">
       <SheetHeader context={context} title={localization.text("transferHeader")} maxLines={2} />
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
+      <CentredSheetArea>
         <TransferStartIllustration
           context={context}
           paper={cssColor(theme.text45)}
@@ -148,8 +131,8 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
         >
           {localization.text("transferIntro").replace("%1", localization.text("scanQrCode"))}
         </p>
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </CentredSheetArea>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -157,8 +140,8 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
           [28, 0, 28, 8],
           () => void scan(),
         )}
-      </div>
-      <div style={{ display: "flex", flex: "none" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -166,7 +149,7 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
           [28, 8, 28, 0],
           manualEntry,
         )}
-      </div>
-    </div>
+      </SheetButtonRow>
+    </SheetColumn>
   );
 }
