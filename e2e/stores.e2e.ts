@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openTestPage, phoneViewports, useChromium } from "./browser";
+import { addAuthenticator, enableVirtualAuthenticators } from "./virtual_authenticator";
 
 // Published seed and mnemonic: nanocurrency-web-js test/test.js (commit 8b531fa).
 const seed = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -129,23 +130,7 @@ describe.each(phoneViewports)("biometrics through WebAuthn at $name", (viewport)
     url.hostname = "localhost";
     await opened.page.goto(url.href);
     await opened.page.waitForFunction(() => window.stores !== undefined);
-    const cdp = await opened.context.newCDPSession(opened.page);
-    await cdp.send("WebAuthn.enable", { enableUI: false });
-    return { page: opened.page, cdp };
-  }
-
-  async function addAuthenticator(cdp: CDPSession): Promise<string> {
-    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return authenticatorId;
+    return { page: opened.page, cdp: await enableVirtualAuthenticators(opened.page) };
   }
 
   async function registered() {
