@@ -6,6 +6,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { backendSubscribed } from "./backend_log";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import type { WalletSettings } from "./pages/wallet_profile";
 import { reachRoute, shoot as shootIn } from "./route_waits";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
@@ -19,16 +20,6 @@ const CONTACT = {
   name: "@kept",
   address: "nano_1pu7p5n3ghq1i1p4rhmek41f5add1uh34xpb94nkbxe8g4a6x1p69emk8y1d",
 };
-
-interface WalletSettings {
-  password?: string;
-  lock?: boolean;
-  authMethod?: "PIN" | "BIOMETRICS";
-  registerBiometrics?: boolean;
-  brokenBiometrics?: boolean;
-  lockAttempts?: number;
-  contacts?: { name: string; address: string }[];
-}
 
 function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
   return shootIn(page, artifacts, viewport, name);

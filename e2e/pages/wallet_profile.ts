@@ -16,7 +16,7 @@ async function storeWallet(seed: string, pin: string): Promise<void> {
   await sl.get(Vault).writePin(pin);
 }
 
-interface WalletSettings {
+export interface WalletSettings {
   /** Stores the seed encrypted under this wallet password. */
   password?: string;
   /** Authenticate when the app opens. */
