@@ -10,7 +10,7 @@ import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
 import { AppSheets } from "../widgets/sheets";
-import { HeaderIconButton, SheetHeader, sheetBottomMargin } from "./sheet_header";
+import { HeaderIconButton, SettingsSheetColumn, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 1000;
 
@@ -40,15 +40,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
     : (["copySeed", "seedCopiedShort"] as const);
 
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        paddingBottom: sheetBottomMargin(context),
-        boxSizing: "border-box",
-      }}
-    >
+    <SettingsSheetColumn context={context}>
       <SheetHeader
         context={context}
         title={localization.text(showMnemonic ? "secretPhrase" : "seed")}
@@ -77,7 +69,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
           copy,
         )}
       </div>
-    </div>
+    </SettingsSheetColumn>
   );
 }
 

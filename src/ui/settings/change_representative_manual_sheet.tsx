@@ -20,7 +20,7 @@ import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
-import { SheetHeader, sheetBottomMargin } from "./sheet_header";
+import { SettingsSheetColumn, SheetHeader } from "./sheet_header";
 
 const MAX_LENGTH = 65;
 const REFOCUS_MS = 50;
@@ -142,15 +142,7 @@ export function ChangeRepManualSheet({
 
   return (
     <TapOutsideUnfocus>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          paddingBottom: sheetBottomMargin(context),
-          boxSizing: "border-box",
-        }}
-      >
+      <SettingsSheetColumn context={context}>
         <SheetHeader
           context={context}
           title={localization.text("changeRepAuthenticate")}
@@ -214,7 +206,7 @@ export function ChangeRepManualSheet({
             () => Navigator.of(context).pop(),
           )}
         </div>
-      </div>
+      </SettingsSheetColumn>
     </TapOutsideUnfocus>
   );
 }

@@ -25,7 +25,7 @@ import { AppSheets } from "../widgets/sheets";
 import { openManualEntry } from "./change_representative_manual_sheet";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
-import { HeaderIconButton, SheetHeader, sheetBottomMargin } from "./sheet_header";
+import { HeaderIconButton, SettingsSheetColumn, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 800;
 
@@ -195,15 +195,7 @@ export function ChangeRepresentativeSheet({
   const side = media.width * 0.105;
   const bodyMargin = smallScreen(context) ? 20 : 35;
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        paddingBottom: sheetBottomMargin(context),
-        boxSizing: "border-box",
-      }}
-    >
+    <SettingsSheetColumn context={context}>
       <SheetHeader
         context={context}
         title={localization.text("changeRepAuthenticate")}
@@ -283,7 +275,7 @@ export function ChangeRepresentativeSheet({
           onManualEntry,
         )}
       </div>
-    </div>
+    </SettingsSheetColumn>
   );
 }
 

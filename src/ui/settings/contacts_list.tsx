@@ -28,7 +28,7 @@ import {
 } from "./contacts_exchange";
 import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { HeaderIconButton, sheetBottomMargin } from "./sheet_header";
+import { HeaderIconButton, SettingsSheetColumn } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {
@@ -211,15 +211,7 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
   const clear = withOpacity(background, 0);
 
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        paddingBottom: sheetBottomMargin(context),
-        boxSizing: "border-box",
-      }}
-    >
+    <SettingsSheetColumn context={context}>
       <PanelHeader context={context} title={localization.text("contactsHeader")} onBack={onBack}>
         <div style={{ display: "flex", gap: 4, marginInlineEnd: 20 }}>
           <HeaderIconButton
@@ -286,6 +278,6 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
           () => openAddContact(context),
         )}
       </div>
-    </div>
+    </SettingsSheetColumn>
   );
 }

@@ -99,3 +99,26 @@ export function SheetHeader({
 export function sheetBottomMargin(context: BuildContext): number {
   return context.media.height * 0.035;
 }
+
+/** A settings sheet's content: a full-height column that keeps the bottom margin. */
+export function SettingsSheetColumn({
+  context,
+  children,
+}: {
+  context: BuildContext;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        paddingBottom: sheetBottomMargin(context),
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -14,7 +14,7 @@ import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field"
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { SheetHeader, sheetBottomMargin } from "./sheet_header";
+import { SettingsSheetColumn, SheetHeader } from "./sheet_header";
 import { disableWalletPassword, setWalletPassword } from "./wallet_password";
 
 /** One field's controller and focus, made once for the sheet. */
@@ -75,15 +75,7 @@ function PasswordSheetFrame({
   const side = smallScreen(context) ? 30 : 40;
   return (
     <TapOutsideUnfocus>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          paddingBottom: sheetBottomMargin(context),
-          boxSizing: "border-box",
-        }}
-      >
+      <SettingsSheetColumn context={context}>
         <SheetHeader context={context} title={localization.text(title)} />
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <div style={{ margin: `10px ${side}px 0` }}>
@@ -129,7 +121,7 @@ function PasswordSheetFrame({
             () => Navigator.of(context).pop(),
           )}
         </div>
-      </div>
+      </SettingsSheetColumn>
     </TapOutsideUnfocus>
   );
 }
