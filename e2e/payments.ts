@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
+import { settled } from "./route_waits";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 export const artifacts = join(import.meta.dirname, ".artifacts");
@@ -18,15 +19,7 @@ export function screenshotPath(name: string, viewport: PhoneViewport): string {
 
 /** A screenshot once every transition on the page has ended (endless animations aside). */
 export async function screenshot(page: Page, name: string, viewport: PhoneViewport) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await settled(page);
   await page.screenshot({ path: screenshotPath(name, viewport) });
 }
 
