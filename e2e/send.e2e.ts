@@ -53,16 +53,6 @@ async function blockContents(hash: string): Promise<Record<string, string>> {
   return JSON.parse(info.contents as string) as Record<string, string>;
 }
 
-/** Fills the send sheet and hands it to the confirm sheet. */
-async function prepareSend(page: Page, amount: string, recipient: string) {
-  await page.getByRole("button", { name: "Open send" }).click();
-  const amountField = page.getByPlaceholder("Enter Amount");
-  await amountField.fill(amount);
-  await page.getByPlaceholder("Enter Address").fill(recipient);
-  await page.getByRole("button", { name: "Send", exact: true }).click();
-  await page.getByText("SENDING", { exact: true }).waitFor();
-}
-
 /** Checks the processed block against the ledger before and after. */
 async function expectSendBlock(
   before: AccountInfo,

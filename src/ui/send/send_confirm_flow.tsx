@@ -1,6 +1,5 @@
 import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
-import type { EventSubscription } from "../../eventbus/event_stream";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthMethod } from "../../model/authentication_method";
 import { DBHelper } from "../../model/db/appdb";
