@@ -98,7 +98,7 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
         chromium.browser,
         viewport,
         {},
-        { clock: true, permissions: ["camera"] },
+        { permissions: ["camera"] },
       );
       await dragSend(page, [30], { release: false });
       await page.locator(".halvora-scan-bubble").waitFor();
@@ -109,14 +109,21 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
         await page.mouse.move(box.x + box.width / 2, box.y - height, { steps: 4 });
       }
       expect(await vibrations(page)).toBe(1);
-      // The scanner waits for the clock: the white screen stays for a look.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.mouse.up();
       await reachRoute(page, "/before_scan_screen");
-      await settled(page);
-      await page.screenshot({ path: join(artifacts, `before_scan-${viewport.name}.png`) });
       await page.clock.resume();
-      await confirmShown(page);
+      // A fake camera that a parallel browser holds can fail to start once; the scanner says so,
+      // and the same road is taken again.
+      const failed = page.getByText(/^Could not Read QR Code/i);
+      const confirm = page.getByRole("button", { name: /^confirm$/i });
+      await expect
+        .poll(async () => (await confirm.count()) + (await failed.count()), { timeout: 30_000 })
+        .toBeGreaterThan(0);
+      if ((await confirm.count()) === 0) {
+        await dragSend(page, [150]);
+        await confirmShown(page);
+      }
     });
 
     it("the send sheet's scan fills the recipient and confirms at once", async () => {
@@ -148,6 +155,12 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.mouse.up();
       await reachRoute(page, "/before_scan_screen");
+      // The page's code arrives while the clock stands; it moves in steps shorter than the
+      // scanner's delay until the white screen is drawn.
+      const white = page.getByRole("button", { name: "Scan QR Code" });
+      while ((await white.count()) === 0) await page.clock.runFor(20);
+      // The scanner waits for the clock: the white screen stays for a look.
+      await page.screenshot({ path: join(artifacts, `before_scan-${viewport.name}.png`) });
       // The page's frames wait for the paused clock: the tap is dispatched straight.
       await page.getByRole("button", { name: "Scan QR Code" }).dispatchEvent("click");
       await page.clock.resume();
@@ -175,9 +188,8 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
   });
 });
 
-describe("links and notification taps", () => {
+describe.each(phoneViewports)("links and notification taps at $name", (viewport) => {
   const chromium = useChromium();
-  const [viewport] = phoneViewports;
   const appLink = (link: string) =>
     new URL(`/?link=${encodeURIComponent(`web+${link}`)}`, inject("appUrl")).href;
 

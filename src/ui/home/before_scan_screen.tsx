@@ -16,6 +16,8 @@ export function BeforeScanScreen() {
   const route = context.route;
   const latest = useRef(context);
   latest.current = context;
+  // The finger that dragged the bubble is lifted over this screen: only a press made on it is a tap.
+  const pressed = useRef(false);
   useEffect(() => {
     let open = true;
     const timer = setTimeout(() => {
@@ -35,7 +37,13 @@ export function BeforeScanScreen() {
       className="halvora-before-scan"
       data-shared-element="scanButton"
       aria-label={context.localization.text("scanQrCode")}
-      onClick={() => Navigator.of(context).pop(null)}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={(event) => {
+        // A key press (detail 0) is always meant.
+        if (pressed.current || event.detail === 0) Navigator.of(context).pop(null);
+      }}
     >
       <AppIcon icon={AppIcons.scan} size={50} color="#000000" />
     </button>

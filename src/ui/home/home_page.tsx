@@ -6,7 +6,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { preloadRoute } from "../../app_routes";
 import { StateContainer } from "../../appstate_container";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { Logger, sl } from "../../service_locator";
@@ -89,10 +88,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
     home.initState();
     return () => home.dispose();
   }, [home]);
-  useEffect(() => {
-    // The Send button's scan shows this page at once, without a blank frame first.
-    preloadRoute("/before_scan_screen").catch(() => {});
-  }, []);
+
   const drawer = useDrawerControl();
 
   const wallet = StateContainer.of((s) => s.wallet);
