@@ -134,9 +134,11 @@ export function delayNext(route: string, delayMs: number, times = 1): Promise<un
   return control("POST", "/test/fault", { route, fault: { kind: "delay", delayMs }, times });
 }
 
-export function failNext(route: string, times = 1): Promise<unknown> {
+/** Refuses the next request of the route whose body holds `match` (this test's account). */
+export function failNext(route: string, match: string, times = 1): Promise<unknown> {
   return control("POST", "/test/fault", {
     route,
+    match,
     fault: { kind: "error", error: "Block is invalid" },
     times,
   });

@@ -147,7 +147,7 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
     await page.getByPlaceholder("Enter Address").fill(recipient);
     await page.getByRole("button", { name: "Send", exact: true }).click();
     const before = await accountInfo(sender);
-    await failNext("process");
+    await failNext("process", sender);
     await page.getByRole("button", { name: "CONFIRM" }).click();
     await enterPin(page);
     await page.getByText("An error occurred. Try again later.").waitFor({ timeout: 20_000 });

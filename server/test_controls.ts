@@ -17,6 +17,11 @@ export interface FaultSetting {
   fault: Fault;
   /** How many requests it hits; every one until cleared when absent. */
   times?: number;
+  /**
+   * Only requests whose body holds this text (an account, say), so that files sharing the
+   * backend never take each other's faults; every request of the route when absent.
+   */
+  match?: string;
 }
 
 export interface LoggedRequest {
@@ -33,29 +38,34 @@ export interface LoggedRequest {
 const maxLogEntries = 10_000;
 
 export class TestControls {
-  private readonly faults = new Map<string, { fault: Fault; left: number }>();
+  private faults: { route: string; match: string; fault: Fault; left: number }[] = [];
   private readonly log: LoggedRequest[] = [];
   private seq = 0;
 
   constructor(readonly lies: BackendLies) {}
 
+  /** Sets the fault, in place of one set before for the same route and match. */
   setFault(setting: FaultSetting): void {
-    this.faults.set(setting.route, {
+    const match = setting.match ?? "";
+    this.faults = this.faults.filter((f) => f.route !== setting.route || f.match !== match);
+    this.faults.push({
+      route: setting.route,
+      match,
       fault: setting.fault,
       left: setting.times ?? Number.POSITIVE_INFINITY,
     });
   }
 
   clearFaults(): void {
-    this.faults.clear();
+    this.faults = [];
   }
 
-  /** The fault for the next request of `route`, counting it. */
-  takeFault(route: string): Fault | undefined {
-    const entry = this.faults.get(route);
+  /** The fault for the next request of `route` with this body, counting it. */
+  takeFault(route: string, body = ""): Fault | undefined {
+    const entry = this.faults.find((f) => f.route === route && body.includes(f.match));
     if (!entry) return undefined;
     entry.left -= 1;
-    if (entry.left <= 0) this.faults.delete(route);
+    if (entry.left <= 0) this.faults = this.faults.filter((f) => f !== entry);
     return entry.fault;
   }
 
@@ -88,8 +98,9 @@ export class TestControls {
 /** Parses a fault setting sent to the control route; null when it is not one. */
 export function parseFaultSetting(value: unknown): FaultSetting | null {
   if (typeof value !== "object" || value === null) return null;
-  const { route, fault, times } = value as Record<string, unknown>;
+  const { route, fault, times, match } = value as Record<string, unknown>;
   if (typeof route !== "string" || typeof fault !== "object" || fault === null) return null;
+  if (match !== undefined && (typeof match !== "string" || match === "")) return null;
   if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) return null;
   const f = fault as Record<string, unknown>;
   const parsed: Fault | null =
@@ -106,9 +117,12 @@ export function parseFaultSetting(value: unknown): FaultSetting | null {
             ? { kind: "delay", delayMs: f.delayMs as number }
             : null;
   if (!parsed) return null;
-  return times === undefined
-    ? { route, fault: parsed }
-    : { route, fault: parsed, times: times as number };
+  return {
+    route,
+    fault: parsed,
+    ...(times === undefined ? {} : { times: times as number }),
+    ...(match === undefined ? {} : { match }),
+  };
 }
 
 export function sleep(ms: number): Promise<void> {
@@ -121,8 +135,9 @@ export async function sendWithFaults(
   controls: TestControls | undefined,
   route: string,
   answer: () => { status: number; body: string; type?: string },
+  requestBody = "",
 ): Promise<void> {
-  const fault = controls?.takeFault(route);
+  const fault = controls?.takeFault(route, requestBody);
   if (fault?.kind === "delay") await sleep(fault.delayMs);
   if (fault?.kind === "error") return sendJson(res, 200, { error: fault.error });
   if (fault?.kind === "garbage") return send(res, 200, fault.body);

@@ -60,6 +60,16 @@ describe("test controls", () => {
     });
   });
 
+  it("hits only the requests that hold a fault's match, so parallel tests keep apart", async () => {
+    const [mine, other] = [new TestAccount().address, new TestAccount().address];
+    const fault = { kind: "error", error: "Oops" };
+    await control("POST", "fault", { route: "account_info", fault, times: 1, match: mine });
+    const info = (account: string) => rpc(server, { action: "account_info", account });
+    expect(await info(other)).toEqual({ error: "Account not found" });
+    expect(await info(mine)).toEqual({ error: "Oops" });
+    expect(await info(mine)).toEqual({ error: "Account not found" });
+  });
+
   it("answers a garbage body until the fault is cleared", async () => {
     await control("POST", "fault", { route: "alerts", fault: { kind: "garbage", body: "<html>" } });
     expect(await (await fetch(`${server.url}/alerts/en`)).text()).toBe("<html>");

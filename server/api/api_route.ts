@@ -34,11 +34,17 @@ export function apiRoute(ledger: Ledger, maxBodyBytes: number, controls?: TestCo
       return true;
     }
     const action = (request as { action?: unknown } | null)?.action;
-    await sendWithFaults(res, controls, typeof action === "string" ? action : "", () => {
-      const reply = answerRpc(ledger, request);
-      const told = controls ? controls.lies.bendRpc(request as RpcReply, reply) : reply;
-      return { status: 200, body: JSON.stringify(told) };
-    });
+    await sendWithFaults(
+      res,
+      controls,
+      typeof action === "string" ? action : "",
+      () => {
+        const reply = answerRpc(ledger, request);
+        const told = controls ? controls.lies.bendRpc(request as RpcReply, reply) : reply;
+        return { status: 200, body: JSON.stringify(told) };
+      },
+      text,
+    );
     return true;
   };
 }
