@@ -129,9 +129,19 @@ export async function fund(account: string, raw: bigint): Promise<unknown> {
   return control("POST", "/test/send", { account, amount: raw.toString() });
 }
 
-/** Holds the next answers of the route for `delayMs` first. */
-export function delayNext(route: string, delayMs: number, times = 1): Promise<unknown> {
-  return control("POST", "/test/fault", { route, fault: { kind: "delay", delayMs }, times });
+/** Holds the next answers of the route for this test's account (`match`) for `delayMs` first. */
+export function delayNext(
+  route: string,
+  match: string,
+  delayMs: number,
+  times = 1,
+): Promise<unknown> {
+  return control("POST", "/test/fault", {
+    route,
+    match,
+    fault: { kind: "delay", delayMs },
+    times,
+  });
 }
 
 /** Refuses the next request of the route whose body holds `match` (this test's account). */

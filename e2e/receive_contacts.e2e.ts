@@ -60,7 +60,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
     // The card waits for the avatar; Share stays disabled, and a tap on it shares nothing, until
     // the card is drawn.
-    await delayNext("avatar", 1500, 4);
+    await delayNext("avatar", ADDRESS, 1500, 4);
     await page.getByRole("button", { name: "Open receive" }).click();
     const share = page.getByRole("button", { name: "Share Address" });
     await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");

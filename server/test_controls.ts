@@ -18,8 +18,9 @@ export interface FaultSetting {
   /** How many requests it hits; every one until cleared when absent. */
   times?: number;
   /**
-   * Only requests whose body holds this text (an account, say), so that files sharing the
-   * backend never take each other's faults; every request of the route when absent.
+   * Only requests that hold this text (an account, say) in their body, or for the avatar
+   * service in the account asked for, so that files sharing the backend never take each
+   * other's faults; every request of the route when absent.
    */
   match?: string;
 }

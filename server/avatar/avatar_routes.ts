@@ -20,10 +20,16 @@ export function avatarRoutes(service: AvatarService, controls?: TestControls): H
         sendJson(res, 400, { error: "Invalid address" });
         return true;
       }
-      await sendWithFaults(res, controls, "nonce", () => ({
-        status: 200,
-        body: JSON.stringify({ nonce: service.nonceOf(address) }),
-      }));
+      await sendWithFaults(
+        res,
+        controls,
+        "nonce",
+        () => ({
+          status: 200,
+          body: JSON.stringify({ nonce: service.nonceOf(address) }),
+        }),
+        address,
+      );
       return true;
     }
     if (url.pathname !== "/api/v1/nano") return false;
@@ -44,11 +50,17 @@ export function avatarRoutes(service: AvatarService, controls?: TestControls): H
       query.get("outline") === "true",
       query.get("outlineColor") ?? "white",
     );
-    await sendWithFaults(res, controls, "avatar", () => ({
-      status: 200,
-      body: picture,
-      type: "image/svg+xml",
-    }));
+    await sendWithFaults(
+      res,
+      controls,
+      "avatar",
+      () => ({
+        status: 200,
+        body: picture,
+        type: "image/svg+xml",
+      }),
+      address,
+    );
     return true;
   };
 }
