@@ -52,7 +52,9 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
           overflow: "hidden",
         }}
       >
-        <PictavoImage key={url} url={url} color={cssColor(theme.primary)} />
+        <span style={{ display: "block", width: size, height: size }}>
+          <PictavoImage key={url} url={url} color={cssColor(theme.primary)} />
+        </span>
       </FlatButton>
     );
   }
