@@ -70,7 +70,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     await expect.poll(() => share.getAttribute("aria-disabled"), { timeout: 15_000 }).toBeNull();
     expect(await sharedCalls(page)).toEqual([]);
     await page
-      .locator(".halvora-avatar-image img")
+      .locator(".halvora-pictavo img")
       .evaluate((image: HTMLImageElement) => image.decode());
     await screenshot(page, "receive-sheet", viewport);
 

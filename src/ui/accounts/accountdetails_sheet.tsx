@@ -22,9 +22,9 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { AppDialogs } from "../widgets/dialog";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
+import { confirmHideAccount, hideAccount } from "./hide_account";
 import "./accounts_sheet.css";
 
 /** An account's name is at most this long. */
@@ -118,17 +118,9 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
   };
 
   const hide = async () => {
-    const confirmed = await AppDialogs.confirm(
-      context,
-      localization.text("hideAccountHeader"),
-      localization.text("removeAccountText").replaceAll("%1", localization.text("addAccount")),
-      CaseChange.toUpperCase(localization.text("yes"), state),
-      { cancelText: CaseChange.toUpperCase(localization.text("no"), state) },
-    );
-    if (!confirmed) return;
+    if (!(await confirmHideAccount(context, state))) return;
     sheet.deleted = true;
-    await sl.get(DBHelper).deleteAccount(account);
-    EventTessarImpl.singleton().fire(AccountModifiedEvent, new AccountModifiedEvent(account, true));
+    await hideAccount(account);
     Navigator.of(context).pop();
   };
 

@@ -20,10 +20,10 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { AppDialogs } from "../widgets/dialog";
 import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountDetailsSheet } from "./accountdetails_sheet";
+import { confirmHideAccount, hideAccount } from "./hide_account";
 import "./accounts_sheet.css";
 
 /** Height of one row: a 2-high divider over a 70-high body. The scroll arithmetic uses it. */
@@ -197,17 +197,9 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
     );
   };
 
-  const hideAccount = async (account: Account) => {
-    const hide = await AppDialogs.confirm(
-      context,
-      localization.text("hideAccountHeader"),
-      localization.text("removeAccountText").replaceAll("%1", localization.text("addAccount")),
-      CaseChange.toUpperCase(localization.text("yes"), state),
-      { cancelText: CaseChange.toUpperCase(localization.text("no"), state) },
-    );
-    if (!hide) return;
-    await sl.get(DBHelper).deleteAccount(account);
-    EventTessarImpl.singleton().fire(AccountModifiedEvent, new AccountModifiedEvent(account, true));
+  const hideFromRow = async (account: Account) => {
+    if (!(await confirmHideAccount(context, state))) return;
+    await hideAccount(account);
     removeIndex(account.index);
   };
 
@@ -234,7 +226,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
               onEdit={() =>
                 void new AccountDetailsSheet(account, account.name, false).mainBottomSheet(context)
               }
-              onHide={account.index > 0 ? () => void hideAccount(account) : null}
+              onHide={account.index > 0 ? () => void hideFromRow(account) : null}
             />
           ))}
         </div>
@@ -330,7 +322,6 @@ function AccountRow({
             <span className="halvora-accounts-avatar">
               <PictavoImage
                 url={UIUtil.getPictavoURL(account.address, state.getPictavoNonce(account.address))}
-                color={cssColor(theme.primary)}
               />
             </span>
           ) : (

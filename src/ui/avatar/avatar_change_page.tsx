@@ -34,6 +34,13 @@ export async function fetchPictavoNonce(address: string): Promise<number | null>
   }
 }
 
+/** The page's title and its two explanations, each shrinking to fit its lines. */
+const TEXTS = [
+  { key: "changePictavoHeader", style: AppStyles.textStyleHeaderColored, maxLines: 3 },
+  { key: "changePictavoParagraph", style: AppStyles.textStyleParagraph, maxLines: 3 },
+  { key: "changePictavoRefund", style: AppStyles.textStyleParagraphPrimary, maxLines: 2 },
+] as const;
+
 /** Browses other avatars of the account and buys one by a small payment to the service. */
 export function AvatarChangePage({ argument }: RoutePageProps) {
   const address = argument as string;
@@ -115,27 +122,16 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
         <AppIcon icon={AppIcons.back} size={24} color={cssColor(theme.text)} />
       </button>
       <div className="halvora-avatar-change-texts" style={{ marginInline: margin }}>
-        <AutoSizeText
-          text={localization.text("changePictavoHeader")}
-          style={AppStyles.textStyleHeaderColored(context)}
-          maxLines={3}
-          minFontSize={12}
-          stepGranularity={0.5}
-        />
-        <AutoSizeText
-          text={localization.text("changePictavoParagraph")}
-          style={AppStyles.textStyleParagraph(context)}
-          maxLines={3}
-          minFontSize={12}
-          stepGranularity={0.5}
-        />
-        <AutoSizeText
-          text={localization.text("changePictavoRefund")}
-          style={AppStyles.textStyleParagraphPrimary(context)}
-          maxLines={2}
-          minFontSize={12}
-          stepGranularity={0.5}
-        />
+        {TEXTS.map(({ key, style, maxLines }) => (
+          <AutoSizeText
+            key={key}
+            text={localization.text(key)}
+            style={style(context)}
+            maxLines={maxLines}
+            minFontSize={12}
+            stepGranularity={0.5}
+          />
+        ))}
       </div>
       <div className="halvora-avatar-change-stage">
         <div
@@ -147,9 +143,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
             <AvatarPlaceholder color={cssColor(theme.primary)} />
           ) : (
             <PictavoImage
-              key={shownNonce}
               url={UIUtil.getPictavoURL(address, shownNonce)}
-              color={cssColor(theme.primary)}
               alt={localization.text("pictavo")}
             />
           )}

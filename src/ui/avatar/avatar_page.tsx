@@ -93,9 +93,7 @@ export function AvatarPage(_: RoutePageProps) {
       >
         {address !== null && (
           <PictavoImage
-            key={nonce}
             url={UIUtil.getPictavoURL(address, nonce)}
-            color={cssColor(theme.primary)}
             alt={localization.text("pictavo")}
           />
         )}

@@ -1,25 +1,32 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
+import { cssColor } from "../../theme_css_properties";
 import { AvatarPlaceholder } from "../home/home_art";
+import { useBuildContext } from "../util/build_context";
 import "./pictavo_image.css";
 
 /**
  * An account's avatar, always through an image element: an SVG shown that way cannot run
- * scripts in the wallet's page. The shared placeholder shows until the picture has loaded; each
- * URL is a new picture.
+ * scripts in the wallet's page. The shared placeholder shows until the picture of the current
+ * URL has loaded, so a changed nonce shows the placeholder again. It fills its box unless given
+ * a size.
  */
 export function PictavoImage({
   url,
-  color,
   alt = "",
+  size = "100%",
+  style,
 }: {
   url: string;
-  color: string;
   alt?: string;
+  size?: number | string;
+  style?: CSSProperties;
 }) {
-  const [loaded, setLoaded] = useState(false);
+  const { theme } = useBuildContext();
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const shown = loaded === url;
   return (
-    <span className="halvora-pictavo">
-      {!loaded && <AvatarPlaceholder color={color} />}
+    <span className="halvora-pictavo" style={{ width: size, height: size, ...style }}>
+      {!shown && <AvatarPlaceholder color={cssColor(theme.primary)} />}
       <img
         key={url}
         src={url}
@@ -27,8 +34,8 @@ export function PictavoImage({
         draggable={false}
         referrerPolicy="no-referrer"
         className="halvora-pictavo-image"
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
+        style={{ opacity: shown ? 1 : 0 }}
+        onLoad={() => setLoaded(url)}
       />
     </span>
   );

@@ -10,6 +10,7 @@ import { DocumentsDirectory } from "../../platform/documents/documents_directory
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
+import { PictavoImage } from "../avatar/pictavo_image";
 import { SendSheet } from "../send/send_sheet";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
@@ -19,7 +20,6 @@ import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AvatarImage } from "../widgets/avatar_image";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
@@ -178,7 +178,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
       >
         {app.pictavoOn && (
           <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", justifyContent: "center" }}>
-            <AvatarImage
+            <PictavoImage
               url={UIUtil.getPictavoURL(contact.address, app.getPictavoNonce(contact.address))}
               size="min(100%, 40vh)"
               style={{ aspectRatio: "1", height: "100%", width: "auto" }}

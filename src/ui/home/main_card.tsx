@@ -110,9 +110,7 @@ export function MainCard(props: MainCardProps) {
             flex: "none",
           }}
         >
-          {props.avatarUrl !== null && (
-            <Avatar key={props.avatarUrl} url={props.avatarUrl} color={cssColor(theme.primary)} />
-          )}
+          {props.avatarUrl !== null && <Avatar url={props.avatarUrl} />}
           <button
             type="button"
             className="halvora-round-button"
@@ -132,10 +130,10 @@ export function MainCard(props: MainCardProps) {
  * The avatar, always as an image: an SVG shown through an image element cannot run scripts in
  * the wallet's page, as one inserted into the page could.
  */
-function Avatar({ url, color }: { url: string; color: string }) {
+function Avatar({ url }: { url: string }) {
   return (
     <div data-shared-element="avatar" style={{ position: "absolute", inset: 0 }}>
-      <PictavoImage url={url} color={color} />
+      <PictavoImage url={url} />
     </div>
   );
 }

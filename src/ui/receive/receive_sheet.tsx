@@ -12,12 +12,12 @@ import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { IndiumTheme } from "../../themes";
+import { PictavoImage } from "../avatar/pictavo_image";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
 import { useCopiedFlag } from "../util/copied_flag";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AvatarImage } from "../widgets/avatar_image";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { AddressQr } from "./address_qr";
@@ -109,7 +109,7 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
           {!app.pictavoOn && disk(s / 6.5, { background: primary })}
           <div style={{ ...centred, marginTop: app.pictavoOn ? s / 170 : 0 }}>
             {app.pictavoOn && address ? (
-              <AvatarImage
+              <PictavoImage
                 url={UIUtil.getPictavoURL(address, app.getPictavoNonce(address))}
                 size={s / 6.5}
               />

@@ -53,7 +53,7 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
         }}
       >
         <span style={{ display: "block", width: size, height: size }}>
-          <PictavoImage key={url} url={url} color={cssColor(theme.primary)} />
+          <PictavoImage url={url} />
         </span>
       </FlatButton>
     );
