@@ -9,7 +9,7 @@ export default defineConfig({
           name: "core",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
-          setupFiles: ["src/testing/signing_library.ts"],
+          setupFiles: ["src/testing/on_demand_code.ts"],
           // Many files run at once, some on a local backend: a test gets the time a busy machine
           // may need, as the component tests do.
           testTimeout: 20_000,
@@ -21,7 +21,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/testing/signing_library.ts", "src/testing/dom_test_setup.ts"],
+          setupFiles: ["src/testing/on_demand_code.ts", "src/testing/dom_test_setup.ts"],
           testTimeout: 20_000,
         },
       },

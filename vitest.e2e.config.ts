@@ -9,7 +9,7 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/global_setup.ts"],
-    setupFiles: ["src/testing/signing_library.ts"],
+    setupFiles: ["src/testing/on_demand_code.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,

@@ -1,7 +1,8 @@
 // The first download: the JavaScript and CSS a fresh visit needs for its first screen (the
 // onboarding in English), gzipped, against the budget of 120 KB; and a check that the big parts
-// needed later (the signing curve, the database engine, the QR decoder, the MQTT client and the
-// other languages) are chunks of their own, outside it.
+// needed later (the wallet core with the backend client, database and seed encryption, the
+// signing curve, the database engine, the QR decoder, the MQTT client and the other languages)
+// are chunks of their own, outside it.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,11 +11,20 @@ import { build, type Rolldown } from "vite";
 
 const root = join(import.meta.dirname, "..");
 const BUDGET_BYTES = 120 * 1024;
-/** The catalog of the first screen's language; every other one is fetched only when chosen. */
-const FIRST_CATALOG = "src/l10n/messages_en.ts";
-/** Loaded with the first screen: the backend client starts its socket worker for the alerts. */
-const FIRST_SCREEN_ASSETS = [/^assets\/socket_worker-.*\.js$/];
+/**
+ * Fetched for the first screen beside the entry: the catalog of its language (every other one
+ * is fetched only when chosen) and the page itself.
+ */
+const FIRST_SCREEN_MODULES = ["src/l10n/messages_en.ts", "src/ui/intro/intro_welcome.tsx"];
 const LATER_PARTS: readonly { label: string; module: RegExp }[] = [
+  {
+    label: "wallet core (backend client)",
+    module: /src\/(wallet_core|network\/account_service)\.ts$/,
+  },
+  { label: "database (DBHelper)", module: /src\/model\/db\/appdb\.ts$/ },
+  { label: "seed encryption (AES)", module: /node_modules\/@noble\/ciphers\/aes\.js$/ },
+  { label: "decimal.js (amounts)", module: /node_modules\/decimal\.js\// },
+  { label: "camera page (scanner)", module: /src\/platform\/qr_scanner\/scanner_page\.tsx$/ },
   { label: "signing curve (@noble/curves)", module: /node_modules\/@noble\/curves\// },
   // Its code, not the address of its WebAssembly file, which the entry holds.
   { label: "sql.js (database engine)", module: /node_modules\/sql\.js\/.*\.js$/ },
@@ -64,16 +74,15 @@ export async function run(): Promise<void> {
     if (!entry) throw new Error("The build has no entry chunk for index.html.");
 
     const first = staticClosure(bundle, entry);
-    const catalog = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FIRST_CATALOG));
-    if (catalog) for (const name of staticClosure(bundle, catalog)) first.add(name);
+    for (const module of FIRST_SCREEN_MODULES) {
+      const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+      if (!chunk) throw new Error(`The build has no chunk for ${module}.`);
+      for (const name of staticClosure(bundle, chunk)) first.add(name);
+    }
     for (const name of [...first]) {
       const chunk = bundle.get(name);
       if (chunk?.type !== "chunk") continue;
       for (const css of chunk.viteMetadata?.importedCss ?? []) first.add(css);
-    }
-    for (const output of outputs) {
-      if (FIRST_SCREEN_ASSETS.some((pattern) => pattern.test(output.fileName)))
-        first.add(output.fileName);
     }
 
     let total = 0;

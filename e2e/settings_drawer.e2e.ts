@@ -118,7 +118,7 @@ describe("settings drawer in Chromium", () => {
     await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
     const icon = () =>
       page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
-    await expect.poll(icon).toMatch(/\/icons\/carbon\.png$/);
+    await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
     const background = await drawer.evaluate((element) => getComputedStyle(element).color);
 
     await page.reload();
@@ -130,7 +130,7 @@ describe("settings drawer in Chromium", () => {
     await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
     await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
     expect(await drawer.evaluate((element) => getComputedStyle(element).color)).toBe(background);
-    await expect.poll(icon).toMatch(/\/icons\/carbon\.png$/);
+    await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
   });
 
   it.each([

@@ -127,6 +127,38 @@ describe("the web shell", () => {
     expect(refused).toEqual([]);
   });
 
+  it("shows the first screen before the wallet's code, fetches that code next, and a tap waits for it", async () => {
+    const [viewport] = phoneViewports;
+    const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const core: string[] = [];
+    await context.route(/\/assets\/wallet_core-[\w-]+\.js$/, async (route) => {
+      core.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const alerts: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/alerts/")) alerts.push(request.url());
+    });
+    await page.goto(inject("appUrl"));
+    const newWallet = page.getByRole("button", { name: "New Wallet" });
+    await newWallet.waitFor();
+    // Asked for once the first screen is up, without a tap; the alert waits for it.
+    await expect.poll(() => core.length).toBe(1);
+    await newWallet.click();
+    const next = page.locator('.halvora-route-layer[data-route-name="/intro_password_on_launch"]');
+    await next.waitFor();
+    expect(await next.getByRole("button", { name: "No, Skip" }).count()).toBe(0);
+    expect(alerts).toEqual([]);
+    release();
+    await next.getByRole("button", { name: "No, Skip" }).waitFor();
+    await expect.poll(() => alerts.length).toBe(1);
+  });
+
   it.each(phoneViewports)(
     "says why it cannot open when the browser refuses storage, at $name",
     async (viewport) => {

@@ -4,6 +4,7 @@ import type { RouteName } from "./ui/util/navigator_state";
 import { PageRoute } from "./ui/util/page_route";
 import type { Route, RouteSettings } from "./ui/util/route";
 import { NoPopTransitionRoute, NoTransitionRoute } from "./ui/util/routes";
+import { loadWalletCore } from "./wallet_core_loader";
 
 /**
  * How a route comes and goes: at once, sliding in only, the standard page transition both ways,
@@ -20,14 +21,20 @@ interface RouteRow {
 
 /**
  * A page built from its own module, fetched when its route is first shown: only the splash is
- * in the first download. `pick` names the page component the module exports.
+ * in the first download. `pick` names the page component the module exports. The page comes
+ * with the wallet core (backend client, database, seed encryption), so its code may use them
+ * at once; only a first screen that needs none of them says `withCore: false`.
  */
 function page<M>(
   kind: RouteKind,
   load: () => Promise<M>,
   pick: (module: M) => RoutePage,
+  { withCore = true }: { withCore?: boolean } = {},
 ): RouteRow {
-  const lazy = lazyPage(load, pick);
+  const fetch = withCore
+    ? () => Promise.all([load(), loadWalletCore()]).then(([module]) => module)
+    : load;
+  const lazy = lazyPage(fetch, pick);
   return { kind, page: lazy.build, preload: lazy.preload };
 }
 
@@ -53,6 +60,8 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     "none",
     () => import("./ui/intro/intro_welcome"),
     (m) => m.IntroWelcomePage,
+    // The first screen of a new user, shown before the core comes.
+    { withCore: false },
   ),
   "/intro_password_on_launch": page(
     "standard",

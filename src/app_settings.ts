@@ -1,4 +1,4 @@
-import { splitPemCertificates } from "./manta/crypto";
+import { splitPemCertificates } from "./manta/pem";
 import { endpointsFor } from "./network/backend_endpoints";
 
 // Settings of the build: vite.config.ts writes each one in from the environment at build time.

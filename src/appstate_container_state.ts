@@ -1,9 +1,7 @@
 import { AppIcon } from "./app_icon";
-import { AccountChangedEvent } from "./bus/account_changed_event";
 import { AccountModifiedEvent } from "./bus/account_modified_event";
 import { CallbackEvent } from "./bus/callback_event";
-import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
-import { ConnectionStatus, ConnStatusEvent } from "./bus/conn_status_event";
+import { ConnStatusEvent } from "./bus/conn_status_event";
 import { ErrorEvent } from "./bus/error_response_event";
 import { FcmUpdateEvent } from "./bus/fcm_update_event";
 import { PriceEvent } from "./bus/price_event";
@@ -20,15 +18,7 @@ import { AvailableCurrency, AvailableCurrencyEnum } from "./model/available_curr
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import type { ThemeSetting } from "./model/available_themes";
 import { Account } from "./model/db/account";
-import { DBHelper } from "./model/db/appdb";
-import { Vault } from "./model/vault";
-import { AppWallet, type AppWalletChange } from "./model/wallet";
-import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
-import { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
-import { NanoKeys } from "./nanocrypto/keys/keys";
-import { NanoHelpers } from "./nanocrypto/util";
-import { AccountService } from "./network/account_service";
-import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
+import type { AppWallet, AppWalletChange } from "./model/wallet";
 import type { AlertResponseItem } from "./network/model/response/alert_response_item";
 import type { CallbackResponse } from "./network/model/response/callback_response";
 import type { ErrorResponse } from "./network/model/response/error_response";
@@ -38,15 +28,17 @@ import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep_links";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
-import { RefreshCycle } from "./refresh_cycle";
-import { RemoteAlerts } from "./remote_alerts";
-import { RepresentativeDirectory } from "./representative_directory";
 import { Logger, sl } from "./service_locator";
 import { type BaseTheme, HalvoraTheme } from "./themes";
-import { NanoUtil } from "./util/nanoutil";
 import type { NinjaNode } from "./util/ninja/ninja_node";
-import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import type { WalletCore } from "./wallet_core";
+import {
+  loadedWalletCore,
+  loadWalletCore,
+  walletCoreIsLoaded,
+  whenWalletCoreLoaded,
+} from "./wallet_core_loader";
 
 /** What the application state needs of the platform beside the registered services. */
 export interface StateContainerPlatform {
@@ -61,7 +53,6 @@ export interface StateContainerPlatform {
 export const START_RECEIVE_THRESHOLD = 10n ** 24n;
 /** The threshold once the backend reports more than 50 pending blocks; below the start value. */
 export const LOWERED_RECEIVE_THRESHOLD = 5n ** 28n;
-const MANY_PENDING = 50;
 
 /**
  * The one application-wide state: the open wallet, the accounts in use, the display choices, the
@@ -103,18 +94,12 @@ export class StateContainerState {
   version = 0;
   /** Counts the wallets opened: work started for one wallet does not touch the next. */
   private session = 0;
-  private readonly refresh: RefreshCycle;
-  private readonly alerts: RemoteAlerts;
-  private readonly directory: RepresentativeDirectory;
+  private walletCore: WalletCore | null = null;
   private readonly listeners = new Set<() => void>();
   private started = false;
   /** The bus and deep-link listeners while registered. */
   private subscriptions: (EventSubscription | DeepLinkSubscription)[] = [];
-  constructor(private readonly platform: StateContainerPlatform) {
-    this.refresh = new RefreshCycle(this, platform.pushMessaging);
-    this.alerts = new RemoteAlerts(this, platform.deviceLanguages);
-    this.directory = new RepresentativeDirectory(this);
-  }
+  constructor(private readonly platform: StateContainerPlatform) {}
 
   // Publishing
 
@@ -234,7 +219,8 @@ export class StateContainerState {
     this.callbacksLocked = false;
   }
 
-  private loadCurrency(): void {
+  /** Reads the stored currency into the state. */
+  loadCurrency(): void {
     this.load("currency", async () => {
       const currency = await sl.get(SharedPrefsUtil).getCurrency(this.deviceLocale);
       this.setState(() => {
@@ -244,25 +230,15 @@ export class StateContainerState {
     });
   }
 
-  // Accounts and the seed
+  // Accounts and the seed, done by the wallet core
 
   /** Opens the account's wallet: derives its address, selects it and starts the refresh. */
-  async updateWallet(account: Account): Promise<void> {
-    const seed = await this.getSeed();
-    await Ed25519Blake2b.load();
-    const address = NanoUtil.seedToAddress(seed, account.index);
-    this.updateRecentlyUsedAccounts().catch((error) =>
-      this.log.error("Could not load the recently used accounts", error),
-    );
-    this.setState(() => {
-      this.selectedAccount = new Account({ ...account, address });
-      this.openWallet(new AppWallet({ address, loading: true }));
-    });
-    this.requestUpdate().catch((error) => this.log.error("The refresh failed", error));
+  updateWallet(account: Account): Promise<void> {
+    return this.withCore((core) => core.updateWallet(account));
   }
 
   /** Call inside `setState`. */
-  private openWallet(wallet: AppWallet): void {
+  openWallet(wallet: AppWallet): void {
     this.session++;
     this.wallet = wallet;
   }
@@ -290,76 +266,59 @@ export class StateContainerState {
     return true;
   }
 
-  async updateRecentlyUsedAccounts(): Promise<void> {
-    const accounts = await sl.get(DBHelper).getRecentlyUsedAccounts(await this.getSeed());
-    this.setState(() => {
-      this.recentLast = accounts[0] ?? null;
-      this.recentSecondLast = accounts[1] ?? null;
-    });
+  updateRecentlyUsedAccounts(): Promise<void> {
+    return this.withCore((core) => core.updateRecentlyUsedAccounts());
   }
 
   /** The seed as upper-case hex: unlocked with the session key while a wallet password is in use. */
-  async getSeed(): Promise<string> {
-    const vault = sl.get(Vault);
-    if (this.encryptedSecret === null) {
-      const seed = await vault.getSeed();
-      if (seed === null) throw new Error("No seed is stored: create or import a wallet first");
-      return seed;
-    }
-    const sessionKey = await vault.getSessionKey();
-    return NanoHelpers.byteToHex(NanoCrypt.decrypt(this.encryptedSecret, sessionKey));
+  getSeed(): Promise<string> {
+    return this.withCore((core) => core.getSeed());
   }
 
-  async _getPrivKey(): Promise<string> {
-    return NanoKeys.seedToPrivate(await this.getSeed(), this.selectedAccount.index);
+  _getPrivKey(): Promise<string> {
+    return this.withCore((core) => core.getPrivKey());
   }
 
   /** Forgets the wallet; the caller has erased the vault and the preferences already. */
   logOut(): void {
-    this.setState(() => {
-      this.openWallet(new AppWallet());
-      this.encryptedSecret = null;
-    });
-    sl.get(DBHelper)
-      .dropAccounts()
-      .catch((error) => this.log.error("Could not remove the accounts", error));
-    sl.get(AccountService).clearQueue();
+    this.core().logOut();
   }
 
   /** Suspends the backend connection while the app is in the background. */
   disconnect(): void {
-    sl.get(AccountService).reset();
+    // Without the core nothing is connected yet.
+    if (walletCoreIsLoaded()) this.core().disconnect();
   }
 
   reconnect(): void {
-    void sl.get(AccountService).initCommunication({ unsuspend: true });
+    if (walletCoreIsLoaded()) this.core().reconnect();
   }
 
   // The refresh cycle, run by its own module
 
   /** Renews the subscription, merges the history, refreshes balances and receives what is pending. */
   requestUpdate(): Promise<void> {
-    return this.refresh.requestUpdate();
+    return this.withCore((core) => core.refresh.requestUpdate());
   }
 
   /** Renews the socket subscription only. */
   requestSubscribe(): Promise<void> {
-    return this.refresh.requestSubscribe();
+    return this.withCore((core) => core.refresh.requestSubscribe());
   }
 
   /** Receives one pending block; gives the new block's hash, or null when skipped or failed. */
   handlePendingItem(item: PendingResponseItem): Promise<string | null> {
-    return this.refresh.handlePendingItem(item);
+    return this.withCore((core) => core.refresh.handlePendingItem(item));
   }
 
   /** Stores the balance plus pending amount of every account whose figure has changed. */
   _requestBalances(): Promise<void> {
-    return this.refresh.requestBalances();
+    return this.withCore((core) => core.refresh.requestBalances());
   }
 
   /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
   handleCallbackResponse(response: CallbackResponse): Promise<void> {
-    return this.refresh.handleCallbackResponse(response);
+    return this.withCore((core) => core.refresh.handleCallbackResponse(response));
   }
 
   // Backend events
@@ -374,15 +333,16 @@ export class StateContainerState {
           localCurrencyPrice: String(response.price),
         }));
       }),
-      this.on(ConnStatusEvent, (event) => {
-        const service = sl.get(AccountService);
-        if (event.status === ConnectionStatus.CONNECTED) return this.requestUpdate();
-        if (!service.suspended) return service.initCommunication();
-      }),
+      // The backend's events come from the core's client, so the core is in when they do.
+      this.on(ConnStatusEvent, (event) => this.core().handleConnStatus(event)),
       this.on(CallbackEvent, (event) => this.handleCallbackResponse(event.response)),
       this.on(ErrorEvent, (event) => this.handleErrorResponse(event.response)),
-      this.on(FcmUpdateEvent, (event) => this.updatePushToken(event.token)),
-      this.on(AccountModifiedEvent, (event) => this.handleAccountModified(event)),
+      this.on(FcmUpdateEvent, (event) =>
+        this.withCore((core) => core.updatePushToken(event.token)),
+      ),
+      this.on(AccountModifiedEvent, (event) =>
+        this.withCore((core) => core.handleAccountModified(event)),
+      ),
       this.platform.deepLinks.listen((link) =>
         this.setState(() => {
           this.initialDeepLink = link;
@@ -409,84 +369,44 @@ export class StateContainerState {
   }
 
   handleSubscribeResponse(response: SubscribeResponse): void {
-    if (response.pendingCount !== null && response.pendingCount > MANY_PENDING) {
-      this.receiveThreshold = LOWERED_RECEIVE_THRESHOLD;
-    }
-    this.loadCurrency();
-    const prefs = sl.get(SharedPrefsUtil);
-    if (response.uuid !== null) {
-      prefs
-        .setUuid(response.uuid)
-        .catch((error) => this.log.error("Could not store the subscription id", error));
-    }
-    const confirmationHeight = response.confirmationHeight ?? -1;
-    EventTessarImpl.singleton().fire(
-      ConfirmationHeightChangedEvent,
-      new ConfirmationHeightChangedEvent(confirmationHeight),
-    );
-    const service = sl.get(AccountService);
-    this.changeWallet(this.session, () => ({
-      loading: false,
-      frontier: response.frontier,
-      representative: response.representative,
-      openBlock: response.openBlock,
-      blockCount: response.blockCount ?? 0,
-      confirmationHeight,
-      accountBalance: parseRaw(response.balance) ?? 0n,
-      localCurrencyPrice: String(response.price),
-      btcPrice: String(response.btc),
-    }));
-    service.pop();
-    void service.processQueue();
+    this.core().handleSubscribeResponse(response);
   }
 
   handleErrorResponse(_response: ErrorResponse): Promise<void> {
-    return sl.get(AccountService).processQueue();
+    return this.core().handleErrorResponse();
   }
 
-  private async updatePushToken(token: string | null): Promise<void> {
-    // Taken now: a log-out empties the wallet before the flag has been read.
-    const address = this.wallet?.address ?? null;
-    if (address === null) return;
-    const enabled = await sl.get(SharedPrefsUtil).getNotificationsOn();
-    await sl
-      .get(AccountService)
-      .sendRequest(new FcmUpdateRequest({ account: address, fcmToken: token, enabled }));
+  // The wallet core
+
+  /** This state's core; only once the core's code is in (see `withCore`). */
+  private core(): WalletCore {
+    this.walletCore ??= new (loadedWalletCore().WalletCore)(this, this.platform);
+    return this.walletCore;
   }
 
-  private async handleAccountModified({ account, deleted }: AccountModifiedEvent): Promise<void> {
-    if (!deleted) {
-      if (account.index !== this.selectedAccount.index) {
-        await this.updateRecentlyUsedAccounts();
-        return;
-      }
-      this.setState(() => {
-        this.selectedAccount = new Account({ ...this.selectedAccount, name: account.name });
-      });
-      return;
-    }
-    await this.updateRecentlyUsedAccounts();
-    if (account.index !== this.selectedAccount.index) return;
-    const db = sl.get(DBHelper);
-    const replacement =
-      this.recentLast ?? this.recentSecondLast ?? (await db.getMainAccount(await this.getSeed()));
-    if (replacement === null) return;
-    db.changeAccount(replacement).catch((error) =>
-      this.log.error("Could not select the replacement account", error),
-    );
-    this.setState(() => {
-      this.selectedAccount = replacement;
-    });
-    EventTessarImpl.singleton().fire(
-      AccountChangedEvent,
-      new AccountChangedEvent(replacement, false, true),
-    );
+  /**
+   * Runs the work on this state's core: at once when its code is in, else once it came. The
+   * first call without it starts the fetch.
+   */
+  private withCore<T>(work: (core: WalletCore) => Promise<T>): Promise<T> {
+    if (walletCoreIsLoaded()) return work(this.core());
+    return loadWalletCore().then(() => work(this.core()));
+  }
+
+  /**
+   * Runs the work on this state's core once its code is in, without fetching it: the backend's
+   * extras (alert, directory) wait for the core the first screen's end brings in.
+   */
+  private afterCore<T>(work: (core: WalletCore) => Promise<T>): Promise<T> {
+    if (walletCoreIsLoaded()) return work(this.core());
+    return whenWalletCoreLoaded().then(() => work(this.core()));
   }
 
   // The representative directory and the remote alert, loaded by their own modules
 
+  /** Loads the directory once the core is in; does not fetch the core for it. */
   checkAndCacheNinjaAPIResponse(): Promise<void> {
-    return this.directory.load();
+    return this.afterCore((core) => core.directory.load());
   }
 
   updateNinjaNodes(nodes: NinjaNode[]): void {
@@ -495,9 +415,12 @@ export class StateContainerState {
     });
   }
 
-  /** Fetches the alert of the stored language and shows it as read, unread or dismissed. */
+  /**
+   * Fetches the alert of the stored language and shows it as read, unread or dismissed, once the
+   * core is in; does not fetch the core for it.
+   */
   checkAndUpdateAlerts(): Promise<void> {
-    return this.alerts.check();
+    return this.afterCore((core) => core.alerts.check());
   }
 
   updateActiveAlert(active: AlertResponseItem | null, settings: AlertResponseItem | null): void {

@@ -25,8 +25,7 @@ import { BrowserMqttEndpoint } from "./platform/mqtt/browser_mqtt_endpoint";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
-import { BrowserQrCameraDecoder } from "./platform/qr_scanner/browser_qr_scanner";
-import { BrowserScannerChannel } from "./platform/qr_scanner/browser_scanner_channel";
+import { OnDemandScannerChannel } from "./platform/qr_scanner/on_demand_scanner_channel";
 import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
 import { BrowserShareSheet } from "./platform/share/browser_share";
@@ -90,10 +89,16 @@ export async function main({
       mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
       documents: new BrowserDocumentsDirectory(),
       scannerChannel: () =>
-        new BrowserScannerChannel(
-          () => new BrowserQrCameraDecoder(),
-          () => currentLocalization().text("close"),
-        ),
+        new OnDemandScannerChannel(async () => {
+          const [{ BrowserScannerChannel }, { BrowserQrCameraDecoder }] = await Promise.all([
+            import("./platform/qr_scanner/browser_scanner_channel"),
+            import("./platform/qr_scanner/browser_qr_scanner"),
+          ]);
+          return new BrowserScannerChannel(
+            () => new BrowserQrCameraDecoder(),
+            () => currentLocalization().text("close"),
+          );
+        }),
       accountService: () => ({
         socket: new BrowserSocketConnector(),
         worker: createSocketWorker(),

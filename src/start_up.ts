@@ -1,6 +1,5 @@
-import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
-import { AccountService, type AccountServicePlatform } from "./network/account_service";
+import type { AccountServicePlatform } from "./network/account_service";
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import { TextClipboard } from "./platform/clipboard/clipboard";
@@ -19,6 +18,7 @@ import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
 import { BiometricUtil } from "./util/biometrics";
 import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import { prepareWalletCore } from "./wallet_core_loader";
 
 /** The platform behind the registered services. */
 export interface ServicePlatform {
@@ -43,17 +43,14 @@ export interface ServicePlatform {
 
 /**
  * Registers the seven shared services, then the platform services that the app looks up, each
- * built at its first lookup. Called once.
+ * built at its first lookup. Called once. The backend client and the database come with the
+ * wallet core's code: registered here when it is in already, else as soon as it arrives.
  */
 export function setupServiceLocator(
   platform: ServicePlatform,
   registry: Pick<ServiceLocator, "registerLazySingleton"> = sl,
 ) {
-  registry.registerLazySingleton(
-    AccountService,
-    () => new AccountService(platform.accountService()),
-  );
-  registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
+  prepareWalletCore(registry, platform);
   registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
   registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
   registry.registerLazySingleton(

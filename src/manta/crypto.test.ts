@@ -4,7 +4,8 @@ import {
   issueCertificate,
   signBase64,
 } from "../../server/merchant/certificates";
-import { decodeBase64, decodePEM, RsaKeyHelper, splitPemCertificates } from "./crypto";
+import { decodeBase64, decodePEM, RsaKeyHelper } from "./crypto";
+import { splitPemCertificates } from "./pem";
 
 const latin1Bytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 

@@ -20,7 +20,6 @@ export const CERTIFICATE_VERIFICATION_FAILURE = "Certificate verification failur
 const RSA_ENCRYPTION = "1.2.840.113549.1.1.1";
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const PEM_KINDS = ["CERTIFICATE", "PUBLIC KEY", "PRIVATE KEY", "RSA PRIVATE KEY"];
-const PEM_BLOCK = /-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/g;
 const NAME_KEYS: Readonly<Record<string, string>> = {
   "2.5.4.3": "CN",
   "2.5.4.6": "C",
@@ -49,11 +48,6 @@ export function decodePEM(pem: string): Uint8Array<ArrayBuffer> {
     if (text.endsWith(end)) text = text.slice(0, -end.length);
   }
   return decodeBase64(text);
-}
-
-/** Each certificate of a PEM bundle, in order. */
-export function splitPemCertificates(bundle: string): string[] {
-  return bundle.match(PEM_BLOCK) ?? [];
 }
 
 function bytesToBigInt(bytes: Uint8Array): bigint {

@@ -2,7 +2,7 @@ import type { AppChannel } from "../platform/app_channel/app_channel";
 import type { Preferences } from "../platform/preferences/preferences";
 import { type SecureStore, UnreadableEntryError } from "../platform/secure_store/secure_store";
 import { sl } from "../service_locator";
-import { Salsa20Encryptor } from "../util/encrypt";
+import type { Salsa20Encryptor } from "../util/encrypt";
 import { RandomUtil } from "../util/random_util";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 
@@ -104,7 +104,7 @@ export class Vault {
   async getEncrypted(key: string): Promise<string | null> {
     const secret = await this.getSecret();
     if (secret === null) return null;
-    const cipher = legacyCipher(secret);
+    const cipher = await legacyCipher(secret);
     const stored = await this.preferences.get(key);
     if (stored === null) return null;
     if (typeof stored !== "string") {
@@ -117,7 +117,7 @@ export class Vault {
   async setEncrypted(key: string, value: string): Promise<void> {
     const secret = await this.getSecret();
     if (secret === null) return;
-    await this.preferences.setString(key, legacyCipher(secret).encrypt(value));
+    await this.preferences.setString(key, (await legacyCipher(secret)).encrypt(value));
   }
 
   private async _read(key: string): Promise<string | null> {
@@ -136,10 +136,14 @@ export class Vault {
   }
 }
 
-/** All but the last 8 characters of the secret are the key text, the last 8 the IV text. */
-function legacyCipher(secret: string): Salsa20Encryptor {
+/**
+ * All but the last 8 characters of the secret are the key text, the last 8 the IV text. The
+ * cipher's code comes with the first legacy entry, which most wallets never have.
+ */
+async function legacyCipher(secret: string): Promise<Salsa20Encryptor> {
   if (secret.length < ivLength) {
     throw new RangeError(`The legacy secret has ${secret.length} characters; it needs 24 or 40.`);
   }
+  const { Salsa20Encryptor } = await import("../util/encrypt");
   return new Salsa20Encryptor(secret.slice(0, -ivLength), secret.slice(-ivLength));
 }

@@ -3,16 +3,14 @@ import { StateContainer } from "../appstate_container";
 import type { StateContainerState } from "../appstate_container_state";
 import { type DecisionOutcome, FirstScreenDecision } from "../first_screen_decision";
 import type { Locale } from "../l10n/locale";
-import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { Logger, sl } from "../service_locator";
 import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
-import { NanoUtil } from "../util/nanoutil";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { useAppPlatform } from "./app_platform";
-import { showRootWarning } from "./root_warning_dialog";
 import { useBuildContext } from "./util/build_context";
 import { Navigator } from "./util/navigator";
 import { AppButton, AppButtonType } from "./widgets/buttons";
@@ -59,15 +57,16 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
 }
 
 /**
- * Loads the signing library's curve and builds its tables once the chosen page has painted, so
- * the first key the user asks for is quick and the first screen did not wait for them.
+ * Once the chosen page has painted, fetches what the first screen did not need: the wallet core
+ * (backend client, database, seed encryption), then the signing library's curve with its tables
+ * built, so the first tap that needs them is quick and the first screen did not wait for them.
  */
-function warmSigningLibraryAfterPaint(): void {
+function loadTheRestAfterPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      Ed25519Blake2b.warmUp().catch((error) =>
-        sl.get(Logger).error("Could not load the signing library", error),
-      );
+      loadWalletCore()
+        .then((core) => core.Ed25519Blake2b.warmUp())
+        .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
     }, 0),
   );
 }
@@ -89,13 +88,18 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
     () =>
       new FirstScreenDecision({
         isDeviceRooted: () => platform.deviceInfo.isRooted(),
-        confirmRootWarning: () => showRootWarning(latest.current.context, latest.current.state),
-        logIn: (seed) =>
-          new NanoUtil().loginAccount(
+        confirmRootWarning: async () => {
+          const { showRootWarning } = await import("./root_warning_dialog");
+          return showRootWarning(latest.current.context, latest.current.state);
+        },
+        logIn: async (seed) => {
+          const { NanoUtil } = await loadWalletCore();
+          await new NanoUtil().loginAccount(
             seed,
             latest.current.state,
             latest.current.context.localization,
-          ),
+          );
+        },
       }),
   );
   const [failed, setFailed] = useState(false);
@@ -112,7 +116,7 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         const navigator = Navigator.of(latest.current.context);
         if (screen.route === "/home") navigator.pushReplacementNamed("/home", screen.argument);
         else navigator.pushReplacementNamed(screen.route);
-        warmSigningLibraryAfterPaint();
+        loadTheRestAfterPaint();
       } else if (outcome?.kind === "exit") {
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {

@@ -12,7 +12,7 @@ import { Vault } from "../model/vault";
 import type { AlertResponseItem } from "../network/model/response/alert_response_item";
 import type { Preferences, PreferenceValue } from "../platform/preferences/preferences";
 import { sl } from "../service_locator";
-import { Salsa20Encryptor } from "./encrypt";
+import type { Salsa20Encryptor } from "./encrypt";
 import { formatLockUntil, parseLockUntil } from "./lock_until_date";
 import { RandomUtil } from "./random_util";
 
@@ -303,7 +303,7 @@ export class SharedPrefsUtil {
     const phrase = await sl.get(Vault).getEncryptionPhrase();
     if (phrase === null) return null;
     const stored = await this.getText(appUuid, null);
-    return stored === null ? null : phraseEncryptor(phrase).decrypt(stored);
+    return stored === null ? null : (await phraseEncryptor(phrase)).decrypt(stored);
   }
 
   private async setEncrypted(uuid: string): Promise<void> {
@@ -313,7 +313,7 @@ export class SharedPrefsUtil {
       phrase = `${RandomUtil.generateEncryptionSecret(16)}:${RandomUtil.generateEncryptionSecret(8)}`;
       await vault.writeEncryptionPhrase(phrase);
     }
-    await this.set(appUuid, phraseEncryptor(phrase).encrypt(uuid));
+    await this.set(appUuid, (await phraseEncryptor(phrase)).encrypt(uuid));
   }
 
   // PIN lock-out
@@ -432,8 +432,12 @@ function lockOutLength(attempts: number): number | null {
   return LOCK_OUTS.find((tier) => attempts >= tier.attempts)?.length ?? null;
 }
 
-/** The cipher of the phrase "key:iv": a 16-character key and an 8-character nonce. */
-function phraseEncryptor(phrase: string): Salsa20Encryptor {
+/**
+ * The cipher of the phrase "key:iv": a 16-character key and an 8-character nonce. Its code comes
+ * with the first subscription identifier, after the first screen.
+ */
+async function phraseEncryptor(phrase: string): Promise<Salsa20Encryptor> {
   const [key = "", iv = ""] = phrase.split(":");
+  const { Salsa20Encryptor } = await import("./encrypt");
   return new Salsa20Encryptor(key, iv);
 }

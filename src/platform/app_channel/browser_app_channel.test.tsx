@@ -57,7 +57,7 @@ describe("BrowserAppChannel", () => {
     const hrefs = [...document.head.querySelectorAll("link")].map((link) =>
       link.getAttribute("href"),
     );
-    expect(hrefs).toEqual([iconPath("indium"), iconPath("indium")]);
+    expect(hrefs).toEqual([iconPath("indium", "svg"), iconPath("indium", "png")]);
     expect(document.head.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe(
       "#FFFFFF",
     );
@@ -68,7 +68,7 @@ describe("BrowserAppChannel", () => {
     const channel = new BrowserAppChannel(store);
     await channel.changeIcon("carbon");
     expect(document.head.querySelector('link[rel="icon"]')?.getAttribute("href")).toBe(
-      iconPath("carbon"),
+      iconPath("carbon", "svg"),
     );
     await expect(channel.changeIcon("gold")).rejects.toThrow(/no app icon "gold"/);
   });

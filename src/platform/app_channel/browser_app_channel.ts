@@ -9,8 +9,9 @@ import { type AppChannel, type AppIconName, isAppIconName, UnknownIconError } fr
 export const secretKey = "fappchannel_secret";
 const secretLength = 40;
 
-export function iconPath(icon: AppIconName): string {
-  return `/icons/${icon}.png`;
+/** The variant's picture: drawn as vectors for the page's icon, a bitmap for home-screen icons. */
+export function iconPath(icon: AppIconName, format: "svg" | "png" = "png"): string {
+  return `/icons/${icon}.${format}`;
 }
 
 /** The channel in a browser: the secret in the secure store, the clipboard API, the page's icons. */
@@ -79,5 +80,13 @@ export function showPageIcon(page: Document, icon: AppIconName): void {
     page.head.append(link);
     links.push(link);
   }
-  for (const link of links) link.href = iconPath(icon);
+  for (const link of links) {
+    if (link.rel === "apple-touch-icon") {
+      link.href = iconPath(icon, "png");
+    } else {
+      // The vector picture is a few hundred bytes where the bitmap is several kilobytes.
+      link.type = "image/svg+xml";
+      link.href = iconPath(icon, "svg");
+    }
+  }
 }

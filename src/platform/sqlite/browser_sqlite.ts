@@ -1,7 +1,8 @@
 import type { SqlJsStatic } from "sql.js";
 import sqlWasmUrl from "sql.js/dist/sql-wasm.wasm?url";
 import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
-import { type DatabaseFiles, SqlJsBinding } from "./sqljs_database";
+import type { OpenOptions, SqliteBinding, SqliteDatabase } from "./sqlite";
+import type { DatabaseFiles } from "./sqljs_database";
 
 const filesDatabase = "halvora-sqlite";
 const filesStore = "files";
@@ -9,14 +10,28 @@ const filesStore = "files";
 let engine: Promise<SqlJsStatic> | null = null;
 
 /**
- * SQLite in the browser: sql.js, fetched only when a database is first opened, with each
- * database file kept in IndexedDB. While the page runs it holds a Web Lock on each file it opened,
- * so a second tab can never overwrite the first one's file: that tab waits for the lock and
- * `onWaitingForOtherTab` tells it why.
+ * SQLite in the browser: sql.js and its binding, fetched only when a database is first opened,
+ * with each database file kept in IndexedDB. While the page runs it holds a Web Lock on each file
+ * it opened, so a second tab can never overwrite the first one's file: that tab waits for the
+ * lock and `onWaitingForOtherTab` tells it why.
  */
-export class BrowserSqlite extends SqlJsBinding {
-  constructor(onWaitingForOtherTab: (fileName: string) => void) {
-    super(loadEngine, new IndexedDbFiles(), (name) => holdLock(name, onWaitingForOtherTab));
+export class BrowserSqlite implements SqliteBinding {
+  private binding: Promise<SqliteBinding> | null = null;
+
+  constructor(private readonly onWaitingForOtherTab: (fileName: string) => void) {}
+
+  async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
+    this.binding ??= import("./sqljs_database").then(
+      ({ SqlJsBinding }) =>
+        new SqlJsBinding(loadEngine, new IndexedDbFiles(), (file) =>
+          holdLock(file, this.onWaitingForOtherTab),
+        ),
+      (error: unknown) => {
+        this.binding = null;
+        throw new Error("Could not load the database engine.", { cause: error });
+      },
+    );
+    return (await this.binding).openDatabase(name, options);
   }
 }
 

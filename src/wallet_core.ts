@@ -1,0 +1,218 @@
+// The wallet's working half, fetched after the first screen (or by the first page or call that
+// needs it): the backend client and the database with the services over them, seed encryption,
+// and the application state's work with them. The first screen needs none of it.
+import { LOWERED_RECEIVE_THRESHOLD, type StateContainerState } from "./appstate_container_state";
+import { AccountChangedEvent } from "./bus/account_changed_event";
+import type { AccountModifiedEvent } from "./bus/account_modified_event";
+import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
+import { ConnectionStatus, type ConnStatusEvent } from "./bus/conn_status_event";
+import { EventTessarImpl } from "./eventbus/event_tessar_impl";
+import { Account } from "./model/db/account";
+import { DBHelper } from "./model/db/appdb";
+import { Vault } from "./model/vault";
+import { AppWallet } from "./model/wallet";
+import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
+import { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
+import { NanoKeys } from "./nanocrypto/keys/keys";
+import { NanoHelpers } from "./nanocrypto/util";
+import { AccountService } from "./network/account_service";
+import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
+import type { SubscribeResponse } from "./network/model/response/subscribe_response";
+import type { DeviceLanguages } from "./platform/device_languages/device_languages";
+import type { PushMessaging } from "./platform/push_messaging/push_messaging";
+import { RefreshCycle } from "./refresh_cycle";
+import { RemoteAlerts } from "./remote_alerts";
+import { RepresentativeDirectory } from "./representative_directory";
+import { type ServiceLocator, sl } from "./service_locator";
+import type { ServicePlatform } from "./start_up";
+import { NanoUtil } from "./util/nanoutil";
+import { parseRaw } from "./util/raw_amount";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+export { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
+export { AccountService } from "./network/account_service";
+export { NanoUtil } from "./util/nanoutil";
+
+/** More pending blocks than this lower the receive threshold. */
+const MANY_PENDING = 50;
+
+/** Registers the services over the backend and the database, each built at its first lookup. */
+export function registerWalletCoreServices(
+  registry: Pick<ServiceLocator, "registerLazySingleton">,
+  platform: ServicePlatform,
+): void {
+  registry.registerLazySingleton(
+    AccountService,
+    () => new AccountService(platform.accountService()),
+  );
+  registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
+}
+
+/** What the state's work needs of the platform. */
+export interface WalletCorePlatform {
+  readonly pushMessaging: PushMessaging;
+  readonly deviceLanguages: DeviceLanguages;
+}
+
+/**
+ * The application state's work with the backend, the database and the seed: opening a wallet,
+ * the refresh cycle, the alert and the directory, and the answers to the backend's pushes.
+ * One belongs to one state, which delegates to it.
+ */
+export class WalletCore {
+  readonly refresh: RefreshCycle;
+  readonly alerts: RemoteAlerts;
+  readonly directory: RepresentativeDirectory;
+
+  constructor(
+    private readonly state: StateContainerState,
+    platform: WalletCorePlatform,
+  ) {
+    this.refresh = new RefreshCycle(state, platform.pushMessaging);
+    this.alerts = new RemoteAlerts(state, platform.deviceLanguages);
+    this.directory = new RepresentativeDirectory(state);
+  }
+
+  async updateWallet(account: Account): Promise<void> {
+    const state = this.state;
+    const seed = await this.getSeed();
+    await Ed25519Blake2b.load();
+    const address = NanoUtil.seedToAddress(seed, account.index);
+    this.updateRecentlyUsedAccounts().catch((error) =>
+      state.log.error("Could not load the recently used accounts", error),
+    );
+    state.setState(() => {
+      state.selectedAccount = new Account({ ...account, address });
+      state.openWallet(new AppWallet({ address, loading: true }));
+    });
+    state.requestUpdate().catch((error) => state.log.error("The refresh failed", error));
+  }
+
+  async updateRecentlyUsedAccounts(): Promise<void> {
+    const accounts = await sl.get(DBHelper).getRecentlyUsedAccounts(await this.getSeed());
+    this.state.setState(() => {
+      this.state.recentLast = accounts[0] ?? null;
+      this.state.recentSecondLast = accounts[1] ?? null;
+    });
+  }
+
+  async getSeed(): Promise<string> {
+    const vault = sl.get(Vault);
+    const encrypted = this.state.encryptedSecret;
+    if (encrypted === null) {
+      const seed = await vault.getSeed();
+      if (seed === null) throw new Error("No seed is stored: create or import a wallet first");
+      return seed;
+    }
+    const sessionKey = await vault.getSessionKey();
+    return NanoHelpers.byteToHex(NanoCrypt.decrypt(encrypted, sessionKey));
+  }
+
+  async getPrivKey(): Promise<string> {
+    return NanoKeys.seedToPrivate(await this.getSeed(), this.state.selectedAccount.index);
+  }
+
+  logOut(): void {
+    const state = this.state;
+    state.setState(() => {
+      state.openWallet(new AppWallet());
+      state.encryptedSecret = null;
+    });
+    sl.get(DBHelper)
+      .dropAccounts()
+      .catch((error) => state.log.error("Could not remove the accounts", error));
+    sl.get(AccountService).clearQueue();
+  }
+
+  disconnect(): void {
+    sl.get(AccountService).reset();
+  }
+
+  reconnect(): void {
+    void sl.get(AccountService).initCommunication({ unsuspend: true });
+  }
+
+  handleConnStatus(event: ConnStatusEvent): Promise<void> | undefined {
+    const service = sl.get(AccountService);
+    if (event.status === ConnectionStatus.CONNECTED) return this.state.requestUpdate();
+    if (!service.suspended) return service.initCommunication();
+    return undefined;
+  }
+
+  handleSubscribeResponse(response: SubscribeResponse): void {
+    const state = this.state;
+    if (response.pendingCount !== null && response.pendingCount > MANY_PENDING) {
+      state.receiveThreshold = LOWERED_RECEIVE_THRESHOLD;
+    }
+    state.loadCurrency();
+    const prefs = sl.get(SharedPrefsUtil);
+    if (response.uuid !== null) {
+      prefs
+        .setUuid(response.uuid)
+        .catch((error) => state.log.error("Could not store the subscription id", error));
+    }
+    const confirmationHeight = response.confirmationHeight ?? -1;
+    EventTessarImpl.singleton().fire(
+      ConfirmationHeightChangedEvent,
+      new ConfirmationHeightChangedEvent(confirmationHeight),
+    );
+    const service = sl.get(AccountService);
+    state.changeWallet(state.walletSession, () => ({
+      loading: false,
+      frontier: response.frontier,
+      representative: response.representative,
+      openBlock: response.openBlock,
+      blockCount: response.blockCount ?? 0,
+      confirmationHeight,
+      accountBalance: parseRaw(response.balance) ?? 0n,
+      localCurrencyPrice: String(response.price),
+      btcPrice: String(response.btc),
+    }));
+    service.pop();
+    void service.processQueue();
+  }
+
+  handleErrorResponse(): Promise<void> {
+    return sl.get(AccountService).processQueue();
+  }
+
+  async updatePushToken(token: string | null): Promise<void> {
+    // Taken now: a log-out empties the wallet before the flag has been read.
+    const address = this.state.wallet?.address ?? null;
+    if (address === null) return;
+    const enabled = await sl.get(SharedPrefsUtil).getNotificationsOn();
+    await sl
+      .get(AccountService)
+      .sendRequest(new FcmUpdateRequest({ account: address, fcmToken: token, enabled }));
+  }
+
+  async handleAccountModified({ account, deleted }: AccountModifiedEvent): Promise<void> {
+    const state = this.state;
+    if (!deleted) {
+      if (account.index !== state.selectedAccount.index) {
+        await this.updateRecentlyUsedAccounts();
+        return;
+      }
+      state.setState(() => {
+        state.selectedAccount = new Account({ ...state.selectedAccount, name: account.name });
+      });
+      return;
+    }
+    await this.updateRecentlyUsedAccounts();
+    if (account.index !== state.selectedAccount.index) return;
+    const db = sl.get(DBHelper);
+    const replacement =
+      state.recentLast ?? state.recentSecondLast ?? (await db.getMainAccount(await this.getSeed()));
+    if (replacement === null) return;
+    db.changeAccount(replacement).catch((error) =>
+      state.log.error("Could not select the replacement account", error),
+    );
+    state.setState(() => {
+      state.selectedAccount = replacement;
+    });
+    EventTessarImpl.singleton().fire(
+      AccountChangedEvent,
+      new AccountChangedEvent(replacement, false, true),
+    );
+  }
+}

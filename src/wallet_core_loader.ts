@@ -1,0 +1,74 @@
+import type { ServiceLocator } from "./service_locator";
+import type { ServicePlatform } from "./start_up";
+
+/** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
+export type WalletCoreModule = typeof import("./wallet_core");
+
+/** The registry the core's services go into once its code is in, and the platform behind them. */
+interface Target {
+  readonly registry: Pick<ServiceLocator, "registerLazySingleton">;
+  readonly platform: ServicePlatform;
+  registered: boolean;
+}
+
+let target: Target | null = null;
+let loaded: WalletCoreModule | null = null;
+let loading: Promise<WalletCoreModule> | null = null;
+const waiting: ((core: WalletCoreModule) => void)[] = [];
+
+function register(core: WalletCoreModule): void {
+  if (!target || target.registered) return;
+  target.registered = true;
+  core.registerWalletCoreServices(target.registry, target.platform);
+}
+
+/**
+ * Names the registry and platform of the core's services: registered at once when the core's
+ * code is in already, else when it arrives. A later call (a test's fresh registry) replaces them.
+ */
+export function prepareWalletCore(registry: Target["registry"], platform: ServicePlatform): void {
+  target = { registry, platform, registered: false };
+  if (loaded) register(loaded);
+}
+
+/**
+ * Fetches the core's code once and registers its services; later calls share the fetch. A
+ * failed fetch (offline before the file was kept) is tried again by the next caller.
+ */
+export function loadWalletCore(): Promise<WalletCoreModule> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import("./wallet_core").then(
+    (core) => {
+      loaded = core;
+      register(core);
+      for (const take of waiting.splice(0)) take(core);
+      return core;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The core once its code is in, without fetching it: for work that waits until then. */
+export function whenWalletCoreLoaded(): Promise<WalletCoreModule> {
+  if (loaded) return Promise.resolve(loaded);
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+/** The core for a synchronous caller that can only run after it came (a page, a backend event). */
+export function loadedWalletCore(): WalletCoreModule {
+  if (!loaded) {
+    throw new Error(
+      "The wallet core is not loaded yet; await loadWalletCore() before this call (pages do).",
+    );
+  }
+  return loaded;
+}
+
+/** Whether the core's code is in. */
+export function walletCoreIsLoaded(): boolean {
+  return loaded !== null;
+}
