@@ -23,6 +23,8 @@ const FIRST_SCREEN_GZIP_BUDGET = 120 * 1024;
 interface Visit {
   wireBytes: number;
   gzipBytes: number;
+  /** Of `gzipBytes`: the font files, compressed already (gzip leaves them as they are). */
+  fontBytes: number;
   fcpMs: number;
   shownMs: number;
 }
@@ -99,15 +101,19 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
     );
     let wireBytes = 0;
     let gzipBytes = 0;
+    let fontBytes = 0;
     const origin = new URL(target.url).origin;
     for (const href of new Set(firstScreen)) {
       wireBytes += wire.get(href) ?? 0;
       const url = new URL(href);
       if (url.origin !== origin) continue;
       const content = await readFile(fileOf(target.dir, url)).catch(() => null);
-      if (content) gzipBytes += gzipSync(content).length;
+      if (!content) continue;
+      const gzipped = gzipSync(content).length;
+      gzipBytes += gzipped;
+      if (/\.woff2?$/.test(url.pathname)) fontBytes += gzipped;
     }
-    return { wireBytes, gzipBytes, fcpMs, shownMs };
+    return { wireBytes, gzipBytes, fontBytes, fcpMs, shownMs };
   } finally {
     await context.close();
   }
@@ -161,6 +167,8 @@ export async function run(): Promise<void> {
       return {
         wireBytes: median(list.map((v) => v.wireBytes)),
         gzipBytes: median(list.map((v) => v.gzipBytes)),
+        fontBytes: median(list.map((v) => v.fontBytes)),
+        codeBytes: median(list.map((v) => v.gzipBytes - v.fontBytes)),
         fcpMs: median(list.map((v) => v.fcpMs)),
         shownMs: median(list.map((v) => v.shownMs)),
       };
@@ -179,15 +187,20 @@ export async function run(): Promise<void> {
     );
     row("bytes on the wire, first screen", a.wireBytes, b.wireBytes, " B");
     row("same files gzipped", a.gzipBytes, b.gzipBytes, " B");
+    row("  code, styles and texts", a.codeBytes, b.codeBytes, " B");
+    console.log(
+      `  ${"  fonts (WOFF2)".padEnd(36)} ${`${a.fontBytes.toFixed(0)} B`.padStart(12)} ${`${b.fontBytes.toFixed(0)} B`.padStart(12)}`,
+    );
     row("first contentful paint", a.fcpMs, b.fcpMs, " ms");
     row("first screen shown", a.shownMs, b.shownMs, " ms");
     const fcpRatio = a.fcpMs / b.fcpMs;
     console.log(
       `first contentful paint ${fcpRatio.toFixed(2)}x the bare page: ${fcpRatio <= FCP_RATIO_BUDGET ? "within" : "OVER"} the budget of ${FCP_RATIO_BUDGET}x`,
     );
-    console.log(
-      `first screen ${(a.gzipBytes / 1024).toFixed(1)} KB gzipped: ${a.gzipBytes <= FIRST_SCREEN_GZIP_BUDGET ? "within" : "OVER"} the budget of ${FIRST_SCREEN_GZIP_BUDGET / 1024} KB`,
-    );
+    const verdict = (bytes: number) =>
+      `${(bytes / 1024).toFixed(1)} KB gzipped: ${bytes <= FIRST_SCREEN_GZIP_BUDGET ? "within" : "OVER"} the budget of ${FIRST_SCREEN_GZIP_BUDGET / 1024} KB`;
+    console.log(`first screen's code, styles and texts ${verdict(a.codeBytes)}`);
+    console.log(`first screen with its two fonts ${verdict(a.gzipBytes)}`);
     console.log(`service worker keeps at install: ${await precacheSummary(app.dir)}`);
   } finally {
     await browser.close();
