@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
-import { fontPreloadPlugin } from "./scripts/font_preload_plugin.ts";
+import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
@@ -28,7 +28,7 @@ export default defineConfig({
     react(),
     serviceWorkerPlugin(),
     startupThemePlugin(),
-    fontPreloadPlugin(),
+    firstScreenFontsPlugin(),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
     // Last: it compresses what the others wrote.
     precompressPlugin(),
@@ -43,5 +43,8 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
+    // Browsers that run the app preload modules themselves; one without that only loses the
+    // head start, so the first download does not carry a polyfill for it.
+    modulePreload: { polyfill: false },
   },
 });

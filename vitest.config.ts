@@ -1,10 +1,13 @@
 import { defineConfig } from "vitest/config";
+import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
 
 // Logic runs in Node; components run in happy-dom. End-to-end tests have their own config.
 export default defineConfig({
   test: {
     projects: [
       {
+        // The font module's stylesheet import resolves as in the app.
+        plugins: [firstScreenFontsPlugin()],
         test: {
           name: "core",
           environment: "node",

@@ -141,12 +141,21 @@ describe("the web shell", () => {
       await route.continue();
     });
     const alerts: string[] = [];
+    const fonts: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname.startsWith("/alerts/")) alerts.push(request.url());
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/alerts/")) alerts.push(request.url());
+      if (pathname.endsWith(".woff2")) fonts.push(pathname.replace(/-[\w-]{8}\.woff2$/, ""));
     });
     await page.goto(inject("appUrl"));
     const newWallet = page.getByRole("button", { name: "New Wallet" });
     await newWallet.waitFor();
+    // English needs only the ASCII twins of the two faces it draws.
+    await page.evaluate(() => document.fonts.ready);
+    expect(fonts.sort()).toEqual([
+      "/assets/nunito-sans-ascii-200-normal",
+      "/assets/nunito-sans-ascii-700-normal",
+    ]);
     // Asked for once the first screen is up, without a tap; the alert waits for it.
     await expect.poll(() => core.length).toBe(1);
     await newWallet.click();
@@ -191,6 +200,14 @@ describe("the web shell", () => {
     const { page } = opened;
     const welcome = page.locator('.halvora-route-layer[data-route-name="/intro_welcome"]');
     await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
+    // "zunächst" takes its "ä" from the full Latin face, fetched for it.
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(faces.some((path) => path.startsWith("/assets/nunito-sans-latin-200-normal"))).toBe(
+      true,
+    );
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 30_000,
     });

@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstScreenFontsPlugin } from "../../scripts/first_screen_fonts_plugin.ts";
 
 // Test-only pages (e2e/pages/*.html), built beside the app for the end-to-end run and never shipped.
 const root = import.meta.dirname;
@@ -14,6 +15,6 @@ const input = Object.fromEntries(
 export default defineConfig({
   root,
   base: "/e2e-pages/",
-  plugins: [react()],
+  plugins: [react(), firstScreenFontsPlugin({ preload: false })],
   build: { target: "es2022", rollupOptions: { input } },
 });

@@ -2,6 +2,7 @@ import { StateContainer } from "../../appstate_container";
 import { CaseChange } from "../../util/caseconverter";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { IntroBackButton } from "./intro_back_button";
 import { IntroButtons, IntroHeader, IntroPageFrame, IntroParagraph } from "./intro_page_frame";
 import { createPinAndOpenHome } from "./intro_roads";
 import { useRoad } from "./use_road";
@@ -16,7 +17,7 @@ export function IntroBackupConfirm() {
   return (
     <IntroPageFrame
       context={context}
-      onBack={() => Navigator.of(context).pop()}
+      back={<IntroBackButton context={context} />}
       buttons={
         <IntroButtons
           context={context}

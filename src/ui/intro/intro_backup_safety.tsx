@@ -3,6 +3,7 @@ import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { IntroBackButton } from "./intro_back_button";
 import {
   IntroButtons,
   IntroHeader,
@@ -22,7 +23,7 @@ export function IntroBackupSafetyPage() {
   return (
     <IntroPageFrame
       context={context}
-      onBack={() => Navigator.of(context).pop()}
+      back={<IntroBackButton context={context} />}
       buttons={
         <IntroButtons
           context={context}

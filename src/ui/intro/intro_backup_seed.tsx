@@ -15,6 +15,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
+import { IntroBackButton } from "./intro_back_button";
 import { IntroButtons, IntroPageFrame, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 import { confirmBackup } from "./wallet_setup";
@@ -100,7 +101,7 @@ export function IntroBackupSeedPage({ argument }: RoutePageProps) {
   return (
     <IntroPageFrame
       context={context}
-      onBack={() => Navigator.of(context).pop()}
+      back={<IntroBackButton context={context} />}
       topEnd={
         <SeedViewSwitch
           context={context}

@@ -31,6 +31,7 @@ import {
   placeEntry,
   WordCharactersFormatter,
 } from "./import_entry";
+import { IntroBackButton } from "./intro_back_button";
 import { SeedViewSwitch } from "./intro_backup_seed";
 import { FieldMessage, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
@@ -162,7 +163,7 @@ export function IntroImportSeedPage() {
     <TapOutsideUnfocus>
       <IntroPageFrame
         context={context}
-        onBack={() => Navigator.of(context).pop()}
+        back={<IntroBackButton context={context} />}
         topEnd={
           <SeedViewSwitch
             context={context}

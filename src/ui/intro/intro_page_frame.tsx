@@ -3,10 +3,8 @@ import { AppStyles, smallScreen, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { BuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
-import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { FlatButton } from "../widgets/flat_button";
 import "./intro_page_frame.css";
 
 /** Side margin of the onboarding pages' texts and fields. */
@@ -14,38 +12,12 @@ export function introMargin(context: BuildContext): number {
   return smallScreen(context) ? 30 : 40;
 }
 
-/** The round back button at the top start of an onboarding page. */
-export function IntroBackButton({
-  context,
-  onPressed,
-}: {
-  context: BuildContext;
-  onPressed: () => void;
-}) {
-  const { theme } = context;
-  return (
-    <FlatButton
-      aria-label={context.localization.text("back")}
-      onPressed={onPressed}
-      padding={0}
-      shape={{ borderRadius: 100 }}
-      splashColor={cssColor(theme.text15)}
-      materialTapTargetSize="shrinkWrap"
-      style={{ width: 50, height: 50, minWidth: 50 }}
-    >
-      <span className="halvora-intro-back-icon">
-        <AppIcon icon={AppIcons.back} size={24} color={cssColor(theme.text)} />
-      </span>
-    </FlatButton>
-  );
-}
-
 export interface IntroPageFrameProps {
   readonly context: BuildContext;
   /** The welcome page: a larger top inset and no back button. */
   readonly welcome?: boolean;
-  /** Pops the page; none shows no back button. */
-  readonly onBack?: () => void;
+  /** The back button at the top start (`IntroBackButton`); none shows none. */
+  readonly back?: ReactNode;
   /** Beside the back button, at the end of the top row. */
   readonly topEnd?: ReactNode;
   readonly children: ReactNode;
@@ -61,7 +33,7 @@ export interface IntroPageFrameProps {
 export function IntroPageFrame({
   context,
   welcome = false,
-  onBack,
+  back,
   topEnd,
   children,
   buttons,
@@ -77,9 +49,9 @@ export function IntroPageFrame({
         paddingBottom: `max(env(safe-area-inset-bottom), ${0.035 * media.height}px)`,
       }}
     >
-      {(onBack || topEnd) && (
+      {(back || topEnd) && (
         <div className="halvora-intro-top-row">
-          {onBack ? <IntroBackButton context={context} onPressed={onBack} /> : <span />}
+          {back ?? <span />}
           {topEnd}
         </div>
       )}

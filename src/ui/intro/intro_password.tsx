@@ -11,6 +11,7 @@ import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { AppTextField } from "../widgets/app_text_field";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
+import { IntroBackButton } from "./intro_back_button";
 import {
   FieldMessage,
   IntroButtons,
@@ -104,7 +105,7 @@ export function IntroPassword({ argument }: RoutePageProps) {
     <TapOutsideUnfocus>
       <IntroPageFrame
         context={context}
-        onBack={() => Navigator.of(context).pop()}
+        back={<IntroBackButton context={context} />}
         buttons={
           <IntroButtons
             context={context}

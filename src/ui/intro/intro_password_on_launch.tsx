@@ -2,6 +2,7 @@ import { StateContainer } from "../../appstate_container";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
+import { IntroBackButton } from "./intro_back_button";
 import { IntroButtons, IntroHeader, IntroPageFrame, IntroParagraph } from "./intro_page_frame";
 import { storeAndGoOn } from "./intro_roads";
 import { useRoad } from "./use_road";
@@ -21,7 +22,7 @@ export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
   return (
     <IntroPageFrame
       context={context}
-      onBack={() => Navigator.of(context).pop()}
+      back={<IntroBackButton context={context} />}
       buttons={
         <IntroButtons
           context={context}

@@ -8,6 +8,9 @@ import "@fontsource/nunito-sans/700.css";
 import "@fontsource/nunito-sans/800.css";
 import "@fontsource/nunito-sans/900.css";
 import "@fontsource/overpass-mono/300.css";
+// After the faces above: the first screen's faces in ASCII only, which the browser prefers for
+// those letters (built by scripts/first_screen_fonts_plugin.ts).
+import "virtual:first-screen-faces.css";
 
 /** CSS font stacks; letters the faces lack (Arabic, CJK and others) come from the system. */
 export const AppFonts = {
