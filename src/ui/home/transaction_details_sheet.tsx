@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
+import { useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
@@ -30,25 +30,13 @@ export function TransactionDetailsSheet({
 }: TransactionDetailsSheetProps) {
   const context = useBuildContext();
   const { theme, localization, media } = context;
-  const [addressCopied, setAddressCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(ADDRESS_COPIED_MS);
 
   const copy = () => {
     sl.get(TextClipboard)
       .setText(address)
       .catch((error) => sl.get(Logger).error("Could not copy the address", error));
-    setAddressCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setAddressCopied(false);
-    }, ADDRESS_COPIED_MS);
+    markCopied();
   };
 
   const addContact = () => {
