@@ -1,5 +1,6 @@
 import type { ServiceLocator } from "./service_locator";
 import type { ServicePlatform } from "./start_up";
+import { loadOnce } from "./util/load_once";
 
 /** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
 export type WalletCoreModule = typeof import("./wallet_core");
@@ -13,7 +14,6 @@ interface Target {
 
 let target: Target | null = null;
 let loaded: WalletCoreModule | null = null;
-let loading: Promise<WalletCoreModule> | null = null;
 const waiting: ((core: WalletCoreModule) => void)[] = [];
 
 function register(core: WalletCoreModule): void {
@@ -35,22 +35,14 @@ export function prepareWalletCore(registry: Target["registry"], platform: Servic
  * Fetches the core's code once and registers its services; later calls share the fetch. A
  * failed fetch (offline before the file was kept) is tried again by the next caller.
  */
-export function loadWalletCore(): Promise<WalletCoreModule> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import("./wallet_core").then(
-    (core) => {
-      loaded = core;
-      register(core);
-      for (const take of waiting.splice(0)) take(core);
-      return core;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
+  import("./wallet_core").then((core) => {
+    loaded = core;
+    register(core);
+    for (const take of waiting.splice(0)) take(core);
+    return core;
+  }),
+);
 
 /** The core once its code is in, without fetching it: for work that waits until then. */
 export function whenWalletCoreLoaded(): Promise<WalletCoreModule> {

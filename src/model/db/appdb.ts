@@ -9,6 +9,7 @@ import type {
   SqliteDatabase,
   SqlValue,
 } from "../../platform/sqlite/sqlite";
+import { loadOnce } from "../../util/load_once";
 import { NanoUtil } from "../../util/nanoutil";
 import { Account } from "./account";
 import { Contact } from "./contact";
@@ -32,7 +33,10 @@ const BY_ADDRESS = "lower(substr(address, -60)) = ?";
  * addresses are derived from the seed the caller passes, on every read.
  */
 export class DBHelper {
-  private opening: Promise<SqliteDatabase> | null = null;
+  // The accounts' addresses are derived as they are read, so the signing library comes too.
+  private readonly opening = loadOnce(() =>
+    Promise.all([this.initDb(), Ed25519Blake2b.load()]).then(([db]) => db),
+  );
   private readonly addresses = new DerivedAddresses();
 
   constructor(private readonly sqlite: SqliteBinding) {}
@@ -42,14 +46,7 @@ export class DBHelper {
    * addresses are derived as they are read, so the signing library is loaded alongside.
    */
   get db(): Promise<SqliteDatabase> {
-    this.opening ??= Promise.all([this.initDb(), Ed25519Blake2b.load()]).then(
-      ([db]) => db,
-      (error: unknown) => {
-        this.opening = null;
-        throw error;
-      },
-    );
-    return this.opening;
+    return this.opening();
   }
 
   initDb(): Promise<SqliteDatabase> {

@@ -1,5 +1,6 @@
 import { cssOpaqueColor } from "../../theme_css_properties";
 import { themeNamed } from "../../themes";
+import { loadOnce } from "../../util/load_once";
 import { RandomUtil } from "../../util/random_util";
 import type { SecureStore } from "../secure_store/secure_store";
 import { setThemeColorMeta } from "../theme_color_meta";
@@ -17,7 +18,7 @@ export function iconPath(icon: AppIconName, format: "svg" | "png" = "png"): stri
 /** The channel in a browser: the secret in the secure store, the clipboard API, the page's icons. */
 export class BrowserAppChannel implements AppChannel {
   /** Shared by concurrent first calls, so only one secret is ever made. */
-  private secret: Promise<string> | null = null;
+  private readonly secret = loadOnce(() => this.readOrMakeSecret());
 
   private readonly page: Document;
   private readonly clipboard: Clipboard | null;
@@ -38,11 +39,7 @@ export class BrowserAppChannel implements AppChannel {
   }
 
   getSecret(): Promise<string> {
-    this.secret ??= this.readOrMakeSecret().catch((error: unknown) => {
-      this.secret = null;
-      throw error;
-    });
-    return this.secret;
+    return this.secret();
   }
 
   private async readOrMakeSecret(): Promise<string> {

@@ -1,4 +1,5 @@
 import type { ScannerChannel } from "../../scanner/scanner_channel";
+import { loadOnce } from "../../util/load_once";
 
 /**
  * A scanner whose camera page and decoder are fetched at the first scan, so the app's first
@@ -6,15 +7,13 @@ import type { ScannerChannel } from "../../scanner/scanner_channel";
  * and is tried again by the next one.
  */
 export class OnDemandScannerChannel implements ScannerChannel {
-  private channel: Promise<ScannerChannel> | null = null;
+  private readonly channel: () => Promise<ScannerChannel>;
 
-  constructor(private readonly load: () => Promise<ScannerChannel>) {}
+  constructor(load: () => Promise<ScannerChannel>) {
+    this.channel = loadOnce(load);
+  }
 
   async scan(args: { readonly theme: string | null }): Promise<string | null> {
-    this.channel ??= this.load().catch((error: unknown) => {
-      this.channel = null;
-      throw error;
-    });
-    return (await this.channel).scan(args);
+    return (await this.channel()).scan(args);
   }
 }

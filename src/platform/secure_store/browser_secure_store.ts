@@ -1,3 +1,4 @@
+import { loadOnce } from "../../util/load_once";
 import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
 import { type SecureStore, UnreadableEntryError } from "./secure_store";
 
@@ -18,8 +19,8 @@ interface SealedEntry {
  * neither the stored values nor anything the page can export hold a secret in the clear.
  */
 export class BrowserSecureStore implements SecureStore {
-  private database: Promise<IDBDatabase> | null = null;
-  private entriesKey: Promise<CryptoKey> | null = null;
+  private readonly db = loadOnce(() => openIndexedDb(databaseName, [entriesStore, keysStore]));
+  private readonly key = loadOnce(() => this.loadOrCreateKey());
   private persistenceRequested = false;
 
   async read(key: string): Promise<string | null> {
@@ -76,22 +77,6 @@ export class BrowserSecureStore implements SecureStore {
     const transaction = db.transaction(entriesStore, "readwrite", { durability: "strict" });
     action(transaction.objectStore(entriesStore));
     await transactionDone(transaction);
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.database ??= openIndexedDb(databaseName, [entriesStore, keysStore]).catch((error) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
-  }
-
-  private key(): Promise<CryptoKey> {
-    this.entriesKey ??= this.loadOrCreateKey().catch((error) => {
-      this.entriesKey = null;
-      throw error;
-    });
-    return this.entriesKey;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

@@ -1,13 +1,11 @@
-import type { SqlJsStatic } from "sql.js";
 import sqlWasmUrl from "sql.js/dist/sql-wasm.wasm?url";
+import { loadOnce } from "../../util/load_once";
 import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
 import type { OpenOptions, SqliteBinding, SqliteDatabase } from "./sqlite";
 import type { DatabaseFiles } from "./sqljs_database";
 
 const filesDatabase = "halvora-sqlite";
 const filesStore = "files";
-
-let engine: Promise<SqlJsStatic> | null = null;
 
 /**
  * SQLite in the browser: sql.js and its binding, fetched only when a database is first opened,
@@ -16,37 +14,35 @@ let engine: Promise<SqlJsStatic> | null = null;
  * lock and `onWaitingForOtherTab` tells it why.
  */
 export class BrowserSqlite implements SqliteBinding {
-  private binding: Promise<SqliteBinding> | null = null;
-
-  constructor(private readonly onWaitingForOtherTab: (fileName: string) => void) {}
-
-  async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
-    this.binding ??= import("./sqljs_database").then(
+  private readonly binding = loadOnce(() =>
+    import("./sqljs_database").then(
       ({ SqlJsBinding }) =>
         new SqlJsBinding(loadEngine, new IndexedDbFiles(), (file) =>
           holdLock(file, this.onWaitingForOtherTab),
         ),
       (error: unknown) => {
-        this.binding = null;
         throw new Error("Could not load the database engine.", { cause: error });
       },
-    );
-    return (await this.binding).openDatabase(name, options);
+    ),
+  );
+
+  constructor(private readonly onWaitingForOtherTab: (fileName: string) => void) {}
+
+  async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
+    return (await this.binding()).openDatabase(name, options);
   }
 }
 
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= import("sql.js")
+const loadEngine = loadOnce(() =>
+  import("sql.js")
     .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl }))
     .catch((error) => {
-      engine = null;
       throw new Error("Could not load the database engine.", { cause: error });
-    });
-  return engine;
-}
+    }),
+);
 
 class IndexedDbFiles implements DatabaseFiles {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly db = loadOnce(() => openIndexedDb(filesDatabase, [filesStore]));
 
   async load(name: string): Promise<Uint8Array | null> {
     const db = await this.db();
@@ -62,14 +58,6 @@ class IndexedDbFiles implements DatabaseFiles {
     const transaction = db.transaction(filesStore, "readwrite", { durability: "strict" });
     transaction.objectStore(filesStore).put(bytes, name);
     await transactionDone(transaction);
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.database ??= openIndexedDb(filesDatabase, [filesStore]).catch((error) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
   }
 }
 

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { cssColor } from "../../theme_css_properties";
+import { loadOnce } from "../../util/load_once";
 import { useBuildContext } from "./build_context";
 
 /** What a route hands its page: the navigation's argument and the route's name. */
@@ -30,26 +31,18 @@ export interface LazyPage {
 /** Where a page's component comes from: its module, fetched once. */
 class PageSource<M> {
   component: RoutePage | null = null;
-  private loading: Promise<void> | null = null;
 
   constructor(
     private readonly load: () => Promise<M>,
     private readonly pick: (module: M) => RoutePage,
   ) {}
 
-  readonly preload = (): Promise<void> => {
-    // A failed fetch (offline, say) is tried again by the next caller.
-    this.loading ??= this.load().then(
-      (module) => {
-        this.component = this.pick(module);
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  };
+  // A failed fetch (offline, say) is tried again by the next caller.
+  readonly preload = loadOnce(() =>
+    this.load().then((module) => {
+      this.component = this.pick(module);
+    }),
+  );
 }
 
 /**
