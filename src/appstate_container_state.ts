@@ -385,28 +385,24 @@ export class StateContainerState {
   }
 
   /**
-   * Runs the work on this state's core: at once when its code is in, else once it came. The
-   * first call without it starts the fetch.
+   * Runs the work on this state's core: at once when its code is in, else once it came. Without
+   * it, the call starts the fetch, unless `fetch` is false: the backend's extras (alert,
+   * directory) wait for the core that the end of the first screen brings in.
    */
-  private withCore<T>(work: (core: WalletCore) => Promise<T>): Promise<T> {
+  private withCore<T>(
+    work: (core: WalletCore) => Promise<T>,
+    { fetch = true }: { fetch?: boolean } = {},
+  ): Promise<T> {
     if (walletCoreIsLoaded()) return work(this.core());
-    return loadWalletCore().then(() => work(this.core()));
-  }
-
-  /**
-   * Runs the work on this state's core once its code is in, without fetching it: the backend's
-   * extras (alert, directory) wait for the core the first screen's end brings in.
-   */
-  private afterCore<T>(work: (core: WalletCore) => Promise<T>): Promise<T> {
-    if (walletCoreIsLoaded()) return work(this.core());
-    return whenWalletCoreLoaded().then(() => work(this.core()));
+    const arrived = fetch ? loadWalletCore() : whenWalletCoreLoaded();
+    return arrived.then(() => work(this.core()));
   }
 
   // The representative directory and the remote alert, loaded by their own modules
 
   /** Loads the directory once the core is in; does not fetch the core for it. */
   checkAndCacheNinjaAPIResponse(): Promise<void> {
-    return this.afterCore((core) => core.directory.load());
+    return this.withCore((core) => core.directory.load(), { fetch: false });
   }
 
   updateNinjaNodes(nodes: NinjaNode[]): void {
@@ -420,7 +416,7 @@ export class StateContainerState {
    * core is in; does not fetch the core for it.
    */
   checkAndUpdateAlerts(): Promise<void> {
-    return this.afterCore((core) => core.alerts.check());
+    return this.withCore((core) => core.alerts.check(), { fetch: false });
   }
 
   updateActiveAlert(active: AlertResponseItem | null, settings: AlertResponseItem | null): void {
