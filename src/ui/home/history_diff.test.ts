@@ -40,6 +40,13 @@ describe("insertNewItems", () => {
       inserted: 1,
     },
     {
+      name: "an item sent twice goes in once",
+      known: ["A"],
+      fetched: ["B", "B", "A"],
+      result: ["B", "A"],
+      inserted: 1,
+    },
+    {
       name: "into an empty model",
       known: [],
       fetched: ["B", "A"],

@@ -12,11 +12,15 @@ export function insertNewItems(
   items: readonly AccountHistoryResponseItem[],
   insert: (item: AccountHistoryResponseItem) => void = (item) => model.insertAtTop(item),
 ): number {
+  // Items are equal by hash. The event carries the whole history, so the model's hashes are
+  // looked up in a set rather than walked again for every item.
+  const known = new Set(model.items.map((entry) => entry.hash));
   let inserted = 0;
   for (let i = items.length - 1; i >= 0; i--) {
     const item = items[i]!;
-    if (model.items.some((known) => known.equals(item))) continue;
+    if (known.has(item.hash)) continue;
     insert(item);
+    known.add(item.hash);
     inserted++;
   }
   return inserted;
