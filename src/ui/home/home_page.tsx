@@ -10,7 +10,7 @@ import { StateContainer } from "../../appstate_container";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
-import { cssBoxShadow, cssColor } from "../../theme_css_properties";
+import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
 import { PriceConversion } from "../../util/sharedprefsutil";
@@ -20,7 +20,6 @@ import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
-import { AutoSizeText } from "../widgets/auto_size_text";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
@@ -35,6 +34,7 @@ import {
   WelcomeTransactionCard,
 } from "./history_cards";
 import { historyDisplayName } from "./history_diff";
+import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { HomePageState } from "./home_page_state";
 import { MainCard } from "./main_card";
@@ -266,8 +266,12 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           alignItems: "flex-end",
         }}
       >
-        <ReceiveButton
-          ready={receiveReady}
+        {/* Receive opens its sheet once the QR image of the address is painted. */}
+        <HomeButton
+          label={localization.text("receive")}
+          enabled={receiveReady}
+          background={cssColor(receiveReady ? theme.primary : theme.primary60)}
+          style={{ marginInlineStart: 14, marginInlineEnd: 7 }}
           onPressed={() => {
             if (home.receiveQr) void openReceiveSheet(context, home.receiveQr);
           }}
@@ -281,36 +285,5 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
     <HomeDrawer control={drawer} page={page}>
       <SettingsSheet />
     </HomeDrawer>
-  );
-}
-
-/** Opens the receive sheet once the QR image of the address is painted. */
-function ReceiveButton({ ready, onPressed }: { ready: boolean; onPressed: () => void }) {
-  const context = useBuildContext();
-  const { theme, media, localization } = context;
-  return (
-    <button
-      type="button"
-      className="halvora-home-button"
-      aria-disabled={!ready}
-      onClick={() => {
-        if (ready) onPressed();
-      }}
-      style={{
-        width: (media.width - 42) / 2,
-        marginInlineStart: 14,
-        marginInlineEnd: 7,
-        background: cssColor(ready ? theme.primary : theme.primary60),
-        boxShadow: cssBoxShadow(theme.boxShadowButton),
-        ["--halvora-splash" as string]: ready ? cssColor(theme.background40) : "transparent",
-      }}
-    >
-      <AutoSizeText
-        text={localization.text("receive")}
-        style={AppStyles.textStyleButtonPrimary(context)}
-        stepGranularity={0.5}
-        textAlign="center"
-      />
-    </button>
   );
 }

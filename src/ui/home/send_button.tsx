@@ -4,14 +4,13 @@ import type { StateContainerState } from "../../appstate_container_state";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
-import { cssBoxShadow, cssColor } from "../../theme_css_properties";
+import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AutoSizeText } from "../widgets/auto_size_text";
+import { HomeButton } from "./home_button";
 import { openMerchantRequest } from "./merchant_request";
 import { readScan, routeSendButtonScan } from "./payment_entry";
 import { openPaymentRoute, showMinimumSend } from "./payment_openers";
@@ -80,7 +79,7 @@ export function AppPopupButton({
 }) {
   const context = useBuildContext();
   const actions = StateContainer.actions();
-  const { theme, media, localization } = context;
+  const { theme, localization } = context;
   const [scanButtonSize, setScanButtonSize] = useState(0);
   const [buttonTopMargin, setButtonTopMargin] = useState(0);
   const [sendButtonPrimary, setSendButtonPrimary] = useState(true);
@@ -210,30 +209,15 @@ export function AppPopupButton({
         style={{ paddingTop: buttonTopMargin, touchAction: hasBalance ? "none" : "auto" }}
         onPointerDown={onPointerDown}
       >
-        <button
-          type="button"
-          className="halvora-home-button"
-          aria-disabled={!hasBalance}
-          onClick={() => {
-            if (suppressClick.current || !hasBalance) return;
+        <HomeButton
+          label={localization.text("send")}
+          enabled={hasBalance}
+          background={cssColor(background)}
+          onPressed={() => {
+            if (suppressClick.current) return;
             void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
           }}
-          style={{
-            width: (media.width - 42) / 2,
-            background: cssColor(background),
-            boxShadow: cssBoxShadow(theme.boxShadowButton),
-            ["--halvora-splash" as string]: hasBalance
-              ? cssColor(theme.background40)
-              : "transparent",
-          }}
-        >
-          <AutoSizeText
-            text={localization.text("send")}
-            style={AppStyles.textStyleButtonPrimary(context)}
-            stepGranularity={0.5}
-            textAlign="center"
-          />
-        </button>
+        />
       </div>
     </div>
   );

@@ -1,0 +1,51 @@
+import type { CSSProperties } from "react";
+import { AppStyles } from "../../styles";
+import { cssBoxShadow, cssColor } from "../../theme_css_properties";
+import { useBuildContext } from "../util/build_context";
+import { AutoSizeText } from "../widgets/auto_size_text";
+
+/**
+ * One of the two pill buttons at the foot of the home page, half the width between the margins.
+ * A disabled one stays in view in its dimmer colour, without a splash, and ignores taps.
+ */
+export function HomeButton({
+  label,
+  enabled,
+  background,
+  onPressed,
+  style,
+}: {
+  label: string;
+  enabled: boolean;
+  /** A CSS colour. */
+  background: string;
+  onPressed: () => void;
+  style?: CSSProperties;
+}) {
+  const context = useBuildContext();
+  const { theme, media } = context;
+  return (
+    <button
+      type="button"
+      className="halvora-home-button"
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onPressed();
+      }}
+      style={{
+        ...style,
+        width: (media.width - 42) / 2,
+        background,
+        boxShadow: cssBoxShadow(theme.boxShadowButton),
+        ["--halvora-splash" as string]: enabled ? cssColor(theme.background40) : "transparent",
+      }}
+    >
+      <AutoSizeText
+        text={label}
+        style={AppStyles.textStyleButtonPrimary(context)}
+        stepGranularity={0.5}
+        textAlign="center"
+      />
+    </button>
+  );
+}
