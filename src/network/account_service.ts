@@ -388,55 +388,26 @@ export class AccountService {
     return first?.active === true ? first : null;
   }
 
-  // Block submission, built and signed by its own module
+  // Block submission: the blocks are built, verified against the backend's copies and signed by
+  // the builder, whose methods take the same arguments.
 
-  /**
-   * Sends `amount` raw to the address `link`; with max the whole balance goes, whatever the
-   * amount. The new block keeps the previous block's representative.
-   */
-  requestSend(
-    representative: string,
-    previous: string,
-    amount: string,
-    link: string,
-    account: string,
-    privKey: string,
-    max: boolean,
-  ): Promise<ProcessResponse> {
-    return this.blocks.send(representative, previous, amount, link, account, privKey, max);
+  /** See `BlockBuilder.send`. */
+  requestSend(...args: Parameters<BlockBuilder["send"]>): Promise<ProcessResponse> {
+    return this.blocks.send(...args);
   }
 
-  /** Receives the pending block `link` of `amount` raw into an opened account. */
-  requestReceive(
-    representative: string,
-    previous: string,
-    amount: string,
-    link: string,
-    account: string,
-    privKey: string,
-  ): Promise<ProcessResponse> {
-    return this.blocks.receive(representative, previous, amount, link, account, privKey);
+  /** See `BlockBuilder.receive`. */
+  requestReceive(...args: Parameters<BlockBuilder["receive"]>): Promise<ProcessResponse> {
+    return this.blocks.receive(...args);
   }
 
-  /** Opens `account` by receiving the pending block `link` of `amount` raw. */
-  requestOpen(
-    amount: string,
-    link: string,
-    account: string,
-    privKey: string,
-    options: { representative?: string | null } = {},
-  ): Promise<ProcessResponse> {
-    return this.blocks.open(amount, link, account, privKey, options);
+  /** See `BlockBuilder.open`. */
+  requestOpen(...args: Parameters<BlockBuilder["open"]>): Promise<ProcessResponse> {
+    return this.blocks.open(...args);
   }
 
-  /** Changes the representative, keeping the balance of the previous block. */
-  requestChange(
-    account: string,
-    representative: string,
-    previous: string,
-    balance: string,
-    privKey: string,
-  ): Promise<ProcessResponse> {
-    return this.blocks.change(account, representative, previous, balance, privKey);
+  /** See `BlockBuilder.change`. */
+  requestChange(...args: Parameters<BlockBuilder["change"]>): Promise<ProcessResponse> {
+    return this.blocks.change(...args);
   }
 }
