@@ -51,18 +51,25 @@ export class BlockBuilder {
     max: boolean,
   ): Promise<ProcessResponse> {
     // A send of "0" is how the whole balance is sent, so it may only come from max.
-    const sendAmount = max ? "0" : amount;
-    if (!max && requireRaw("The send amount", amount) === 0n) {
+    const sendRaw = max ? 0n : requireRaw("The send amount", amount);
+    if (!max && sendRaw === 0n) {
       throw new Error("A send of 0 raw moves nothing; only sending the whole balance uses 0");
     }
-    const before = await this.previousBlock(previous, account);
-    if (!max && BigInt(amount) > BigInt(before.balance!)) {
+    const before = await this.verifier.previousBlock(previous, account);
+    if (sendRaw > before.balance) {
       throw new Error(
-        `The send amount ${amount} raw is more than the balance ${before.balance} raw`,
+        `The send amount ${amount} raw is more than the balance ${before.block.balance} raw`,
       );
     }
-    const block = new StateBlock(account, sendAmount, link, previous, representative, "send");
-    return this.submitTransfer(before, block, privKey);
+    const block = new StateBlock(
+      account,
+      sendRaw.toString(),
+      link,
+      previous,
+      representative,
+      "send",
+    );
+    return this.submitTransfer(before.block, block, privKey);
   }
 
   /** Receives the pending block `link` of `amount` raw into an opened account. */
@@ -105,7 +112,7 @@ export class BlockBuilder {
     privKey: string,
   ): Promise<ProcessResponse> {
     const block = new StateBlock(account, balance, CHANGE_LINK, previous, representative, "change");
-    const before = await this.previousBlock(previous, account);
+    const { block: before } = await this.verifier.previousBlock(previous, account);
     if (before.balance !== balance) {
       this.log.warning(
         `requestChange: the balance given (${balance} raw) differs from the account's (${before.balance} raw); the account's is kept`,
@@ -113,10 +120,6 @@ export class BlockBuilder {
       block.balance = before.balance;
     }
     return this.submit(block, privKey);
-  }
-
-  private async previousBlock(previous: string, account: string): Promise<StateBlock> {
-    return (await this.verifier.previousBlock(previous, account)).block;
   }
 
   /** A send or receive keeps the representative of the block it builds on and moves its balance. */
