@@ -69,6 +69,17 @@ describe("BlockVerifier.receivable", () => {
     balance: 9n * NANO,
     link: payee.address,
   });
+  // A send signed by the sender on top of another account's block, which it cannot spend from.
+  const foreignOpen = new TestAccount().block({
+    previous: "0",
+    balance: 10n * NANO,
+    link: randomHash(),
+  });
+  const onForeign = sender.block({
+    previous: hashOf(foreignOpen),
+    balance: 9n * NANO,
+    link: payee.address,
+  });
   it.each([
     [
       "a claim above what the send moved",
@@ -89,6 +100,13 @@ describe("BlockVerifier.receivable", () => {
       onInvented,
       91n * NANO,
       /valid signature/,
+    ],
+    [
+      "a source built on another account's block",
+      [foreignOpen, onForeign],
+      onForeign,
+      NANO,
+      /belongs to another account/,
     ],
   ])("refuses %s", async (_case, blocks, source, claimed, error) => {
     const { verifier } = verifierOver(blocks);

@@ -37,7 +37,7 @@ function publicKeyOf(address: string): string {
  * its signature is valid for the account it names: a backend can invent a block whose hash
  * matches its contents, but not one signed by the wallet's or a sender's key.
  */
-export function readSignedBlock(info: BlockInfoItem, hash: string): VerifiedBlock {
+function readSignedBlock(info: BlockInfoItem, hash: string): VerifiedBlock {
   if (info.contents === null) {
     throw new UnverifiedBlockError(`The backend sent block ${hash} without its contents`);
   }
@@ -73,33 +73,12 @@ export function readSignedBlock(info: BlockInfoItem, hash: string): VerifiedBloc
 }
 
 /**
- * The block a new block of `account` builds on, verified and belonging to `account`. The new
- * block takes its balance and representative from it, so they must be the account's own.
- */
-export function readPreviousBlock(
-  info: BlockInfoItem,
-  previous: string,
-  account: string,
-): VerifiedBlock {
-  const verified = readSignedBlock(info, previous);
-  if (publicKeyOf(verified.account) !== publicKeyOf(account)) {
-    throw new UnverifiedBlockError(`Block ${previous} belongs to another account than ${account}`);
-  }
-  return verified;
-}
-
-/**
  * What a verified send pays `account`: its previous balance minus its balance. `before` is the
- * send's previous block, read with the same checks as the send itself.
+ * send's previous block, verified as a previous block of the send's account.
  */
-export function sentAmount(source: VerifiedBlock, before: VerifiedBlock, account: string): bigint {
+function sentAmount(source: VerifiedBlock, before: VerifiedBlock, account: string): bigint {
   if (source.linkKey !== publicKeyOf(account)) {
     throw new UnverifiedBlockError(`Block ${source.hash} is not a send to ${account}`);
-  }
-  if (publicKeyOf(before.account) !== publicKeyOf(source.account)) {
-    throw new UnverifiedBlockError(
-      `Block ${source.hash} builds on block ${before.hash} of another account`,
-    );
   }
   const amount = before.balance - source.balance;
   if (amount <= 0n) throw new UnverifiedBlockError(`Block ${source.hash} sends nothing`);
@@ -117,8 +96,18 @@ export type BlockFetcher = (hash: string) => Promise<BlockInfoItem>;
 export class BlockVerifier {
   constructor(private readonly fetchBlock: BlockFetcher) {}
 
+  /**
+   * The block a new block of `account` builds on, verified and belonging to `account`. The new
+   * block takes its balance and representative from it, so they must be the account's own.
+   */
   async previousBlock(previous: string, account: string): Promise<VerifiedBlock> {
-    return readPreviousBlock(await this.fetchBlock(previous), previous, account);
+    const verified = readSignedBlock(await this.fetchBlock(previous), previous);
+    if (publicKeyOf(verified.account) !== publicKeyOf(account)) {
+      throw new UnverifiedBlockError(
+        `Block ${previous} belongs to another account than ${account}`,
+      );
+    }
+    return verified;
   }
 
   /**
@@ -133,19 +122,15 @@ export class BlockVerifier {
     claimed: bigint,
     previous: string | null = null,
   ): Promise<{ amount: bigint; before: VerifiedBlock | null }> {
-    const [sourceInfo, previousInfo] = await Promise.all([
+    const [sourceInfo, before] = await Promise.all([
       this.fetchBlock(source),
-      previous === null ? null : this.fetchBlock(previous),
+      previous === null ? null : this.previousBlock(previous, account),
     ]);
-    const before =
-      previous === null || previousInfo === null
-        ? null
-        : readPreviousBlock(previousInfo, previous, account);
     const send = readSignedBlock(sourceInfo, source);
     if (send.previous === ZERO_HASH) {
       throw new UnverifiedBlockError(`Block ${source} is an account's first block, not a send`);
     }
-    const sendBefore = readSignedBlock(await this.fetchBlock(send.previous), send.previous);
+    const sendBefore = await this.previousBlock(send.previous, send.account);
     const amount = sentAmount(send, sendBefore, account);
     if (amount !== claimed) {
       throw new UnverifiedBlockError(
