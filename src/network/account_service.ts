@@ -11,7 +11,7 @@ import { Logger, sl } from "../service_locator";
 import { backendEndpoints } from "./backend_endpoints";
 import { BlockBuilder } from "./block_builder";
 import type { BaseRequest } from "./model/base_request";
-import type { JsonObject } from "./model/json_reader";
+import { asObject, type JsonObject } from "./model/json_reader";
 import { AccountHistoryRequest } from "./model/request/account_history_request";
 import { AccountInfoRequest } from "./model/request/account_info_request";
 import { AccountsBalancesRequest } from "./model/request/accounts_balances_request";
@@ -300,16 +300,13 @@ export class AccountService {
       body: JSON.stringify(request.toJson()),
     });
     const body = await response.text();
-    let json: unknown;
+    let json: JsonObject;
     try {
-      json = JSON.parse(body);
+      json = asObject(JSON.parse(body), "A reply");
     } catch {
       return new ErrorResponse(INVALID_RESPONSE);
     }
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
-      return new ErrorResponse(INVALID_RESPONSE);
-    }
-    if (!Object.hasOwn(json, "error")) return json as JsonObject;
+    if (!Object.hasOwn(json, "error")) return json;
     try {
       return ErrorResponse.fromJson(json);
     } catch {
