@@ -27,6 +27,9 @@ export type PaymentRoute =
   | { readonly kind: "merchant"; readonly url: string }
   | { readonly kind: "ignore" };
 
+/** A route that opens a sheet of the wallet: the confirmation or the send sheet. */
+export type SheetRoute = Extract<PaymentRoute, { readonly kind: "confirm" | "send" }>;
+
 const IGNORE: PaymentRoute = { kind: "ignore" };
 
 /**
@@ -68,7 +71,7 @@ export function readScan(result: string | null): ScanOutcome {
 export function routeSendButtonScan(
   payment: PaymentRequest,
   balance: bigint,
-): { readonly route: PaymentRoute; readonly belowMinimum: boolean } {
+): { readonly route: SheetRoute; readonly belowMinimum: boolean } {
   const { address, amount } = payment;
   if (amount !== null && amount >= MINIMUM_SEND_RAW && balance > amount) {
     return { route: { kind: "confirm", address, amount }, belowMinimum: false };

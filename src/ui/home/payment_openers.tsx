@@ -3,7 +3,7 @@ import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
-import type { PaymentRoute } from "./payment_entry";
+import type { SheetRoute } from "./payment_entry";
 import { openSendConfirmSheet, openSendSheet } from "./sheet_openers";
 
 /** The smallest amount of a link or code, as the minimum message writes it. */
@@ -22,7 +22,7 @@ export function showMinimumSend(context: BuildContext): void {
  */
 export function openPaymentRoute(
   context: BuildContext,
-  route: PaymentRoute & { kind: "confirm" | "send" },
+  route: SheetRoute,
   {
     contact,
     destination,

@@ -56,7 +56,6 @@ export async function scanAndHandleResult(
       const balance = appState.wallet?.accountBalance ?? 0n;
       const { route, belowMinimum } = routeSendButtonScan(payment, balance);
       if (belowMinimum) showMinimumSend(context);
-      if (route.kind !== "confirm" && route.kind !== "send") return;
       await openPaymentRoute(context, route, {
         contact,
         destination: contact?.address ?? payment.address,
