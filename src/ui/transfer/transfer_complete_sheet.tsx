@@ -7,7 +7,7 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
-import { TransferEndIllustration } from "./transfer_illustrations";
+import { TransferIllustration } from "./transfer_illustrations";
 
 /** The result of a sweep: the total that reached the wallet; a tap anywhere closes it. */
 export class AppTransferCompleteSheet {
@@ -45,10 +45,11 @@ function TransferComplete({ amountText }: { amountText: string }) {
       >
         <AppIcon icon={AppIcons.success} size={100} color={cssColor(theme.success)} />
         <div style={{ margin: "25px 0", width: "100%" }}>
-          <TransferEndIllustration
+          <TransferIllustration
             context={context}
             paper={cssColor(theme.text45)}
             wallet={cssColor(theme.success)}
+            swept
           />
         </div>
         <p style={{ ...AppStyles.textStyleParagraphSuccess(context), margin: 0 }}>

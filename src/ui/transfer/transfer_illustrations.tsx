@@ -94,47 +94,29 @@ function frame(context: BuildContext): CSSProperties {
   return { position: "relative", width: w, height: w / 2, margin: "0 auto" };
 }
 
-/** The picture of the overview: the paper wallet tinted `paper`, the phone wallet `wallet`. */
-export function TransferStartIllustration({
+/**
+ * The transfer picture, the paper wallet tinted `paper` and the phone wallet `wallet`: before the
+ * sweep the coins lie on the paper, after it (`swept`) they sit on the phone's screen.
+ */
+export function TransferIllustration({
   context,
   paper,
   wallet,
+  swept,
 }: {
   context: BuildContext;
   paper: string;
   wallet: string;
+  swept: boolean;
 }) {
   return (
     <div style={frame(context)}>
       <Layer color={paper}>
         <PaperSheet />
-        <Coins />
+        {!swept && <Coins />}
       </Layer>
       <Layer color={wallet}>
-        <Phone filled={false} />
-        <Arrow />
-      </Layer>
-    </div>
-  );
-}
-
-/** The picture of the result: the emptied paper wallet and the phone holding the funds. */
-export function TransferEndIllustration({
-  context,
-  paper,
-  wallet,
-}: {
-  context: BuildContext;
-  paper: string;
-  wallet: string;
-}) {
-  return (
-    <div style={frame(context)}>
-      <Layer color={paper}>
-        <PaperSheet />
-      </Layer>
-      <Layer color={wallet}>
-        <Phone filled />
+        <Phone filled={swept} />
         <Arrow />
       </Layer>
     </div>

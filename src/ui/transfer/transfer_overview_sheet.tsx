@@ -17,7 +17,7 @@ import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { CentredSheetArea, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
-import { TransferStartIllustration } from "./transfer_illustrations";
+import { TransferIllustration } from "./transfer_illustrations";
 import { TransferManualEntrySheet } from "./transfer_manual_entry_sheet";
 
 /**
@@ -112,10 +112,11 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
     <SheetColumn className="halvora-transfer-overview">
       <SheetHeader context={context} title={localization.text("transferHeader")} maxLines={2} />
       <CentredSheetArea>
-        <TransferStartIllustration
+        <TransferIllustration
           context={context}
           paper={cssColor(theme.text45)}
           wallet={cssColor(theme.primary)}
+          swept={false}
         />
         <p
           style={{
