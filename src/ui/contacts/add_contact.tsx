@@ -26,8 +26,7 @@ import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
-import { AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
@@ -250,24 +249,11 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
             padding={fixedAddress === null && showTextField ? 0 : "15px 25px"}
             inputFormatters={[new LengthLimitingTextInputFormatter(65)]}
             onChanged={onAddressChanged}
-            prefixButton={
-              <TextFieldButton
-                icon={AppIcons.scan}
-                label={localization.text("scanQrCode")}
-                onPressed={() => void scan()}
-              />
-            }
-            fadePrefixOnCondition
-            prefixShowFirstCondition={form.showAddressButtons}
-            suffixButton={
-              <TextFieldButton
-                icon={AppIcons.paste}
-                label={localization.text("paste")}
-                onPressed={() => void paste()}
-              />
-            }
-            fadeSuffixOnCondition
-            suffixShowFirstCondition={form.showAddressButtons}
+            {...scanAndPasteButtons(localization, {
+              scan: () => void scan(),
+              paste: () => void paste(),
+              shown: form.showAddressButtons,
+            })}
             overrideTextFieldWidget={
               showTextField ? undefined : (
                 <button

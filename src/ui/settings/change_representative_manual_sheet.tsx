@@ -14,8 +14,7 @@ import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
-import { AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
@@ -167,24 +166,11 @@ export function ChangeRepManualSheet({
             }
             hintText={showHint ? localization.text("changeRepHint") : ""}
             onChanged={onChanged}
-            prefixButton={
-              <TextFieldButton
-                icon={AppIcons.scan}
-                label={localization.text("scanQrCode")}
-                onPressed={() => void scan()}
-              />
-            }
-            fadePrefixOnCondition
-            prefixShowFirstCondition={showScanAndPaste}
-            suffixButton={
-              <TextFieldButton
-                icon={AppIcons.paste}
-                label={localization.text("paste")}
-                onPressed={() => void paste()}
-              />
-            }
-            fadeSuffixOnCondition
-            suffixShowFirstCondition={showScanAndPaste}
+            {...scanAndPasteButtons(localization, {
+              scan: () => void scan(),
+              paste: () => void paste(),
+              shown: showScanAndPaste,
+            })}
             overrideTextFieldWidget={formatted}
           />
         </div>

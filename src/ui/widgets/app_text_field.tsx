@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import type { AppLocalization } from "../../localization";
 import type { TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
@@ -15,7 +16,7 @@ import { type FocusNode, unfocusCurrentFocus } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import type { TextEditingController } from "../util/text_editing_controller";
 import type { TextEditingValue, TextInputFormatter } from "../util/text_input_formatter";
-import { AppIcon } from "./app_icons";
+import { AppIcon, AppIcons } from "./app_icons";
 import { FlatButton } from "./flat_button";
 import "./app_text_field.css";
 
@@ -299,4 +300,38 @@ export function TextFieldButton({ icon, onPressed, label }: TextFieldButtonProps
       <AppIcon icon={icon} size={20} color={cssColor(theme.primary)} />
     </FlatButton>
   );
+}
+
+/**
+ * The scan button at a field's start and the paste button at its end, faded in together while
+ * `shown`: what a field for an address that may be typed, scanned or pasted spreads into itself.
+ */
+export function scanAndPasteButtons(
+  localization: AppLocalization,
+  { scan, paste, shown }: { scan: () => void; paste: () => void; shown: boolean },
+): Pick<
+  AppTextFieldProps,
+  | "prefixButton"
+  | "fadePrefixOnCondition"
+  | "prefixShowFirstCondition"
+  | "suffixButton"
+  | "fadeSuffixOnCondition"
+  | "suffixShowFirstCondition"
+> {
+  return {
+    prefixButton: (
+      <TextFieldButton
+        icon={AppIcons.scan}
+        label={localization.text("scanQrCode")}
+        onPressed={scan}
+      />
+    ),
+    fadePrefixOnCondition: true,
+    prefixShowFirstCondition: shown,
+    suffixButton: (
+      <TextFieldButton icon={AppIcons.paste} label={localization.text("paste")} onPressed={paste} />
+    ),
+    fadeSuffixOnCondition: true,
+    suffixShowFirstCondition: shown,
+  };
 }
