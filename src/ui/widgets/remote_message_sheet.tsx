@@ -10,9 +10,9 @@ import { CaseChange } from "../../util/caseconverter";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AutoSizeText } from "./auto_size_text";
 import { AppButton, AppButtonType } from "./buttons";
 import { AlertTimePill } from "./remote_message_time";
+import { SheetHeaderRow } from "./sheet_header";
 import "./remote_message_sheet.css";
 
 export interface RemoteMessageSheetProps {
@@ -69,31 +69,7 @@ export function RemoteMessageSheet({ alert, hasDismissButton }: RemoteMessageShe
         paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
       }}
     >
-      <div className="halvora-remote-sheet-header">
-        <div style={{ width: 60, height: 60, flex: "none" }} />
-        <div
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
-        >
-          <div
-            style={{
-              marginTop: 10,
-              width: 0.15 * media.width,
-              height: 5,
-              borderRadius: 100,
-              background: cssColor(theme.text10),
-            }}
-          />
-          <div style={{ marginTop: 15, maxWidth: media.width - 140 }}>
-            <AutoSizeText
-              text={CaseChange.toUpperCase(localization.text("messageHeader"), state)}
-              style={AppStyles.textStyleHeader(context)}
-              textAlign="center"
-              stepGranularity={0.1}
-            />
-          </div>
-        </div>
-        <div style={{ width: 60, height: 60, flex: "none" }} />
-      </div>
+      <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("messageHeader"), state)} />
       <div className="halvora-remote-sheet-area" style={{ margin: "8px 28px" }}>
         <div className="halvora-remote-sheet-scroll" style={{ padding: "12px 0 36px" }}>
           {alert.timestamp != null && (
