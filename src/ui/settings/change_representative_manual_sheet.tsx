@@ -16,6 +16,7 @@ import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_i
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
@@ -174,7 +175,7 @@ export function ChangeRepManualSheet({
             overrideTextFieldWidget={formatted}
           />
         </div>
-        <div style={{ display: "flex" }}>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY,
@@ -182,8 +183,8 @@ export function ChangeRepManualSheet({
             [28, 0, 28, 8],
             onChange,
           )}
-        </div>
-        <div style={{ display: "flex" }}>
+        </SheetButtonRow>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY_OUTLINE,
@@ -191,7 +192,7 @@ export function ChangeRepManualSheet({
             [28, 8, 28, 0],
             () => Navigator.of(context).pop(),
           )}
-        </div>
+        </SheetButtonRow>
       </SettingsSheetColumn>
     </TapOutsideUnfocus>
   );

@@ -21,6 +21,7 @@ import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { openManualEntry } from "./change_representative_manual_sheet";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
@@ -256,7 +257,7 @@ export function ChangeRepresentativeSheet({
           {repCopied ? localization.text("addressCopied") : ""}
         </p>
       </div>
-      <div style={{ display: "flex" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY,
@@ -265,8 +266,8 @@ export function ChangeRepresentativeSheet({
           pickFromList,
           { disabled: !hasNodes },
         )}
-      </div>
-      <div style={{ display: "flex" }}>
+      </SheetButtonRow>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -274,7 +275,7 @@ export function ChangeRepresentativeSheet({
           [28, 8, 28, 0],
           onManualEntry,
         )}
-      </div>
+      </SheetButtonRow>
     </SettingsSheetColumn>
   );
 }
