@@ -1,28 +1,16 @@
-import { randomBytes } from "node:crypto";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { NumberUtil } from "../src/util/numberutil";
 import { phoneViewports, useChromium } from "./browser";
 import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { payFromBackend } from "./test_backend";
 
 const [tall, small] = phoneViewports;
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(new URL(path, inject("appUrl")), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
 const pay = (account: string, nano: string) =>
-  post("/test/send", { account, amount: NumberUtil.getAmountAsRaw(nano) });
-
-function newSeed(): string {
-  return randomBytes(32).toString("hex").toUpperCase();
-}
+  payFromBackend(account, BigInt(NumberUtil.getAmountAsRaw(nano)));
 
 /** The accounts sheet, opened from the drawer. */
 async function openAccounts(page: Page): Promise<Locator> {
@@ -54,7 +42,7 @@ describe("accounts and avatars in Chromium", () => {
   it.each([tall!, small!])(
     "at $name adds, hides, re-adds, renames and switches accounts",
     async (viewport) => {
-      const seed = newSeed();
+      const seed = NanoSeeds.generateSeed();
       // Funds waiting for the second account before it is added: shown as balance plus pending.
       await pay(NanoUtil.seedToAddress(seed, 1), "2.5");
       const { page } = await openWallet(chromium.browser, viewport, { seed, pin: PIN });
@@ -104,7 +92,7 @@ describe("accounts and avatars in Chromium", () => {
   );
 
   it.each([tall!, small!])("at $name buys an avatar by a payment", async (viewport) => {
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const address = NanoUtil.seedToAddress(seed, 0);
     await pay(address, "1");
     const { page } = await openWallet(chromium.browser, viewport, { seed, pin: PIN });

@@ -11,11 +11,11 @@ import {
   newWallet,
   openHome,
   payFromBackend,
-  reachRoute,
   serveAlert,
   settled,
   setVisibility,
 } from "./home_fixture";
+import { routeShown } from "./route_waits";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "home");
 mkdirSync(artifacts, { recursive: true });
@@ -96,12 +96,12 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await balance(page).click();
     await page.getByRole("button", { name: "Tap to reveal" }).waitFor();
     await page.reload();
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
     await page.getByRole("button", { name: "Tap to reveal" }).waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: "Tap to reveal" }).click();
     await expect.poll(() => balance(page).locator("span").count()).toBeGreaterThan(3);
     await page.reload();
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
     await expect.poll(() => balance(page).textContent(), { timeout: 20_000 }).toMatch(/Ӿ1.*\d/);
   });
 
@@ -120,7 +120,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await page.clock.fastForward(2000);
     await setVisibility(page, "visible");
     await page.clock.fastForward(5000);
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
 
     await setVisibility(page, "hidden");
     // The hidden page's timers may be held; the deadline alone decides at the return.

@@ -4,44 +4,19 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openTestPage, type PhoneViewport } from "./browser";
 import type { HomeProfile } from "./pages/home_profile";
+import { PIN } from "./payments";
+import { routeShown } from "./route_waits";
 
-export const PIN = "135790";
+export { settled } from "./route_waits";
+export { backendLog, payFromBackend } from "./test_backend";
+export { PIN };
+
 export const NANO = 10n ** 30n;
 
 /** A new wallet of its own for a test: the local backend is shared by every test. */
 export function newWallet(): { seed: string; address: string } {
   const seed = NanoSeeds.generateSeed();
   return { seed, address: NanoUtil.seedToAddress(seed, 0) };
-}
-
-/** The route the navigator shows on top, once it is `name`. */
-export async function reachRoute(page: Page, name: string) {
-  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
-  await layer.waitFor({ timeout: 20_000 });
-  return layer;
-}
-
-export async function control(path: string, body: unknown = {}, method = "POST") {
-  const response = await fetch(new URL(`/test/${path}`, inject("appUrl")), {
-    method,
-    body: method === "GET" ? undefined : JSON.stringify(body),
-  });
-  return response.json() as Promise<Record<string, unknown>>;
-}
-
-export interface LoggedRequest {
-  transport: string;
-  path: string;
-  body: string;
-}
-
-export async function backendLog(): Promise<LoggedRequest[]> {
-  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
-}
-
-/** Sends raw from genesis to the address; gives the send block's hash. */
-export async function payFromBackend(address: string, amount: bigint): Promise<string> {
-  return (await control("send", { account: address, amount: amount.toString() })).hash as string;
 }
 
 /**
@@ -65,7 +40,7 @@ export async function openHome(
   if (clock) await page.clock.install();
   await before?.(page);
   await page.goto(new URL("/", inject("appUrl")).href);
-  await reachRoute(page, "/home");
+  await routeShown(page, "/home");
   return opened;
 }
 
@@ -85,18 +60,6 @@ export async function expectTopEntry(page: Page, text: RegExp) {
       timeout: 20_000,
     })
     .toMatch(text);
-}
-
-/** Waits for the finite animations (an entry growing in, a sheet rising) to end, for a screenshot. */
-export async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /**

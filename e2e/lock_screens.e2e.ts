@@ -4,11 +4,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
-import { backendSubscribed } from "./backend_log";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import type { WalletSettings } from "./pages/wallet_profile";
 import { reachRoute, shoot as shootIn } from "./route_waits";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
+import { backendSubscribed } from "./test_backend";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
 
 const [tall, small] = phoneViewports;

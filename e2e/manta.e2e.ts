@@ -7,16 +7,9 @@ import { parseStateBlock } from "../server/ledger/state_block_json";
 import type { MerchantSimulator } from "../server/merchant/merchant_simulator";
 import { launchChromium, openTestPage, phoneViewports, useChromium } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
-import {
-  backendLog,
-  NANO,
-  newWallet,
-  openHome,
-  payFromBackend,
-  reachRoute,
-  settled,
-} from "./home_fixture";
+import { backendLog, NANO, newWallet, openHome, payFromBackend, settled } from "./home_fixture";
 import { MERCHANT_SALE, startTestMerchant } from "./merchant";
+import { routeShown } from "./route_waits";
 import { enterPin } from "./settings_app";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "manta");
@@ -43,7 +36,7 @@ async function openLink(page: Page, link: string) {
   const url = new URL("/", inject("appUrl"));
   url.searchParams.set("link", `web+${link}`);
   await page.goto(url.href);
-  await reachRoute(page, "/home");
+  await routeShown(page, "/home");
 }
 
 /** The hash of the last send block the wallet submitted to the backend. */

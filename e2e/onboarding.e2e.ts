@@ -6,7 +6,6 @@ import { afterAll, describe, expect, inject, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
-import { backendSubscribed } from "./backend_log";
 import {
   launchChromium,
   openApp,
@@ -17,6 +16,7 @@ import {
 import { writeFakeCameraVideo } from "./fake_camera";
 import { reachRoute, shoot as shootIn, topRoute } from "./route_waits";
 import { expectNoReadableSeed } from "./stored_secrets";
+import { backendSubscribed } from "./test_backend";
 
 const [tall, small] = phoneViewports;
 const artifacts = join(import.meta.dirname, ".artifacts", "onboarding");

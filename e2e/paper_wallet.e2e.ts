@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,30 +5,22 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { NanoKeys } from "../src/nanocrypto/keys/keys";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { launchChromium, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
 import { settled } from "./route_waits";
 import { openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { payFromBackend } from "./test_backend";
 
 // A paper wallet swept into the wallet through the settings drawer: scanned at one size, typed at
 // the other; the ledger must end with the paper accounts empty and the wallet holding the total.
 
 const NANO = 10n ** 30n;
 const [tall, small] = phoneViewports as readonly [PhoneViewport, PhoneViewport];
-const newSeed = () => randomBytes(32).toString("hex").toUpperCase();
-const SCANNED = newSeed();
+const SCANNED = NanoSeeds.generateSeed();
 const videos = mkdtempSync(join(tmpdir(), "halvora-paper-"));
 afterAll(() => rmSync(videos, { recursive: true, force: true }));
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`/test/${path}`, inject("appUrl")), {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
 
 async function balances(addresses: string[]): Promise<Map<string, bigint>> {
   const res = await fetch(new URL("/api", inject("appUrl")), {
@@ -50,7 +41,7 @@ async function fundPaper(seed: string): Promise<{ accounts: string[]; total: big
     [keyAccount, NANO],
   ];
   for (const [account, amount] of payments) {
-    await control("send", { account, amount: amount.toString() });
+    await payFromBackend(account, amount);
   }
   const accounts = [...new Set(payments.map(([account]) => account))];
   return { accounts, total: payments.reduce((sum, [, amount]) => sum + amount, 0n) };
@@ -105,7 +96,7 @@ describe("paper-wallet sweep in Chromium", () => {
   });
 
   it(`at ${tall.name} sweeps a scanned paper seed`, async () => {
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const wallet = NanoUtil.seedToAddress(seed, 0);
     const paper = await fundPaper(SCANNED);
     const { page } = await openWallet(
@@ -130,9 +121,9 @@ describe("paper-wallet sweep in Chromium", () => {
   });
 
   it(`at ${small.name} says an empty seed has nothing, then sweeps a typed one`, async () => {
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const wallet = NanoUtil.seedToAddress(seed, 0);
-    const typed = newSeed();
+    const typed = NanoSeeds.generateSeed();
     const paper = await fundPaper(typed);
     const { page } = await openWallet(chromium.browser, small, { seed, pin: PIN });
     await openOverview(page);
@@ -144,7 +135,7 @@ describe("paper-wallet sweep in Chromium", () => {
       await field.fill(text);
       await page.getByRole("button", { name: "Transfer" }).click();
     };
-    await enter(newSeed().toLowerCase());
+    await enter(NanoSeeds.generateSeed().toLowerCase());
     await page.getByText("This seed does not have any NANO on it").waitFor();
     await page.getByRole("textbox").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Scan QR Code" }).waitFor();

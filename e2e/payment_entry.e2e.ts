@@ -13,10 +13,10 @@ import {
   openHome,
   PIN,
   payFromBackend,
-  reachRoute,
   settled,
   setVisibility,
 } from "./home_fixture";
+import { routeShown } from "./route_waits";
 
 const FRIEND = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 const MIN = 10n ** 24n;
@@ -111,7 +111,7 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
       expect(await vibrations(page)).toBe(1);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.mouse.up();
-      await reachRoute(page, "/before_scan_screen");
+      await routeShown(page, "/before_scan_screen");
       await page.clock.resume();
       // A fake camera that a parallel browser holds can fail to start once; the scanner says so,
       // and the same road is taken again.
@@ -154,7 +154,7 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
       expect(await vibrations(page)).toBe(2);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.mouse.up();
-      await reachRoute(page, "/before_scan_screen");
+      await routeShown(page, "/before_scan_screen");
       // The page's code arrives while the clock stands; it moves in steps shorter than the
       // scanner's delay until the white screen is drawn.
       const white = page.getByRole("button", { name: "Scan QR Code" });
@@ -165,7 +165,7 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
       await page.getByRole("button", { name: "Scan QR Code" }).dispatchEvent("click");
       await page.clock.resume();
       await page.getByText(/^QR code does not contain a valid/).waitFor();
-      await reachRoute(page, "/home");
+      await routeShown(page, "/home");
     });
 
     it("suggests the contacts of an @ name in lower-cased order, never taking % as a pattern", async () => {
@@ -196,7 +196,7 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
   it("a link at start opens the send sheet addressed to it once the history is in", async () => {
     const { page } = await fundedHome(chromium.browser, viewport);
     await page.goto(appLink(`nano:${FRIEND}`));
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
     const recipient = page.getByRole("button", { name: "Enter Address" });
     await recipient.waitFor();
     expect((await recipient.textContent())?.replace(/\s/g, "")).toBe(FRIEND);
@@ -228,7 +228,7 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
     await page.clock.fastForward(3500);
     await launch(appLink(`nano:${FRIEND}`));
     await setVisibility(page, "visible");
-    await reachRoute(page, "/pin_screen");
+    await routeShown(page, "/pin_screen");
     for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
     // Handled by the unlocked home page once its history is in.
     await page.getByRole("button", { name: "Enter Address" }).waitFor({ timeout: 20_000 });
@@ -251,6 +251,6 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
         { timeout: 20_000 },
       )
       .toBe(true);
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
   });
 });

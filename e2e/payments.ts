@@ -6,7 +6,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { expect, inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
 import { settled } from "./route_waits";
+import { backendLog, backendSubscribed, control, type LoggedRequest } from "./test_backend";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
+
+export { backendLog, type LoggedRequest } from "./test_backend";
 
 export const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
@@ -93,10 +96,8 @@ export async function waitForBalance(page: Page, raw: bigint): Promise<void> {
     });
 }
 
-const backend = () => inject("appUrl");
-
 export async function rpc(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL("/api", backend()), {
+  const response = await fetch(new URL("/api", inject("appUrl")), {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
@@ -104,29 +105,10 @@ export async function rpc(body: Record<string, unknown>): Promise<Record<string,
   return response.json() as Promise<Record<string, unknown>>;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(path, backend()), {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 /** Sends raw from genesis to the account, once the app has subscribed it, so it hears of it. */
 export async function fund(account: string, raw: bigint): Promise<unknown> {
-  await expect
-    .poll(
-      async () =>
-        (await backendLog()).some(
-          (entry) => entry.body.includes('"account_subscribe"') && entry.body.includes(account),
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return control("POST", "/test/send", { account, amount: raw.toString() });
+  await expect.poll(() => backendSubscribed(account), { timeout: 15_000 }).toBe(true);
+  return control("send", { account, amount: raw.toString() });
 }
 
 /** Holds the next answers of the route for this test's account (`match`) for `delayMs` first. */
@@ -136,7 +118,7 @@ export function delayNext(
   delayMs: number,
   times = 1,
 ): Promise<unknown> {
-  return control("POST", "/test/fault", {
+  return control("fault", {
     route,
     match,
     fault: { kind: "delay", delayMs },
@@ -146,22 +128,12 @@ export function delayNext(
 
 /** Refuses the next request of the route whose body holds `match` (this test's account). */
 export function failNext(route: string, match: string, times = 1): Promise<unknown> {
-  return control("POST", "/test/fault", {
+  return control("fault", {
     route,
     match,
     fault: { kind: "error", error: "Block is invalid" },
     times,
   });
-}
-
-export interface LoggedRequest {
-  transport: string;
-  path: string;
-  body: string;
-}
-
-export async function backendLog(): Promise<LoggedRequest[]> {
-  return (await control("GET", "/test/log")) as LoggedRequest[];
 }
 
 /** The send blocks of this account that the backend was asked to process. */

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { PhoneViewport } from "./browser";
 
@@ -11,11 +11,16 @@ export async function topRoute(page: Page): Promise<string> {
     .evaluate((layer) => layer.getAttribute("data-route-name") ?? "");
 }
 
+/** Waits until the route `name` is shown, also under a sheet; gives its layer. */
+export async function routeShown(page: Page, name: string): Promise<Locator> {
+  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
+  await layer.waitFor({ timeout: 20_000 });
+  return layer;
+}
+
 /** Waits until the route on top is `name`. */
 export async function reachRoute(page: Page, name: string): Promise<void> {
-  await page
-    .locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`)
-    .waitFor({ timeout: 20_000 });
+  await routeShown(page, name);
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(name);
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { NumberUtil } from "../src/util/numberutil";
 import { phoneViewports, useChromium } from "./browser";
@@ -17,14 +18,6 @@ import {
 } from "./payments";
 
 const raw = (nano: string) => BigInt(NumberUtil.getAmountAsRaw(nano));
-
-/** A fresh seed for each wallet, so tests running side by side never share an account. */
-function newSeed(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0"))
-    .join("")
-    .toUpperCase();
-}
 
 async function fundedWallet(
   page: () => Promise<{ page: Page }>,
@@ -102,9 +95,9 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
   });
 
   it("sends with biometrics and screenshots the sheets in the light theme", async () => {
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const sender = NanoUtil.seedToAddress(seed, 0);
-    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
+    const recipient = NanoUtil.seedToAddress(NanoSeeds.generateSeed(), 0);
     const page = await fundedWallet(
       () =>
         openWallet(chromium.browser, viewport, {
@@ -133,9 +126,9 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
   });
 
   it("a refused block gives the error, keeps what was typed and sends nothing twice", async () => {
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const sender = NanoUtil.seedToAddress(seed, 0);
-    const recipient = NanoUtil.seedToAddress(newSeed(), 0);
+    const recipient = NanoUtil.seedToAddress(NanoSeeds.generateSeed(), 0);
     const page = await fundedWallet(
       () => openWallet(chromium.browser, viewport, { seed }),
       sender,

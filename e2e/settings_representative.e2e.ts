@@ -1,6 +1,6 @@
-import { randomBytes } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { backendLog, fund } from "./payments";
@@ -30,10 +30,6 @@ async function processed(account: string) {
     });
 }
 
-function newSeed(): string {
-  return randomBytes(32).toString("hex").toUpperCase();
-}
-
 /** A wallet whose account the backend funds once subscribed: the app opens it by itself. */
 async function openedWallet(page: Page, seed: string, raw: bigint) {
   const address = NanoUtil.seedToAddress(seed, 0);
@@ -61,7 +57,7 @@ describe("representative change in Chromium", () => {
   it.each(phoneViewports)(
     "at $name picks one from the list and publishes a change block with the previous balance",
     async (viewport) => {
-      const seed = newSeed();
+      const seed = NanoSeeds.generateSeed();
       const { page } = await openWallet(chromium.browser, viewport, { seed, pin: PIN });
       const address = await openedWallet(page, seed, 3n * NANO);
       const [, second] = await directory();
@@ -93,7 +89,7 @@ describe("representative change in Chromium", () => {
 
   it("takes a pasted payment link's account in the manual entry", async () => {
     const [viewport] = phoneViewports;
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const { page } = await openWallet(
       chromium.browser,
       viewport!,
@@ -125,7 +121,7 @@ describe("representative change in Chromium", () => {
 
   it("records the choice of an unopened account, and its open block names it later", async () => {
     const [viewport] = phoneViewports;
-    const seed = newSeed();
+    const seed = NanoSeeds.generateSeed();
     const address = NanoUtil.seedToAddress(seed, 0);
     const { page } = await openWallet(chromium.browser, viewport!, { seed, pin: PIN });
     const [, , third] = await directory();

@@ -4,18 +4,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
+import { routeShown } from "./route_waits";
+import { backendSubscribed } from "./test_backend";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
 const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
-
-/** The route the navigator shows on top, once it is `name`. */
-async function reachRoute(page: Page, name: string) {
-  const layer = page.locator(`.halvora-route-layer[data-route-name="${name}"]:not([hidden])`);
-  await layer.waitFor({ timeout: 20_000 });
-  return layer;
-}
 
 async function routeNames(page: Page): Promise<string[]> {
   return page
@@ -32,15 +27,6 @@ function watchPolicy(page: Page): string[] {
   return refused;
 }
 
-interface LoggedRequest {
-  transport: string;
-  body: string;
-}
-
-async function backendLog(): Promise<LoggedRequest[]> {
-  return (await fetch(new URL("/test/log", inject("appUrl")))).json() as Promise<LoggedRequest[]>;
-}
-
 describe("start-up in Chromium", () => {
   const chromium = useChromium();
 
@@ -52,7 +38,7 @@ describe("start-up in Chromium", () => {
     const opened = await openApp(chromium.browser, viewport, { locale: device.locale });
     const { page } = opened;
     const refused = watchPolicy(page);
-    const welcome = await reachRoute(page, "/intro_welcome");
+    const welcome = await routeShown(page, "/intro_welcome");
 
     expect(await welcome.textContent()).toContain(device.text);
     const root = await page.evaluate(() => ({
@@ -86,23 +72,12 @@ describe("start-up in Chromium", () => {
 
     const refused = watchPolicy(page);
     await page.goto(new URL("/", inject("appUrl")).href);
-    await reachRoute(page, "/home");
-    await expect
-      .poll(
-        async () =>
-          (await backendLog()).some(
-            (entry) =>
-              entry.transport === "ws" &&
-              entry.body.includes('"action":"account_subscribe"') &&
-              entry.body.includes(ADDRESS),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await routeShown(page, "/home");
+    await expect.poll(() => backendSubscribed(ADDRESS), { timeout: 15_000 }).toBe(true);
     await page.screenshot({ path: join(artifacts, "start_up-home.png") });
 
     await page.reload();
-    await reachRoute(page, "/home");
+    await routeShown(page, "/home");
     expect(await routeNames(page)).toEqual(["/home"]);
 
     // Back leaves the app for the page before it, as the system's back would.
@@ -115,7 +90,7 @@ describe("start-up in Chromium", () => {
     const [, viewport] = phoneViewports;
     const opened = await openApp(chromium.browser, viewport);
     const { page } = opened;
-    await reachRoute(page, "/intro_welcome");
+    await routeShown(page, "/intro_welcome");
     // The worker has stored the whole build once it controls the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 30_000,
@@ -123,7 +98,7 @@ describe("start-up in Chromium", () => {
 
     await opened.context.setOffline(true);
     await page.reload();
-    await reachRoute(page, "/intro_welcome");
+    await routeShown(page, "/intro_welcome");
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await page.screenshot({ path: join(artifacts, "start_up-offline.png") });
   });
