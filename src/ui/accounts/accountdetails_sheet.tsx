@@ -22,6 +22,7 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { confirmHideAccount, hideAccount } from "./hide_account";
@@ -184,7 +185,7 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
             label={localization.text("account")}
           />
         </div>
-        <div className="halvora-accounts-buttons">
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             sheet.addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
@@ -192,8 +193,8 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
             [28, 0, 28, 8],
             copyAddress,
           )}
-        </div>
-        <div className="halvora-accounts-buttons">
+        </SheetButtonRow>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY_OUTLINE,
@@ -201,7 +202,7 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
             [28, 8, 28, 0],
             () => Navigator.of(context).pop(),
           )}
-        </div>
+        </SheetButtonRow>
       </div>
     </TapOutsideUnfocus>
   );

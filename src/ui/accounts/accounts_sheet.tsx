@@ -20,6 +20,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountDetailsSheet } from "./accountdetails_sheet";
@@ -240,7 +241,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
         />
       </div>
       {accounts.length < MAX_ACCOUNTS && (
-        <div className="halvora-accounts-buttons">
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY,
@@ -249,9 +250,9 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
             () => void addAccount(),
             { disabled: addInProgress },
           )}
-        </div>
+        </SheetButtonRow>
       )}
-      <div className="halvora-accounts-buttons">
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           AppButtonType.PRIMARY_OUTLINE,
@@ -259,7 +260,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
           [28, 8, 28, 0],
           () => Navigator.of(context).pop(),
         )}
-      </div>
+      </SheetButtonRow>
     </div>
   );
 }

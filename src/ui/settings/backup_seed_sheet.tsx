@@ -9,6 +9,7 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { HeaderIconButton, SettingsSheetColumn, SheetHeader } from "./sheet_header";
 
@@ -60,7 +61,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
           <PlainSeedDisplay key="seed" seed={seed} obscureSeed showButton={false} />
         )}
       </div>
-      <div style={{ display: "flex" }}>
+      <SheetButtonRow>
         {AppButton.buildAppButton(
           context,
           shown.copied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
@@ -68,7 +69,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
           [28, 8, 28, 0],
           copy,
         )}
-      </div>
+      </SheetButtonRow>
     </SettingsSheetColumn>
   );
 }

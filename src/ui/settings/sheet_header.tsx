@@ -6,6 +6,7 @@ import type { BuildContext } from "../util/build_context";
 import { AppIcon } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
+import { DragHandle } from "../widgets/sheet_header";
 
 /** A round icon button in a sheet's or panel's header, `size` wide (50 by default). */
 export function HeaderIconButton({
@@ -51,21 +52,12 @@ export function SheetHeader({
   maxLines?: number;
   end?: ReactNode;
 }) {
-  const { theme, media } = context;
   return (
     <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
       <div style={{ width: 60, height: 60, flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
-        <div
-          style={{
-            width: media.width * 0.15,
-            height: 5,
-            marginTop: 10,
-            borderRadius: 100,
-            background: cssColor(theme.text10),
-          }}
-        />
-        <div style={{ marginTop: 15, width: media.width - 140 }}>
+        <DragHandle />
+        <div style={{ marginTop: 15, width: context.media.width - 140 }}>
           <h1 style={{ margin: 0, font: "inherit" }}>
             <AutoSizeText
               text={CaseChange.toUpperCase(title, { curLanguage: context.language })}

@@ -13,6 +13,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetButtonRow } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { SettingsSheetColumn, SheetHeader } from "./sheet_header";
 import { disableWalletPassword, setWalletPassword } from "./wallet_password";
@@ -103,7 +104,7 @@ function PasswordSheetFrame({
             {error === null ? "" : localization.text(error)}
           </p>
         </div>
-        <div style={{ display: "flex" }}>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY,
@@ -111,8 +112,8 @@ function PasswordSheetFrame({
             [28, 0, 28, 8],
             onAction,
           )}
-        </div>
-        <div style={{ display: "flex" }}>
+        </SheetButtonRow>
+        <SheetButtonRow>
           {AppButton.buildAppButton(
             context,
             AppButtonType.PRIMARY_OUTLINE,
@@ -120,7 +121,7 @@ function PasswordSheetFrame({
             [28, 8, 28, 0],
             () => Navigator.of(context).pop(),
           )}
-        </div>
+        </SheetButtonRow>
       </SettingsSheetColumn>
     </TapOutsideUnfocus>
   );
