@@ -171,16 +171,22 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
   const addAccount = async () => {
     if (addInProgress) return;
     setAddInProgress(true);
-    const seed = await state.getSeed();
-    const account = await sl
-      .get(DBHelper)
-      .addAccount(seed, localization.text("defaultNewAccountName"));
-    void requestBalances([account]);
-    void state.updateRecentlyUsedAccounts();
-    accounts.push(account);
-    accounts.sort((a, b) => a.index - b.index);
-    pendingScroll.current = account.index;
-    setAddInProgress(false);
+    try {
+      const seed = await state.getSeed();
+      const account = await sl
+        .get(DBHelper)
+        .addAccount(seed, localization.text("defaultNewAccountName"));
+      void requestBalances([account]);
+      void state.updateRecentlyUsedAccounts();
+      accounts.push(account);
+      accounts.sort((a, b) => a.index - b.index);
+      pendingScroll.current = account.index;
+    } catch (error) {
+      // Nothing was added: the button comes back for another try.
+      sl.get(Logger).error("Could not add an account", error);
+    } finally {
+      setAddInProgress(false);
+    }
   };
 
   const changeAccount = async (account: Account) => {

@@ -85,6 +85,20 @@ describe("accounts sheet", () => {
     expect(screen.queryByRole("button", { name: "Add Account" })).toBeNull();
   });
 
+  it("offers Add Account again after an add that failed", async () => {
+    const { accounts } = await openAccounts(1);
+    const add = vi
+      .spyOn(sl.get(DBHelper), "addAccount")
+      .mockRejectedValueOnce(new Error("database is locked"));
+    const button = screen.getByRole("button", { name: "Add Account" });
+    fireEvent.click(button);
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(button.getAttribute("aria-disabled")).toBeNull());
+    expect(accounts).toHaveLength(1);
+    fireEvent.click(button);
+    await waitFor(() => expect(accounts.map((a) => a.index)).toEqual([0, 1]));
+  });
+
   it("switches once per sheet, and never to the selected account", async () => {
     const { accounts } = await openAccounts(3);
     const heard: AccountChangedEvent[] = [];
