@@ -25,6 +25,7 @@ import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountDetailsSheet } from "./accountdetails_sheet";
 import { confirmHideAccount, hideAccount } from "./hide_account";
+import { switchToAccount } from "./switch_account";
 import "./accounts_sheet.css";
 
 /** Height of one row: a 2-high divider over a 70-high body. The scroll arithmetic uses it. */
@@ -197,11 +198,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
       else if (other.index === account.index) other.selected = true;
     }
     rebuild();
-    await sl.get(DBHelper).changeAccount(account);
-    EventTessarImpl.singleton().fire(
-      AccountChangedEvent,
-      new AccountChangedEvent(account, true, false),
-    );
+    await switchToAccount(account);
   };
 
   const hideFromRow = async (account: Account) => {

@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { StateContainer } from "../../appstate_container";
-import { AccountChangedEvent } from "../../bus/account_changed_event";
-import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
+import { switchToAccount } from "../accounts/switch_account";
 import { PictavoImage } from "../avatar/pictavo_image";
 import type { BuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
@@ -88,19 +87,6 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
   );
 }
 
-async function switchTo(account: Account): Promise<void> {
-  try {
-    await sl.get(DBHelper).changeAccount(account);
-  } catch (error) {
-    sl.get(Logger).error(`Could not switch to the account: ${String(error)}`, error);
-    return;
-  }
-  EventTessarImpl.singleton().fire(
-    AccountChangedEvent,
-    new AccountChangedEvent(account, true, false),
-  );
-}
-
 /** The selected account, up to two recent ones to switch to, and the accounts button. */
 export function SettingsHeader({ context }: { context: BuildContext }) {
   const state = StateContainer.actions();
@@ -160,7 +146,7 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
               size={52}
               frame={false}
               glyph={{ size: 36, box: [48, 36], color: cssColor(theme.primary), font: 12 }}
-              onPressed={() => void switchTo(account)}
+              onPressed={() => void switchToAccount(account)}
             />
           ))}
           <FlatButton
