@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { NumberUtil } from "../src/util/numberutil";
-import { phoneViewports, useChromium } from "./browser";
+import { phoneViewports, untilStill, useChromium } from "./browser";
 import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
 import { payFromBackend } from "./test_backend";
 
@@ -69,6 +69,7 @@ describe("accounts and avatars in Chromium", () => {
       await rows.nth(2).getByRole("button", { name: "Account", exact: true }).click();
       const name = page.getByRole("textbox", { name: "Account" });
       await name.fill("Savings");
+      await untilStill(page);
       await page.screenshot({ path: screenshotPath("account-details-sheet", viewport) });
       await page.getByRole("button", { name: "Close" }).last().click();
       await expect.poll(() => rowNames(sheet)).toEqual(["Main Account", "Account 2", "Savings"]);

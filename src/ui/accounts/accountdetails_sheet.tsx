@@ -10,6 +10,7 @@ import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
+import { HeaderIconButton } from "../settings/sheet_header";
 import { ThreeLineAddressTextType, threeLineAddressText } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
@@ -18,7 +19,7 @@ import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { useWillPopScope } from "../util/will_pop_scope";
-import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { AppIcons } from "../widgets/app_icons";
 import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
@@ -136,14 +137,12 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
         <div className="halvora-account-details-header">
           <div className="halvora-account-details-slot">
             {account.index !== 0 && (
-              <button
-                type="button"
-                className="halvora-account-details-hide"
-                aria-label={localization.text("hideAccountHeader")}
-                onClick={() => void hide()}
-              >
-                <AppIcon icon={AppIcons.trash} size={24} color={cssColor(theme.text)} />
-              </button>
+              <HeaderIconButton
+                context={context}
+                icon={AppIcons.trash}
+                label={localization.text("hideAccountHeader")}
+                onPressed={() => void hide()}
+              />
             )}
           </div>
           <div className="halvora-account-details-title">
