@@ -9,8 +9,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { launchChromium, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { writeFakeCameraVideo } from "./fake_camera";
-import { settled } from "./route_waits";
-import { openDrawer, openWallet, PIN, reachRoute, screenshotPath } from "./settings_app";
+import { openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 import { payFromBackend } from "./test_backend";
 
 // A paper wallet swept into the wallet through the settings drawer: scanned at one size, typed at
@@ -53,10 +52,8 @@ async function openOverview(page: Page) {
   await page.getByRole("button", { name: "Manual Entry" }).waitFor();
 }
 
-async function shot(page: Page, name: string, viewport: PhoneViewport) {
-  await settled(page);
-  await page.screenshot({ path: screenshotPath(`paper-${name}`, viewport) });
-}
+const shot = (page: Page, name: string, viewport: PhoneViewport) =>
+  screenshot(page, `paper-${name}`, viewport);
 
 /** Confirms the sweep and checks the result sheet and the ledger. */
 async function confirmAndCheck(

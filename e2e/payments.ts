@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
-import { settled } from "./route_waits";
+import { shoot } from "./route_waits";
 import { backendLog, backendSubscribed, control, type LoggedRequest } from "./test_backend";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
 
@@ -21,9 +21,8 @@ export function screenshotPath(name: string, viewport: PhoneViewport): string {
 }
 
 /** A screenshot once every transition on the page has ended (endless animations aside). */
-export async function screenshot(page: Page, name: string, viewport: PhoneViewport) {
-  await settled(page);
-  await page.screenshot({ path: screenshotPath(name, viewport) });
+export function screenshot(page: Page, name: string, viewport: PhoneViewport): Promise<void> {
+  return shoot(page, artifacts, viewport, name);
 }
 
 export interface StoredWallet {
