@@ -1,9 +1,8 @@
 import type { StateContainerState } from "../../appstate_container_state";
-import { AccountChangedEvent } from "../../bus/account_changed_event";
-import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { DBHelper } from "../../model/db/appdb";
 import type { NotificationData } from "../../platform/push_messaging/push_messaging";
 import { Logger, sl } from "../../service_locator";
+import { switchToAccount } from "../accounts/switch_account";
 import type { BuildContext } from "../util/build_context";
 import { routeDeepLink } from "./payment_entry";
 import { openPaymentRoute } from "./payment_openers";
@@ -55,11 +54,7 @@ export async function handleNotificationOpened(
     for (const account of accounts) {
       if (account.address !== address) continue;
       if (deps.appState().wallet?.address === account.address) continue;
-      await sl.get(DBHelper).changeAccount(account);
-      EventTessarImpl.singleton().fire(
-        AccountChangedEvent,
-        new AccountChangedEvent(account, true, false),
-      );
+      await switchToAccount(account);
     }
   } catch (error) {
     sl.get(Logger).warning(`Could not switch to the notified account: ${String(error)}`);
