@@ -4,6 +4,7 @@ import { withOpacity } from "../../themes";
 import { AnimationController } from "../util/animation_controller";
 import { useBuildContext } from "../util/build_context";
 import { RefreshProgressIndicator } from "./refresh_progress_indicator";
+import { scrollsVertically } from "./scrollable_ancestor";
 
 enum _RefreshIndicatorMode {
   drag,
@@ -134,8 +135,7 @@ export class ReactiveRefreshIndicatorState {
 function depthBelow(target: EventTarget | null, list: Element): number {
   let depth = 0;
   for (let node = target instanceof Element ? target : null; node && node !== list; ) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") depth++;
+    if (scrollsVertically(node)) depth++;
     node = node.parentElement;
   }
   return depth;

@@ -12,6 +12,7 @@ import {
 import { sl } from "../../service_locator";
 import { HapticUtil } from "../../util/hapticutil";
 import { AnimationController, type AnimationStatus } from "../util/animation_controller";
+import { scrollableAncestor } from "./scrollable_ancestor";
 import {
   type SlidableDelegateContext,
   type SlidableScrollDelegate,
@@ -323,15 +324,6 @@ function watchScrolling(element: HTMLElement, state: SlidableState): () => void 
     if (idle !== null) clearTimeout(idle);
     state.scrollPosition = null;
   };
-}
-
-/** The nearest ancestor that scrolls vertically; the page itself when there is none. */
-function scrollableAncestor(element: HTMLElement): EventTarget {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return node;
-  }
-  return window;
 }
 
 /**

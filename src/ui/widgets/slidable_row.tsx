@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { scrollableAncestor } from "./scrollable_ancestor";
 import "./slidable_row.css";
 
 /** How far a finger moves sideways before the move counts as a drag of the row. */
@@ -64,11 +65,7 @@ export function SlidableRow({
   useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
-    let scroller: HTMLElement | null = row.parentElement;
-    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-      scroller = scroller.parentElement;
-    }
-    const target: EventTarget = scroller ?? window;
+    const target = scrollableAncestor(row);
     const onScroll = () => close();
     target.addEventListener("scroll", onScroll, { passive: true });
     return () => target.removeEventListener("scroll", onScroll);
