@@ -7,6 +7,7 @@ import { AppWallet } from "../../model/wallet";
 import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { NinjaNode } from "../../util/ninja/ninja_node";
+import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
@@ -14,7 +15,7 @@ import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const REP = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 
-async function openSheet() {
+async function drawSheet() {
   const requestChange = vi.fn(async () => new ProcessResponse("B10C"));
   const harness = await renderScreen(() => <p>home</p>, {
     client: () => ({ requestChange }) as unknown as AccountService,
@@ -38,9 +39,14 @@ async function openSheet() {
   });
   act(() => new AppChangeRepresentativeSheet().mainBottomSheet(harness.context, harness.state));
   await harness.settle();
+  return { ...harness, requestChange };
+}
+
+async function openSheet() {
+  const drawn = await drawSheet();
   fireEvent.click(screen.getByRole("button", { name: "Pick From a List" }));
   await screen.findByText("100.00%");
-  return { ...harness, requestChange };
+  return drawn;
 }
 
 const authenticated = (type: AUTH_EVENT_TYPE) =>
@@ -67,5 +73,19 @@ describe("change representative sheet", () => {
     await authenticated(AUTH_EVENT_TYPE.CHANGE);
     await settle();
     expect(requestChange).not.toHaveBeenCalled();
+  });
+
+  it("confirms a copy of the representative only once the clipboard holds it", async () => {
+    const { platform, settle } = await drawSheet();
+    const copy = screen.getByRole("button", { name: `Copy: ${DEFAULT_REPRESENTATIVE}` });
+    platform.clipboard.away = true;
+    fireEvent.click(copy);
+    await settle();
+    expect(screen.queryByText("Address Copied")).toBeNull();
+
+    platform.clipboard.returnToApp();
+    fireEvent.click(copy);
+    await screen.findByText("Address Copied");
+    expect(platform.clipboard.text).toBe(DEFAULT_REPRESENTATIVE);
   });
 });

@@ -177,10 +177,15 @@ export function ChangeRepresentativeSheet({
   const { theme, localization, media } = context;
   const { copied: repCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
 
-  const copy = () => {
-    sl.get(TextClipboard)
-      .setText(representative)
-      .catch((error) => sl.get(Logger).warning(`Could not copy: ${String(error)}`));
+  // "Copied" only once the clipboard holds it: a refused write (the app in the background) says
+  // nothing rather than a confirmation of what did not happen.
+  const copy = async () => {
+    try {
+      await sl.get(TextClipboard).setText(representative);
+    } catch (error) {
+      sl.get(Logger).warning(`Could not copy: ${String(error)}`);
+      return;
+    }
     markCopied();
   };
 
@@ -222,7 +227,7 @@ export function ChangeRepresentativeSheet({
         </p>
         <button
           type="button"
-          onClick={copy}
+          onClick={() => void copy()}
           aria-label={`${localization.text("copy")}: ${representative}`}
           style={{
             display: "block",
