@@ -126,8 +126,10 @@ export function SendSheet(props: SendSheetProps) {
 
   const wallet = app.wallet;
   const price = wallet?.localCurrencyPrice ?? "0";
-  const balances = balanceTexts(app, sheet);
-  const maxSend = isMaxSend({ ...balances, amountText: sheet.amountController.text });
+  /** Whether the amount typed is the whole balance, as `view` shows it. */
+  const sendsEverything = (view: SendView) =>
+    isMaxSend({ ...balanceTexts(view, sheet), amountText: sheet.amountController.text });
+  const maxSend = sendsEverything(app);
   const { theme, localization } = context;
 
   const toggleLocalCurrency = () => {
@@ -139,8 +141,8 @@ export function SendSheet(props: SendSheetProps) {
   };
 
   const fillMax = () => {
-    if (isMaxSend({ ...balances, amountText: sheet.amountController.text })) return;
-    sheet.amountController.text = maxAmountText(balances);
+    if (sendsEverything(app)) return;
+    sheet.amountController.text = maxAmountText(balanceTexts(app, sheet));
     sheet.setState(() => {
       sheet.amountError = "";
       sheet.exactRawAmount = null;
@@ -173,12 +175,11 @@ export function SendSheet(props: SendSheetProps) {
     });
     if (check.recipientIsAddress) sheet.recipientFocus.unfocus();
     if (!check.valid) return;
-    const isEverything = isMaxSend({
-      ...balanceTexts(state, sheet),
-      amountText: sheet.amountController.text,
-    });
+    const isEverything = sendsEverything(state);
     const localCurrency = sheet.localMode ? sheet.amountController.text : null;
     const text = sheet.recipientController.text;
+    let destination: string;
+    let contactName: string | null = null;
     if (text.startsWith("@")) {
       const contact = await sl.get(DBHelper).getContactWithName(text);
       if (!contact) {
@@ -187,20 +188,16 @@ export function SendSheet(props: SendSheetProps) {
         });
         return;
       }
-      openConfirm(now, {
-        amountRaw,
-        destination: contact.address,
-        contactName: contact.name,
-        localCurrency,
-        maxSend: isEverything,
-      });
-      return;
+      destination = contact.address;
+      contactName = contact.name;
+    } else {
+      // What was checked is the address found in the text; that is what is paid.
+      destination = new Address(text).address!;
     }
     openConfirm(now, {
       amountRaw,
-      // What was checked is the address found in the text; that is what is paid.
-      destination: new Address(text).address!,
-      contactName: null,
+      destination,
+      contactName,
       localCurrency,
       maxSend: isEverything,
     });
@@ -342,10 +339,7 @@ export function SendSheet(props: SendSheetProps) {
                   destination,
                   contactName,
                   localCurrency: null,
-                  maxSend: isMaxSend({
-                    ...balanceTexts(state, sheet),
-                    amountText: sheet.amountController.text,
-                  }),
+                  maxSend: sendsEverything(state),
                 });
               },
             }),
