@@ -3,12 +3,8 @@
 // (?open=sheet9); `window.controls` reaches the navigator.
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { currentLocalization } from "../../src/current_display";
-import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import { themeNamed } from "../../src/themes";
-import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import { edgeInsets } from "../../src/ui/util/edge_insets";
 import { FocusNode } from "../../src/ui/util/focus_node";
@@ -36,13 +32,11 @@ import { OutlineButton } from "../../src/ui/widgets/outline_button";
 import { Sheets } from "../../src/ui/widgets/sheet_util";
 import { AppSheets } from "../../src/ui/widgets/sheets";
 import { TapOutsideUnfocus } from "../../src/ui/widgets/tap_outside_unfocus";
+import { PageView, theme } from "./page_view";
 
 const query = new URLSearchParams(location.search);
-const theme = themeNamed(query.get("theme"));
 const screenName = query.get("screen") ?? "buttons";
 const opening = query.get("open");
-document.body.style.margin = "0";
-document.body.style.background = cssColor(theme.backgroundDark);
 
 const ADDRESS = "nano_1halvora8wa11et6exampe3addressxxxxxxxxxxxxxxxxxxxxxxxxxxxx";
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -459,15 +453,9 @@ window.controls = {
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
 createRoot(root).render(
-  <AppStateViewProvider
-    value={{
-      curTheme: theme,
-      localization: currentLocalization(),
-      curBlockExplorer: new AvailableBlockExplorer(null),
-    }}
-  >
+  <PageView>
     <ToastHost>
       <Navigator onGenerateRoute={routeTable} initialRoute="/home" browserHistory />
     </ToastHost>
-  </AppStateViewProvider>,
+  </PageView>,
 );

@@ -3,20 +3,17 @@
 // pulls and refreshes and ends a refresh.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { currentLocalization } from "../../src/current_display";
-import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { BrowserHaptics } from "../../src/platform/haptics/browser_haptics";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
-import { themeNamed } from "../../src/themes";
-import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import { useBuildContext } from "../../src/ui/util/build_context";
 import { AppIcon, AppIcons } from "../../src/ui/widgets/app_icons";
 import { ReactiveRefreshIndicator } from "../../src/ui/widgets/reactive_refresh_indicator";
 import { Slidable, SlideAction } from "../../src/ui/widgets/slidable";
 import { SlidableScrollDelegate } from "../../src/ui/widgets/slidable_delegates";
 import { HapticUtil } from "../../src/util/hapticutil";
+import { PageView, theme } from "./page_view";
 
 declare global {
   interface Window {
@@ -28,11 +25,6 @@ declare global {
     };
   }
 }
-
-const query = new URLSearchParams(location.search);
-const theme = themeNamed(query.get("theme"));
-document.body.style.margin = "0";
-document.body.style.background = cssColor(theme.backgroundDark);
 
 sl.registerLazySingleton(Logger, () => new Logger());
 sl.registerLazySingleton(HapticUtil, () => new HapticUtil(new BrowserHaptics()));
@@ -116,14 +108,8 @@ function Page() {
 }
 
 createRoot(document.getElementById("root")!).render(
-  <AppStateViewProvider
-    value={{
-      curTheme: theme,
-      localization: currentLocalization(),
-      curBlockExplorer: new AvailableBlockExplorer(null),
-    }}
-  >
+  <PageView>
     <Page />
-  </AppStateViewProvider>,
+  </PageView>,
 );
 window.gestures.ready = true;

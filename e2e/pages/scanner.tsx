@@ -4,15 +4,11 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { currentLocalization } from "../../src/current_display";
-import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { BrowserQrCameraDecoder } from "../../src/platform/qr_scanner/browser_qr_scanner";
 import { BrowserScannerChannel } from "../../src/platform/qr_scanner/browser_scanner_channel";
 import { BarcodeScanner } from "../../src/scanner/barcode_scanner";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
-import { cssColor } from "../../src/theme_css_properties";
-import { themeNamed } from "../../src/themes";
-import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
@@ -20,6 +16,7 @@ import { NoTransitionRoute } from "../../src/ui/util/routes";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
 import { DataType, UserDataUtil } from "../../src/util/user_data_util";
+import { PageView } from "./page_view";
 
 declare global {
   interface Window {
@@ -28,10 +25,7 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const theme = themeNamed(query.get("theme"));
 const type = DataType[(query.get("type") ?? "RAW") as keyof typeof DataType];
-document.body.style.margin = "0";
-document.body.style.background = cssColor(theme.backgroundDark);
 window.scanner = { ready: false, results: [] };
 
 sl.registerLazySingleton(Logger, () => new Logger());
@@ -74,16 +68,10 @@ const routes = (settings: RouteSettings) =>
   new NoTransitionRoute({ settings, builder: (context) => <Home context={context} /> });
 
 createRoot(document.getElementById("root")!).render(
-  <AppStateViewProvider
-    value={{
-      curTheme: theme,
-      localization: currentLocalization(),
-      curBlockExplorer: new AvailableBlockExplorer(null),
-    }}
-  >
+  <PageView>
     <ToastHost>
       <Navigator onGenerateRoute={routes} initialRoute="/home" browserHistory />
     </ToastHost>
-  </AppStateViewProvider>,
+  </PageView>,
 );
 window.scanner.ready = true;

@@ -3,8 +3,6 @@
 // a theme (?theme=indium). `window.showcase.ready` tells when the page is drawn.
 import { createRoot } from "react-dom/client";
 import { StateContainer } from "../../src/appstate_container";
-import { currentLocalization } from "../../src/current_display";
-import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { AccountService } from "../../src/network/account_service";
 import { AlertResponseItem } from "../../src/network/model/response/alert_response_item";
 import { MemoryAppChannel } from "../../src/platform/app_channel/memory_app_channel";
@@ -19,8 +17,6 @@ import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
-import { cssColor } from "../../src/theme_css_properties";
-import { themeNamed } from "../../src/themes";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -28,7 +24,6 @@ import {
   ThreeLineAddressTextType,
   threeLineAddressText,
 } from "../../src/ui/util/address_text";
-import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
@@ -43,6 +38,7 @@ import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
 import { Sheets } from "../../src/ui/widgets/sheet_util";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
+import { PageView } from "./page_view";
 
 declare global {
   interface Window {
@@ -58,10 +54,7 @@ const WORDS =
   );
 
 const query = new URLSearchParams(location.search);
-const theme = themeNamed(query.get("theme"));
 const piece = query.get("piece") ?? "pin";
-document.body.style.margin = "0";
-document.body.style.background = cssColor(theme.backgroundDark);
 window.showcase = { ready: false };
 
 sl.registerLazySingleton(Logger, () => new Logger());
@@ -177,17 +170,11 @@ createRoot(document.getElementById("root")!).render(
       isIOS: false,
     }}
     child={
-      <AppStateViewProvider
-        value={{
-          curTheme: theme,
-          localization: currentLocalization(),
-          curBlockExplorer: new AvailableBlockExplorer(null),
-        }}
-      >
+      <PageView>
         <ToastHost>
           <Navigator onGenerateRoute={routes} initialRoute="/home" />
         </ToastHost>
-      </AppStateViewProvider>
+      </PageView>
     }
   />,
 );
