@@ -54,14 +54,16 @@ const centred: CSSProperties = {
 /** The code in its frame and ring, with the account's avatar or the logo in the centre. */
 function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
   const context = useBuildContext();
-  const app = StateContainer.of();
+  const [address, pictavoOn, nonce] = StateContainer.of((s) => {
+    const shown = s.selectedAccount.address ?? s.wallet?.address ?? null;
+    return [shown, s.pictavoOn, shown ? s.getPictavoNonce(shown) : ""] as const;
+  });
   const [ref, { width, height }] = useBoxSize();
   const { theme } = context;
   const primary = cssColor(theme.primary);
   const backgroundDark = cssColor(theme.backgroundDark);
   const indium = theme instanceof IndiumTheme;
   const s = Math.min(width / 1.3, height);
-  const address = app.selectedAccount.address ?? app.wallet?.address ?? null;
   const disk = (diameter: number, style: CSSProperties) => (
     <div style={{ ...centred, width: diameter, height: diameter, borderRadius: "50%", ...style }} />
   );
@@ -102,17 +104,14 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
           {disk(indium ? s / 1.05 : s, { border: `${s / 90}px solid ${primary}` })}
           {disk(s / 5.5, {
             background: WHITE,
-            boxShadow: app.pictavoOn
+            boxShadow: pictavoOn
               ? `inset 0 0 0 ${outer.width}px ${outer.color}, inset 0 0 0 ${outer.width + inner.width}px ${inner.color}`
               : undefined,
           })}
-          {!app.pictavoOn && disk(s / 6.5, { background: primary })}
-          <div style={{ ...centred, marginTop: app.pictavoOn ? s / 170 : 0 }}>
-            {app.pictavoOn && address ? (
-              <PictavoImage
-                url={UIUtil.getPictavoURL(address, app.getPictavoNonce(address))}
-                size={s / 6.5}
-              />
+          {!pictavoOn && disk(s / 6.5, { background: primary })}
+          <div style={{ ...centred, marginTop: pictavoOn ? s / 170 : 0 }}>
+            {pictavoOn && address ? (
+              <PictavoImage url={UIUtil.getPictavoURL(address, nonce)} size={s / 6.5} />
             ) : (
               <AppIcon icon={AppIcons.logo} size={s / 11} color={backgroundDark} />
             )}
@@ -128,12 +127,11 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
  * activation, which the share sheet needs.
  */
 function useShareCard(): File | null {
-  const context = useBuildContext();
-  const app = StateContainer.of();
-  const address = app.wallet?.address ?? null;
-  const { theme } = context;
-  const { pictavoOn } = app;
-  const nonce = address ? app.getPictavoNonce(address) : null;
+  const { theme } = useBuildContext();
+  const [address, pictavoOn, nonce] = StateContainer.of((s) => {
+    const own = s.wallet?.address ?? null;
+    return [own, s.pictavoOn, own ? s.getPictavoNonce(own) : null] as const;
+  });
   const [file, setFile] = useState<File | null>(null);
   useEffect(() => {
     setFile(null);
@@ -154,9 +152,8 @@ function useShareCard(): File | null {
 /** The wallet's own address as text and code, to copy or share as a card. */
 export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   const context = useBuildContext();
-  const app = StateContainer.of();
   const { localization } = context;
-  const address = app.wallet?.address ?? null;
+  const address = StateContainer.of((s) => s.wallet?.address ?? null);
   const { copied: addressCopied, mark: showCopied } = useCopiedFlag(COPIED_MS);
   const card = useShareCard();
 
