@@ -87,6 +87,8 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
     page.on("request", (request) => {
       if (request.url().endsWith(".wasm")) wasm.push(request.url());
     });
+    // Loaded again while watched: the page alone fetches no database code.
+    await reload(page);
     expect(wasm).toEqual([]);
     expect((await page.evaluate(() => window.stores.db.open())).error).toBeUndefined();
     expect(wasm).toHaveLength(1);
