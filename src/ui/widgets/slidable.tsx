@@ -1,6 +1,5 @@
 import {
   createContext,
-  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useContext,
@@ -12,6 +11,7 @@ import {
 import { sl } from "../../service_locator";
 import { HapticUtil } from "../../util/hapticutil";
 import { AnimationController, type AnimationStatus } from "../util/animation_controller";
+import { useLiftClickGuard } from "./lift_click_guard";
 import { scrollableAncestor } from "./scrollable_ancestor";
 import {
   type SlidableDelegateContext,
@@ -205,7 +205,7 @@ export function Slidable(props: SlidableProps) {
   state.widget = props;
   const ref = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
+  const liftClick = useLiftClickGuard();
 
   useEffect(() => {
     const controller = state.actionsMoveController;
@@ -238,11 +238,7 @@ export function Slidable(props: SlidableProps) {
     gesture.current = null;
     if (!current.dragging) return;
     state._handleDragEnd();
-    // The browser follows the lift with a click, in the same turn: it is no tap on the content.
-    suppressClick.current = true;
-    setTimeout(() => {
-      suppressClick.current = false;
-    }, 0);
+    liftClick.dragEnded();
   };
 
   return (
@@ -283,11 +279,8 @@ export function Slidable(props: SlidableProps) {
         // Taking the capture from the touched child makes that child lose it: not an end.
         if (event.target === event.currentTarget) end(event);
       }}
-      onClickCapture={(event: MouseEvent) => {
-        if (!suppressClick.current) return;
-        suppressClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
+      onClickCapture={(event) => {
+        liftClick.swallow(event);
       }}
     >
       <SlidableContext.Provider value={state}>

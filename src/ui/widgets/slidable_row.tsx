@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { useLiftClickGuard } from "./lift_click_guard";
 import { scrollableAncestor } from "./scrollable_ancestor";
 import "./slidable_row.css";
 
@@ -32,7 +33,7 @@ export function SlidableRow({
   const paneRef = useRef<HTMLDivElement>(null);
   const drag = useRef({ pointerId: -1, startX: 0, startY: 0, from: 0, dragging: false });
   const shown = useRef(0);
-  const suppressClick = useRef(false);
+  const liftClick = useLiftClickGuard();
   const rtl = useRef(false);
 
   const paneWidth = () => (rowRef.current?.clientWidth ?? 0) * ACTION_EXTENT_RATIO * actions.length;
@@ -77,11 +78,7 @@ export function SlidableRow({
     current.pointerId = -1;
     if (!current.dragging) return;
     place(shown.current > paneWidth() / 2 ? paneWidth() : 0, true);
-    // The lift is followed by a click in the same turn: it is no tap on the row.
-    suppressClick.current = true;
-    setTimeout(() => {
-      suppressClick.current = false;
-    }, 0);
+    liftClick.dragEnded();
   };
 
   return (
@@ -117,11 +114,8 @@ export function SlidableRow({
       onPointerUp={(event) => end(event.pointerId)}
       onPointerCancel={(event) => end(event.pointerId)}
       onClickCapture={(event) => {
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        } else if (shown.current !== 0 && !paneRef.current?.contains(event.target as Node)) {
+        if (liftClick.swallow(event)) return;
+        if (shown.current !== 0 && !paneRef.current?.contains(event.target as Node)) {
           // A tap on an open row closes it instead of acting.
           event.stopPropagation();
           event.preventDefault();
