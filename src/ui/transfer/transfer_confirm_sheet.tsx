@@ -32,7 +32,7 @@ export function AppTransferConfirmSheet({
   sweep,
 }: AppTransferConfirmSheetProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const { localization } = context;
   const [totalToTransfer] = useState(() => totalOf(privKeyBalanceMap));
   const totalAsReadableAmount = NumberUtil.getRawAsUsableString(totalToTransfer);

@@ -79,7 +79,7 @@ export class AppTransferOverviewSheet {
 
 function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
   const { localization, theme } = context;
   const sideMargin = smallScreen(context) ? 35 : 50;
 

@@ -41,7 +41,8 @@ function isWebLink(link: string): boolean {
 /** The bottom sheet with a remote alert's whole message and its actions. */
 export function RemoteMessageSheet({ alert, hasDismissButton }: RemoteMessageSheetProps) {
   const context = useBuildContext();
-  const state = StateContainer.of();
+  const state = StateContainer.actions();
+  const curLanguage = StateContainer.of((s) => s.curLanguage);
   const { theme, media, localization } = context;
   const background = cssColor(theme.backgroundDark);
   const clear = cssColor(withOpacity(theme.backgroundDark, 0));
@@ -69,7 +70,9 @@ export function RemoteMessageSheet({ alert, hasDismissButton }: RemoteMessageShe
         paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${0.035 * media.height}px)`,
       }}
     >
-      <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("messageHeader"), state)} />
+      <SheetHeaderRow
+        title={CaseChange.toUpperCase(localization.text("messageHeader"), { curLanguage })}
+      />
       <div className="halvora-remote-sheet-area" style={{ margin: "8px 28px" }}>
         <div className="halvora-remote-sheet-scroll" style={{ padding: "12px 0 36px" }}>
           {alert.timestamp != null && (
