@@ -10,6 +10,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
+import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { HomeButton } from "./home_button";
 import { openMerchantRequest } from "./merchant_request";
 import { readScan, routeSendButtonScan } from "./payment_entry";
@@ -85,7 +86,7 @@ export function AppPopupButton({
   const [popupColor, setPopupColor] = useState<BubbleColor>("transparent");
   const area = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
-  const suppressClick = useRef(false);
+  const liftClick = useLiftClickGuard();
 
   const colorOf = (color: BubbleColor) =>
     color === "transparent"
@@ -155,10 +156,7 @@ export function AppPopupButton({
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!current.dragging) return;
-    suppressClick.current = true;
-    setTimeout(() => {
-      suppressClick.current = false;
-    }, 0);
+    liftClick.dragEnded();
     setSendButtonPrimary(true);
     if (current.isScrolledUpEnough) {
       setPopupColor("white");
@@ -207,13 +205,15 @@ export function AppPopupButton({
         className="halvora-send-area"
         style={{ paddingTop: buttonTopMargin, touchAction: hasBalance ? "none" : "auto" }}
         onPointerDown={onPointerDown}
+        onClickCapture={(event) => {
+          liftClick.swallow(event);
+        }}
       >
         <HomeButton
           label={localization.text("send")}
           enabled={hasBalance}
           background={cssColor(background)}
           onPressed={() => {
-            if (suppressClick.current) return;
             void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
           }}
         />
