@@ -17,7 +17,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
@@ -143,20 +143,7 @@ export function IntroImportSeedPage() {
   };
 
   const valid = seedMode ? seedIsValid : mnemonicIsValid;
-  const scanButton = (
-    <TextFieldButton icon={AppIcons.scan} label={l10n.text("scanQrCode")} onPressed={scan} />
-  );
-  const pasteButton = (
-    <TextFieldButton icon={AppIcons.paste} label={l10n.text("paste")} onPressed={paste} />
-  );
-  const buttons = {
-    prefixButton: scanButton,
-    suffixButton: pasteButton,
-    fadePrefixOnCondition: true,
-    fadeSuffixOnCondition: true,
-    prefixShowFirstCondition: !valid,
-    suffixShowFirstCondition: !valid,
-  };
+  const buttons = scanAndPasteButtons(l10n, { scan, paste, shown: !valid });
   const message = seedMode ? (showSeedError ? l10n.text("seedInvalid") : "") : (shownError ?? "");
 
   return (

@@ -304,7 +304,7 @@ export function TextFieldButton({ icon, onPressed, label }: TextFieldButtonProps
 
 /**
  * The scan button at a field's start and the paste button at its end, faded in together while
- * `shown`: what a field for an address that may be typed, scanned or pasted spreads into itself.
+ * `shown`: what a field whose entry may be typed, scanned or pasted spreads into itself.
  */
 export function scanAndPasteButtons(
   localization: AppLocalization,
