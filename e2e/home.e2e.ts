@@ -155,6 +155,8 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await page.screenshot({ path: join(artifacts, `details-${viewport.name}.png`) });
     await page.clock.runFor(500);
     await copied.click();
+    // The feedback restarts once the clipboard took the text: let that land before time moves.
+    await page.evaluate(() => navigator.clipboard.readText());
     await page.clock.runFor(500);
     expect(await copied.count()).toBe(1);
     await page.clock.runFor(400);

@@ -4,7 +4,6 @@ import { AccountModifiedEvent } from "../../bus/account_modified_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
-import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -13,6 +12,7 @@ import { NumberUtil } from "../../util/numberutil";
 import { HeaderIconButton } from "../settings/sheet_header";
 import { ThreeLineAddressTextType, threeLineAddressText } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { copyToClipboard } from "../util/copied_flag";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
@@ -104,11 +104,8 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
   const balance =
     account.balance ?? (account.selected ? (wallet?.accountBalance.toString() ?? null) : null);
 
-  const copyAddress = () => {
-    if (account.address === null) return;
-    sl.get(TextClipboard)
-      .setText(account.address)
-      .catch((error: unknown) => sl.get(Logger).warning(`Could not copy: ${String(error)}`));
+  const copyAddress = async () => {
+    if (account.address === null || !(await copyToClipboard(account.address))) return;
     sheet.addressCopied = true;
     rebuild();
     if (sheet.addressCopiedTimer !== null) clearTimeout(sheet.addressCopiedTimer);

@@ -5,7 +5,6 @@ import { ContactRemovedEvent } from "../../bus/contact_removed_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
-import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
@@ -14,7 +13,7 @@ import { PictavoImage } from "../avatar/pictavo_image";
 import { SendSheet } from "../send/send_sheet";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
-import { useCopiedFlag } from "../util/copied_flag";
+import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
@@ -101,13 +100,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
   live.current = context;
 
   const copy = async () => {
-    try {
-      await sl.get(TextClipboard).setText(contact.address);
-    } catch (error) {
-      sl.get(Logger).error("Could not copy the address", error);
-      return;
-    }
-    markCopied();
+    if (await copyToClipboard(contact.address)) markCopied();
   };
 
   const confirmRemoval = () => {

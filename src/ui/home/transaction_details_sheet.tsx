@@ -1,8 +1,6 @@
-import { TextClipboard } from "../../platform/clipboard/clipboard";
-import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
-import { useCopiedFlag } from "../util/copied_flag";
+import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
@@ -32,11 +30,8 @@ export function TransactionDetailsSheet({
   const { theme, localization, media } = context;
   const { copied: addressCopied, mark: markCopied } = useCopiedFlag(ADDRESS_COPIED_MS);
 
-  const copy = () => {
-    sl.get(TextClipboard)
-      .setText(address)
-      .catch((error) => sl.get(Logger).error("Could not copy the address", error));
-    markCopied();
+  const copy = async () => {
+    if (await copyToClipboard(address)) markCopied();
   };
 
   const addContact = () => {

@@ -7,7 +7,6 @@ import {
   useState,
 } from "react";
 import { StateContainer } from "../../appstate_container";
-import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
@@ -15,7 +14,7 @@ import { IndiumTheme } from "../../themes";
 import { PictavoImage } from "../avatar/pictavo_image";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
-import { useCopiedFlag } from "../util/copied_flag";
+import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
@@ -158,13 +157,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   const card = useShareCard();
 
   const copy = async () => {
-    if (!address) return;
-    try {
-      await sl.get(TextClipboard).setText(address);
-      showCopied();
-    } catch (error) {
-      sl.get(Logger).error("Could not copy the address", error);
-    }
+    if (address && (await copyToClipboard(address))) showCopied();
   };
 
   const share = () => {

@@ -2,15 +2,13 @@ import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
-import { TextClipboard } from "../../platform/clipboard/clipboard";
-import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
 import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
-import { useCopiedFlag } from "../util/copied_flag";
+import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { edgeInsets } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
@@ -177,16 +175,8 @@ export function ChangeRepresentativeSheet({
   const { theme, localization, media } = context;
   const { copied: repCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
 
-  // "Copied" only once the clipboard holds it: a refused write (the app in the background) says
-  // nothing rather than a confirmation of what did not happen.
   const copy = async () => {
-    try {
-      await sl.get(TextClipboard).setText(representative);
-    } catch (error) {
-      sl.get(Logger).warning(`Could not copy: ${String(error)}`);
-      return;
-    }
-    markCopied();
+    if (await copyToClipboard(representative)) markCopied();
   };
 
   const pickFromList = () => {

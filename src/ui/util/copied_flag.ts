@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from "react";
+import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { Logger, sl } from "../../service_locator";
 
 /**
  * A "copied" flag that stays on for `durationMs` after the last `mark`; a new mark starts the
@@ -27,4 +29,19 @@ export function useCopiedFlag(
       }, durationMs);
     },
   };
+}
+
+/**
+ * Puts the text on the clipboard; true once the clipboard holds it. A refused write (the page in
+ * the background, a denied permission) is logged and answers false, so a screen shows "copied"
+ * only for what was copied.
+ */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    await sl.get(TextClipboard).setText(text);
+    return true;
+  } catch (error) {
+    sl.get(Logger).warning(`Could not copy to the clipboard: ${String(error)}`);
+    return false;
+  }
 }
