@@ -9,9 +9,9 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
-import { HeaderIconButton, SettingsSheetColumn, SheetHeader } from "./sheet_header";
+import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 1000;
 
@@ -41,7 +41,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
     : (["copySeed", "seedCopiedShort"] as const);
 
   return (
-    <SettingsSheetColumn context={context}>
+    <SheetColumn>
       <SheetHeader
         context={context}
         title={localization.text(showMnemonic ? "secretPhrase" : "seed")}
@@ -70,7 +70,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
           copy,
         )}
       </SheetButtonRow>
-    </SettingsSheetColumn>
+    </SheetColumn>
   );
 }
 

@@ -16,11 +16,11 @@ import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_i
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
-import { SettingsSheetColumn, SheetHeader } from "./sheet_header";
+import { SheetHeader } from "./sheet_header";
 
 const MAX_LENGTH = 65;
 const REFOCUS_MS = 50;
@@ -142,7 +142,7 @@ export function ChangeRepManualSheet({
 
   return (
     <TapOutsideUnfocus>
-      <SettingsSheetColumn context={context}>
+      <SheetColumn>
         <SheetHeader
           context={context}
           title={localization.text("changeRepAuthenticate")}
@@ -193,7 +193,7 @@ export function ChangeRepManualSheet({
             () => Navigator.of(context).pop(),
           )}
         </SheetButtonRow>
-      </SettingsSheetColumn>
+      </SheetColumn>
     </TapOutsideUnfocus>
   );
 }

@@ -19,12 +19,12 @@ import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { openManualEntry } from "./change_representative_manual_sheet";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
-import { HeaderIconButton, SettingsSheetColumn, SheetHeader } from "./sheet_header";
+import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 800;
 
@@ -191,7 +191,7 @@ export function ChangeRepresentativeSheet({
   const side = media.width * 0.105;
   const bodyMargin = smallScreen(context) ? 20 : 35;
   return (
-    <SettingsSheetColumn context={context}>
+    <SheetColumn>
       <SheetHeader
         context={context}
         title={localization.text("changeRepAuthenticate")}
@@ -271,7 +271,7 @@ export function ChangeRepresentativeSheet({
           onManualEntry,
         )}
       </SheetButtonRow>
-    </SettingsSheetColumn>
+    </SheetColumn>
   );
 }
 

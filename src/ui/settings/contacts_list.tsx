@@ -20,6 +20,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
+import { SheetColumn } from "../widgets/sheet_header";
 import {
   contactsFileName,
   contactsFileText,
@@ -28,7 +29,7 @@ import {
 } from "./contacts_exchange";
 import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { HeaderIconButton, SettingsSheetColumn } from "./sheet_header";
+import { HeaderIconButton } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {
@@ -211,7 +212,7 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
   const clear = withOpacity(background, 0);
 
   return (
-    <SettingsSheetColumn context={context}>
+    <SheetColumn>
       <PanelHeader context={context} title={localization.text("contactsHeader")} onBack={onBack}>
         <div style={{ display: "flex", gap: 4, marginInlineEnd: 20 }}>
           <HeaderIconButton
@@ -278,6 +279,6 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
           () => openAddContact(context),
         )}
       </div>
-    </SettingsSheetColumn>
+    </SheetColumn>
   );
 }

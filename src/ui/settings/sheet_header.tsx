@@ -86,31 +86,3 @@ export function SheetHeader({
     </div>
   );
 }
-
-/** The bottom margin every settings sheet keeps: 3.5 % of the screen height. */
-export function sheetBottomMargin(context: BuildContext): number {
-  return context.media.height * 0.035;
-}
-
-/** A settings sheet's content: a full-height column that keeps the bottom margin. */
-export function SettingsSheetColumn({
-  context,
-  children,
-}: {
-  context: BuildContext;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        paddingBottom: sheetBottomMargin(context),
-        boxSizing: "border-box",
-      }}
-    >
-      {children}
-    </div>
-  );
-}

@@ -13,9 +13,9 @@ import { UIUtil } from "../util/ui_util";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { SettingsSheetColumn, SheetHeader } from "./sheet_header";
+import { SheetHeader } from "./sheet_header";
 import { disableWalletPassword, setWalletPassword } from "./wallet_password";
 
 /** One field's controller and focus, made once for the sheet. */
@@ -76,7 +76,7 @@ function PasswordSheetFrame({
   const side = smallScreen(context) ? 30 : 40;
   return (
     <TapOutsideUnfocus>
-      <SettingsSheetColumn context={context}>
+      <SheetColumn>
         <SheetHeader context={context} title={localization.text(title)} />
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <div style={{ margin: `10px ${side}px 0` }}>
@@ -122,7 +122,7 @@ function PasswordSheetFrame({
             () => Navigator.of(context).pop(),
           )}
         </SheetButtonRow>
-      </SettingsSheetColumn>
+      </SheetColumn>
     </TapOutsideUnfocus>
   );
 }

@@ -74,7 +74,7 @@ export function SheetColumn({
   className,
   children,
 }: {
-  readonly className: string;
+  readonly className?: string;
   readonly children: ReactNode;
 }) {
   const { media } = useBuildContext();
