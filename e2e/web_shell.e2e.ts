@@ -150,12 +150,13 @@ describe("the web shell", () => {
     await page.goto(inject("appUrl"));
     const newWallet = page.getByRole("button", { name: "New Wallet" });
     await newWallet.waitFor();
-    // English needs only the ASCII twins of the two faces it draws.
+    // English needs only the two faces cut for the welcome page's letters.
     await page.evaluate(() => document.fonts.ready);
     expect(fonts.sort()).toEqual([
-      "/assets/nunito-sans-ascii-200-normal",
-      "/assets/nunito-sans-ascii-700-normal",
+      "/assets/nunito-sans-first-screen-200-normal",
+      "/assets/nunito-sans-first-screen-700-normal",
     ]);
+    await page.screenshot({ path: join(artifacts, "web_shell-welcome-en.png") });
     // Asked for once the first screen is up, without a tap; the alert waits for it.
     await expect.poll(() => core.length).toBe(1);
     await newWallet.click();
@@ -166,6 +167,10 @@ describe("the web shell", () => {
     release();
     await next.getByRole("button", { name: "No, Skip" }).waitFor();
     await expect.poll(() => alerts.length).toBe(1);
+    // With the core come the full faces the next pages draw.
+    await expect
+      .poll(() => fonts.filter((path) => path.includes("-latin-")).sort())
+      .toEqual(["/assets/nunito-sans-latin-200-normal", "/assets/nunito-sans-latin-700-normal"]);
   });
 
   it.each(phoneViewports)(
@@ -200,7 +205,8 @@ describe("the web shell", () => {
     const { page } = opened;
     const welcome = page.locator('.halvora-route-layer[data-route-name="/intro_welcome"]');
     await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
-    // "zunächst" takes its "ä" from the full Latin face, fetched for it.
+    // The faces cut for the English letters lack the "ä" of "zunächst": German draws with the full
+    // Latin faces.
     await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),

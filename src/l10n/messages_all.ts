@@ -1,7 +1,7 @@
 // The catalog dispatcher: knows the 34 catalogs by name and loads one only when a locale needs it.
 import { Logger, sl } from "../service_locator";
 import { type CatalogRegistry, catalogRegistry, verifiedLocale } from "./message_lookup";
-import type { MessageLookupByLibrary } from "./message_lookup_by_library";
+import type { MessageLookupByLibrary } from "./message_lookup_by_library.ts";
 import * as template from "./messages_messages";
 
 /** A catalog module: its one catalog object under `messages`. */

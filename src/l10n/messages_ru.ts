@@ -1,5 +1,5 @@
 // Generated message catalog: Russian ("ru"). Data only; texts are exact.
-import { type MessageFunction, MessageLookupByLibrary } from "./message_lookup_by_library";
+import { type MessageFunction, MessageLookupByLibrary } from "./message_lookup_by_library.ts";
 
 class MessageLookup extends MessageLookupByLibrary {
   get localeName(): string {

@@ -12,6 +12,7 @@ import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
+import { loadTextFaces } from "./util/fonts";
 import { Navigator } from "./util/navigator";
 import { AppButton, AppButtonType } from "./widgets/buttons";
 
@@ -58,14 +59,18 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
 
 /**
  * Once the chosen page has painted, fetches what the first screen did not need: the wallet core
- * (backend client, database, seed encryption), then the signing library's curve with its tables
- * built, so the first tap that needs them is quick and the first screen did not wait for them.
+ * (backend client, database, seed encryption), then the text faces the welcome page did not draw
+ * with and the signing library's curve with its tables built, so the first tap that needs them is
+ * quick and the first screen did not wait for them.
  */
 function loadTheRestAfterPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       loadWalletCore()
-        .then((core) => core.Ed25519Blake2b.warmUp())
+        .then((core) => {
+          loadTextFaces();
+          core.Ed25519Blake2b.warmUp();
+        })
         .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
     }, 0),
   );

@@ -112,15 +112,20 @@ export interface IntroButton {
   readonly onPressed: () => void;
 }
 
-/** The pill buttons at the bottom of an onboarding page: a filled one, and an outlined one below. */
+/**
+ * The pill buttons at the bottom of an onboarding page: a filled one, and an outlined one below.
+ * `fontFamily` replaces their labels' font stack.
+ */
 export function IntroButtons({
   context,
   primary,
   outline,
+  fontFamily = null,
 }: {
   context: BuildContext;
   primary: IntroButton;
   outline?: IntroButton;
+  fontFamily?: string | null;
 }) {
   const margin = introMargin(context) - 10;
   return (
@@ -132,6 +137,7 @@ export function IntroButtons({
           primary.label,
           [margin, 0, margin, 0],
           primary.onPressed,
+          { fontFamily },
         )}
       </div>
       {outline && (
@@ -142,6 +148,7 @@ export function IntroButtons({
             outline.label,
             [margin, 16, margin, 0],
             outline.onPressed,
+            { fontFamily },
           )}
         </div>
       )}

@@ -8,6 +8,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { IntroButtons, IntroPageFrame, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 import { WelcomeAnimation } from "./welcome_animation";
+import { welcomeFontFamily } from "./welcome_faces";
 
 /** The first onboarding page: a new wallet or an import. */
 export function IntroWelcomePage() {
@@ -28,6 +29,17 @@ export function IntroWelcomePage() {
     );
   const l10n = context.localization;
   const margin = introMargin(context);
+  const texts = {
+    welcome: l10n.text("welcomeText"),
+    newWallet: l10n.text("newWallet"),
+    importWallet: l10n.text("importWallet"),
+  };
+  // The paragraph is drawn in weight 200, the buttons in 700.
+  const fontFamily = welcomeFontFamily({
+    200: texts.welcome,
+    700: texts.newWallet + texts.importWallet,
+  });
+  const paragraph = AppStyles.textStyleParagraph(context);
   return (
     <IntroPageFrame
       context={context}
@@ -36,10 +48,11 @@ export function IntroWelcomePage() {
         <IntroButtons
           context={context}
           primary={{
-            label: l10n.text("newWallet"),
+            label: texts.newWallet,
             onPressed: () => open("/intro_password_on_launch"),
           }}
-          outline={{ label: l10n.text("importWallet"), onPressed: () => open("/intro_import") }}
+          outline={{ label: texts.importWallet, onPressed: () => open("/intro_import") }}
+          fontFamily={fontFamily}
         />
       }
     >
@@ -48,8 +61,8 @@ export function IntroWelcomePage() {
       </div>
       <p style={{ margin: `24px ${margin}px 0` }}>
         <AutoSizeText
-          text={l10n.text("welcomeText")}
-          style={AppStyles.textStyleParagraph(context)}
+          text={texts.welcome}
+          style={fontFamily ? { ...paragraph, fontFamily } : paragraph}
           maxLines={4}
           minFontSize={12}
           stepGranularity={0.1}

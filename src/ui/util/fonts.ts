@@ -8,12 +8,19 @@ import "@fontsource/nunito-sans/700.css";
 import "@fontsource/nunito-sans/800.css";
 import "@fontsource/nunito-sans/900.css";
 import "@fontsource/overpass-mono/300.css";
-// After the faces above: the first screen's faces in ASCII only, which the browser prefers for
-// those letters (built by scripts/first_screen_fonts_plugin.ts).
-import "virtual:first-screen-faces.css";
 
 /** CSS font stacks; letters the faces lack (Arabic, CJK and others) come from the system. */
 export const AppFonts = {
   nunitoSans: '"Nunito Sans", system-ui, sans-serif',
   overpassMono: '"Overpass Mono", ui-monospace, monospace',
 } as const;
+
+/**
+ * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
+ * show in a fallback first: the welcome page draws with faces of its own.
+ */
+export function loadTextFaces(): void {
+  for (const weight of [200, 700]) {
+    document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
+  }
+}

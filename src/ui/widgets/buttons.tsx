@@ -22,8 +22,15 @@ export type ButtonDimens = readonly [start: number, top: number, end: number, bo
 const PILL = { borderRadius: 100 } as const;
 const FILL = { width: "100%", height: "100%", padding: "0 16px", minWidth: 0 } as const;
 
-function label(text: string, style: TextStyle) {
-  return <AutoSizeText text={text} style={style} minFontSize={12} stepGranularity={0.5} />;
+function label(text: string, style: TextStyle, fontFamily: string | null) {
+  return (
+    <AutoSizeText
+      text={text}
+      style={fontFamily ? { ...style, fontFamily } : style}
+      minFontSize={12}
+      stepGranularity={0.5}
+    />
+  );
 }
 
 interface FilledLook {
@@ -99,6 +106,7 @@ export class AppButton {
    * The large pill button that ends most sheets and pages; it takes the free space of the row or
    * column it stands in. A `disabled` PRIMARY, PRIMARY_OUTLINE or SUCCESS button ignores taps
    * but still shows its touch feedback; the two other types do not honour `disabled`.
+   * `fontFamily` replaces the label's font stack.
    */
   static buildAppButton(
     context: BuildContext,
@@ -106,7 +114,10 @@ export class AppButton {
     buttonText: string,
     dimens: ButtonDimens,
     onPressed?: (() => void) | null,
-    { disabled = false }: { disabled?: boolean } = {},
+    {
+      disabled = false,
+      fontFamily = null,
+    }: { disabled?: boolean; fontFamily?: string | null } = {},
   ): ReactElement {
     const theme = context.theme;
     const ignoresTaps =
@@ -130,7 +141,7 @@ export class AppButton {
           shape={PILL}
           style={FILL}
         >
-          {label(buttonText, filled.label)}
+          {label(buttonText, filled.label, fontFamily)}
         </FlatButton>
       );
     } else {
@@ -149,7 +160,7 @@ export class AppButton {
           shape={PILL}
           style={FILL}
         >
-          {label(buttonText, look.label)}
+          {label(buttonText, look.label, fontFamily)}
         </OutlineButton>
       );
     }
