@@ -20,7 +20,7 @@ const FIRST_SCREEN_FACES = [
 const FIRST_SCREEN_FAMILY = "Nunito Sans First Screen";
 
 /** The module giving the twins' family and letters; it brings their stylesheet. */
-export const FIRST_SCREEN_FACES_ID = "virtual:first-screen-faces";
+const FIRST_SCREEN_FACES_ID = "virtual:first-screen-faces";
 const RESOLVED_ID = `\0${FIRST_SCREEN_FACES_ID}`;
 
 const require = createRequire(import.meta.url);
