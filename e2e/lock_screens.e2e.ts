@@ -56,6 +56,7 @@ async function openWallet(
     settings,
   ] as const);
   if (authenticator === "refuses") await biometrics?.refuse();
+  if (authenticator) await page.addInitScript(countBiometricChecks);
   await page.goto(new URL("/", origin).href);
   return { page, seed };
 }
@@ -87,6 +88,27 @@ function localhost(): string {
 }
 
 const unlockButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+
+interface BiometricChecks {
+  started: number;
+  ended: number;
+}
+
+/** Counts the page's WebAuthn checks as they start and end, in `window.biometricChecks`. */
+function countBiometricChecks() {
+  const checks: BiometricChecks = { started: 0, ended: 0 };
+  (window as unknown as { biometricChecks: BiometricChecks }).biometricChecks = checks;
+  const get = navigator.credentials.get.bind(navigator.credentials);
+  navigator.credentials.get = (options) => {
+    checks.started++;
+    return get(options).finally(() => {
+      checks.ended++;
+    });
+  };
+}
+
+const biometricChecks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { biometricChecks: BiometricChecks }).biometricChecks);
 
 describe("the PIN lock screen", () => {
   const chromium = useChromium();
@@ -190,7 +212,13 @@ describe("biometrics on the lock screen", () => {
       { authenticator: "refuses" },
     );
     await reachRoute(page, "/lock_screen");
-    await unlockButton(page, "Unlock").waitFor();
+    const unlock = unlockButton(page, "Unlock");
+    await unlock.waitFor();
+    // Unlock shows while the check still runs; a tap starts another only once the first is over,
+    // whatever followed the refusal.
+    await expect.poll(() => biometricChecks(page)).toEqual({ started: 1, ended: 1 });
+    await unlock.click();
+    await expect.poll(() => biometricChecks(page)).toEqual({ started: 2, ended: 2 });
     await shoot(page, small, "lock_screen");
     expect(await page.locator('.halvora-route-layer[data-route-name="/pin_screen"]').count()).toBe(
       0,
