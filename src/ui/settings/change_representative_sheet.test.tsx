@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from "vitest";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthMethod } from "../../model/authentication_method";
+import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
+import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
 import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
@@ -13,14 +15,17 @@ import { RouteUtils } from "../util/routes";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
+const SEED = "0".repeat(64);
 const REP = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 
 async function drawSheet() {
   const requestChange = vi.fn(async () => new ProcessResponse("B10C"));
   const harness = await renderScreen(() => <p>home</p>, {
     client: () => ({ requestChange }) as unknown as AccountService,
-    setUp: ({ state, platform }) => {
+    setUp: async ({ state, platform }) => {
       platform.preferences.values.set("fquelin_auth_method", AuthMethod.PIN);
+      // The change signs with the seed: without one it would fail before reaching the backend.
+      await sl.get(Vault).setSeed(SEED);
       state.wallet = Object.assign(new AppWallet({ address: ADDRESS, loading: false }), {
         openBlock: "OPEN",
         frontier: "FRONT",
@@ -61,7 +66,12 @@ describe("change representative sheet", () => {
 
   it("acts on its own authentication only, and not after it was closed", async () => {
     const { requestChange, navigator, settle } = await openSheet();
-    // No check of this sheet runs: an authentication of another sheet does nothing here.
+    // A representative picked, its PIN pad dismissed: no check of this sheet runs, so an
+    // authentication of another sheet does nothing here.
+    fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
+    await screen.findByRole("button", { name: "1" });
+    act(() => navigator.pop());
+    await settle();
     await authenticated(AUTH_EVENT_TYPE.CHANGE);
     await settle();
     expect(requestChange).not.toHaveBeenCalled();
