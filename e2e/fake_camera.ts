@@ -1,5 +1,10 @@
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
 import QRCode from "qrcode";
+import { afterAll } from "vitest";
+import { launchChromium, useChromium } from "./browser";
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -35,4 +40,27 @@ export function writeFakeCameraVideo(path: string, text: string | null): void {
   const frame = Buffer.concat([Buffer.from("FRAME\n"), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]));
+}
+
+/**
+ * One Chromium for the enclosing describe block, as `useChromium` gives, whose camera films
+ * `filmed` as a QR code (null: the grey picture alone); a function is asked as the browser starts.
+ */
+export function useCameraChromium(filmed: string | null | (() => string | null)): {
+  readonly browser: Browser;
+} {
+  let videos: string | undefined;
+  // Before the browser's hooks: the last registered runs first, so the video outlives the browser.
+  afterAll(() => {
+    if (videos) rmSync(videos, { recursive: true, force: true });
+  });
+  return useChromium(() => {
+    videos = mkdtempSync(join(tmpdir(), "halvora-camera-"));
+    const video = join(videos, "camera.y4m");
+    writeFakeCameraVideo(video, typeof filmed === "function" ? filmed() : filmed);
+    return launchChromium([
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+  });
 }

@@ -1,12 +1,11 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { parseStateBlock } from "../server/ledger/state_block_json";
 import type { MerchantSimulator } from "../server/merchant/merchant_simulator";
-import { launchChromium, openTestPage, phoneViewports, useChromium } from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { openTestPage, phoneViewports, useChromium } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 import { backendLog, NANO, newWallet, openHome, payFromBackend, settled } from "./home_fixture";
 import { MERCHANT_SALE, startTestMerchant } from "./merchant";
 import { routeShown } from "./route_waits";
@@ -93,15 +92,10 @@ describe.each(phoneViewports)("merchant payment at $name", (viewport) => {
 });
 
 describe("merchant payment by the Send button's scan", () => {
-  const video = join(mkdtempSync(join(tmpdir(), "halvora-manta-camera-")), "merchant.y4m");
   let link = "";
-  const chromium = useChromium(() => {
+  const chromium = useCameraChromium(() => {
     link = merchant.openSession();
-    writeFakeCameraVideo(video, link);
-    return launchChromium([
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
+    return link;
   });
 
   it("reads the merchant's QR code through the camera and pays it", async () => {

@@ -1,19 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
-import {
-  launchChromium,
-  openApp,
-  type PhoneViewport,
-  phoneViewports,
-  useChromium,
-} from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { openApp, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 import { reachRoute, shoot as shootIn, topRoute } from "./route_waits";
 import { expectNoReadableSeed } from "./stored_secrets";
 import { backendSubscribed } from "./test_backend";
@@ -212,16 +205,7 @@ describe("onboarding in Chromium", () => {
 });
 
 describe("importing by QR code", () => {
-  const videos = mkdtempSync(join(tmpdir(), "halvora-onboarding-camera-"));
-  afterAll(() => rmSync(videos, { recursive: true, force: true }));
-  const chromium = useChromium(() => {
-    const video = join(videos, "phrase.y4m");
-    writeFakeCameraVideo(video, SCANNED_PHRASE);
-    return launchChromium([
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
-  });
+  const chromium = useCameraChromium(SCANNED_PHRASE);
 
   it("scans the words through the camera at 360x640", async () => {
     const { page } = await openApp(chromium.browser, small, { permissions: ["camera"] });

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { NanoKeys } from "../src/nanocrypto/keys/keys";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
-import { launchChromium, type PhoneViewport, phoneViewports, useChromium } from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { type PhoneViewport, phoneViewports } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 import { openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 import { payFromBackend } from "./test_backend";
 
@@ -18,8 +15,6 @@ import { payFromBackend } from "./test_backend";
 const NANO = 10n ** 30n;
 const [tall, small] = phoneViewports as readonly [PhoneViewport, PhoneViewport];
 const SCANNED = NanoSeeds.generateSeed();
-const videos = mkdtempSync(join(tmpdir(), "halvora-paper-"));
-afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
 async function balances(addresses: string[]): Promise<Map<string, bigint>> {
   const res = await fetch(new URL("/api", inject("appUrl")), {
@@ -83,14 +78,7 @@ async function confirmAndCheck(
 }
 
 describe("paper-wallet sweep in Chromium", () => {
-  const chromium = useChromium(() => {
-    const video = join(videos, "paper-seed.y4m");
-    writeFakeCameraVideo(video, SCANNED);
-    return launchChromium([
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
-  });
+  const chromium = useCameraChromium(SCANNED);
 
   it(`at ${tall.name} sweeps a scanned paper seed`, async () => {
     const seed = NanoSeeds.generateSeed();

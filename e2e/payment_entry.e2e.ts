@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
-import { launchChromium, phoneViewports, useChromium } from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { phoneViewports, useChromium } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 import {
   backendLog,
   NANO,
@@ -23,8 +22,6 @@ const MIN = 10n ** 24n;
 const LINK = `nano:${FRIEND}?amount=${MIN}`;
 const artifacts = join(import.meta.dirname, ".artifacts", "payment_entry");
 mkdirSync(artifacts, { recursive: true });
-const videos = mkdtempSync(join(tmpdir(), "halvora-entry-camera-"));
-afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
 /** Counts the haptic signals the page gives, and stands in for an installed app's launch queue. */
 async function instrument(page: Page) {
@@ -84,14 +81,7 @@ const confirmShown = (page: Page) => page.getByRole("button", { name: /^confirm$
 
 describe.each(phoneViewports)("payment entries at $name", (viewport) => {
   describe("with a payment code before the camera", () => {
-    const chromium = useChromium(() => {
-      const video = join(videos, `code-${viewport.name}.y4m`);
-      writeFakeCameraVideo(video, LINK);
-      return launchChromium([
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${video}`,
-      ]);
-    });
+    const chromium = useCameraChromium(LINK);
 
     it("a drag up on Send ticks once per drag and scans behind the white screen into the confirmation", async () => {
       const { page } = await fundedHome(

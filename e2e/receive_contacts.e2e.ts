@@ -1,11 +1,10 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
-import { launchChromium, phoneViewports, useChromium } from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { phoneViewports, useChromium } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 import { artifacts, delayNext, openWallet, screenshot } from "./payments";
 
 const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
@@ -98,15 +97,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
 });
 
 describe.each(phoneViewports)("contacts at $name", (viewport) => {
-  const videos = mkdtempSync(join(tmpdir(), "halvora-contacts-camera-"));
-  const video = join(videos, `${viewport.name}.y4m`);
-  writeFakeCameraVideo(video, FRIEND);
-  const chromium = useChromium(() =>
-    launchChromium([
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  );
+  const chromium = useCameraChromium(FRIEND);
 
   it("adds a contact by scanning its address, shows it and removes it", async () => {
     const { page } = await openWallet(chromium.browser, viewport, {

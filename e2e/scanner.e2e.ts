@@ -1,29 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
-import {
-  launchChromium,
-  openTestPage,
-  type PhoneViewport,
-  phoneViewports,
-  useChromium,
-} from "./browser";
-import { writeFakeCameraVideo } from "./fake_camera";
+import { describe, expect, it } from "vitest";
+import { openTestPage, type PhoneViewport, phoneViewports } from "./browser";
+import { useCameraChromium } from "./fake_camera";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const LINK = `nano:${ADDRESS}?amount=1000000000000000000000000000000`;
 const artifacts = join(import.meta.dirname, ".artifacts", "scanner");
-const videos = mkdtempSync(join(tmpdir(), "halvora-camera-"));
-
-/** A Chromium whose camera films the given picture. */
-function cameraBrowser(video: string): Promise<Browser> {
-  return launchChromium([
-    "--use-fake-device-for-media-stream",
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
-}
 
 async function openScanner(
   browser: Browser,
@@ -48,15 +32,9 @@ async function scan(page: Page, act?: (page: Page) => Promise<void>): Promise<st
   return page.evaluate(() => window.scanner.results.at(-1) ?? null);
 }
 
-afterAll(() => rmSync(videos, { recursive: true, force: true }));
-
 describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
   describe("with a payment QR code before the camera", () => {
-    const chromium = useChromium(() => {
-      const video = join(videos, `code-${viewport.name}.y4m`);
-      writeFakeCameraVideo(video, LINK);
-      return cameraBrowser(video);
-    });
+    const chromium = useCameraChromium(LINK);
 
     it.each([
       ["MANTA_ADDRESS", LINK],
@@ -71,11 +49,7 @@ describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
   });
 
   describe("with nothing to read before the camera", () => {
-    const chromium = useChromium(() => {
-      const video = join(videos, `blank-${viewport.name}.y4m`);
-      writeFakeCameraVideo(video, null);
-      return cameraBrowser(video);
-    });
+    const chromium = useCameraChromium(null);
 
     it.each(["halvora", "indium"])(
       "shows the camera full screen with the %s overlay, and its close button cancels",
