@@ -31,9 +31,10 @@ export function IntroBackupSafetyPage() {
             label: l10n.text("gotItButton"),
             onPressed: () =>
               road(() =>
-                Navigator.of(context)
-                  .pushNamed("/intro_backup", state.encryptedSecret ?? undefined)
-                  .then(() => {}),
+                Navigator.of(context).pushNamed(
+                  "/intro_backup",
+                  state.encryptedSecret ?? undefined,
+                ),
               ),
           }}
         />

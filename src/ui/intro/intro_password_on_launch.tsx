@@ -33,11 +33,7 @@ export function IntroPasswordOnLaunch({ argument }: RoutePageProps) {
           outline={{
             label: l10n.text("yesButton"),
             onPressed: () =>
-              road(() =>
-                Navigator.of(context)
-                  .pushNamed("/intro_password", seed ?? undefined)
-                  .then(() => {}),
-              ),
+              road(() => Navigator.of(context).pushNamed("/intro_password", seed ?? undefined)),
           }}
         />
       }

@@ -22,11 +22,7 @@ export function IntroWelcomePage() {
   }, [state]);
 
   const open = (route: "/intro_password_on_launch" | "/intro_import") =>
-    road(() =>
-      Navigator.of(context)
-        .pushNamed(route)
-        .then(() => {}),
-    );
+    road(() => Navigator.of(context).pushNamed(route));
   const l10n = context.localization;
   const margin = introMargin(context);
   const texts = {

@@ -6,9 +6,9 @@ import { Logger, sl } from "../../service_locator";
  * ignored, so a double tap never makes two wallets or pushes a page twice. A failing road stops
  * where it failed and is logged; the page stays as it is.
  */
-export function useRoad(): (road: () => Promise<void>) => void {
+export function useRoad(): (road: () => Promise<unknown>) => void {
   const running = useRef(false);
-  return useCallback((road: () => Promise<void>) => {
+  return useCallback((road: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
     road()
