@@ -128,30 +128,22 @@ export function IntroButtons({
   fontFamily?: string | null;
 }) {
   const margin = introMargin(context) - 10;
+  const row = (button: IntroButton, type: AppButtonType, top: number) => (
+    <div className="halvora-intro-button-row">
+      {AppButton.buildAppButton(
+        context,
+        type,
+        button.label,
+        [margin, top, margin, 0],
+        button.onPressed,
+        { fontFamily },
+      )}
+    </div>
+  );
   return (
     <>
-      <div className="halvora-intro-button-row">
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          primary.label,
-          [margin, 0, margin, 0],
-          primary.onPressed,
-          { fontFamily },
-        )}
-      </div>
-      {outline && (
-        <div className="halvora-intro-button-row">
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            outline.label,
-            [margin, 16, margin, 0],
-            outline.onPressed,
-            { fontFamily },
-          )}
-        </div>
-      )}
+      {row(primary, AppButtonType.PRIMARY, 0)}
+      {outline && row(outline, AppButtonType.PRIMARY_OUTLINE, 16)}
     </>
   );
 }
