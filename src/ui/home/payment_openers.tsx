@@ -1,9 +1,11 @@
+import type { StateContainerState } from "../../appstate_container_state";
 import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
-import type { SheetRoute } from "./payment_entry";
+import { openMerchantRequest } from "./merchant_request";
+import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 import { openSendConfirmSheet, openSendSheet } from "./sheet_openers";
 
 /** The smallest amount of a link or code, as the minimum message writes it. */
@@ -47,4 +49,28 @@ export function openPaymentRoute(
     address: destination,
     quickSendAmount: route.amount?.toString() ?? null,
   });
+}
+
+/**
+ * The payment a scanner's answer asks for; every other answer is dealt with here and gives null:
+ * a failed scan says nothing, an unusable code says so, a merchant request goes to its payment.
+ */
+export async function scannedPayment(
+  context: BuildContext,
+  result: string | null,
+  appState: Pick<StateContainerState, "wallet">,
+): Promise<PaymentRequest | null> {
+  const outcome = readScan(result);
+  switch (outcome.kind) {
+    case "failed":
+      return null;
+    case "invalid":
+      UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
+      return null;
+    case "merchant":
+      await openMerchantRequest(context, outcome.url, appState);
+      return null;
+    case "payment":
+      return outcome.payment;
+  }
 }

@@ -8,13 +8,11 @@ import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { HomeButton } from "./home_button";
-import { openMerchantRequest } from "./merchant_request";
-import { readScan, routeSendButtonScan } from "./payment_entry";
-import { openPaymentRoute, showMinimumSend } from "./payment_openers";
+import { routeSendButtonScan } from "./payment_entry";
+import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_openers";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 import { openSendSheet } from "./sheet_openers";
 
@@ -41,29 +39,17 @@ export async function scanAndHandleResult(
   localCurrency: AvailableCurrency,
 ): Promise<void> {
   const result = await Navigator.of(context).pushNamed("/before_scan_screen");
-  const outcome = readScan(result);
-  switch (outcome.kind) {
-    case "failed":
-      return;
-    case "invalid":
-      UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
-      return;
-    case "merchant":
-      await openMerchantRequest(context, outcome.url, appState);
-      return;
-    case "payment": {
-      const { payment } = outcome;
-      const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
-      const balance = appState.wallet?.accountBalance ?? 0n;
-      const { route, belowMinimum } = routeSendButtonScan(payment, balance);
-      if (belowMinimum) showMinimumSend(context);
-      await openPaymentRoute(context, route, {
-        contact,
-        destination: contact?.address ?? payment.address,
-        localCurrency,
-      });
-    }
-  }
+  const payment = await scannedPayment(context, result, appState);
+  if (payment === null) return;
+  const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
+  const balance = appState.wallet?.accountBalance ?? 0n;
+  const { route, belowMinimum } = routeSendButtonScan(payment, balance);
+  if (belowMinimum) showMinimumSend(context);
+  await openPaymentRoute(context, route, {
+    contact,
+    destination: contact?.address ?? payment.address,
+    localCurrency,
+  });
 }
 
 /**

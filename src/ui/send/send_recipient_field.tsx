@@ -9,9 +9,8 @@ import { AppStyles, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { NumberUtil } from "../../util/numberutil";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { openMerchantRequest } from "../home/merchant_request";
-import { MINIMUM_SEND_RAW, readScan } from "../home/payment_entry";
-import { showMinimumSend } from "../home/payment_openers";
+import { MINIMUM_SEND_RAW } from "../home/payment_entry";
+import { scannedPayment, showMinimumSend } from "../home/payment_openers";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
@@ -165,21 +164,11 @@ export async function scanRecipient(
   actions: RecipientScanActions,
 ): Promise<void> {
   await UIUtil.cancelLockEvent();
-  const outcome = readScan(await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context));
+  const scanned = await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context);
+  const payment = await scannedPayment(context, scanned, actions.appState);
+  if (payment === null) return;
   const open = () => context.route?.isActive ?? true;
-  switch (outcome.kind) {
-    case "failed":
-      return;
-    case "invalid":
-      UIUtil.showSnackbar(context.localization.text("qrInvalidAddress"), context);
-      return;
-    case "merchant":
-      await openMerchantRequest(context, outcome.url, actions.appState);
-      return;
-    case "payment":
-      break;
-  }
-  const { address, amount } = outcome.payment;
+  const { address, amount } = payment;
   const contact = await sl.get(DBHelper).getContactWithAddress(address);
   if (!open()) return;
   setRecipientAddress(sheet, address, contact);
