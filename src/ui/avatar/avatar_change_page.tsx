@@ -3,7 +3,7 @@ import { AVATAR_ACCOUNT } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import { backendEndpoints } from "../../network/backend_endpoints";
 import { NonceResponse } from "../../network/model/response/nonce_response";
-import { AppStyles } from "../../styles";
+import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { AvatarPlaceholder } from "../home/home_art";
 import { SendConfirmSheet } from "../send/send_confirm_sheet";
@@ -52,7 +52,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
   const [previewNonce, setPreviewNonce] = useState<number | null>(null);
   const [currentNonce, setCurrentNonce] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
-  const small = media.height < 667;
+  const small = smallScreen(context);
 
   useEffect(() => {
     let mounted = true;
