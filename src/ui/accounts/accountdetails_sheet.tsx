@@ -22,8 +22,8 @@ import { useWillPopScope } from "../util/will_pop_scope";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { AppButtonType } from "../widgets/buttons";
+import { SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { confirmHideAccount, hideAccount } from "./hide_account";
@@ -181,24 +181,17 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
             label={localization.text("account")}
           />
         </div>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            sheet.addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
-            localization.text(sheet.addressCopied ? "addressCopied" : "copyAddress"),
-            [28, 0, 28, 8],
-            copyAddress,
-          )}
-        </SheetButtonRow>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            localization.text("close"),
-            [28, 8, 28, 0],
-            () => Navigator.of(context).pop(),
-          )}
-        </SheetButtonRow>
+        <SheetFootButtons
+          primary={{
+            type: sheet.addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
+            label: localization.text(sheet.addressCopied ? "addressCopied" : "copyAddress"),
+            onPressed: copyAddress,
+          }}
+          outline={{
+            label: localization.text("close"),
+            onPressed: () => Navigator.of(context).pop(),
+          }}
+        />
       </div>
     </TapOutsideUnfocus>
   );

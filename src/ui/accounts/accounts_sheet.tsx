@@ -19,8 +19,7 @@ import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow } from "../widgets/sheet_header";
+import { SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountDetailsSheet } from "./accountdetails_sheet";
@@ -243,27 +242,21 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
           style={{ bottom: 0, background: `linear-gradient(${clear}, ${background})` }}
         />
       </div>
-      {accounts.length < MAX_ACCOUNTS && (
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text("addAccount"),
-            [28, 0, 28, 8],
-            () => void addAccount(),
-            { disabled: addInProgress },
-          )}
-        </SheetButtonRow>
-      )}
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("close"),
-          [28, 8, 28, 0],
-          () => Navigator.of(context).pop(),
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={
+          accounts.length < MAX_ACCOUNTS
+            ? {
+                label: localization.text("addAccount"),
+                onPressed: () => void addAccount(),
+                disabled: addInProgress,
+              }
+            : undefined
+        }
+        outline={{
+          label: localization.text("close"),
+          onPressed: () => Navigator.of(context).pop(),
+        }}
+      />
     </div>
   );
 }

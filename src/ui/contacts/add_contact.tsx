@@ -27,8 +27,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { checkContactForm, contactAddressOf } from "./contact_form";
 
@@ -281,24 +280,13 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
             {form.addressValidationText}
           </p>
         </div>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text("addContact"),
-            [28, 0, 28, 8],
-            () => void save(),
-          )}
-        </SheetButtonRow>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            localization.text("close"),
-            [28, 8, 28, 0],
-            () => Navigator.of(live.current).pop(),
-          )}
-        </SheetButtonRow>
+        <SheetFootButtons
+          primary={{ label: localization.text("addContact"), onPressed: () => void save() }}
+          outline={{
+            label: localization.text("close"),
+            onPressed: () => Navigator.of(live.current).pop(),
+          }}
+        />
       </SheetColumn>
     </TapOutsideUnfocus>
   );

@@ -19,10 +19,9 @@ import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { AppSheets } from "../widgets/sheets";
 
@@ -226,25 +225,13 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
           {addressCopied ? localization.text("addressCopied") : ""}
         </p>
       </div>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          localization.text("send"),
-          [28, 0, 28, 8],
-          send,
-          { disabled: balance === 0n },
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("close"),
-          [28, 8, 28, 0],
-          () => Navigator.of(live.current).pop(),
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={{ label: localization.text("send"), onPressed: send, disabled: balance === 0n }}
+        outline={{
+          label: localization.text("close"),
+          onPressed: () => Navigator.of(live.current).pop(),
+        }}
+      />
     </SheetColumn>
   );
 }

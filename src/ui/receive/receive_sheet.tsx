@@ -17,8 +17,8 @@ import { useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
+import { AppButtonType } from "../widgets/buttons";
+import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { AddressQr } from "./address_qr";
 import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
 import { loadAvatarImage, renderShareCardPng, shareCardFileName } from "./share_card";
@@ -194,33 +194,18 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
       >
         <QrComposite qrWidget={qrWidget ?? (address ? <AddressQr address={address} /> : null)} />
       </div>
-      <SheetButtonRow>
-        {addressCopied
-          ? AppButton.buildAppButton(
-              context,
-              AppButtonType.SUCCESS,
-              localization.text("addressCopied"),
-              [28, 0, 28, 8],
-              () => void copy(),
-            )
-          : AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY,
-              localization.text("copyAddress"),
-              [28, 0, 28, 8],
-              () => void copy(),
-            )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("addressShare"),
-          [28, 8, 28, 0],
-          share,
-          { disabled: card === null },
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={{
+          type: addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
+          label: localization.text(addressCopied ? "addressCopied" : "copyAddress"),
+          onPressed: () => void copy(),
+        }}
+        outline={{
+          label: localization.text("addressShare"),
+          onPressed: share,
+          disabled: card === null,
+        }}
+      />
     </SheetColumn>
   );
 }

@@ -5,8 +5,12 @@ import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { CentredSheetArea, DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import {
+  CentredSheetArea,
+  DragHandle,
+  SheetColumn,
+  SheetFootButtons,
+} from "../widgets/sheet_header";
 import { exactAmountText } from "./exact_amount";
 import { AmountBox, DestinationBox } from "./payment_summary";
 import { type SendConfirmArgs, SendConfirmFlow } from "./send_confirm_flow";
@@ -79,24 +83,16 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
           tone="primary"
         />
       </CentredSheetArea>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          CaseChange.toUpperCase(localization.text("confirm"), { curLanguage }),
-          [28, 0, 28, 8],
-          () => void fixed.flow.confirm(),
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          CaseChange.toUpperCase(localization.text("cancel"), { curLanguage }),
-          [28, 8, 28, 0],
-          () => Navigator.of(fixed.live.current.context).pop(),
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={{
+          label: CaseChange.toUpperCase(localization.text("confirm"), { curLanguage }),
+          onPressed: () => void fixed.flow.confirm(),
+        }}
+        outline={{
+          label: CaseChange.toUpperCase(localization.text("cancel"), { curLanguage }),
+          onPressed: () => Navigator.of(fixed.live.current.context).pop(),
+        }}
+      />
     </SheetColumn>
   );
 }

@@ -20,9 +20,8 @@ import {
 } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
-import { SheetButtonRow, SheetColumn, SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { localFormatOf } from "./local_format";
 import {
@@ -311,22 +310,11 @@ export function SendSheet(props: SendSheetProps) {
           <SendRecipientField sheet={sheet} />
         </div>
       </div>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          localization.text("send"),
-          [28, 0, 28, 8],
-          () => void send(),
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("scanQrCode"),
-          [28, 8, 28, 0],
-          () =>
+      <SheetFootButtons
+        primary={{ label: localization.text("send"), onPressed: () => void send() }}
+        outline={{
+          label: localization.text("scanQrCode"),
+          onPressed: () =>
             void scanRecipient(live.current, sheet, {
               appState: actions,
               balance: () => actions.wallet?.accountBalance ?? 0n,
@@ -343,8 +331,8 @@ export function SendSheet(props: SendSheetProps) {
                 });
               },
             }),
-        )}
-      </SheetButtonRow>
+        }}
+      />
     </SheetColumn>
   );
 }

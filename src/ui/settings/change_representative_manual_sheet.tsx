@@ -15,8 +15,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
@@ -175,24 +174,18 @@ export function ChangeRepManualSheet({
             overrideTextFieldWidget={formatted}
           />
         </div>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text("changeRepButton").toUpperCase(),
-            [28, 0, 28, 8],
-            onChange,
-          )}
-        </SheetButtonRow>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            CaseChange.toUpperCase(localization.text("close"), { curLanguage: context.language }),
-            [28, 8, 28, 0],
-            () => Navigator.of(context).pop(),
-          )}
-        </SheetButtonRow>
+        <SheetFootButtons
+          primary={{
+            label: localization.text("changeRepButton").toUpperCase(),
+            onPressed: onChange,
+          }}
+          outline={{
+            label: CaseChange.toUpperCase(localization.text("close"), {
+              curLanguage: context.language,
+            }),
+            onPressed: () => Navigator.of(context).pop(),
+          }}
+        />
       </SheetColumn>
     </TapOutsideUnfocus>
   );

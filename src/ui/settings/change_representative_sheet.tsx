@@ -15,11 +15,10 @@ import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AppDialogs } from "../widgets/dialog";
 import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { openManualEntry } from "./change_representative_manual_sheet";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
@@ -252,25 +251,14 @@ export function ChangeRepresentativeSheet({
           {repCopied ? localization.text("addressCopied") : ""}
         </p>
       </div>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          localization.text("pickFromList"),
-          [28, 0, 28, 8],
-          pickFromList,
-          { disabled: !hasNodes },
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("manualEntry"),
-          [28, 8, 28, 0],
-          onManualEntry,
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={{
+          label: localization.text("pickFromList"),
+          onPressed: pickFromList,
+          disabled: !hasNodes,
+        }}
+        outline={{ label: localization.text("manualEntry"), onPressed: onManualEntry }}
+      />
     </SheetColumn>
   );
 }

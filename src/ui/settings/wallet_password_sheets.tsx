@@ -12,8 +12,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { SheetHeader } from "./sheet_header";
 import { disableWalletPassword, setWalletPassword } from "./wallet_password";
@@ -104,24 +103,13 @@ function PasswordSheetFrame({
             {error === null ? "" : localization.text(error)}
           </p>
         </div>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text(action),
-            [28, 0, 28, 8],
-            onAction,
-          )}
-        </SheetButtonRow>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            localization.text("close"),
-            [28, 8, 28, 0],
-            () => Navigator.of(context).pop(),
-          )}
-        </SheetButtonRow>
+        <SheetFootButtons
+          primary={{ label: localization.text(action), onPressed: onAction }}
+          outline={{
+            label: localization.text("close"),
+            onPressed: () => Navigator.of(context).pop(),
+          }}
+        />
       </SheetColumn>
     </TapOutsideUnfocus>
   );

@@ -11,9 +11,8 @@ import { NumberUtil } from "../../util/numberutil";
 import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { totalOf } from "./paper_wallet_search";
 import { type SweepOptions, sweepPaperWallet } from "./paper_wallet_sweep";
 
@@ -87,26 +86,15 @@ export function AppTransferConfirmSheet({
           {localization.text("transferConfirmInfoThird")}
         </p>
       </div>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          upper("confirm"),
-          [28, 0, 28, 8],
-          () => void processWallets(),
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          upper("cancel"),
-          [28, 8, 28, 0],
-          () => {
+      <SheetFootButtons
+        primary={{ label: upper("confirm"), onPressed: () => void processWallets() }}
+        outline={{
+          label: upper("cancel"),
+          onPressed: () => {
             if (!running.current) Navigator.of(context).pop();
           },
-        )}
-      </SheetButtonRow>
+        }}
+      />
     </SheetColumn>
   );
 }

@@ -12,8 +12,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import { AppButton, AppButtonType } from "../widgets/buttons";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 
 const SEED_LENGTH = 64;
@@ -112,24 +111,13 @@ export function TransferManualEntrySheet({
             {localization.text("seedInvalid")}
           </p>
         </div>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text("transfer"),
-            [28, 0, 28, 8],
-            transfer,
-          )}
-        </SheetButtonRow>
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY_OUTLINE,
-            localization.text("cancel"),
-            [28, 8, 28, 0],
-            () => Navigator.of(context).pop(),
-          )}
-        </SheetButtonRow>
+        <SheetFootButtons
+          primary={{ label: localization.text("transfer"), onPressed: transfer }}
+          outline={{
+            label: localization.text("cancel"),
+            onPressed: () => Navigator.of(context).pop(),
+          }}
+        />
       </SheetColumn>
     </TapOutsideUnfocus>
   );

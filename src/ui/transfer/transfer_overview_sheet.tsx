@@ -12,9 +12,8 @@ import { SheetHeader } from "../settings/sheet_header";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
-import { AppButton, AppButtonType } from "../widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { CentredSheetArea, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { CentredSheetArea, SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferIllustration } from "./transfer_illustrations";
@@ -133,24 +132,10 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
           {localization.text("transferIntro").replace("%1", localization.text("scanQrCode"))}
         </p>
       </CentredSheetArea>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY,
-          localization.text("scanQrCode"),
-          [28, 0, 28, 8],
-          () => void scan(),
-        )}
-      </SheetButtonRow>
-      <SheetButtonRow>
-        {AppButton.buildAppButton(
-          context,
-          AppButtonType.PRIMARY_OUTLINE,
-          localization.text("manualEntry"),
-          [28, 8, 28, 0],
-          manualEntry,
-        )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={{ label: localization.text("scanQrCode"), onPressed: () => void scan() }}
+        outline={{ label: localization.text("manualEntry"), onPressed: manualEntry }}
+      />
     </SheetColumn>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
@@ -10,9 +9,8 @@ import { CaseChange } from "../../util/caseconverter";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppButton, AppButtonType } from "./buttons";
 import { AlertTimePill } from "./remote_message_time";
-import { SheetHeaderRow } from "./sheet_header";
+import { SheetFootButtons, SheetHeaderRow } from "./sheet_header";
 import "./remote_message_sheet.css";
 
 export interface RemoteMessageSheetProps {
@@ -100,42 +98,25 @@ export function RemoteMessageSheet({ alert, hasDismissButton }: RemoteMessageShe
           }}
         />
       </div>
-      {alert.link != null && (
-        <SheetButtonRow>
-          {AppButton.buildAppButton(
-            context,
-            AppButtonType.PRIMARY,
-            localization.text("readMore"),
-            [28, 0, 28, 8],
-            () => {
-              readMore(alert.link!).catch((error: unknown) =>
-                sl.get(Logger).warning(`Could not open the alert's link: ${String(error)}`),
-              );
-            },
-          )}
-        </SheetButtonRow>
-      )}
-      <SheetButtonRow>
-        {hasDismissButton
-          ? AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY_OUTLINE,
-              localization.text("dismiss"),
-              [28, 8, 28, 0],
-              dismiss,
-            )
-          : AppButton.buildAppButton(
-              context,
-              AppButtonType.PRIMARY_OUTLINE,
-              localization.text("close"),
-              [28, 8, 28, 0],
-              () => Navigator.of(context).pop(),
-            )}
-      </SheetButtonRow>
+      <SheetFootButtons
+        primary={
+          alert.link != null
+            ? {
+                label: localization.text("readMore"),
+                onPressed: () => {
+                  readMore(alert.link!).catch((error: unknown) =>
+                    sl.get(Logger).warning(`Could not open the alert's link: ${String(error)}`),
+                  );
+                },
+              }
+            : undefined
+        }
+        outline={
+          hasDismissButton
+            ? { label: localization.text("dismiss"), onPressed: dismiss }
+            : { label: localization.text("close"), onPressed: () => Navigator.of(context).pop() }
+        }
+      />
     </div>
   );
-}
-
-function SheetButtonRow({ children }: { children: ReactNode }) {
-  return <div className="halvora-remote-sheet-buttons">{children}</div>;
 }

@@ -3,6 +3,7 @@ import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { AutoSizeText } from "./auto_size_text";
+import { AppButton, AppButtonType } from "./buttons";
 
 /** The short bar at the top of a sheet that shows it can be dragged down. */
 export function DragHandle() {
@@ -115,4 +116,51 @@ export function CentredSheetArea({ children }: { readonly children: ReactNode })
 /** One of the full-width buttons at a sheet's foot. */
 export function SheetButtonRow({ children }: { readonly children: ReactNode }) {
   return <div style={{ display: "flex", flex: "none" }}>{children}</div>;
+}
+
+/** A button at a sheet's foot: its label, what a tap does, and whether it ignores taps for now. */
+export interface SheetFootButton {
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly disabled?: boolean;
+}
+
+/**
+ * The two buttons that end most sheets: a filled one (PRIMARY unless `type` says otherwise) over
+ * an outlined one, 16 apart. A sheet that has no filled button to offer leaves `primary` out.
+ */
+export function SheetFootButtons({
+  primary,
+  outline,
+}: {
+  readonly primary?: SheetFootButton & { readonly type?: AppButtonType };
+  readonly outline: SheetFootButton;
+}) {
+  const context = useBuildContext();
+  return (
+    <>
+      {primary && (
+        <SheetButtonRow>
+          {AppButton.buildAppButton(
+            context,
+            primary.type ?? AppButtonType.PRIMARY,
+            primary.label,
+            [28, 0, 28, 8],
+            primary.onPressed,
+            { disabled: primary.disabled },
+          )}
+        </SheetButtonRow>
+      )}
+      <SheetButtonRow>
+        {AppButton.buildAppButton(
+          context,
+          AppButtonType.PRIMARY_OUTLINE,
+          outline.label,
+          [28, 8, 28, 0],
+          outline.onPressed,
+          { disabled: outline.disabled },
+        )}
+      </SheetButtonRow>
+    </>
+  );
 }
