@@ -5,6 +5,7 @@ import { Vault } from "../../model/vault";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
+import { FieldMessage } from "../intro/intro_page_frame";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { Navigator } from "../util/navigator";
@@ -71,7 +72,7 @@ function PasswordSheetFrame({
   action: MessageKey;
   onAction: () => void;
 }) {
-  const { localization, theme } = context;
+  const { localization } = context;
   const side = smallScreen(context) ? 30 : 40;
   return (
     <TapOutsideUnfocus>
@@ -88,20 +89,11 @@ function PasswordSheetFrame({
             />
           </div>
           {fields}
-          <p
-            role="alert"
-            style={{
-              margin: "5px 0 0",
-              minHeight: 20,
-              textAlign: "center",
-              color: cssColor(theme.primary),
-              fontSize: 14,
-              fontWeight: 600,
-              fontFamily: AppStyles.textStyleParagraph(context).fontFamily,
-            }}
-          >
-            {error === null ? "" : localization.text(error)}
-          </p>
+          <FieldMessage
+            context={context}
+            text={error === null ? "" : localization.text(error)}
+            margin="5px 0 0"
+          />
         </div>
         <SheetFootButtons
           primary={{ label: localization.text(action), onPressed: onAction }}
