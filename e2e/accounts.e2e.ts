@@ -59,7 +59,7 @@ describe("accounts and avatars in Chromium", () => {
       const rows = sheet.locator(".halvora-slidable-row");
       await slideOpen(page, rows.nth(1));
       await rows.nth(1).getByRole("button", { name: "Hide Account?" }).click();
-      await page.getByRole("button", { name: "YES" }).click();
+      await page.getByRole("button", { name: "YES", exact: true }).click();
       await expect.poll(() => rowNames(sheet)).toEqual(["Main Account", "Account 3"]);
       await add.click();
       await expect.poll(() => rowNames(sheet)).toEqual(["Main Account", "Account 2", "Account 3"]);

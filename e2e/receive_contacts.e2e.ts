@@ -121,7 +121,7 @@ describe.each(phoneViewports)("contacts at $name", (viewport) => {
     await screenshot(page, "contact-details", viewport);
     await page.getByRole("button", { name: "Remove Contact" }).click();
     await page.getByText("Are you sure you want to delete @friend?").waitFor();
-    await page.getByRole("button", { name: "YES" }).click();
+    await page.getByRole("button", { name: "YES", exact: true }).click();
     await page.getByText("@friend has been removed from contacts!").waitFor();
     await page.getByText("CONTACT", { exact: true }).waitFor({ state: "detached" });
   });
