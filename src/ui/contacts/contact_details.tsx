@@ -212,6 +212,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
           })}
         </button>
         <p
+          aria-live="polite"
           style={{
             margin: "5px 0 0",
             minHeight: 19,
