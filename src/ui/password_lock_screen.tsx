@@ -6,7 +6,6 @@ import { NanoCrypt } from "../nanocrypto/encrypt/crypter";
 import { NanoSeeds } from "../nanocrypto/keys/seeds";
 import { NanoHelpers } from "../nanocrypto/util";
 import { Logger, sl } from "../service_locator";
-import { FieldMessage } from "./intro/intro_page_frame";
 import { passwordStyle } from "./intro/intro_password";
 import { encryptSeed } from "./intro/wallet_setup";
 import { LockScreenFrame } from "./lock_screen_frame";
@@ -16,6 +15,7 @@ import { FocusNode } from "./util/focus_node";
 import { TextEditingController } from "./util/text_editing_controller";
 import { AppTextField } from "./widgets/app_text_field";
 import { AppButton, AppButtonType } from "./widgets/buttons";
+import { FieldMessage } from "./widgets/field_message";
 import { TapOutsideUnfocus } from "./widgets/tap_outside_unfocus";
 
 /**

@@ -19,6 +19,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { FieldMessage } from "../widgets/field_message";
 import { FlatButton } from "../widgets/flat_button";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import {
@@ -33,7 +34,7 @@ import {
 } from "./import_entry";
 import { IntroBackButton } from "./intro_back_button";
 import { SeedViewSwitch } from "./intro_backup_seed";
-import { FieldMessage, IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
+import { IntroPageFrame, IntroParagraph, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";
 
 const SEED_FORMATTERS = [new LengthLimitingTextInputFormatter(64), new UpperCaseTextFormatter()];

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { AppStyles, smallScreen, type TextStyle } from "../../styles";
+import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { BuildContext } from "../util/build_context";
-import { AppFonts } from "../util/fonts";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import "./intro_page_frame.css";
@@ -146,34 +145,4 @@ export function IntroButtons({
       {outline && row(outline, AppButtonType.PRIMARY_OUTLINE, 16)}
     </>
   );
-}
-
-/** The message line under a field: primary, 14 px, semi-bold, its height kept when empty. */
-export function FieldMessage({
-  context,
-  text,
-  margin,
-}: {
-  context: BuildContext;
-  text: string;
-  margin: string;
-}) {
-  return (
-    <p
-      role="alert"
-      className="halvora-field-message"
-      style={{ ...fieldMessageStyle(context), margin }}
-    >
-      {text}
-    </p>
-  );
-}
-
-export function fieldMessageStyle(context: BuildContext): TextStyle {
-  return {
-    color: cssColor(context.theme.primary),
-    fontFamily: AppFonts.nunitoSans,
-    fontSize: 14,
-    fontWeight: 600,
-  };
 }

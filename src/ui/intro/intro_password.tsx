@@ -10,10 +10,10 @@ import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { TextEditingController } from "../util/text_editing_controller";
 import { AppTextField } from "../widgets/app_text_field";
+import { FieldMessage } from "../widgets/field_message";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { IntroBackButton } from "./intro_back_button";
 import {
-  FieldMessage,
   IntroButtons,
   IntroHeader,
   IntroPageFrame,
