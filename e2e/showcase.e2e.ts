@@ -70,6 +70,8 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       await opened.context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await shoot(page, viewport, `${theme}-seeds-hidden`);
       await page.getByRole("button", { name: "Copy" }).first().click();
+      // The button says so, until the feedback's time is over (below).
+      await page.getByRole("button", { name: "Copied" }).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SEED);
       await page.getByText("Tap to reveal").tap();
       expect(await page.getByText(SEED.slice(0, 22)).count()).toBe(1);
