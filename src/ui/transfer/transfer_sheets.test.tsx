@@ -170,6 +170,7 @@ describe("the confirm and complete sheets", () => {
       );
     });
     expect(screen.getByText("A wallet with a balance of 3.5 NANO has been detected.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "CONFIRM" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "CANCEL" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "CONFIRM" })).toBeNull());
     expect(onError).not.toHaveBeenCalled();
@@ -209,6 +210,7 @@ describe("the confirm and complete sheets", () => {
     expect(
       screen.getByText("3 NANO successfully transferred to your Halvora Wallet."),
     ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "CLOSE" })).toBeTruthy();
     fireEvent.click(screen.getByText("Tap anywhere to close the window."));
     await waitFor(() => expect(screen.queryByRole("button", { name: "CLOSE" })).toBeNull());
   });
