@@ -88,8 +88,9 @@ async function compare(page: Page, approved: Buffer, actual: Buffer): Promise<Di
 
 /**
  * Takes a screenshot of the page at its CSS size, with animations stopped and the `mask`ed
- * elements (endless animations, which no two runs catch alike) painted over, and fails unless it matches the approved picture `name` (a path below
- * e2e/approved/, without ".png"). While approving, it stores the screenshot as the approved one.
+ * elements (endless animations, which no two runs catch alike) painted over, and fails unless
+ * it matches the approved picture `name` (a path below e2e/approved/, without ".png"). While
+ * approving, it stores the screenshot as the approved one.
  */
 export async function expectApprovedPicture(
   page: Page,
