@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
@@ -65,7 +65,7 @@ describe("change representative sheet", () => {
   });
 
   it("acts on its own authentication only, and not after it was closed", async () => {
-    const { requestChange, navigator, settle } = await openSheet();
+    const { requestChange, navigator, settle, platform } = await openSheet();
     // A representative picked, its PIN pad dismissed: no check of this sheet runs, so an
     // authentication of another sheet does nothing here.
     fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
@@ -76,8 +76,14 @@ describe("change representative sheet", () => {
     await settle();
     expect(requestChange).not.toHaveBeenCalled();
 
+    // Closed while its own check still runs (a fingerprint prompt left open): the sheet no
+    // longer listens, whatever authentication comes.
+    platform.preferences.values.set("fquelin_auth_method", AuthMethod.BIOMETRICS);
+    const prompt = vi
+      .spyOn(platform.biometrics, "authenticate")
+      .mockReturnValue(new Promise<boolean>(() => {}));
     fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
-    await screen.findByRole("button", { name: "1" });
+    await waitFor(() => expect(prompt).toHaveBeenCalledOnce());
     act(() => navigator.popUntil(RouteUtils.withNameLike("/home")));
     await settle();
     await authenticated(AUTH_EVENT_TYPE.CHANGE);
