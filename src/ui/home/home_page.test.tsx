@@ -157,5 +157,6 @@ describe("handleDeepLink", () => {
     expect(popToHome).toHaveBeenCalledTimes(sheet === "confirm" || sheet === "send" ? 1 : 0);
     if (sheet === "confirm") await screen.findByRole("button", { name: /CONFIRM/i });
     if (sheet === "send") await screen.findByRole("button", { name: "Enter Address" });
+    if (sheet === null) expect(harness.routeNames()).toEqual(["/home"]);
   });
 });
