@@ -9,6 +9,7 @@ import { AppWallet } from "../../model/wallet";
 import { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { sl } from "../../service_locator";
+import { NanoUtil } from "../../util/nanoutil";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
@@ -16,9 +17,11 @@ import { FlatButton } from "../widgets/flat_button";
 import { logIn, renderScreen } from "./render_screen";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
-const ADDRESS = "nano_1111111111111111111111111111111111111111111111111111hifc8npp";
-const OLD_REP = "nano_3o7uzba8b9e1wqu5ziwpruteyrs3scyqr761x7ke6w1xctohxfh5du75qgaj";
-const NEW_REP = "nano_1natrium1o3z5519ifou7xii8crpxpk8y65qmkih8e8bpsjri651oza8imdd";
+const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
+// Two representatives' accounts, of a test seed of their own.
+const REPRESENTATIVES_SEED = "4D6E9828D0BF90826F029FF74336C8E364AB323B2CE68A646C25037C1F8B8F66";
+const OLD_REP = NanoUtil.seedToAddress(REPRESENTATIVES_SEED, 0);
+const NEW_REP = NanoUtil.seedToAddress(REPRESENTATIVES_SEED, 1);
 
 function ChangeRepresentative({ context }: { context: BuildContext }) {
   const representative = StateContainer.of((s) => s.wallet?.representative ?? null);
