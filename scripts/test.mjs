@@ -23,6 +23,14 @@ const steps = [
   ["End-to-end tests", ...vitest("e2e.json", ["run", "--config", "vitest.e2e.config.ts"])],
 ];
 
+// The end-to-end tests' Chromium first, installed when missing and allowed: better to stop now
+// than after the other steps.
+const chromium = spawnSync(bin("tsx"), ["scripts/ensure_chromium.ts"], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (chromium.status !== 0) process.exit(chromium.status ?? 1);
+
 let passed = 0;
 let failed = 0;
 for (const [title, command, args, report] of steps) {
