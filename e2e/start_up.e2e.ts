@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
@@ -25,6 +25,54 @@ function watchPolicy(page: Page): string[] {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   return refused;
+}
+
+/** A request that would have reached the network; `byWorker` when the service worker made it. */
+interface Asked {
+  readonly type: string;
+  readonly path: string;
+  readonly byWorker: boolean;
+}
+
+/** A response the page received, and whether the service worker gave it. */
+interface Served {
+  readonly type: string;
+  readonly path: string;
+  readonly fromServiceWorker: boolean;
+}
+
+/**
+ * Takes the browser context offline and reloads the page, refusing every request that would
+ * reach the network, the page's and the service worker's alike: a browser's offline emulation
+ * may let a request through or misreport the connection, a refused route does neither. Gives
+ * what was asked of the network and what the page was served; both fill as the page loads, so
+ * they are read once the page shows what the test waits for.
+ */
+async function reloadOffline(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ asked: Asked[]; served: Served[] }> {
+  const asked: Asked[] = [];
+  const served: Served[] = [];
+  await context.setOffline(true);
+  await context.route("**/*", (route) => {
+    const request = route.request();
+    asked.push({
+      type: request.resourceType(),
+      path: new URL(request.url()).pathname,
+      byWorker: request.serviceWorker() !== null,
+    });
+    return route.abort("internetdisconnected");
+  });
+  page.on("response", (response) => {
+    served.push({
+      type: response.request().resourceType(),
+      path: new URL(response.url()).pathname,
+      fromServiceWorker: response.fromServiceWorker(),
+    });
+  });
+  await page.reload();
+  return { asked, served };
 }
 
 describe("start-up in Chromium", () => {
@@ -96,10 +144,19 @@ describe("start-up in Chromium", () => {
       timeout: 30_000,
     });
 
-    await opened.context.setOffline(true);
-    await page.reload();
-    await routeShown(page, "/intro_welcome");
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    const reload = await reloadOffline(opened.context, page);
+    const welcome = await routeShown(page, "/intro_welcome");
+    expect(await welcome.textContent()).toContain("Welcome to Halvora");
+    await welcome.getByRole("button", { name: "New Wallet" }).waitFor();
+    // The page asked the network for data only (the backend's, refused), never for its own files.
+    expect(reload.asked.filter((request) => !request.byWorker && request.type !== "fetch")).toEqual(
+      [],
+    );
+    const documents = reload.served.filter((response) => response.type === "document");
+    expect(documents).toEqual([{ type: "document", path: "/", fromServiceWorker: true }]);
+    const scripts = reload.served.filter((response) => response.type === "script");
+    expect(scripts.some((script) => /^\/assets\/index-[\w-]+\.js$/.test(script.path))).toBe(true);
+    expect(scripts.filter((script) => !script.fromServiceWorker)).toEqual([]);
     await page.screenshot({ path: join(artifacts, "start_up-offline.png") });
   });
 });

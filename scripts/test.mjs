@@ -7,6 +7,15 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
+
+// The end-to-end tests' Chromium first, installed when missing and allowed: better to stop now
+// than after the other steps.
+const chromium = spawnSync(bin("tsx"), ["scripts/ensure_chromium.ts"], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (chromium.status !== 0) process.exit(chromium.status ?? 1);
+
 const reports = mkdtempSync(join(tmpdir(), "halvora-test-"));
 
 /** Vitest with its usual output plus a JSON report, so the totals can be printed at the end. */

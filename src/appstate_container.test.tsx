@@ -105,7 +105,6 @@ describe("StateContainer", () => {
   });
 
   it("refuses a reader outside the container", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Outside />)).toThrow("outside StateContainer");
   });
 });

@@ -110,7 +110,10 @@ describe("subscriptions", () => {
       fcm_token_v2: "tok",
       enabled: true,
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A socket's messages are handled in order: the next reply is the subscription's, sent once
+    // the token is in.
+    socket.send(subscribe(new TestAccount().address));
+    expect(await socket.next()).toHaveProperty("uuid");
     expect(server.sockets.pushTokenOf(account.address)).toEqual({ token: "tok", enabled: true });
     socket.close();
   });

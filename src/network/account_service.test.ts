@@ -16,6 +16,7 @@ import {
   socketFrames,
   startBackend,
   until,
+  WatchedSockets,
 } from "./testing/account_service_fixture";
 
 const account = NanoUtil.seedToAddress("A".repeat(64), 0);
@@ -25,6 +26,7 @@ const subscription = (extra: { uuid?: string; fcmToken?: string } = {}) =>
 let server: RunningServer;
 let events: EventLog;
 let service: AccountService;
+let sockets: WatchedSockets;
 
 const statuses = () => events.of(ConnStatusEvent).map((event) => ConnectionStatus[event.status]);
 const connections = () => server.sockets.connectionCount;
@@ -37,7 +39,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.controls?.clearLog();
   events = new EventLog();
-  service = newAccountService();
+  sockets = new WatchedSockets();
+  service = newAccountService(sockets);
   await until(() => connections() === 1 && statuses().length === 1, "the first connection");
 });
 
@@ -249,7 +252,7 @@ describe("reconnecting", () => {
       () => connections() === 1 && server.sockets.clientVersions().length === 1,
       "the swap",
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => sockets.hasEnded(0), "the end of the replaced socket");
     expect(statuses()).toEqual(["CONNECTED", "CONNECTED"]);
     expect(service.isConnected).toBe(true);
     service.queueRequest(subscription());

@@ -12,6 +12,7 @@ import type { EventSubscription } from "../../eventbus/event_stream";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { MemoryPreferences } from "../../platform/preferences/memory_preferences";
 import { NodeSocketConnector } from "../../platform/socket/node_socket";
+import type { SocketChannel, SocketConnector } from "../../platform/socket/socket";
 import { InlineWorker } from "../../platform/worker/inline_worker";
 import { Level, Logger, sl } from "../../service_locator";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
@@ -39,12 +40,44 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   return server;
 }
 
-export function newAccountService(): AccountService {
+export function newAccountService(
+  socket: SocketConnector = new NodeSocketConnector(),
+): AccountService {
   return new AccountService({
-    socket: new NodeSocketConnector(),
+    socket,
     worker: new InlineWorker(socketTasks),
     buildNumber: async () => BUILD_NUMBER,
   });
+}
+
+/** Node sockets that tell whether each one, in the order opened, has reported its end. */
+export class WatchedSockets implements SocketConnector {
+  private readonly ends: boolean[] = [];
+
+  connect(url: string, headers: Readonly<Record<string, string>>): SocketChannel {
+    const channel = new NodeSocketConnector().connect(url, headers);
+    const index = this.ends.push(false) - 1;
+    // Marked after the client's own handler has run.
+    const ended = (report: () => void) => {
+      report();
+      this.ends[index] = true;
+    };
+    return {
+      send: (text) => channel.send(text),
+      close: () => channel.close(),
+      listen: (handlers) =>
+        channel.listen({
+          onMessage: (data) => handlers.onMessage(data),
+          onDone: () => ended(() => handlers.onDone()),
+          onError: (error) => ended(() => handlers.onError(error)),
+        }),
+    };
+  }
+
+  /** Whether the socket opened `index`-th (from 0) has told its listener it closed or failed. */
+  hasEnded(index: number): boolean {
+    return this.ends[index] === true;
+  }
 }
 
 export type Fired = ConnStatusEvent | SubscribeEvent | PriceEvent | CallbackEvent | ErrorEvent;

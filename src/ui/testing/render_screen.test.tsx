@@ -3,22 +3,25 @@
 // tells the outcome with a toast. Copy this file to test a new screen.
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startServer } from "../../../server/server";
+import type { RunningServer } from "../../../server/server";
 import { StateContainer } from "../../appstate_container";
 import { AppWallet } from "../../model/wallet";
 import { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { sl } from "../../service_locator";
+import { NanoUtil } from "../../util/nanoutil";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
-import { logIn, renderScreen } from "./render_screen";
+import { logIn, renderScreen, startBackend } from "./render_screen";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
-const ADDRESS = "nano_1111111111111111111111111111111111111111111111111111hifc8npp";
-const OLD_REP = "nano_3o7uzba8b9e1wqu5ziwpruteyrs3scyqr761x7ke6w1xctohxfh5du75qgaj";
-const NEW_REP = "nano_1natrium1o3z5519ifou7xii8crpxpk8y65qmkih8e8bpsjri651oza8imdd";
+const ADDRESS = NanoUtil.seedToAddress(SEED, 0);
+// Two representatives' accounts, of a test seed of their own.
+const REPRESENTATIVES_SEED = "4D6E9828D0BF90826F029FF74336C8E364AB323B2CE68A646C25037C1F8B8F66";
+const OLD_REP = NanoUtil.seedToAddress(REPRESENTATIVES_SEED, 0);
+const NEW_REP = NanoUtil.seedToAddress(REPRESENTATIVES_SEED, 1);
 
 function ChangeRepresentative({ context }: { context: BuildContext }) {
   const representative = StateContainer.of((s) => s.wallet?.representative ?? null);
@@ -101,10 +104,22 @@ describe("a screen drawn with renderScreen", () => {
   });
 });
 
+/** The HTTP requests the backend received, as "method path action". */
+function httpRequests(server: RunningServer): string[] {
+  return server
+    .controls!.requests()
+    .filter((entry) => entry.transport === "http")
+    .map((entry) => {
+      const action =
+        entry.body === "" ? "" : (JSON.parse(entry.body) as { action?: string }).action;
+      return [entry.method, entry.path, action].filter(Boolean).join(" ");
+    });
+}
+
 describe("a screen on the local backend", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, testControls: true });
+    server = await startBackend();
   });
   afterAll(() => server.close());
 
@@ -113,9 +128,29 @@ describe("a screen on the local backend", () => {
       backend: server,
       setUp: ({ state }) => logIn(state, SEED),
     });
+    // Read from the socket's reply...
     await waitFor(() => expect(state.wallet?.loading).toBe(false), { timeout: 5000 });
+    // ...and from the HTTP replies: the history over "/api", the directory over its own path.
+    await waitFor(() => expect(state.wallet?.historyLoading).toBe(false), { timeout: 5000 });
+    await waitFor(
+      () => expect(state.ninjaNodes?.map((node) => node.account)).toEqual(server.representatives),
+      { timeout: 5000 },
+    );
+
     expect(
-      server.controls!.requests().some((entry) => entry.body.includes(state.wallet!.address!)),
+      server
+        .controls!.requests()
+        .some((entry) => entry.transport === "ws" && entry.body.includes(ADDRESS)),
     ).toBe(true);
+    // Each reaches the backend only after the preflight of the page's origin passed.
+    await waitFor(() =>
+      expect(httpRequests(server)).toEqual(
+        expect.arrayContaining([
+          "GET /api/accounts/verified",
+          "GET /alerts/en",
+          "POST /api account_history",
+        ]),
+      ),
+    );
   });
 });

@@ -18,12 +18,12 @@
  * 4. Test it by copying `render_screen.test.tsx`: draw it with `renderScreen`, set the platform
  *    up in `setUp` (a seed in the vault, a preference), find controls by role and name, and check
  *    what the screen pushed (`harness.routeNames()`), stored (`harness.platform`) or sent (a
- *    fake `client`, or the local backend through `backend`).
+ *    fake `client`, or the local backend of `startBackend` through `backend`).
  */
 import { act, cleanup, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, vi } from "vitest";
-import type { RunningServer } from "../../../server/server";
+import { type RunningServer, startServer } from "../../../server/server";
 import { appRoutes } from "../../app_routes";
 import { StateContainer } from "../../appstate_container";
 import { StateContainerState } from "../../appstate_container_state";
@@ -53,7 +53,7 @@ export interface RenderScreenOptions {
   readonly route?: RouteName;
   /** The platform to run on; a fresh in-memory one when left out. */
   readonly platform?: MemoryPlatform;
-  /** The local backend to talk to (`startServer` of server/server.ts, started once per file); none, and no network, by default. */
+  /** The local backend to talk to (`startBackend`, started once per file); none, and no network, by default. */
   readonly backend?: RunningServer;
   /** A stand-in for the backend client, registered in place of the real one. */
   readonly client?: () => AccountService;
@@ -92,6 +92,15 @@ afterEach(() => {
   sl.reset();
   vi.unstubAllGlobals();
 });
+
+/**
+ * The local backend for the screens of one test file, with its test controls. The screens' HTTP
+ * requests come from the test page's origin, not the backend's own, so it is allowed as
+ * `HALVORA_ALLOWED_ORIGINS` allows a development server's.
+ */
+export function startBackend(): Promise<RunningServer> {
+  return startServer({ port: 0, testControls: true, allowedOrigins: [window.location.origin] });
+}
 
 /** Fails every request as a device without a connection does. */
 async function offline(): Promise<Response> {

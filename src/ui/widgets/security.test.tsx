@@ -48,10 +48,7 @@ describe("PinScreen", () => {
   ])(
     "shows its title and dots on the first frame, and no text field",
     (type, pin, title, count) => {
-      const reactWarnings = vi.spyOn(console, "error");
       openPinScreen(type, pin);
-      expect(reactWarnings).not.toHaveBeenCalled();
-      reactWarnings.mockRestore();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText("To unlock")).toBeTruthy();
       expect(dots()).toHaveLength(count);
