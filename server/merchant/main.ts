@@ -71,10 +71,11 @@ simulator.onPayment((notice) => {
   if (notice.sale === "open") void offerSale();
 });
 
+// Closing waits for the broker only briefly, so a Ctrl-C pressed again (or relayed twice by the
+// shell and npm) need not cut it short: it joins the stop under way.
 let stopping = false;
 const stop = () => {
-  // A second Ctrl-C ends at once, without waiting for the broker.
-  if (stopping) process.exit(130);
+  if (stopping) return;
   stopping = true;
   void simulator.close().finally(() => process.exit(0));
 };

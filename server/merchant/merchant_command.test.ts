@@ -1,9 +1,11 @@
-// `npm run merchant` as a person runs it: its entry under tsx, in a terminal's process group, on
-// a broker that a test starts, stops or silences; Ctrl-C is SIGINT to the whole group.
+// `npm run merchant` as a person runs it: its entry under the tsx loader, in a terminal's process
+// group, on a broker that a test starts, stops or silences; Ctrl-C is SIGINT to the whole group.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import mqtt from "mqtt";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MqttBroker, startMqttBroker } from "../mqtt/mqtt_broker";
@@ -11,6 +13,8 @@ import { startSilentRelay } from "../testing/silent_relay";
 import { createMerchantCa, MERCHANT_CA_DIR } from "./merchant_ca";
 
 const root = join(import.meta.dirname, "..", "..");
+// `npm run merchant` loads tsx from the project; this run's folder holds none.
+const tsxLoader = createRequire(import.meta.url).resolve("tsx");
 let workDir: string;
 
 beforeAll(async () => {
@@ -33,8 +37,8 @@ interface Run {
 
 function runMerchant(mqttPort: number): Run {
   const child = spawn(
-    join(root, "node_modules", ".bin", "tsx"),
-    [join(root, "server/merchant/main.ts")],
+    process.execPath,
+    ["--import", pathToFileURL(tsxLoader).href, join(root, "server/merchant/main.ts")],
     {
       cwd: workDir,
       env: { ...process.env, HALVORA_MQTT_PORT: String(mqttPort), HALVORA_MERCHANT_AMOUNT: "0.01" },
