@@ -72,6 +72,16 @@ describe("the web shell", () => {
     }
   });
 
+  it("loads without a word from Chromium about its headers", async () => {
+    const [viewport] = phoneViewports;
+    const { page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    const said: string[] = [];
+    page.on("console", (message) => said.push(`${message.type()}: ${message.text()}`));
+    await page.goto(inject("appUrl"));
+    await page.getByRole("button", { name: "New Wallet" }).waitFor();
+    expect(said.filter((text) => /header|policy|x-frame-options/i.test(text))).toEqual([]);
+  });
+
   it("cannot be framed by another site", async () => {
     const [viewport] = phoneViewports;
     const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });

@@ -1,6 +1,7 @@
 // Lies the test controls can make the backend tell one account, to show that the wallet checks
 // what it signs on. Each bends the replies and pushes for that account; the ledger stays honest.
 import { randomBytes } from "node:crypto";
+import type { RpcRequest } from "./api/rpc_fields";
 import type { Ledger } from "./ledger/ledger";
 import { decodeAddress, encodeAddress } from "./nano/address_codec";
 import { fromHex, toHex } from "./nano/hex";
@@ -89,7 +90,7 @@ export class BackendLies {
   }
 
   /** Bends the reply to an "/api" request. */
-  bendRpc(request: Reply, reply: Reply): Reply {
+  bendRpc(request: RpcRequest, reply: Reply): Reply {
     switch (request.action) {
       case "pending":
         return this.bendPending(request, reply);
@@ -104,7 +105,7 @@ export class BackendLies {
     }
   }
 
-  private bendPending(request: Reply, reply: Reply): Reply {
+  private bendPending(request: RpcRequest, reply: Reply): Reply {
     const amount = this.of("amount", request.account).at(-1);
     const phantoms = this.of("phantom_source", request.account).map((lie) => ({
       lie,

@@ -1,7 +1,10 @@
 // Headers every page and file of the app goes out with. A meta tag cannot carry frame-ancestors,
 // so the refusal to be framed lives here, beside the policy the build put into the page.
 
-/** Browser features the app asks for: the camera, to scan QR codes; every other one is off. */
+/**
+ * Browser features the app asks for: the camera, to scan QR codes; every other one is off. Only
+ * features browsers know are named: Chromium warns in the console of every load about any other.
+ */
 const PERMISSIONS_POLICY = [
   "camera=(self)",
   // Biometric unlock goes through the platform authenticator.
@@ -13,7 +16,6 @@ const PERMISSIONS_POLICY = [
     "payment",
     "usb",
     "serial",
-    "bluetooth",
     "hid",
     "midi",
     "display-capture",

@@ -131,12 +131,20 @@ describe("test controls", () => {
   it.each([
     ["POST", "send", { account: new TestAccount().address, amount: "1.5" }],
     ["POST", "send", { amount: "1" }],
+    ["POST", "send", { account: new TestAccount().address, amount: "0" }],
+    ["POST", "send", { account: new TestAccount().address, amount: "9".repeat(39) }],
     ["POST", "fault", { route: "x", fault: { kind: "status", status: 99 } }],
     ["POST", "close", { code: 1006 }],
     ["POST", "inject", { account: "nano_bad", frame: "{}" }],
     ["POST", "nothing", {}],
+    ["POST", "lie", null],
+    ["POST", "fault", []],
+    ["POST", "inject", "frame"],
   ])("refuses %s /test/%s with %j", async (method, path, body) => {
-    expect((await control(method, path, body)).status).toBe(400);
+    expect(await control(method, path, body)).toEqual({
+      status: 400,
+      body: { error: expect.any(String) },
+    });
   });
 
   it("tells each lie over HTTP to the one account and stops on DELETE", async () => {

@@ -2,6 +2,7 @@
 
 import { type Lie, parseLie } from "./backend_lies";
 import { BodyTooLargeError, type Handler, pathOf, readBody, sendJson } from "./http/http_io";
+import { LedgerError } from "./ledger/ledger_error";
 import { decodeAddress, encodeAddress } from "./nano/address_codec";
 import type { SocketHub } from "./socket/socket_hub";
 import { parseFaultSetting, type TestControls } from "./test_controls";
@@ -94,7 +95,12 @@ export function testRoutes(
       typeof body.amount === "string" &&
       RAW.test(body.amount)
     ) {
-      sendJson(res, 200, { hash: pay(account, BigInt(body.amount)) });
+      try {
+        sendJson(res, 200, { hash: pay(account, BigInt(body.amount)) });
+      } catch (error) {
+        if (!(error instanceof LedgerError)) throw error;
+        sendJson(res, 400, { error: error.message });
+      }
     } else if (route === "POST /test/fault" && parseFaultSetting(body)) {
       controls.setFault(parseFaultSetting(body)!);
       sendJson(res, 200, {});

@@ -322,18 +322,36 @@ describe("rejected blocks", () => {
 });
 
 describe("hostile requests", () => {
-  const raw = async (body: string, init: RequestInit = {}) => {
-    const res = await fetch(`${server.url}/api`, { method: "POST", body, ...init });
+  const raw = async (body: string, init: RequestInit = {}, target = server) => {
+    const res = await fetch(`${target.url}/api`, { method: "POST", body, ...init });
     return { status: res.status, body: (await res.json()) as Json };
   };
 
+  // The test controls bend replies to requests; a body that is none must not reach them.
+  let controlled: RunningServer;
+  beforeAll(async () => {
+    controlled = await startServer({ port: 0, maxBodyBytes: 4096, testControls: true });
+  });
+  afterAll(() => controlled.close());
+
+  const notAnObject = "Invalid request: expected a JSON object";
+  const noAction = 'Invalid request: expected the "action" as a text';
   it.each([
     ["malformed JSON", "{", 400, "Unable to parse JSON"],
-    ["an array", "[1,2]", 200, "Invalid request: expected a JSON object"],
+    ["an empty body", "", 400, "Unable to parse JSON"],
+    ["null", "null", 400, notAnObject],
+    ["an array", "[1,2]", 400, notAnObject],
+    ["an array of a request", '[{"action":"pending"}]', 400, notAnObject],
+    ["a number", "5", 400, notAnObject],
+    ["a string", '"account_info"', 400, notAnObject],
+    ["true", "true", 400, notAnObject],
+    ["no action", '{"account":"x"}', 400, noAction],
+    ["a null action", '{"action":null}', 400, noAction],
+    ["a number as action", '{"action":5}', 400, noAction],
     ["an unknown action", '{"action":"wallet_create"}', 200, "Unknown command"],
     ["an inherited name as action", '{"action":"constructor"}', 200, "Unknown command"],
-    ["no action", '{"account":"x"}', 200, "Unknown command"],
     ["a bad account", '{"action":"account_info","account":"nano_1"}', 200, "Bad account number"],
+    ["a missing account", '{"action":"pending"}', 200, "Bad account number"],
     [
       "accounts that are no array",
       '{"action":"accounts_balances","accounts":"x"}',
@@ -353,17 +371,28 @@ describe("hostile requests", () => {
       200,
       "Block is invalid: the block must be a JSON object",
     ],
-  ])("answers %s with an error", async (_, body, status, error) => {
-    expect(await raw(body)).toEqual({ status, body: { error } });
-  });
+  ])(
+    "answers %s with an error, with and without the test controls",
+    async (_, body, status, error) => {
+      expect(await raw(body)).toEqual({ status, body: { error } });
+      expect(await raw(body, {}, controlled)).toEqual({ status, body: { error } });
+    },
+  );
 
-  it("refuses a body over the limit and keeps serving", async () => {
-    const reply = await raw(
-      JSON.stringify({ action: "accounts_balances", accounts: ["x".repeat(10_000)] }),
-    );
-    expect(reply.status).toBe(413);
-    const info = await rpc(server, { action: "account_info", account: server.genesisAddress });
-    expect(info.balance).toBeTypeOf("string");
+  it("refuses a body over the limit and keeps serving, with and without the test controls", async () => {
+    for (const target of [server, controlled]) {
+      const reply = await raw(
+        JSON.stringify({ action: "accounts_balances", accounts: ["x".repeat(10_000)] }),
+        {},
+        target,
+      );
+      expect(reply).toEqual({
+        status: 413,
+        body: { error: "The request body is larger than 4096 bytes" },
+      });
+      const info = await rpc(target, { action: "account_info", account: target.genesisAddress });
+      expect(info.balance).toBeTypeOf("string");
+    }
   });
 
   it("answers preflights and sends CORS headers for the app's own origin only", async () => {

@@ -2,10 +2,29 @@
 import { BodyTooLargeError, type Handler, pathOf, readBody, sendJson } from "../http/http_io";
 import type { Ledger } from "../ledger/ledger";
 import { sendWithFaults, type TestControls } from "../test_controls";
-import { answerRpc, type RpcReply } from "./rpc_actions";
+import { answerRpc } from "./rpc_actions";
+import type { ActionRequest, RpcRequest } from "./rpc_fields";
 
 /** How long a client whose body was too large may go on sending before it is cut off. */
 const drainMs = 5000;
+
+/** The request in a body, or why the body holds none: it must be a JSON object naming its action. */
+function readRequest(text: string): { request: ActionRequest } | { error: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { error: "Unable to parse JSON" };
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return { error: "Invalid request: expected a JSON object" };
+  }
+  const request = value as RpcRequest;
+  if (typeof request.action !== "string") {
+    return { error: 'Invalid request: expected the "action" as a text' };
+  }
+  return { request: request as ActionRequest };
+}
 
 export function apiRoute(ledger: Ledger, maxBodyBytes: number, controls?: TestControls): Handler {
   return async (req, res) => {
@@ -26,21 +45,19 @@ export function apiRoute(ledger: Ledger, maxBodyBytes: number, controls?: TestCo
       return true;
     }
     controls?.recordHttp(req, text);
-    let request: unknown;
-    try {
-      request = JSON.parse(text);
-    } catch {
-      sendJson(res, 400, { error: "Unable to parse JSON" });
+    const read = readRequest(text);
+    if ("error" in read) {
+      sendJson(res, 400, { error: read.error });
       return true;
     }
-    const action = (request as { action?: unknown } | null)?.action;
+    const { request } = read;
     await sendWithFaults(
       res,
       controls,
-      typeof action === "string" ? action : "",
+      request.action,
       () => {
         const reply = answerRpc(ledger, request);
-        const told = controls ? controls.lies.bendRpc(request as RpcReply, reply) : reply;
+        const told = controls ? controls.lies.bendRpc(request, reply) : reply;
         return { status: 200, body: JSON.stringify(told) };
       },
       text,

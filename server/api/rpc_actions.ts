@@ -3,6 +3,7 @@ import type { Ledger, LedgerBlock } from "../ledger/ledger";
 import { LedgerError } from "../ledger/ledger_error";
 import { stateBlockJson } from "../ledger/state_block_json";
 import {
+  type ActionRequest,
   accountField,
   amountField,
   countField,
@@ -125,16 +126,11 @@ const actions: Record<string, Action> = {
 };
 
 /** Answers one request object; every refusal becomes an {"error": ...} reply. */
-export function answerRpc(ledger: Ledger, request: unknown): RpcReply {
-  if (typeof request !== "object" || request === null || Array.isArray(request)) {
-    return { error: "Invalid request: expected a JSON object" };
-  }
-  const { action } = request as RpcRequest;
-  const handler =
-    typeof action === "string" && Object.hasOwn(actions, action) ? actions[action] : undefined;
+export function answerRpc(ledger: Ledger, request: ActionRequest): RpcReply {
+  const handler = Object.hasOwn(actions, request.action) ? actions[request.action] : undefined;
   if (!handler) return { error: "Unknown command" };
   try {
-    return handler(ledger, request as RpcRequest);
+    return handler(ledger, request);
   } catch (error) {
     if (error instanceof LedgerError) return { error: error.message };
     throw error;

@@ -6,6 +6,9 @@ import { fromHex, toHex } from "../nano/hex";
 
 export type RpcRequest = Record<string, unknown>;
 
+/** A request object that names its action, as "/api" takes it. */
+export type ActionRequest = RpcRequest & { action: string };
+
 /** The "nano_" form of the address in `key`. */
 export function accountField(request: RpcRequest, key = "account"): string {
   const value = request[key];

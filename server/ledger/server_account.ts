@@ -5,6 +5,7 @@ import { privateKeyOf, publicKeyOf, sign } from "../nano/ed25519_blake2b";
 import { fromHex, toHex } from "../nano/hex";
 import { hashStateBlock, type StateBlockBytes } from "../nano/state_block_hash";
 import type { Ledger, LedgerBlock } from "./ledger";
+import { LedgerError } from "./ledger_error";
 import { type ParsedBlock, stateBlockJson } from "./state_block_json";
 
 export class ServerAccount {
@@ -37,6 +38,9 @@ export class ServerAccount {
 
   send(ledger: Ledger, destination: string, amount: bigint): LedgerBlock {
     const chain = this.requireChain(ledger);
+    if (amount <= 0n || amount > chain.balance) {
+      throw new LedgerError(`${this.address} holds ${chain.balance} raw and cannot send ${amount}`);
+    }
     return this.submit(ledger, {
       previous: hexBytes(chain.blocks.at(-1)!),
       representative: decodeAddress(chain.representative)!,

@@ -3,7 +3,8 @@ import mqtt, { type MqttClient } from "mqtt";
 import { type IssuedCertificate, issueCertificate, signBase64 } from "./certificates";
 
 // A merchant's point of sale for development and tests: it publishes its certificate (retained),
-// answers each session's payment request with a signed envelope, and records the payment notices.
+// answers each session's payment request with a signed envelope until the session is paid, and
+// records every payment notice.
 
 /** One payment request as the point of sale offers it. */
 export interface SaleRequest {
@@ -28,6 +29,8 @@ export interface PaymentNotice {
   readonly sessionId: string;
   /** The payload, one character per byte. */
   readonly text: string;
+  /** The sale as the notice found it: still open, paid by an earlier notice, or never offered. */
+  readonly sale: "open" | "paid" | "unknown";
 }
 
 export interface MerchantSimulatorOptions {
@@ -73,10 +76,18 @@ function requestMessage(request: SaleRequest): string {
   );
 }
 
+/** How long closing waits for the broker to take the cleared certificate. */
+const CLOSE_PUBLISH_MS = 500;
+
 export class MerchantSimulator {
   readonly payments: PaymentNotice[] = [];
+  /** The sales on offer; a paid one leaves, so that its link asks for nothing more. */
   private readonly sessions = new Map<string, SaleRequest>();
+  private readonly paid = new Set<string>();
   private readonly paymentWaiters: (() => void)[] = [];
+  private readonly paymentListeners: ((notice: PaymentNotice) => void)[] = [];
+  private closing = false;
+  private lastError: Error | undefined;
 
   private constructor(
     private readonly client: MqttClient,
@@ -94,6 +105,10 @@ export class MerchantSimulator {
       reconnectPeriod: 0,
     });
     const simulator = new MerchantSimulator(client, certificate, options);
+    // The connection closes after its error, which `onBrokerLost` reports with it.
+    client.on("error", (error) => {
+      simulator.lastError = error;
+    });
     client.on("message", (topic, payload) => void simulator.onMessage(topic, payload));
     await client.subscribeAsync(["payment_requests/#", "payments/#"], { qos: 1 });
     await client.publishAsync("certificate", certificate.pem, { qos: 1, retain: true });
@@ -130,10 +145,39 @@ export class MerchantSimulator {
     }
   }
 
-  /** Clears the retained certificate and leaves the broker. */
+  /** Calls `listener` with every payment notice as it arrives, for any sale or none. */
+  onPayment(listener: (notice: PaymentNotice) => void): void {
+    this.paymentListeners.push(listener);
+  }
+
+  /**
+   * Calls `listener` once the connection to the broker ends without `close`, with the error that
+   * ended it if any; no new connection is made.
+   */
+  onBrokerLost(listener: (error: Error | undefined) => void): void {
+    this.client.once("close", () => {
+      if (!this.closing) listener(this.lastError);
+    });
+  }
+
+  /**
+   * Clears the retained certificate and leaves the broker. A broker that is gone or does not
+   * answer is waited for briefly, so that closing never hangs on it.
+   */
   async close(): Promise<void> {
-    await this.client.publishAsync("certificate", "", { qos: 1, retain: true });
-    await this.client.endAsync();
+    this.closing = true;
+    if (this.client.connected) {
+      const cleared = this.client.publishAsync("certificate", "", { qos: 1, retain: true });
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        cleared.catch(() => {}),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, CLOSE_PUBLISH_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
+    await this.client.endAsync(true);
   }
 
   private async onMessage(topic: string, payload: Buffer): Promise<void> {
@@ -143,10 +187,23 @@ export class MerchantSimulator {
       return;
     }
     const payment = /^payments\/(.+)$/.exec(topic);
-    if (payment) {
-      this.payments.push({ sessionId: payment[1]!, text: payload.toString("latin1") });
-      for (const wake of this.paymentWaiters.splice(0)) wake();
+    if (payment) this.recordPayment(payment[1]!, payload.toString("latin1"));
+  }
+
+  private recordPayment(sessionId: string, text: string): void {
+    const sale = this.sessions.has(sessionId)
+      ? "open"
+      : this.paid.has(sessionId)
+        ? "paid"
+        : "unknown";
+    if (sale === "open") {
+      this.sessions.delete(sessionId);
+      this.paid.add(sessionId);
     }
+    const notice: PaymentNotice = { sessionId, text, sale };
+    this.payments.push(notice);
+    for (const wake of this.paymentWaiters.splice(0)) wake();
+    for (const listener of this.paymentListeners) listener(notice);
   }
 
   private async answer(sessionId: string): Promise<void> {
