@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { NanoUtil } from "../src/util/nanoutil";
@@ -70,7 +70,7 @@ async function dragSendUp(page: Page) {
  * Scans the filmed code through the Send button until `shown` appears. A fake camera that a
  * parallel browser holds can fail to start once; the scanner says so, and the road is taken again.
  */
-async function scanThroughSend(page: Page, shown: ReturnType<Page["getByRole"]>) {
+async function scanThroughSend(page: Page, shown: Locator) {
   const failed = page.getByText(/^Could not Read QR Code/i);
   for (let attempt = 0; attempt < 3; attempt++) {
     await dragSendUp(page);
@@ -84,7 +84,7 @@ async function scanThroughSend(page: Page, shown: ReturnType<Page["getByRole"]>)
   throw new Error("The fake camera did not start in three scans.");
 }
 
-async function fundedHomeAt(
+async function fundedHome(
   browser: Parameters<typeof openHome>[0],
   viewport: Parameters<typeof openHome>[1],
   balance: bigint,
@@ -107,7 +107,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
     const chromium = useCameraChromium(`nano:${PAYEE}?amount=${MIN}`);
 
     it("opens the send sheet with the amount, which stays, and sends it", async () => {
-      const { page, address } = await fundedHomeAt(chromium.browser, viewport, MIN);
+      const { page, address } = await fundedHome(chromium.browser, viewport, MIN);
       const recipient = page.getByRole("button", { name: "Enter Address" });
       await scanThroughSend(page, recipient);
       expect(await historyAtRest(page)).toEqual({ guarded: true });
@@ -135,7 +135,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
     const chromium = useCameraChromium(`nano:${PAYEE}?amount=${MIN / 2n}`);
 
     it("says the minimum, then opens the send sheet, which stays and goes with Back", async () => {
-      const { page } = await fundedHomeAt(chromium.browser, viewport, MIN);
+      const { page } = await fundedHome(chromium.browser, viewport, MIN);
       const recipient = page.getByRole("button", { name: "Enter Address" });
       await scanThroughSend(page, recipient);
       await page.getByText("Minimum send amount is 0.000001 NANO").waitFor();
@@ -153,7 +153,7 @@ describe("scanning through the Send button at a balance above the code's amount"
   const chromium = useCameraChromium(`nano:${PAYEE}?amount=${MIN}`);
 
   it("opens the confirmation, which stays", async () => {
-    const { page } = await fundedHomeAt(chromium.browser, phoneViewports[0], 2n * MIN);
+    const { page } = await fundedHome(chromium.browser, phoneViewports[0], 2n * MIN);
     const confirm = page.getByRole("button", { name: "CONFIRM" });
     await scanThroughSend(page, confirm);
     expect(await historyAtRest(page)).toEqual({ guarded: true });
