@@ -150,6 +150,7 @@ export class StateContainerState {
 
   dispose(): void {
     this._destroyBus();
+    this.walletCore?.dispose();
   }
 
   private load(what: string, run: () => Promise<void>): void {
@@ -264,6 +265,16 @@ export class StateContainerState {
       this.wallet = wallet.copyWith(change(wallet));
     });
     return true;
+  }
+
+  /**
+   * Resolves once the open wallet's frontier and balance are the ledger's as far as the backend
+   * has told: after its first subscribe reply, and after the read that follows a block of its
+   * account that was not processed. Blocks of the account are built only after it.
+   */
+  whenAccountRead(): Promise<void> {
+    const session = this.session;
+    return this.withCore((core) => core.reads.whenRead(session));
   }
 
   updateRecentlyUsedAccounts(): Promise<void> {

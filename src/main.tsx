@@ -39,6 +39,7 @@ import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
+import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
 
 /**
@@ -97,6 +98,7 @@ export async function main({
           return new BrowserScannerChannel(
             () => new BrowserQrCameraDecoder(),
             () => currentLocalization().text("close"),
+            (onBack) => backOverlays.hold(onBack),
           );
         }),
       accountService: () => ({

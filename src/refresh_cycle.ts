@@ -1,4 +1,5 @@
 import { Mutex } from "async-mutex";
+import type { AccountReads } from "./account_reads";
 import type { StateContainerState } from "./appstate_container_state";
 import { HistoryHomeEvent } from "./bus/history_home_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
@@ -18,14 +19,6 @@ import { sl } from "./service_locator";
 import { parseRaw } from "./util/raw_amount";
 import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "./util/sharedprefsutil";
 
-function sameAccount(a: string, b: string): boolean {
-  try {
-    return NanoAccounts.extractPublicKey(a) === NanoAccounts.extractPublicKey(b);
-  } catch {
-    return false;
-  }
-}
-
 function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
   return wallet?.address != null && new Address(wallet.address).isValid();
 }
@@ -43,6 +36,7 @@ export class RefreshCycle {
   constructor(
     private readonly state: StateContainerState,
     private readonly pushMessaging: PushMessaging,
+    private readonly reads: AccountReads,
   ) {}
 
   private get log(): Logger {
@@ -147,15 +141,16 @@ export class RefreshCycle {
     }
     const address = opened.address;
     return this.receiveLock(address).runExclusive(async () => {
-      // The wallet as the receive before this one left it; none once another wallet is open,
-      // whose key must not sign for this account.
-      const wallet = this.state.walletOf(session);
-      if (wallet === null) {
-        done();
-        return null;
-      }
-      const opening = wallet.openBlock === null;
+      let opening = false;
       try {
+        // Built on the account as the ledger has it: a receive before the first subscribe reply
+        // would otherwise open an opened account.
+        await this.reads.whenRead(session);
+        // The wallet as the receive before this one left it; none once another wallet is open,
+        // whose key must not sign for this account.
+        const wallet = this.state.walletOf(session);
+        if (wallet === null) return null;
+        opening = wallet.openBlock === null;
         const service = sl.get(AccountService);
         if (opening) {
           this.log.debug(`Handling ${hash} as open`);
@@ -268,6 +263,6 @@ export class RefreshCycle {
   private isPaymentTo(wallet: AppWallet | null, response: CallbackResponse): boolean {
     const destination = response.block?.linkAsAccount ?? null;
     if (destination === null) return true;
-    return wallet?.address != null && sameAccount(destination, wallet.address);
+    return wallet?.address != null && NanoAccounts.sameAccount(destination, wallet.address);
   }
 }

@@ -1,6 +1,7 @@
 // The wallet's working half, fetched after the first screen (or by the first page or call that
 // needs it): the backend client and the database with the services over them, seed encryption,
 // and the application state's work with them. The first screen needs none of it.
+import { AccountReads } from "./account_reads";
 import { LOWERED_RECEIVE_THRESHOLD, type StateContainerState } from "./appstate_container_state";
 import { AccountChangedEvent } from "./bus/account_changed_event";
 import type { AccountModifiedEvent } from "./bus/account_modified_event";
@@ -60,15 +61,19 @@ export interface WalletCorePlatform {
  * One belongs to one state, which delegates to it.
  */
 export class WalletCore {
+  readonly reads: AccountReads;
   readonly refresh: RefreshCycle;
   readonly alerts: RemoteAlerts;
   readonly directory: RepresentativeDirectory;
+  /** Set once the first wallet is opened: from then on failed submissions are heard. */
+  private stopHearingSubmissions: (() => void) | null = null;
 
   constructor(
     private readonly state: StateContainerState,
     platform: WalletCorePlatform,
   ) {
-    this.refresh = new RefreshCycle(state, platform.pushMessaging);
+    this.reads = new AccountReads(state);
+    this.refresh = new RefreshCycle(state, platform.pushMessaging, this.reads);
     this.alerts = new RemoteAlerts(state, platform.deviceLanguages);
     this.directory = new RepresentativeDirectory(state);
   }
@@ -81,11 +86,20 @@ export class WalletCore {
     this.updateRecentlyUsedAccounts().catch((error) =>
       state.log.error("Could not load the recently used accounts", error),
     );
+    this.stopHearingSubmissions ??= sl
+      .get(AccountService)
+      .onSubmissionFailed((failed) => this.reads.submissionFailed(failed));
     state.setState(() => {
       state.selectedAccount = new Account({ ...account, address });
       state.openWallet(new AppWallet({ address, loading: true }));
     });
+    this.reads.opened(state.walletSession);
     state.requestUpdate().catch((error) => state.log.error("The refresh failed", error));
+  }
+
+  dispose(): void {
+    this.stopHearingSubmissions?.();
+    this.stopHearingSubmissions = null;
   }
 
   async updateRecentlyUsedAccounts(): Promise<void> {
@@ -168,6 +182,7 @@ export class WalletCore {
       localCurrencyPrice: String(response.price),
       btcPrice: String(response.btc),
     }));
+    this.reads.subscribed(state.walletSession);
     service.pop();
     void service.processQueue();
   }

@@ -9,6 +9,7 @@ import { BrowserScannerChannel } from "../../src/platform/qr_scanner/browser_sca
 import { BarcodeScanner } from "../../src/scanner/barcode_scanner";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
+import { backOverlays } from "../../src/ui/util/browser_history";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
@@ -36,6 +37,7 @@ sl.registerLazySingleton(
       new BrowserScannerChannel(
         () => new BrowserQrCameraDecoder(),
         () => currentLocalization().text("close"),
+        (onBack) => backOverlays.hold(onBack),
       ),
     ),
 );

@@ -95,10 +95,19 @@ export class AccountService {
   retrySub: ReturnType<typeof setTimeout> | null = null;
 
   private readonly blocks: BlockBuilder;
+  private readonly submissionListeners = new Set<(account: string) => void>();
 
   constructor(private readonly platform: AccountServicePlatform) {
     this.log = sl.get(Logger);
-    this.blocks = new BlockBuilder(this, this.log);
+    this.blocks = new BlockBuilder(this, this.log, (account) => {
+      for (const listener of [...this.submissionListeners]) {
+        try {
+          listener(account);
+        } catch (error) {
+          this.log.error("A listener of failed submissions failed", error);
+        }
+      }
+    });
     void this.initCommunication({ unsuspend: true });
   }
 
@@ -387,6 +396,15 @@ export class AccountService {
 
   // Block submission: the blocks are built, verified against the backend's copies and signed by
   // the builder, whose methods take the same arguments.
+
+  /**
+   * Tells `listener` the account of every block submitted that was not processed (refused, or
+   * its answer lost); the result stops it.
+   */
+  onSubmissionFailed(listener: (account: string) => void): () => void {
+    this.submissionListeners.add(listener);
+    return () => this.submissionListeners.delete(listener);
+  }
 
   /** See `BlockBuilder.send`. */
   requestSend(...args: Parameters<BlockBuilder["send"]>): Promise<ProcessResponse> {

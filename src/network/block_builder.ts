@@ -33,6 +33,8 @@ export class BlockBuilder {
   constructor(
     private readonly backend: BlockBackend,
     private readonly log: Logger,
+    /** Told the account of each block that was submitted but not processed. */
+    private readonly submissionFailed: (account: string) => void = () => {},
   ) {
     this.verifier = new BlockVerifier((hash) => backend.requestBlockInfo(hash));
   }
@@ -139,6 +141,12 @@ export class BlockBuilder {
       block: JSON.stringify(block.toJson()),
       subtype: block.subtype,
     });
-    return this.backend.requestProcess(request);
+    try {
+      return await this.backend.requestProcess(request);
+    } catch (error) {
+      // Refused, or the answer was lost: the account's frontier is no longer the one built on.
+      if (block.account !== null) this.submissionFailed(block.account);
+      throw error;
+    }
   }
 }

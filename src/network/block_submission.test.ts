@@ -317,6 +317,58 @@ describe("refusals that submit nothing", () => {
   });
 });
 
+describe("a submitted block that was not processed", () => {
+  /** The accounts the client names as failed while `run` runs, and how `run` failed. */
+  async function heardFailures(run: () => Promise<unknown>) {
+    const heard: string[] = [];
+    const stop = service.onSubmissionFailed((account) => heard.push(account));
+    const error = await run().then(
+      () => null,
+      (failure: Error) => failure.message,
+    );
+    stop();
+    return { heard, error };
+  }
+
+  const sendOn = (wallet: ReturnType<typeof newWallet>, previous: string, amount: bigint) =>
+    service.requestSend(
+      wallet.address,
+      previous,
+      amount.toString(),
+      server.genesisAddress,
+      wallet.address,
+      wallet.privKey,
+      false,
+    );
+
+  it.each([
+    ["refused by the ledger", "Received error Fork", null],
+    ["answered with garbage", "Received error Invalid response from server", "<html>"],
+  ])("is told with its account when %s", async (_, error, garbage) => {
+    const wallet = await openedWallet(NANO);
+    const open = frontier(wallet.address);
+    if (garbage === null) await sendOn(wallet, open, 1n);
+    else server.controls?.setFault({ route: "process", fault: { kind: "garbage", body: garbage } });
+    expect(await heardFailures(() => sendOn(wallet, open, 2n))).toEqual({
+      heard: [wallet.address],
+      error,
+    });
+  });
+
+  it("is not told of a block refused before it was submitted, nor once the listener stopped", async () => {
+    const wallet = await openedWallet(NANO);
+    expect(await heardFailures(() => sendOn(wallet, frontier(wallet.address), NANO + 1n))).toEqual({
+      heard: [],
+      error: expect.stringContaining("is more than the balance"),
+    });
+    const heard: string[] = [];
+    service.onSubmissionFailed((account) => heard.push(account))();
+    server.controls?.setFault({ route: "process", fault: { kind: "error", error: "Fork" } });
+    await expect(sendOn(wallet, frontier(wallet.address), 1n)).rejects.toThrow("Fork");
+    expect(heard).toEqual([]);
+  });
+});
+
 it("logs no private key or seed", () => {
   const logged = logLines.join("\n").toUpperCase();
   expect(logged).not.toContain(NanoKeys.seedToPrivate(server.genesisSeed, 0));

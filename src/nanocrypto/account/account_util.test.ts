@@ -36,6 +36,15 @@ describe("NanoAccounts", () => {
     expect(NanoAccounts.calculatedEncodedChecksum(PUBLIC_KEY!)).toBe(ADDRESS!.slice(-8));
   });
 
+  it.each([
+    ["one key under both prefixes", xrbForm(ADDRESS!), true],
+    ["another key", VALID_ADDRESSES[0]!, false],
+    ["a text that is no address", "nano_", false],
+  ])("compares an address with %s", (_, other, same) => {
+    expect(NanoAccounts.sameAccount(nanoForm(ADDRESS!), other)).toBe(same);
+    expect(NanoAccounts.sameAccount(other, nanoForm(ADDRESS!))).toBe(same);
+  });
+
   it("extracts the 52 key characters after either prefix", () => {
     expect(NanoAccounts.extractEncodedPublicKey(ADDRESS!)).toBe(ADDRESS!.slice(5, 57));
     expect(NanoAccounts.extractEncodedPublicKey(xrbForm(ADDRESS!))).toBe(ADDRESS!.slice(5, 57));

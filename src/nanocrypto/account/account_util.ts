@@ -50,6 +50,12 @@ export class NanoAccounts {
     return NanoHelpers.binaryToHex(bits.substring(4)).padStart(64, "0");
   }
 
+  /** True when both texts are addresses of one key, whatever their prefixes. */
+  static sameAccount(a: string, b: string): boolean {
+    if (!WHOLE_ADDRESS.test(a) || !WHOLE_ADDRESS.test(b)) return false;
+    return NanoAccounts.extractPublicKey(a) === NanoAccounts.extractPublicKey(b);
+  }
+
   /**
    * True when the whole text is one address with a matching checksum. The pattern must cover
    * the whole text: a text that merely contains an address somewhere could otherwise pass

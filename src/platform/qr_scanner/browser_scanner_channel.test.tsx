@@ -5,20 +5,23 @@ import {
   PERMISSION_NOT_GRANTED,
   PlatformException,
 } from "../../scanner/scan_errors";
+import { BackOverlays } from "../../ui/util/browser_history";
 import { BrowserScannerChannel } from "./browser_scanner_channel";
 import { MemoryQrCameraDecoder } from "./memory_qr_scanner";
 import { overlayColors } from "./overlay_colors";
 
 function openScanner(decoder = new MemoryQrCameraDecoder(), theme: string | null = "indium") {
+  const overlays = new BackOverlays();
   const channel = new BrowserScannerChannel(
     () => decoder,
     () => "Close",
+    (onBack) => overlays.hold(onBack),
   );
   let result!: Promise<string | null>;
   act(() => {
     result = channel.scan({ theme });
   });
-  return { channel, decoder, result };
+  return { channel, decoder, result, overlays };
 }
 
 const page = () => document.querySelector(".halvora-scanner");
@@ -30,8 +33,11 @@ describe("BrowserScannerChannel", () => {
   });
 
   it("shows the camera in the theme's colours and answers the first code read", async () => {
-    const { decoder, result } = openScanner();
+    const historyLength = history.length;
+    const { decoder, result, overlays } = openScanner();
     expect(page()).not.toBeNull();
+    // The back action is the scanner's while it is open; the history is left to its one owner.
+    expect(overlays.held).toBe(true);
     const frame = document.querySelector<HTMLElement>(".halvora-scanner-window")!;
     expect(frame.style.color).toBe(
       (() => {
@@ -46,6 +52,8 @@ describe("BrowserScannerChannel", () => {
     });
     await expect(result).resolves.toBe(" nano_1abc ");
     expect(page()).toBeNull();
+    expect(overlays.held).toBe(false);
+    expect(history.length).toBe(historyLength);
     await act(async () => {});
     expect(decoder.running).toBe(false);
   });
@@ -53,12 +61,13 @@ describe("BrowserScannerChannel", () => {
   it.each([
     ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
     ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
-    ["the back button", () => window.dispatchEvent(new PopStateEvent("popstate"))],
+    ["the back button", (overlays: BackOverlays) => expect(overlays.takeBack()).toBe(true)],
   ])("is left with %s as a format error", async (_way, leave) => {
-    const { result } = openScanner();
-    act(leave);
+    const { result, overlays } = openScanner();
+    act(() => leave(overlays));
     await expect(result).rejects.toBeInstanceOf(FormatException);
     expect(page()).toBeNull();
+    expect(overlays.held).toBe(false);
   });
 
   it.each([

@@ -5,12 +5,11 @@ import { overlayColors } from "./overlay_colors";
 import type { QrCameraDecoder } from "./qr_scanner";
 import { ScannerPage } from "./scanner_page";
 
-/** The history entry of an open scanner, so the back button closes it and nothing else. */
-const SCANNER_STATE = Object.freeze({ halvoraScanner: true });
-
-function isScannerState(state: unknown): boolean {
-  return typeof state === "object" && state !== null && "halvoraScanner" in state;
-}
+/**
+ * Hands the back action to `onBack` while the scanner is open, until the returned release: the
+ * app's one owner of history entries (`backOverlays` of ui/util/browser_history).
+ */
+export type HoldBackAction = (onBack: () => void) => () => void;
 
 /**
  * The scanner in the browser: a full-screen camera page laid over the app, in the colours of the
@@ -23,6 +22,7 @@ export class BrowserScannerChannel implements ScannerChannel {
   constructor(
     private readonly decoder: () => QrCameraDecoder,
     private readonly closeLabel: () => string,
+    private readonly holdBack: HoldBackAction,
   ) {}
 
   scan(args: { readonly theme: string | null }): Promise<string | null> {
@@ -36,46 +36,35 @@ export class BrowserScannerChannel implements ScannerChannel {
       const root = createRoot(host);
       let closed = false;
 
-      // The back button pops the scanner's own history entry: that closes the scanner, and the
-      // app's navigator below never hears of it.
-      const onPopState = (event: PopStateEvent) => {
-        event.stopImmediatePropagation();
-        window.removeEventListener("popstate", onPopState, true);
-        if (!closed) finish(() => reject(new FormatException()), false);
-      };
-      window.addEventListener("popstate", onPopState, true);
-      history.pushState(SCANNER_STATE, "");
-
-      const finish = (answer: () => void, leaveHistory: boolean) => {
+      const finish = (answer: () => void) => {
         if (closed) return;
         closed = true;
         this.open = false;
+        releaseBack();
         host.remove();
         // Not from inside the page's own event handler.
         queueMicrotask(() => root.unmount());
-        if (leaveHistory && isScannerState(history.state)) history.back();
-        else window.removeEventListener("popstate", onPopState, true);
         answer();
       };
+      // The back button closes the scanner, and the app's navigator below never hears of it.
+      const releaseBack = this.holdBack(() => finish(() => reject(new FormatException())));
 
       root.render(
         <ScannerPage
           decoder={this.decoder()}
           colors={overlayColors(args.theme)}
           closeLabel={this.closeLabel()}
-          onCode={(text) => finish(() => resolve(text), true)}
+          onCode={(text) => finish(() => resolve(text))}
           onError={(error) =>
-            finish(
-              () =>
-                reject(
-                  error instanceof PlatformException
-                    ? error
-                    : new PlatformException("SCAN_FAILED", String(error)),
-                ),
-              true,
+            finish(() =>
+              reject(
+                error instanceof PlatformException
+                  ? error
+                  : new PlatformException("SCAN_FAILED", String(error)),
+              ),
             )
           }
-          onCancel={() => finish(() => reject(new FormatException()), true)}
+          onCancel={() => finish(() => reject(new FormatException()))}
         />,
       );
     });

@@ -159,4 +159,33 @@ describe("handleDeepLink", () => {
     if (sheet === "send") await screen.findByRole("button", { name: "Enter Address" });
     if (sheet === null) expect(harness.routeNames()).toEqual(["/home"]);
   });
+
+  it("a payment link that comes before the first balance waits for it, then confirms the exact amount", async () => {
+    const harness = await drawHome();
+    const amount = 1234567890000000000000000000000n;
+    act(() =>
+      harness.state.setState(() => {
+        harness.state.wallet = new AppWallet({ address: OWN, loading: true });
+      }),
+    );
+    const handled = handleDeepLink(`nano:${FRIEND}?amount=${amount}`, {
+      appState: () => harness.state,
+      context: () => harness.context,
+      popToHome: () => {},
+      openMerchantRequest: vi.fn(async () => {}),
+    });
+    await harness.settle();
+    expect(harness.routeNames()).toEqual(["/home"]);
+    act(() =>
+      harness.state.setState(() => {
+        harness.state.wallet = harness.state.wallet!.copyWith({
+          loading: false,
+          accountBalance: 2n * 10n ** 30n,
+        });
+      }),
+    );
+    await act(() => handled);
+    await screen.findByRole("button", { name: /CONFIRM/i });
+    expect(screen.getByText("Ӿ1.234567~")).toBeTruthy();
+  });
 });

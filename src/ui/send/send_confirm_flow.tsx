@@ -140,6 +140,7 @@ export class SendConfirmFlow {
     let hash: string;
     let sender: string;
     try {
+      await app.whenAccountRead();
       const wallet = app.wallet;
       if (!wallet?.address) throw new Error("No wallet is open to send from");
       sender = wallet.address;

@@ -278,6 +278,7 @@ export function SendSheet(props: SendSheetProps) {
                     icon={AppIcons.swap}
                     label={localization.text("changeCurrency")}
                     onPressed={toggleLocalCurrency}
+                    takesFocus={false}
                   />
                 ) : undefined
               }
@@ -286,6 +287,7 @@ export function SendSheet(props: SendSheetProps) {
                   icon={AppIcons.max}
                   label={localization.text("sendMax")}
                   onPressed={fillMax}
+                  takesFocus={false}
                 />
               }
               fadeSuffixOnCondition

@@ -157,12 +157,32 @@ describe("send sheet", () => {
     await waitFor(() => expect(field.value).toBe("1.239"));
   });
 
-  it("fills the displayed balance with Max and then hides it", async () => {
+  it("fills the displayed balance with Max and then hides it, the field keeping the caret at its end", async () => {
     const harness = await draw({ balance: "1234.5" });
     openSendSheet(harness);
-    fireEvent.click(await screen.findByRole("button", { name: "Send Everything" }));
-    await waitFor(() => expect(amountField().value).toBe("1234.5"));
+    const field = amountField();
+    type(field, "1");
+    const max = await screen.findByRole("button", { name: "Send Everything" });
+    // Held back at the press, the focus stays in the field being typed in.
+    expect(fireEvent.mouseDown(max)).toBe(false);
+    fireEvent.click(max);
+    await waitFor(() => expect(field.value).toBe("1234.5"));
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
     expect(screen.getByRole("button", { name: "Send Everything", hidden: true })).toBeTruthy();
+  });
+
+  it("keeps the amount field's focus through a currency switch", async () => {
+    const harness = await draw({ local: true });
+    openSendSheet(harness);
+    const field = amountField();
+    type(field, "1.239");
+    const change = screen.getByRole("button", { name: "Change Currency" });
+    expect(fireEvent.mouseDown(change)).toBe(false);
+    fireEvent.click(change);
+    await waitFor(() => expect(field.value).toBe("$2.46"));
+    expect(document.activeElement).toBe(field);
+    expect(field.selectionStart).toBe(field.value.length);
   });
 });
 

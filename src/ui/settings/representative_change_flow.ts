@@ -74,6 +74,7 @@ export async function doChange(
   const navigator = Navigator.of(context);
   const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
   try {
+    await state.whenAccountRead();
     await applyRepresentative(changeState(state), representative, {
       prefs: sl.get(SharedPrefsUtil),
       accounts: sl.get(AccountService),

@@ -132,6 +132,7 @@ async function receiveIntoWallet(state: StateContainerState, service: AccountSer
   const address = state.walletOf(session)?.address;
   if (!address) return;
   const privKey = await walletKey(state, state.selectedAccount.index);
+  await state.whenAccountRead();
   const pending = await service.getPending(address, PENDING_COUNT, { includeActive: true });
   for (const [hash, block] of pending.blocks ?? []) {
     const wallet = state.walletOf(session);

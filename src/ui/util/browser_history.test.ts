@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bindBrowserHistory, type HistoryHost } from "./browser_history";
+import { BackOverlays, bindBrowserHistory, type HistoryHost } from "./browser_history";
 import { NavigatorState } from "./navigator_state";
 import { Route } from "./route";
 
@@ -51,9 +51,10 @@ function setUp() {
     initialRoute: "/home",
   });
   const host = new FakeHistoryHost();
-  bindBrowserHistory(navigator, host);
+  const overlays = new BackOverlays();
+  bindBrowserHistory(navigator, host, overlays);
   const names = () => navigator.routes.map((route) => route.settings.name);
-  return { navigator, host, names };
+  return { navigator, host, overlays, names };
 }
 
 describe("bindBrowserHistory", () => {
@@ -96,6 +97,39 @@ describe("bindBrowserHistory", () => {
     await settle();
     expect(names()).toEqual(["/home"]);
     expect(host.index).toBe(0);
+  });
+
+  it("hands the back action to an overlay over the page, then to the routes again", async () => {
+    const { host, overlays, names } = setUp();
+    const closed: string[] = [];
+    const release = overlays.hold(() => {
+      closed.push("camera");
+      release();
+    });
+    expect(host.index).toBe(1);
+    host.go(-1);
+    await settle();
+    expect(closed).toEqual(["camera"]);
+    expect(names()).toEqual(["/home"]);
+    expect(host.index).toBe(0);
+  });
+
+  it("takes one step back when an overlay and the route beneath it close and a sheet opens", async () => {
+    const { navigator, host, overlays, names } = setUp();
+    void navigator.push(new TestRoute({ name: "/before_scan_screen" }));
+    const releaseCamera = overlays.hold(() => {});
+    // The code is read: the camera goes, the white screen pops, and the send sheet opens.
+    releaseCamera();
+    navigator.pop("nano:code");
+    void navigator.push(new TestRoute({ name: "/send" }));
+    await settle();
+    expect(names()).toEqual(["/home", "/send"]);
+    expect(host.index).toBe(1);
+    expect(host.history.state).toEqual({ halvoraBackGuard: true });
+    // The back action still reaches the sheet.
+    host.go(-1);
+    await settle();
+    expect(names()).toEqual(["/home"]);
   });
 
   it("never writes a route name or argument to the history", async () => {

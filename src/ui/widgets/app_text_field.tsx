@@ -283,15 +283,18 @@ export interface TextFieldButtonProps {
   readonly onPressed?: (() => void) | null;
   /** The button's accessible name: what it does. */
   readonly label?: string;
+  /** False: the field keeps the keyboard focus and its caret through a press. */
+  readonly takesFocus?: boolean;
 }
 
 /** A round 48 × 48 icon button for the ends of an `AppTextField`; it is always enabled. */
-export function TextFieldButton({ icon, onPressed, label }: TextFieldButtonProps) {
+export function TextFieldButton({ icon, onPressed, label, takesFocus }: TextFieldButtonProps) {
   const { theme } = useBuildContext();
   return (
     <FlatButton
       aria-label={label}
       onPressed={() => onPressed?.()}
+      takesFocus={takesFocus}
       padding={14}
       shape={{ borderRadius: 200 }}
       splashColor={cssColor(theme.primary30)}

@@ -27,6 +27,11 @@ export interface FlatButtonProps {
   readonly "aria-label"?: string;
   /** Tells assistive technology that the button ignores taps, while it still shows feedback. */
   readonly "aria-disabled"?: boolean;
+  /**
+   * False: a press leaves the keyboard focus where it is, as a keyboard's own keys do, for a
+   * button that edits the field being typed in. True when left out.
+   */
+  readonly takesFocus?: boolean;
 }
 
 /** The app's plain button: a text button with an optional background and its own pressed colour. */
@@ -41,6 +46,7 @@ export function FlatButton({
   style,
   "aria-label": ariaLabel,
   "aria-disabled": ariaDisabled,
+  takesFocus = true,
 }: FlatButtonProps) {
   const context = useBuildContext();
   const enabled = onPressed != null;
@@ -54,6 +60,9 @@ export function FlatButton({
       aria-label={ariaLabel}
       aria-disabled={ariaDisabled}
       onClick={() => onPressed?.()}
+      // The focus moves at the press's mouse down (which a touch brings too); held back there,
+      // the field keeps it.
+      onMouseDown={takesFocus ? undefined : (event) => event.preventDefault()}
       {...handlers}
       style={{
         color: enabled ? cssColor(context.theme.primary) : DISABLED_CONTENT,
