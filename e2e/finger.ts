@@ -1,0 +1,178 @@
+// A finger and a keyboard for the e2e roads: a tap lands where a finger would land, on a control
+// nothing covers, and text arrives through the keyboard into the field the tap focused. A script
+// that focuses or fills a field passes where a person could not; these fail there instead.
+import type { Locator } from "playwright-core";
+import { expect } from "vitest";
+import { checkScreen } from "./screen_checks";
+
+/** The smallest hit area a finger finds without missing, in CSS px. */
+export const FINGER_SIZE = 44;
+
+/** How long a control may take to come to rest, uncovered, before the tap gives up. */
+const SETTLE_TIMEOUT = 10_000;
+
+/** What a finger finds at the centre of the element's box. */
+interface Landing {
+  /** The box, as a key: it stands still when two looks in a row give the same. */
+  readonly box: string;
+  readonly x: number;
+  readonly y: number;
+  /** Whether the element under the point is the element or inside it. */
+  readonly hits: boolean;
+  /** What lies under the point, as a developer would look for it. */
+  readonly top: string;
+}
+
+/** The centre of the element's box and what the page has at that point. */
+function land(element: Element): Landing {
+  const tag = (node: Element) =>
+    `<${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ""}${[...node.classList]
+      .map((name) => `.${name}`)
+      .join("")}>`;
+  const describe = (node: Element | null): string => {
+    if (node === null) return "nothing (the point is off the page)";
+    const role = node.getAttribute("role");
+    const label = node.getAttribute("aria-label");
+    const text = (node.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 40);
+    // A bare layer is found by the nearest element around it that has a name of its own.
+    let named = node.parentElement;
+    while (named && !named.id && named.classList.length === 0) named = named.parentElement;
+    return [
+      tag(node),
+      role ? `role=${role}` : "",
+      label ? `aria-label="${label}"` : "",
+      text ? `text "${text}"` : "",
+      node.id || node.classList.length > 0 || !named ? "" : `inside ${tag(named)}`,
+    ]
+      .filter(Boolean)
+      .join(" ");
+  };
+  const rect = element.getBoundingClientRect();
+  const x = rect.left + rect.width / 2;
+  const y = rect.top + rect.height / 2;
+  const top = document.elementFromPoint(x, y);
+  return {
+    box: [rect.left, rect.top, rect.width, rect.height].join(","),
+    x: Math.round(x),
+    y: Math.round(y),
+    hits: top !== null && element.contains(top),
+    top: describe(top),
+  };
+}
+
+/** A short name of the locator's element for failure messages. */
+function named(locator: Locator): string {
+  return locator.toString();
+}
+
+/**
+ * Waits until the element is shown and stands still with nothing over the centre of its box, the
+ * point a finger hits; fails naming what lies on top.
+ */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: "visible" });
+  await locator.scrollIntoViewIfNeeded();
+  let previous = "";
+  await expect
+    .poll(
+      async () => {
+        const landing = await locator.evaluate(land);
+        const still = landing.box === previous;
+        previous = landing.box;
+        if (!landing.hits) {
+          return `${named(locator)} is covered at (${landing.x}, ${landing.y}) by ${landing.top}`;
+        }
+        return still ? "" : "still moving";
+      },
+      { timeout: SETTLE_TIMEOUT, interval: 50 },
+    )
+    .toBe("");
+}
+
+/** The control a tap on the element goes to: the element, or the control that holds it. */
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"], [tabindex]';
+
+/**
+ * The hit area of the control through the centre of its box, in CSS px: how far to each side a
+ * finger may land and still reach it, probed on the page itself, so that an area enlarged beyond
+ * the drawing counts and a neighbour lying over it does not.
+ */
+function hitArea(element: Element, controls: string): { width: number; height: number } {
+  const control = element.closest(controls) ?? element;
+  const rect = control.getBoundingClientRect();
+  const cx = rect.left + rect.width / 2;
+  const cy = rect.top + rect.height / 2;
+  const hits = (x: number, y: number) => {
+    const top = document.elementFromPoint(x, y);
+    return top !== null && control.contains(top);
+  };
+  /** The distance from the centre to the area's edge along (dx, dy), to an eighth of a pixel. */
+  const reach = (dx: number, dy: number) => {
+    const limit = Math.max(window.innerWidth, window.innerHeight);
+    let inside = 0;
+    let outside = 1;
+    while (outside <= limit && hits(cx + dx * outside, cy + dy * outside)) {
+      inside = outside;
+      outside += 1;
+    }
+    for (let step = 0; step < 3; step++) {
+      const middle = (inside + outside) / 2;
+      if (hits(cx + dx * middle, cy + dy * middle)) inside = middle;
+      else outside = middle;
+    }
+    return (inside + outside) / 2;
+  };
+  if (!hits(cx, cy)) return { width: 0, height: 0 };
+  return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+}
+
+/** Fails, naming the control and its size, when its hit area is smaller than a finger. */
+export async function expectFingerSized(locator: Locator): Promise<void> {
+  const { width, height } = await locator.evaluate(hitArea, CONTROLS);
+  // The probe finds an edge to within an eighth of a pixel on each side.
+  const enough = (size: number) => size >= FINGER_SIZE - 0.25;
+  if (enough(width) && enough(height)) return;
+  throw new Error(
+    `${named(locator)} takes taps on ${width.toFixed(1)} × ${height.toFixed(1)} CSS px, less than a finger's ${FINGER_SIZE} × ${FINGER_SIZE}`,
+  );
+}
+
+/**
+ * A touch tap where a finger would land on the control: scrolled into view, at rest, uncovered
+ * and at least finger-sized, after the screen's own checks.
+ */
+export async function tap(locator: Locator): Promise<void> {
+  await expectUncovered(locator);
+  await expectFingerSized(locator);
+  await checkScreen(locator.page());
+  await locator.tap();
+}
+
+/**
+ * Taps the field and types the text on the keyboard into whatever the tap focused; then the
+ * field must show `shows`: the text itself unless the field rewrites what is typed, or null for a
+ * field that gives way to another view of its text once typed (the caller checks that view).
+ */
+export async function type(
+  locator: Locator,
+  text: string,
+  { shows = text }: { shows?: string | null } = {},
+): Promise<void> {
+  // The element itself: a field found by its hint is no longer found so once it takes focus and
+  // the hint goes.
+  await locator.waitFor();
+  const field = (await locator.elementHandle())!;
+  try {
+    await tap(locator);
+    await expect
+      .poll(() => field.evaluate((element) => element === document.activeElement), {
+        message: `${named(locator)} takes the keyboard after a tap`,
+      })
+      .toBe(true);
+    await locator.page().keyboard.type(text);
+    if (shows !== null) await expect.poll(() => field.inputValue()).toBe(shows);
+  } finally {
+    await field.dispose();
+  }
+}
