@@ -96,10 +96,12 @@ const CONTROLS =
 /**
  * The hit area of the control through the centre of its box, in CSS px: how far to each side a
  * finger may land and still reach it, probed on the page itself, so that an area enlarged beyond
- * the drawing counts and a neighbour lying over it does not.
+ * the drawing counts and a neighbour lying over it does not. Null for a text in no control: the
+ * tap goes to a surface that takes taps anywhere on it (a sheet that closes on a tap).
  */
-function hitArea(element: Element, controls: string): { width: number; height: number } {
-  const control = element.closest(controls) ?? element;
+function hitArea(element: Element, controls: string): { width: number; height: number } | null {
+  const control = element.closest(controls);
+  if (control === null) return null;
   const rect = control.getBoundingClientRect();
   const cx = rect.left + rect.width / 2;
   const cy = rect.top + rect.height / 2;
@@ -129,7 +131,9 @@ function hitArea(element: Element, controls: string): { width: number; height: n
 
 /** What is wrong with the control's hit area for a finger, naming it and its size; null: nothing. */
 async function fingerSizeFault(locator: Locator): Promise<string | null> {
-  const { width, height } = await locator.evaluate(hitArea, CONTROLS);
+  const area = await locator.evaluate(hitArea, CONTROLS);
+  if (area === null) return null;
+  const { width, height } = area;
   // The probe finds an edge to within an eighth of a pixel on each side.
   const enough = (size: number) => size >= FINGER_SIZE - 0.25;
   if (enough(width) && enough(height)) return null;
