@@ -111,6 +111,38 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
     await screenshot(page, "send-home-after", viewport);
   });
 
+  it("sends to a contact chosen by a tap among the suggestions of a typed @ name", async () => {
+    const { seed, address: sender } = newWallet();
+    const amy = newWallet().address;
+    const { page } = await openHome(chromium.browser, viewport, {
+      seed,
+      sampleContactAdded: true,
+      contacts: [
+        { name: "@Amy", address: amy },
+        { name: "@zed", address: newWallet().address },
+      ],
+    });
+    page.context().setDefaultTimeout(15_000);
+    await fund(sender, raw("1"));
+    await expectTopEntry(page, /Received.*Ӿ1/);
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
+    await type(page.getByPlaceholder("Enter Amount"), "0.5");
+    await type(page.getByPlaceholder("Enter Address"), "@A");
+    const suggestions = page.getByRole("list", { name: "Contacts" });
+    await expect.poll(() => suggestions.getByRole("button").allTextContents()).toEqual(["@Amy"]);
+    await tap(suggestions.getByRole("button", { name: "@Amy", exact: true }));
+    await expect.poll(() => page.getByPlaceholder("Enter Address").inputValue()).toBe("@Amy");
+    await tap(
+      page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }),
+    );
+    await page.getByText("SENDING", { exact: true }).waitFor();
+    const before = await accountInfo(sender);
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
+    await enterPin(page);
+    await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await expectSendBlock(before, sender, amy, raw("0.5"));
+  });
+
   it("sends with biometrics and screenshots the sheets in the light theme", async () => {
     const seed = NanoSeeds.generateSeed();
     const sender = NanoUtil.seedToAddress(seed, 0);
