@@ -124,21 +124,21 @@ describe("accounts and avatars in Chromium", () => {
     const { page } = await openWallet(chromium.browser, viewport, { seed, pin: PIN });
     await page.getByText("Ӿ1").first().waitFor({ timeout: 20_000 });
 
-    await page.getByRole("button", { name: "Pictavo", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Pictavo", exact: true }));
     await reachRoute(page, "/avatar_page");
     await page.locator(".halvora-avatar-page img").waitFor();
     await page.screenshot({ path: screenshotPath("avatar-page", viewport) });
-    await page.getByRole("button", { name: "Change My Pictavo" }).click();
+    await tap(page.getByRole("button", { name: "Change My Pictavo" }));
     await reachRoute(page, "/avatar_change_page");
 
     const buy = page.getByRole("button", { name: "I Want This One" });
-    await page.getByRole("button", { name: "Next", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Next", exact: true }));
     await expect.poll(() => buy.isEnabled()).toBe(true);
     const preview = await page.locator(".halvora-avatar-change-image img").getAttribute("src");
     expect(preview).toMatch(/nonce=/);
     await page.screenshot({ path: screenshotPath("avatar-change-page", viewport) });
-    await buy.click();
-    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await tap(buy);
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
     await enterPin(page);
     // Home again, under the complete sheet.
     await page.getByText("SENT TO").waitFor({ timeout: 20_000 });

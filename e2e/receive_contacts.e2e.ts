@@ -62,7 +62,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     // The card waits for the avatar; Share stays disabled, and a tap on it shares nothing, until
     // the card is drawn.
     await delayNext("avatar", ADDRESS, 1500, 4);
-    await page.getByRole("button", { name: "Open receive" }).click();
+    await tap(page.getByRole("button", { name: "Open receive" }));
     const share = page.getByRole("button", { name: "Share Address" });
     await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");
     // Forced: a tap as the user makes it, on a button that is shown disabled.
@@ -82,7 +82,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     );
     expect(decoded).toBe(ADDRESS);
 
-    await share.click();
+    await tap(share);
     await expect.poll(async () => (await sharedCalls(page)).length).toBe(1);
     const [call] = await sharedCalls(page);
     expect(call!.name).toBe(`share_${ADDRESS}.png`);
@@ -91,7 +91,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     expect(pngSize(call!.bytes)).toEqual({ width: 1175, height: 625 });
     writeFileSync(join(artifacts, `share-card-${viewport.name}.png`), Buffer.from(call!.bytes));
 
-    await page.getByRole("button", { name: "Copy Address" }).click();
+    await tap(page.getByRole("button", { name: "Copy Address" }));
     await page.getByRole("button", { name: "Address Copied" }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
     await context.close();

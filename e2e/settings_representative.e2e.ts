@@ -65,13 +65,13 @@ describe("representative change in Chromium", () => {
 
       await openSheet(page);
       await screenshot(page, "settings-representative", viewport);
-      await page.getByRole("button", { name: "Pick From a List", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Pick From a List", exact: true }));
       const row = page.getByRole("button", {
         name: second!.alias.replace(/[^a-zA-Z_.!?;:-]/g, ""),
       });
       await row.waitFor();
       await screenshot(page, "settings-representative-list", viewport);
-      await row.click();
+      await tap(row);
       await enterPin(page);
       await page.getByText("Representative Changed Successfully").waitFor();
       await page.getByRole("navigation", { name: "Settings" }).waitFor({ state: "detached" });
@@ -153,8 +153,8 @@ describe("representative change in Chromium", () => {
     const [, , third] = await directory();
 
     await openSheet(page);
-    await page.getByRole("button", { name: "Pick From a List", exact: true }).click();
-    await page.getByRole("button", { name: third!.alias.replace(/[^a-zA-Z_.!?;:-]/g, "") }).click();
+    await tap(page.getByRole("button", { name: "Pick From a List", exact: true }));
+    await tap(page.getByRole("button", { name: third!.alias.replace(/[^a-zA-Z_.!?;:-]/g, "") }));
     await enterPin(page);
     await page.getByText("Representative Changed Successfully").waitFor();
     expect(await processed(address)).toEqual([]);

@@ -30,7 +30,7 @@ const comeBack = (page: Page) => setShown(page, true);
 
 async function openBackup(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Backup Secret Phrase", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Backup Secret Phrase", exact: true }));
   return drawer;
 }
 
@@ -42,10 +42,10 @@ function backupSheet(page: Page) {
 /** Chooses biometrics in the security panel, which registers this wallet's credential. */
 async function chooseBiometrics(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Security", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Security", exact: true }));
   const security = page.locator('section[aria-label="Security"][data-open="true"]');
-  await security.getByRole("button", { name: /^Authentication Method: / }).click();
-  await page.getByRole("button", { name: "Biometrics", exact: true }).click();
+  await tap(security.getByRole("button", { name: /^Authentication Method: / }));
+  await tap(page.getByRole("button", { name: "Biometrics", exact: true }));
   await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
   await page.goBack();
   await page.locator('section[aria-label="Security"][data-open="false"]').waitFor({
@@ -74,11 +74,11 @@ describe("seed backup in Chromium", () => {
       await drawer.waitFor({ state: "detached" });
       expect(await page.getByText(WORDS.split(" ")[0]!, { exact: true }).count()).toBe(0);
       await screenshot(page, "settings-backup-hidden", viewport);
-      await page.locator("[data-seed-tap-area]").click();
+      await tap(page.locator("[data-seed-tap-area]"));
       await page.getByText(WORDS.split(" ")[0]!, { exact: true }).first().waitFor();
       await screenshot(page, "settings-backup-shown", viewport);
 
-      await page.getByRole("button", { name: "Copy Secret Phrase", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Copy Secret Phrase", exact: true }));
       await page.getByRole("button", { name: "Secret Phrase Copied", exact: true }).waitFor();
       await expect.poll(() => clipboardText(page)).toBe(WORDS);
 
@@ -90,8 +90,8 @@ describe("seed backup in Chromium", () => {
       await expect.poll(() => clipboardText(page)).toBe("");
 
       // The hex seed, then something else copied by the user: that stays.
-      await page.getByRole("button", { name: "Seed", exact: true }).click();
-      await page.getByRole("button", { name: "Copy Seed", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Seed", exact: true }));
+      await tap(page.getByRole("button", { name: "Copy Seed", exact: true }));
       await expect.poll(() => clipboardText(page)).toBe(SEED);
       await page.evaluate(() => navigator.clipboard.writeText("a note of the user"));
       await page.clock.fastForward("02:05");
