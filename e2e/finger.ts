@@ -60,33 +60,39 @@ function land(element: Element): Landing {
   };
 }
 
-/** A short name of the locator's element for failure messages. */
-function named(locator: Locator): string {
-  return locator.toString();
-}
-
 /**
  * Waits until the element is shown and stands still with nothing over the centre of its box, the
  * point a finger hits; fails naming what lies on top.
  */
-export async function expectUncovered(locator: Locator): Promise<void> {
+export async function expectUncovered(
+  locator: Locator,
+  { timeout = SETTLE_TIMEOUT }: { timeout?: number } = {},
+): Promise<void> {
   await locator.waitFor({ state: "visible" });
   await locator.scrollIntoViewIfNeeded();
   let previous = "";
-  await expect
-    .poll(
-      async () => {
-        const landing = await locator.evaluate(land);
-        const still = landing.box === previous;
-        previous = landing.box;
-        if (!landing.hits) {
-          return `${named(locator)} is covered at (${landing.x}, ${landing.y}) by ${landing.top}`;
-        }
-        return still ? "" : "still moving";
-      },
-      { timeout: SETTLE_TIMEOUT, interval: 50 },
-    )
-    .toBe("");
+  let fault = "";
+  try {
+    await expect
+      .poll(
+        async () => {
+          const landing = await locator.evaluate(land);
+          const still = landing.box === previous;
+          previous = landing.box;
+          if (!landing.hits) {
+            fault = `${locator} is covered at (${landing.x}, ${landing.y}) by ${landing.top}`;
+          } else {
+            fault = still ? "" : `${locator} does not come to rest`;
+          }
+          return fault;
+        },
+        { timeout, interval: 50 },
+      )
+      .toBe("");
+  } catch (error) {
+    // The last look says what stood in the way better than the poll's comparison does.
+    throw fault ? new Error(fault) : error;
+  }
 }
 
 /** The control a tap on the element goes to: the element, or the control that holds it. */
@@ -109,7 +115,7 @@ function hitArea(element: Element, controls: string): { width: number; height: n
     const top = document.elementFromPoint(x, y);
     return top !== null && control.contains(top);
   };
-  /** The distance from the centre to the area's edge along (dx, dy), to an eighth of a pixel. */
+  /** The distance from the centre to the area's edge along (dx, dy). */
   const reach = (dx: number, dy: number) => {
     const limit = Math.max(window.innerWidth, window.innerHeight);
     let inside = 0;
@@ -133,11 +139,11 @@ function hitArea(element: Element, controls: string): { width: number; height: n
 async function fingerSizeFault(locator: Locator): Promise<string | null> {
   const area = await locator.evaluate(hitArea, CONTROLS);
   if (area === null) return null;
-  const { width, height } = area;
-  // The probe finds an edge to within an eighth of a pixel on each side.
-  const enough = (size: number) => size >= FINGER_SIZE - 0.25;
-  if (enough(width) && enough(height)) return null;
-  return `${named(locator)} takes taps on ${width.toFixed(1)} × ${height.toFixed(1)} CSS px, less than a finger's ${FINGER_SIZE} × ${FINGER_SIZE}`;
+  // The page finds what lies at a point to about half a pixel, so whole pixels are what counts.
+  const width = Math.round(area.width);
+  const height = Math.round(area.height);
+  if (width >= FINGER_SIZE && height >= FINGER_SIZE) return null;
+  return `${locator} takes taps on ${width} × ${height} CSS px, less than a finger's ${FINGER_SIZE} × ${FINGER_SIZE}`;
 }
 
 /** Fails, naming the control and its size, when its hit area is smaller than a finger. */
@@ -186,7 +192,7 @@ export async function type(
     await tap(locator);
     await expect
       .poll(() => field.evaluate((element) => element === document.activeElement), {
-        message: `${named(locator)} takes the keyboard after a tap`,
+        message: `${locator} takes the keyboard after a tap`,
       })
       .toBe(true);
     const keyboard = locator.page().keyboard;
