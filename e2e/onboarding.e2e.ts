@@ -7,6 +7,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openApp, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap, type } from "./finger";
 import { reachRoute, shoot as shootIn, topRoute } from "./route_waits";
 import { expectNoReadableSeed } from "./stored_secrets";
 import { backendSubscribed } from "./test_backend";
@@ -33,7 +34,7 @@ async function createPin(page: Page, pin: string): Promise<void> {
   await reachRoute(page, "/pin_screen");
   for (const title of ["Create a 6-digit pin", "Confirm your pin"]) {
     await page.getByText(title).waitFor();
-    for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+    for (const digit of pin) await tap(page.getByRole("button", { name: digit, exact: true }));
   }
 }
 
@@ -79,48 +80,48 @@ describe("onboarding in Chromium", () => {
     async ({ viewport, password }) => {
       const page = await open(viewport);
       await shoot(page, viewport, "welcome");
-      await page.getByRole("button", { name: "New Wallet" }).click();
+      await tap(page.getByRole("button", { name: "New Wallet" }));
       await reachRoute(page, "/intro_password_on_launch");
       await shoot(page, viewport, "password_on_launch");
       if (password === null) {
-        await page.getByRole("button", { name: "No, Skip" }).click();
+        await tap(page.getByRole("button", { name: "No, Skip" }));
       } else {
-        await page.getByRole("button", { name: "Yes" }).click();
+        await tap(page.getByRole("button", { name: "Yes" }));
         await reachRoute(page, "/intro_password");
-        await page.getByRole("button", { name: "Next" }).click();
+        await tap(page.getByRole("button", { name: "Next" }));
         await expect
           .poll(() => page.getByRole("alert").textContent())
           .toBe("Password cannot be empty");
-        await page.getByPlaceholder("Create a password").fill(password);
-        await page.getByPlaceholder("Confirm the password").fill(`${password}!`);
-        await page.getByRole("button", { name: "Next" }).click();
+        await type(page.getByPlaceholder("Create a password"), password);
+        await type(page.getByPlaceholder("Confirm the password"), `${password}!`);
+        await tap(page.getByRole("button", { name: "Next" }));
         await expect
           .poll(() => page.getByRole("alert").textContent())
           .toBe("Passwords do not match");
         await shoot(page, viewport, "password");
-        await page.getByPlaceholder("Confirm the password").fill(password);
-        await page.getByRole("button", { name: "Next" }).click();
+        await type(page.getByPlaceholder("Confirm the password"), password, { replacing: true });
+        await tap(page.getByRole("button", { name: "Next" }));
       }
       await reachRoute(page, "/intro_backup_safety");
       await shoot(page, viewport, "backup_safety");
-      await page.getByRole("button", { name: "Got It!" }).click();
+      await tap(page.getByRole("button", { name: "Got It!" }));
       await reachRoute(page, "/intro_backup");
       await shoot(page, viewport, "backup_words");
-      await page.getByRole("button", { name: "Seed" }).click();
+      await tap(page.getByRole("button", { name: "Seed" }));
       const shown = (await page.locator("main").last().textContent())!.replace(/\s/g, "");
       const seed = /[0-9A-F]{64}/.exec(shown)![0];
       await shoot(page, viewport, "backup_seed");
       // The seed travels to these pages in memory only.
       await expectNoReadableSeed(page, seed);
-      await page.getByRole("button", { name: "Secret Phrase" }).click();
-      await page.getByRole("button", { name: /copy/i }).first().click();
+      await tap(page.getByRole("button", { name: "Secret Phrase" }));
+      await tap(page.getByRole("button", { name: /copy/i }).first());
       const words = (await page.evaluate(() => navigator.clipboard.readText())).split(" ");
       expect(NanoMnemomics.mnemonicListToSeed(words)).toBe(seed);
 
-      await page.getByRole("button", { name: "I've Backed It Up" }).click();
+      await tap(page.getByRole("button", { name: "I've Backed It Up" }));
       await reachRoute(page, "/intro_backup_confirm");
       await shoot(page, viewport, "backup_confirm");
-      await page.getByRole("button", { name: "YES" }).click();
+      await tap(page.getByRole("button", { name: "YES" }));
       await createPin(page, PIN);
       await expectOpened(page, seed, {
         reloadsTo: password === null ? "/home" : "/password_lock_screen",
@@ -135,19 +136,19 @@ describe("onboarding in Chromium", () => {
     seed: string,
     password?: { password: string; viewport: PhoneViewport },
   ) => {
-    await page.getByRole("button", { name: "Next" }).click();
+    await tap(page.getByRole("button", { name: "Next" }));
     await reachRoute(page, "/intro_password_on_launch");
     // The seed handed on lives in the navigator's memory only.
     await expectNoReadableSeed(page, seed);
     if (password) {
-      await page.getByRole("button", { name: "Yes" }).click();
+      await tap(page.getByRole("button", { name: "Yes" }));
       await reachRoute(page, "/intro_password");
-      await page.getByPlaceholder("Create a password").fill(password.password);
-      await page.getByPlaceholder("Confirm the password").fill(password.password);
+      await type(page.getByPlaceholder("Create a password"), password.password);
+      await type(page.getByPlaceholder("Confirm the password"), password.password);
       await shoot(page, password.viewport, "password");
-      await page.getByRole("button", { name: "Next" }).click();
+      await tap(page.getByRole("button", { name: "Next" }));
     } else {
-      await page.getByRole("button", { name: "No, Skip" }).click();
+      await tap(page.getByRole("button", { name: "No, Skip" }));
     }
     await createPin(page, PIN);
     await expectOpened(page, seed, {
@@ -157,19 +158,17 @@ describe("onboarding in Chromium", () => {
 
   it("imports 24 typed words at 390x844, with live messages, under a wallet password", async () => {
     const page = await open(tall);
-    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await tap(page.getByRole("button", { name: "Import Wallet" }));
     await reachRoute(page, "/intro_import");
     const field = page.locator("textarea");
-    await page.getByRole("button", { name: "Next" }).click();
+    await tap(page.getByRole("button", { name: "Next" }));
     await expect
       .poll(() => page.getByRole("alert").textContent())
       .toBe("Secret phrase may only contain 24 words");
-    await field.pressSequentially("Sail vurb ");
+    await type(field, "Sail vurb ", { shows: "sail vurb " });
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("vurb is not a valid word");
-    expect(await field.inputValue()).toBe("sail vurb ");
     await shoot(page, tall, "import_words_error");
-    await field.fill("");
-    await field.pressSequentially(PHRASE);
+    await type(field, PHRASE, { replacing: true });
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("");
     await shoot(page, tall, "import_words");
     await importWith(page, WORDS_SEED, { password: "typed words", viewport: tall });
@@ -177,26 +176,26 @@ describe("onboarding in Chromium", () => {
 
   it("imports a typed hex seed at 360x640", async () => {
     const page = await open(small);
-    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await tap(page.getByRole("button", { name: "Import Wallet" }));
     await reachRoute(page, "/intro_import");
-    await page.getByRole("button", { name: "Seed" }).click();
+    await tap(page.getByRole("button", { name: "Seed" }));
     const field = page.locator("textarea");
-    await field.pressSequentially(HEX_SEED.slice(0, 63).toLowerCase());
-    await page.getByRole("button", { name: "Next" }).click();
+    await type(field, HEX_SEED.slice(0, 63).toLowerCase(), { shows: HEX_SEED.slice(0, 63) });
+    await tap(page.getByRole("button", { name: "Next" }));
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("Seed is Invalid");
     await shoot(page, small, "import_seed_error");
-    await field.pressSequentially(`${HEX_SEED.slice(63)}00`);
-    expect(await field.inputValue()).toBe(HEX_SEED);
+    // What goes beyond a seed's length is not taken.
+    await type(field, `${HEX_SEED.slice(63)}00`, { shows: HEX_SEED });
     await shoot(page, small, "import_seed");
     await importWith(page, HEX_SEED);
   });
 
   it("imports a pasted lower-case seed at 390x844, switching to seed mode", async () => {
     const page = await open(tall);
-    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await tap(page.getByRole("button", { name: "Import Wallet" }));
     await reachRoute(page, "/intro_import");
     await page.evaluate((text) => navigator.clipboard.writeText(text), PASTED_SEED);
-    await page.getByRole("button", { name: "Paste" }).click();
+    await tap(page.getByRole("button", { name: "Paste" }));
     await expect.poll(() => page.locator("textarea").inputValue()).toBe(PASTED_SEED);
     expect(await page.getByRole("heading").first().textContent()).toBe("Import Seed");
     await shoot(page, tall, "import_seed");
@@ -210,16 +209,16 @@ describe("importing by QR code", () => {
   it("scans the words through the camera at 360x640", async () => {
     const { page } = await openApp(chromium.browser, small, { permissions: ["camera"] });
     await reachRoute(page, "/intro_welcome");
-    await page.getByRole("button", { name: "Import Wallet" }).click();
+    await tap(page.getByRole("button", { name: "Import Wallet" }));
     await reachRoute(page, "/intro_import");
-    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await tap(page.getByRole("button", { name: "Scan QR Code" }));
     await expect
       .poll(() => page.locator("textarea").inputValue(), { timeout: 20_000 })
       .toBe(SCANNED_PHRASE);
     await shoot(page, small, "import_words");
-    await page.getByRole("button", { name: "Next" }).click();
+    await tap(page.getByRole("button", { name: "Next" }));
     await reachRoute(page, "/intro_password_on_launch");
-    await page.getByRole("button", { name: "No, Skip" }).click();
+    await tap(page.getByRole("button", { name: "No, Skip" }));
     await createPin(page, PIN);
     await expectOpened(page, SCANNED_SEED, {
       reloadsTo: "/home",

@@ -6,6 +6,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { type PhoneViewport, phoneViewports } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap, type } from "./finger";
 import { openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 import { payFromBackend } from "./test_backend";
 
@@ -43,7 +44,7 @@ async function fundPaper(seed: string): Promise<{ accounts: string[]; total: big
 
 async function openOverview(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Load from Paper Wallet" }).click();
+  await tap(drawer.getByRole("button", { name: "Load from Paper Wallet" }));
   await page.getByRole("button", { name: "Manual Entry" }).waitFor();
 }
 
@@ -62,7 +63,7 @@ async function confirmAndCheck(
   const found = Number(paper.total / 10n ** 27n) / 1000;
   await page.getByText(`A wallet with a balance of ${found} NANO has been detected.`).waitFor();
   await shot(page, "confirm", viewport);
-  await confirm.click();
+  await tap(confirm);
   const done = page.getByText(`${found} NANO successfully transferred to your Halvora Wallet.`);
   await done.waitFor({ timeout: 30_000 });
   await page.getByRole("button", { name: "CLOSE" }).waitFor();
@@ -72,7 +73,7 @@ async function confirmAndCheck(
   for (const account of paper.accounts) expect(after.get(account)).toBe(0n);
   expect(after.get(wallet)).toBe(paper.total);
   // A tap anywhere closes the result; the drawer stays beneath.
-  await page.getByText("Tap anywhere to close the window.").click();
+  await tap(page.getByText("Tap anywhere to close the window."));
   await done.waitFor({ state: "detached" });
   await page.getByRole("navigation", { name: "Settings" }).waitFor();
 }
@@ -94,13 +95,13 @@ describe("paper-wallet sweep in Chromium", () => {
     );
     await openOverview(page);
     await shot(page, "overview", tall);
-    await page.getByRole("button", { name: "Manual Entry" }).click();
+    await tap(page.getByRole("button", { name: "Manual Entry" }));
     await page.getByRole("button", { name: "Transfer" }).waitFor();
     await shot(page, "manual-entry", tall);
-    await page.getByRole("button", { name: "Cancel" }).click();
+    await tap(page.getByRole("button", { name: "Cancel" }));
     await page.getByRole("button", { name: "Transfer" }).waitFor({ state: "detached" });
 
-    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await tap(page.getByRole("button", { name: "Scan QR Code" }));
     await confirmAndCheck(page, tall, wallet, paper);
     await reachRoute(page, "/home");
   });
@@ -114,25 +115,23 @@ describe("paper-wallet sweep in Chromium", () => {
     await openOverview(page);
     await shot(page, "overview", small);
 
+    const seedField = () => page.getByRole("textbox", { name: "Please enter the seed below." });
     const enter = async (text: string) => {
-      await page.getByRole("button", { name: "Manual Entry" }).click();
-      const field = page.getByRole("textbox", { name: "Please enter the seed below." });
-      await field.fill(text);
-      await page.getByRole("button", { name: "Transfer" }).click();
+      await tap(page.getByRole("button", { name: "Manual Entry" }));
+      await type(seedField(), text);
+      await tap(page.getByRole("button", { name: "Transfer" }));
     };
     await enter(NanoSeeds.generateSeed().toLowerCase());
     await page.getByText("This seed does not have any NANO on it").waitFor();
     await page.getByRole("textbox").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Scan QR Code" }).waitFor();
 
-    await page.getByRole("button", { name: "Manual Entry" }).click();
-    await page
-      .getByRole("textbox", { name: "Please enter the seed below." })
-      .fill(typed.slice(0, 40));
-    await page.getByRole("button", { name: "Transfer" }).click();
+    await tap(page.getByRole("button", { name: "Manual Entry" }));
+    await type(seedField(), typed.slice(0, 40));
+    await tap(page.getByRole("button", { name: "Transfer" }));
     await page.getByRole("alert").getByText("Seed is Invalid").waitFor();
     await shot(page, "manual-entry", small);
-    await page.getByRole("button", { name: "Cancel" }).click();
+    await tap(page.getByRole("button", { name: "Cancel" }));
     await page.getByRole("textbox").waitFor({ state: "detached" });
     await enter(typed);
     await confirmAndCheck(page, small, wallet, paper);

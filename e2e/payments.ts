@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
+import { tap } from "./finger";
 import { shoot } from "./route_waits";
 import { backendLog, backendSubscribed, control, type LoggedRequest } from "./test_backend";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
@@ -145,10 +146,9 @@ export async function sendsSubmittedBy(account: string): Promise<LoggedRequest[]
   );
 }
 
-/** Types the PIN on the PIN page. */
+/** Taps the PIN on the PIN page's pad. */
 export async function enterPin(page: Page, pin = PIN) {
-  await page.getByRole("button", { name: "1", exact: true }).waitFor();
   for (const digit of pin) {
-    await page.getByRole("button", { name: digit, exact: true }).click();
+    await tap(page.getByRole("button", { name: digit, exact: true }));
   }
 }

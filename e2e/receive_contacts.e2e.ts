@@ -2,9 +2,11 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap, type } from "./finger";
 import { artifacts, delayNext, openWallet, screenshot } from "./payments";
 
 const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
@@ -60,7 +62,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     // The card waits for the avatar; Share stays disabled, and a tap on it shares nothing, until
     // the card is drawn.
     await delayNext("avatar", ADDRESS, 1500, 4);
-    await page.getByRole("button", { name: "Open receive" }).click();
+    await tap(page.getByRole("button", { name: "Open receive" }));
     const share = page.getByRole("button", { name: "Share Address" });
     await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");
     // Forced: a tap as the user makes it, on a button that is shown disabled.
@@ -80,7 +82,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     );
     expect(decoded).toBe(ADDRESS);
 
-    await share.click();
+    await tap(share);
     await expect.poll(async () => (await sharedCalls(page)).length).toBe(1);
     const [call] = await sharedCalls(page);
     expect(call!.name).toBe(`share_${ADDRESS}.png`);
@@ -89,7 +91,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     expect(pngSize(call!.bytes)).toEqual({ width: 1175, height: 625 });
     writeFileSync(join(artifacts, `share-card-${viewport.name}.png`), Buffer.from(call!.bytes));
 
-    await page.getByRole("button", { name: "Copy Address" }).click();
+    await tap(page.getByRole("button", { name: "Copy Address" }));
     await page.getByRole("button", { name: "Address Copied" }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
     await context.close();
@@ -105,24 +107,40 @@ describe.each(phoneViewports)("contacts at $name", (viewport) => {
       avatars: false,
       permissions: ["camera"],
     });
-    await page.getByRole("button", { name: "Open add contact" }).click();
-    const name = page.locator(".halvora-add-contact-sheet input").first();
-    await page.getByPlaceholder("Enter a Name @").fill("friend");
-    await expect.poll(() => name.inputValue()).toBe("@friend");
-    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await tap(page.getByRole("button", { name: "Open add contact" }));
+    // The name field puts its "@" before what is typed.
+    await type(page.getByPlaceholder("Enter a Name @"), "friend", { shows: "@friend" });
+    await tap(page.getByRole("button", { name: "Scan QR Code" }));
     await page.getByText(FRIEND.slice(0, 12), { exact: true }).waitFor({ timeout: 20_000 });
     await screenshot(page, "add-contact", viewport);
-    await page.getByRole("button", { name: "Add Contact", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Add Contact", exact: true }));
     await page.getByText("@friend added to contacts.").waitFor();
 
-    await page.getByRole("button", { name: "Open first contact" }).click();
+    await tap(page.getByRole("button", { name: "Open first contact" }));
     await page.getByText("CONTACT", { exact: true }).waitFor();
     await page.getByText("@friend", { exact: true }).waitFor();
     await screenshot(page, "contact-details", viewport);
-    await page.getByRole("button", { name: "Remove Contact" }).click();
+    await tap(page.getByRole("button", { name: "Remove Contact" }));
     await page.getByText("Are you sure you want to delete @friend?").waitFor();
-    await page.getByRole("button", { name: "YES", exact: true }).click();
+    await tap(page.getByRole("button", { name: "YES", exact: true }));
     await page.getByText("@friend has been removed from contacts!").waitFor();
     await page.getByText("CONTACT", { exact: true }).waitFor({ state: "detached" });
+  });
+
+  it("adds a contact by a typed address", async () => {
+    const pal = NanoUtil.seedToAddress(NanoSeeds.generateSeed(), 0);
+    const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, avatars: false });
+    await tap(page.getByRole("button", { name: "Open add contact" }));
+    await type(page.getByPlaceholder("Enter a Name @"), "pal", { shows: "@pal" });
+    // Whole, the address leaves the field for its three-line drawing.
+    await type(page.getByPlaceholder("Enter Address"), pal, { shows: null });
+    await page.getByText(pal.slice(0, 12), { exact: true }).waitFor();
+    await tap(page.getByRole("button", { name: "Add Contact", exact: true }));
+    await page.getByText("@pal added to contacts.").waitFor();
+
+    await tap(page.getByRole("button", { name: "Open first contact" }));
+    await page.getByText("@pal", { exact: true }).waitFor();
+    const details = page.getByRole("dialog").filter({ hasText: "@pal" });
+    await expect.poll(async () => (await details.textContent())?.replace(/\s/g, "")).toContain(pal);
   });
 });

@@ -5,6 +5,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { NumberUtil } from "../src/util/numberutil";
 import { phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import { expectTopEntry, newWallet, openHome } from "./home_fixture";
 import {
   enterPin,
@@ -18,6 +19,19 @@ import {
 } from "./payments";
 
 const raw = (nano: string) => BigInt(NumberUtil.getAmountAsRaw(nano));
+
+/**
+ * Taps the send sheet's recipient field and types the address; once whole, the field gives way to
+ * the address drawn on three lines, which must read as typed.
+ */
+async function typeRecipient(page: Page, address: string): Promise<void> {
+  await type(page.getByPlaceholder("Enter Address"), address, { shows: null });
+  await expect
+    .poll(async () =>
+      (await page.locator(".halvora-send-recipient-formatted").textContent())?.replace(/\s/g, ""),
+    )
+    .toBe(address);
+}
 
 async function fundedWallet(
   page: () => Promise<{ page: Page }>,
@@ -64,24 +78,27 @@ async function expectSendBlock(
 describe.each(phoneViewports)("sending at $name", (viewport) => {
   const chromium = useChromium();
 
-  it("sends from the home page with the PIN: confirm, overlay, home with the complete sheet, and the exact block", async () => {
+  it("sends to an address typed into the tapped field with the PIN: confirm, overlay, home with the complete sheet, and the exact block", async () => {
     const { seed, address: sender } = newWallet();
     const recipient = newWallet().address;
     const { page } = await openHome(chromium.browser, viewport, { seed, sampleContactAdded: true });
     page.context().setDefaultTimeout(15_000);
     await fund(sender, raw("5"));
     await expectTopEntry(page, /Received.*Ӿ5/);
-    await page.getByRole("button", { name: "Send", exact: true }).click();
-    await page.getByPlaceholder("Enter Amount").fill("1.234567");
-    await page.getByPlaceholder("Enter Address").fill(recipient);
-    await page
-      .locator(".halvora-send-sheet")
-      .getByRole("button", { name: "Send", exact: true })
-      .click();
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
+    await type(page.getByPlaceholder("Enter Amount"), "1.234567");
+    // A tap on the empty part of the sheet takes the keyboard away.
+    const area = (await page.locator(".halvora-send-sheet-area").boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height - 10);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+    await typeRecipient(page, recipient);
+    await tap(
+      page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }),
+    );
     await page.getByText("SENDING", { exact: true }).waitFor();
     await screenshot(page, "send-confirm", viewport);
     const before = await accountInfo(sender);
-    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
     await page.getByText("Send 1.234567 NANO").waitFor();
     await enterPin(page);
     await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
@@ -89,9 +106,41 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
     await expectSendBlock(before, sender, recipient, raw("1.234567"));
     expect(await sendsSubmittedBy(sender)).toHaveLength(1);
 
-    await page.getByRole("button", { name: "CLOSE" }).click();
+    await tap(page.getByRole("button", { name: "CLOSE" }));
     await expectTopEntry(page, /Sent.*Ӿ1\.234567/);
     await screenshot(page, "send-home-after", viewport);
+  });
+
+  it("sends to a contact chosen by a tap among the suggestions of a typed @ name", async () => {
+    const { seed, address: sender } = newWallet();
+    const amy = newWallet().address;
+    const { page } = await openHome(chromium.browser, viewport, {
+      seed,
+      sampleContactAdded: true,
+      contacts: [
+        { name: "@Amy", address: amy },
+        { name: "@zed", address: newWallet().address },
+      ],
+    });
+    page.context().setDefaultTimeout(15_000);
+    await fund(sender, raw("1"));
+    await expectTopEntry(page, /Received.*Ӿ1/);
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
+    await type(page.getByPlaceholder("Enter Amount"), "0.5");
+    await type(page.getByPlaceholder("Enter Address"), "@A");
+    const suggestions = page.getByRole("list", { name: "Contacts" });
+    await expect.poll(() => suggestions.getByRole("button").allTextContents()).toEqual(["@Amy"]);
+    await tap(suggestions.getByRole("button", { name: "@Amy", exact: true }));
+    await expect.poll(() => page.getByPlaceholder("Enter Address").inputValue()).toBe("@Amy");
+    await tap(
+      page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }),
+    );
+    await page.getByText("SENDING", { exact: true }).waitFor();
+    const before = await accountInfo(sender);
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
+    await enterPin(page);
+    await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
+    await expectSendBlock(before, sender, amy, raw("0.5"));
   });
 
   it("sends with biometrics and screenshots the sheets in the light theme", async () => {
@@ -109,16 +158,16 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
       sender,
       raw("2"),
     );
-    await page.getByRole("button", { name: "Open send" }).click();
-    await page.getByRole("button", { name: "Send Everything" }).click();
+    await tap(page.getByRole("button", { name: "Open send" }));
+    await tap(page.getByRole("button", { name: "Send Everything" }));
     await expect.poll(() => page.getByPlaceholder("Enter Amount").inputValue()).toBe("2");
-    await page.getByPlaceholder("Enter Address").fill(recipient);
+    await typeRecipient(page, recipient);
     await screenshot(page, "send-sheet-indium", viewport);
-    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
     await page.getByText("SENDING", { exact: true }).waitFor();
     await screenshot(page, "send-confirm-indium", viewport);
     const before = await accountInfo(sender);
-    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
     await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
     await screenshot(page, "send-complete-indium", viewport);
     await expectSendBlock(before, sender, recipient, raw("2"));
@@ -134,14 +183,14 @@ describe.each(phoneViewports)("sending at $name", (viewport) => {
       sender,
       raw("1"),
     );
-    await page.getByRole("button", { name: "Open send" }).click();
+    await tap(page.getByRole("button", { name: "Open send" }));
     await screenshot(page, "send-sheet", viewport);
-    await page.getByPlaceholder("Enter Amount").fill("0.5");
-    await page.getByPlaceholder("Enter Address").fill(recipient);
-    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await type(page.getByPlaceholder("Enter Amount"), "0.5");
+    await typeRecipient(page, recipient);
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
     const before = await accountInfo(sender);
     await failNext("process", sender);
-    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
     await enterPin(page);
     await page.getByText("An error occurred. Try again later.").waitFor({ timeout: 20_000 });
     await page.getByText("SENDING", { exact: true }).waitFor({ state: "detached" });
@@ -156,17 +205,16 @@ describe("two wallets on their home pages", () => {
 
   /** Pays from the home page's Send button: the send sheet, the confirm sheet and the PIN. */
   async function payFromHome(page: Page, amount: string, recipient: string) {
-    await page.getByRole("button", { name: "Send", exact: true }).click();
-    await page.getByPlaceholder("Enter Amount").fill(amount);
-    await page.getByPlaceholder("Enter Address").fill(recipient);
-    await page
-      .locator(".halvora-send-sheet")
-      .getByRole("button", { name: "Send", exact: true })
-      .click();
-    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
+    await type(page.getByPlaceholder("Enter Amount"), amount);
+    await typeRecipient(page, recipient);
+    await tap(
+      page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }),
+    );
+    await tap(page.getByRole("button", { name: "CONFIRM" }));
     await enterPin(page);
     await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByRole("button", { name: "CLOSE" }).click();
+    await tap(page.getByRole("button", { name: "CLOSE" }));
   }
 
   it("pay each other through the backend, and each sees the other's payment arrive", async () => {

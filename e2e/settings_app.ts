@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { openTestPage, type PhoneViewport } from "./browser";
+import { tap } from "./finger";
 import type { SettingsProfile } from "./pages/settings_profile";
 import { reachRoute } from "./route_waits";
 
@@ -54,7 +55,7 @@ export async function openWallet(
 
 /** Opens the drawer with the home page's menu button; gives the drawer's element. */
 export async function openDrawer(page: Page) {
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Settings", exact: true }));
   const drawer = page.getByRole("navigation", { name: "Settings" });
   await drawer.waitFor();
   return drawer;

@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import { backendLog, fund } from "./payments";
 import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 
@@ -47,7 +48,7 @@ async function openedWallet(page: Page, seed: string, raw: bigint) {
 
 async function openSheet(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Change Representative", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Change Representative", exact: true }));
   await page.getByRole("heading", { name: "CHANGE REPRESENTATIVE" }).first().waitFor();
 }
 
@@ -64,13 +65,13 @@ describe("representative change in Chromium", () => {
 
       await openSheet(page);
       await screenshot(page, "settings-representative", viewport);
-      await page.getByRole("button", { name: "Pick From a List", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Pick From a List", exact: true }));
       const row = page.getByRole("button", {
         name: second!.alias.replace(/[^a-zA-Z_.!?;:-]/g, ""),
       });
       await row.waitFor();
       await screenshot(page, "settings-representative-list", viewport);
-      await row.click();
+      await tap(row);
       await enterPin(page);
       await page.getByText("Representative Changed Successfully").waitFor();
       await page.getByRole("navigation", { name: "Settings" }).waitFor({ state: "detached" });
@@ -103,11 +104,11 @@ describe("representative change in Chromium", () => {
       `nano:${first!.account}?amount=1000`,
     );
     await openSheet(page);
-    await page.getByRole("button", { name: "Manual Entry", exact: true }).click();
-    await page.getByRole("button", { name: "Paste", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Manual Entry", exact: true }));
+    await tap(page.getByRole("button", { name: "Paste", exact: true }));
     await page.getByRole("button", { name: first!.account, exact: true }).waitFor();
     await screenshot(page, "settings-representative-manual", viewport!);
-    await page.getByRole("button", { name: "CHANGE", exact: true }).click();
+    await tap(page.getByRole("button", { name: "CHANGE", exact: true }));
     await enterPin(page);
     await page.getByText("Representative Changed Successfully").waitFor();
     await expect
@@ -119,6 +120,31 @@ describe("representative change in Chromium", () => {
       .toBe(true);
   });
 
+  it("takes an account typed into the manual entry", async () => {
+    const [, viewport] = phoneViewports;
+    const seed = NanoSeeds.generateSeed();
+    const representative = NanoUtil.seedToAddress(NanoSeeds.generateSeed(), 0);
+    const { page } = await openWallet(chromium.browser, viewport!, { seed, pin: PIN });
+    const address = await openedWallet(page, seed, NANO);
+    await openSheet(page);
+    await tap(page.getByRole("button", { name: "Manual Entry", exact: true }));
+    // Whole, the account leaves the field for its three-line drawing.
+    await type(page.getByPlaceholder("Enter New Representative"), representative, {
+      shows: null,
+    });
+    await page.getByRole("button", { name: representative, exact: true }).waitFor();
+    await tap(page.getByRole("button", { name: "CHANGE", exact: true }));
+    await enterPin(page);
+    await page.getByText("Representative Changed Successfully").waitFor();
+    await expect
+      .poll(async () =>
+        (await processed(address)).filter(
+          (block) => block.subtype === "change" && block.representative === representative,
+        ),
+      )
+      .toHaveLength(1);
+  });
+
   it("records the choice of an unopened account, and its open block names it later", async () => {
     const [viewport] = phoneViewports;
     const seed = NanoSeeds.generateSeed();
@@ -127,8 +153,8 @@ describe("representative change in Chromium", () => {
     const [, , third] = await directory();
 
     await openSheet(page);
-    await page.getByRole("button", { name: "Pick From a List", exact: true }).click();
-    await page.getByRole("button", { name: third!.alias.replace(/[^a-zA-Z_.!?;:-]/g, "") }).click();
+    await tap(page.getByRole("button", { name: "Pick From a List", exact: true }));
+    await tap(page.getByRole("button", { name: third!.alias.replace(/[^a-zA-Z_.!?;:-]/g, "") }));
     await enterPin(page);
     await page.getByText("Representative Changed Successfully").waitFor();
     expect(await processed(address)).toEqual([]);

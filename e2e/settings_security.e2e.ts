@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoMnemomics } from "../src/nanocrypto/keys/mnemonics";
 import { phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import { enterPin, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
 
@@ -29,7 +30,7 @@ const comeBack = (page: Page) => setShown(page, true);
 
 async function openBackup(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Backup Secret Phrase", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Backup Secret Phrase", exact: true }));
   return drawer;
 }
 
@@ -41,10 +42,10 @@ function backupSheet(page: Page) {
 /** Chooses biometrics in the security panel, which registers this wallet's credential. */
 async function chooseBiometrics(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Security", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Security", exact: true }));
   const security = page.locator('section[aria-label="Security"][data-open="true"]');
-  await security.getByRole("button", { name: /^Authentication Method: / }).click();
-  await page.getByRole("button", { name: "Biometrics", exact: true }).click();
+  await tap(security.getByRole("button", { name: /^Authentication Method: / }));
+  await tap(page.getByRole("button", { name: "Biometrics", exact: true }));
   await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
   await page.goBack();
   await page.locator('section[aria-label="Security"][data-open="false"]').waitFor({
@@ -73,11 +74,11 @@ describe("seed backup in Chromium", () => {
       await drawer.waitFor({ state: "detached" });
       expect(await page.getByText(WORDS.split(" ")[0]!, { exact: true }).count()).toBe(0);
       await screenshot(page, "settings-backup-hidden", viewport);
-      await page.locator("[data-seed-tap-area]").click();
+      await tap(page.locator("[data-seed-tap-area]"));
       await page.getByText(WORDS.split(" ")[0]!, { exact: true }).first().waitFor();
       await screenshot(page, "settings-backup-shown", viewport);
 
-      await page.getByRole("button", { name: "Copy Secret Phrase", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Copy Secret Phrase", exact: true }));
       await page.getByRole("button", { name: "Secret Phrase Copied", exact: true }).waitFor();
       await expect.poll(() => clipboardText(page)).toBe(WORDS);
 
@@ -89,8 +90,8 @@ describe("seed backup in Chromium", () => {
       await expect.poll(() => clipboardText(page)).toBe("");
 
       // The hex seed, then something else copied by the user: that stays.
-      await page.getByRole("button", { name: "Seed", exact: true }).click();
-      await page.getByRole("button", { name: "Copy Seed", exact: true }).click();
+      await tap(page.getByRole("button", { name: "Seed", exact: true }));
+      await tap(page.getByRole("button", { name: "Copy Seed", exact: true }));
       await expect.poll(() => clipboardText(page)).toBe(SEED);
       await page.evaluate(() => navigator.clipboard.writeText("a note of the user"));
       await page.clock.fastForward("02:05");
@@ -141,16 +142,16 @@ describe("wallet password in Chromium", () => {
 
   async function securityPanel(page: Page) {
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Security", exact: true }).click();
+    await tap(drawer.getByRole("button", { name: "Security", exact: true }));
     return page.locator('section[aria-label="Security"][data-open="true"]');
   }
 
   async function setPassword(page: Page, password: string) {
     const security = await securityPanel(page);
-    await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
-    await page.getByPlaceholder("Create a password").fill(password);
-    await page.getByPlaceholder("Confirm the password").fill(password);
-    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await tap(security.getByRole("button", { name: "Set Wallet Password", exact: true }));
+    await type(page.getByPlaceholder("Create a password"), password);
+    await type(page.getByPlaceholder("Confirm the password"), password);
+    await tap(page.getByRole("button", { name: "Set Password", exact: true }));
     await page.getByText("Password has been set successfully").waitFor();
     return security;
   }
@@ -158,25 +159,25 @@ describe("wallet password in Chromium", () => {
   it.each(phoneViewports)("at $name is set and removed again", async (viewport) => {
     const { page } = await openWallet(chromium.browser, viewport, { seed: SEED, pin: PIN });
     const security = await securityPanel(page);
-    await security.getByRole("button", { name: "Set Wallet Password", exact: true }).click();
-    await page.getByPlaceholder("Create a password").fill("correct horse");
-    await page.getByPlaceholder("Confirm the password").fill("correct horses");
-    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await tap(security.getByRole("button", { name: "Set Wallet Password", exact: true }));
+    await type(page.getByPlaceholder("Create a password"), "correct horse");
+    await type(page.getByPlaceholder("Confirm the password"), "correct horses");
+    await tap(page.getByRole("button", { name: "Set Password", exact: true }));
     await page.getByText("Passwords do not match").waitFor();
     await screenshot(page, "settings-set-password", viewport);
-    await page.getByPlaceholder("Confirm the password").fill("correct horse");
-    await page.getByRole("button", { name: "Set Password", exact: true }).click();
+    await type(page.getByPlaceholder("Confirm the password"), "correct horse", { replacing: true });
+    await tap(page.getByRole("button", { name: "Set Password", exact: true }));
     await page.getByText("Password has been set successfully").waitFor();
     await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).waitFor();
     expect(await security.getByRole("button", { name: /^Authenticate on Launch/ }).count()).toBe(0);
 
-    await security.getByRole("button", { name: "Disable Wallet Password", exact: true }).click();
-    await page.getByPlaceholder("Enter your password").fill("wrong");
-    await page.getByRole("button", { name: "Disable", exact: true }).click();
+    await tap(security.getByRole("button", { name: "Disable Wallet Password", exact: true }));
+    await type(page.getByPlaceholder("Enter your password"), "wrong");
+    await tap(page.getByRole("button", { name: "Disable", exact: true }));
     await page.getByText("Invalid Password").waitFor();
     await screenshot(page, "settings-disable-password", viewport);
-    await page.getByPlaceholder("Enter your password").fill("correct horse");
-    await page.getByRole("button", { name: "Disable", exact: true }).click();
+    await type(page.getByPlaceholder("Enter your password"), "correct horse", { replacing: true });
+    await tap(page.getByRole("button", { name: "Disable", exact: true }));
     await page.getByText("Password has been disabled").waitFor();
     await security.getByRole("button", { name: "Set Wallet Password", exact: true }).waitFor();
 
@@ -190,8 +191,8 @@ describe("wallet password in Chromium", () => {
     await setPassword(page, "correct horse");
     await page.reload();
     await reachRoute(page, "/password_lock_screen");
-    await page.getByPlaceholder("Enter your password").fill("correct horse");
-    await page.getByRole("button", { name: "Unlock", exact: true }).click();
+    await type(page.getByPlaceholder("Enter your password"), "correct horse");
+    await tap(page.getByRole("button", { name: "Unlock", exact: true }));
     await reachRoute(page, "/home_transition");
     // Unlocked, the wallet still offers to remove its password.
     const security = await securityPanel(page);

@@ -260,7 +260,9 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
       {sheet.suggestions.length > 0 && (
         <SuggestionPanel sheet={sheet} onChoose={(contact) => chooseContact(sheet, contact)} />
       )}
-      <div style={{ position: "absolute", top: 124 - 30, left: 0, right: 0 }}>
+      {/* Starts at the field's own top: an empty margin above it would lie over the lowest
+          suggestions and take their taps. */}
+      <div style={{ position: "absolute", top: FIELD_TOP, left: 0, right: 0 }}>
         <AppTextField
           controller={sheet.recipientController}
           focusNode={sheet.recipientFocus}
@@ -270,7 +272,6 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
           maxLines={null}
           textInputAction="done"
           autocorrect={false}
-          topMargin={30}
           padding="0 0"
           inputFormatters={[
             new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65),
@@ -313,6 +314,8 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
   );
 }
 
+/** Where the recipient field's box stands, from the top of the sheet's working area. */
+const FIELD_TOP = 124;
 /** Where the suggestion panel's bottom edge stands, from the top of the sheet's working area. */
 const PANEL_ANCHOR = 174;
 /** The rows take at most this much height; more scroll. */

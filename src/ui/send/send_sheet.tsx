@@ -23,6 +23,7 @@ import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { Sheets } from "../widgets/sheet_util";
+import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { localFormatOf } from "./local_format";
 import {
   amountRawOf,
@@ -225,35 +226,31 @@ export function SendSheet(props: SendSheetProps) {
   };
 
   return (
-    <SheetColumn className="halvora-send-sheet">
-      <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
-      <p
-        style={{
-          ...AppStyles.textStyleParagraph(context),
-          color: cssColor(theme.text60),
-          fontSize: 16,
-          fontWeight: 700,
-          margin: "0 30px",
-          textAlign: "start",
-        }}
-      >
-        {app.selectedAccount.name}
-      </p>
-      {wallet?.address && (
-        <div style={{ margin: "0 30px" }}>
-          <OneOrThreeLineAddressText address={wallet.address} type={AddressTextType.PRIMARY60} />
-        </div>
-      )}
-      <div
-        className="halvora-send-sheet-area"
-        style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflowY: "auto" }}
-      >
-        {/* A tap beside the fields takes the keyboard away. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only closes the keyboard */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way to close */}
-        <div style={{ position: "absolute", inset: 0 }} onClick={unfocusCurrentFocus} />
-        <div style={{ position: "relative", pointerEvents: "none" }}>
-          <div style={{ pointerEvents: "auto" }}>
+    <TapOutsideUnfocus>
+      <SheetColumn className="halvora-send-sheet">
+        <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
+        <p
+          style={{
+            ...AppStyles.textStyleParagraph(context),
+            color: cssColor(theme.text60),
+            fontSize: 16,
+            fontWeight: 700,
+            margin: "0 30px",
+            textAlign: "start",
+          }}
+        >
+          {app.selectedAccount.name}
+        </p>
+        {wallet?.address && (
+          <div style={{ margin: "0 30px" }}>
+            <OneOrThreeLineAddressText address={wallet.address} type={AddressTextType.PRIMARY60} />
+          </div>
+        )}
+        <div
+          className="halvora-send-sheet-area"
+          style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflowY: "auto" }}
+        >
+          <div style={{ position: "relative" }}>
             <BalanceLine
               context={context}
               app={app}
@@ -308,34 +305,34 @@ export function SendSheet(props: SendSheetProps) {
             <p style={errorStyle} role={sheet.amountError ? "alert" : undefined}>
               {sheet.amountError}
             </p>
+            <SendRecipientField sheet={sheet} />
           </div>
-          <SendRecipientField sheet={sheet} />
         </div>
-      </div>
-      <SheetFootButtons
-        primary={{ label: localization.text("send"), onPressed: () => void send() }}
-        outline={{
-          label: localization.text("scanQrCode"),
-          onPressed: () =>
-            void scanRecipient(live.current, sheet, {
-              appState: actions,
-              balance: () => actions.wallet?.accountBalance ?? 0n,
-              toNanoEntry: toggleLocalCurrency,
-              confirm: (destination, contactName) => {
-                const state = actions;
-                const price = state.wallet?.localCurrencyPrice ?? "0";
-                openConfirm(live.current, {
-                  amountRaw: amountRawOf(sheet.amountInput(price)),
-                  destination,
-                  contactName,
-                  localCurrency: null,
-                  maxSend: sendsEverything(state),
-                });
-              },
-            }),
-        }}
-      />
-    </SheetColumn>
+        <SheetFootButtons
+          primary={{ label: localization.text("send"), onPressed: () => void send() }}
+          outline={{
+            label: localization.text("scanQrCode"),
+            onPressed: () =>
+              void scanRecipient(live.current, sheet, {
+                appState: actions,
+                balance: () => actions.wallet?.accountBalance ?? 0n,
+                toNanoEntry: toggleLocalCurrency,
+                confirm: (destination, contactName) => {
+                  const state = actions;
+                  const price = state.wallet?.localCurrencyPrice ?? "0";
+                  openConfirm(live.current, {
+                    amountRaw: amountRawOf(sheet.amountInput(price)),
+                    destination,
+                    contactName,
+                    localCurrency: null,
+                    maxSend: sendsEverything(state),
+                  });
+                },
+              }),
+          }}
+        />
+      </SheetColumn>
+    </TapOutsideUnfocus>
   );
 }
 
