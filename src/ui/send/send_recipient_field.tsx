@@ -347,8 +347,6 @@ function SuggestionPanel({
           background: cssColor(theme.backgroundDarkest),
           paddingBottom: PANEL_FOOT,
           overflow: "hidden",
-          // The working area lets taps through to its background; the rows take their own.
-          pointerEvents: "auto",
         }}
       >
         <ul
