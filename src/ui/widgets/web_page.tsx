@@ -64,7 +64,7 @@ export function WebPage({ url, resizeToAvoidKeyboard, onBuild }: WebPageProps) {
         {iconButton(AppIcons.back, context.localization.text("goBackButton"), () =>
           Navigator.of(context).pop(),
         )}
-        {iconButton(AppIcons.openInBrowser, src, () =>
+        {iconButton(AppIcons.openInBrowser, context.localization.text("openInBrowser"), () =>
           window.open(src, "_blank", "noopener,noreferrer"),
         )}
       </div>
