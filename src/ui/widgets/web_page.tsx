@@ -73,6 +73,8 @@ export function WebPage({ url, resizeToAvoidKeyboard, onBuild }: WebPageProps) {
           title={src}
           src={src}
           className="halvora-web-page-frame"
+          // The indicator stands in the page's place until it has loaded: no blank frame first.
+          style={{ visibility: loading ? "hidden" : "visible" }}
           sandbox="allow-scripts allow-same-origin allow-forms"
           allow=""
           onLoad={() => setLoading(false)}
