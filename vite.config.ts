@@ -46,5 +46,13 @@ export default defineConfig({
     // Browsers that run the app preload modules themselves; one without that only loses the
     // head start, so the first download does not carry a polyfill for it.
     modulePreload: { polyfill: false },
+    // The app, and the legal pages it shows inside itself.
+    rollupOptions: {
+      input: {
+        index: "index.html",
+        privacy: "legal/privacy.html",
+        eula: "legal/eula.html",
+      },
+    },
   },
 });

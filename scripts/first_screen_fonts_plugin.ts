@@ -121,7 +121,8 @@ export function firstScreenFontsPlugin({ preload = true }: { preload?: boolean }
     transformIndexHtml: {
       order: "post",
       handler: (_html, context) => {
-        if (!preload || !context.bundle) return [];
+        // Only the app's own page draws the first screen; the legal pages beside it do not.
+        if (!preload || !context.bundle || context.path !== "/index.html") return [];
         const files = Object.keys(context.bundle);
         return FIRST_SCREEN_FACES.map(({ weight }) => {
           const pattern = new RegExp(`^assets/${faceName(weight)}-[\\w-]+\\.woff2$`);

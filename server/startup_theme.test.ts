@@ -23,15 +23,17 @@ function runScript(stored: string | null): Record<string, string> {
 }
 
 describe("the static splash's theme", () => {
-  it("holds every theme's background and primary colour at its stored index", () => {
+  it("holds every theme's background, primary and text colour at its stored index", () => {
     const themes = Object.values(ThemeOptions).filter((value) => typeof value === "number");
     expect(STARTUP_THEME_COLOURS.length).toBe(themes.length);
     for (const option of themes) {
       const theme = new ThemeSetting(option).getTheme();
-      // The app's colours are opaque: #rrggbbff.
-      expect(STARTUP_THEME_COLOURS[option]?.map((colour) => `${colour}ff`)).toEqual([
+      // Background and primary are opaque (#rrggbbff), the text is not.
+      const [background, logo, text] = STARTUP_THEME_COLOURS[option] ?? [];
+      expect([`${background}ff`, `${logo}ff`, text]).toEqual([
         cssColor(theme.background).toLowerCase(),
         cssColor(theme.primary).toLowerCase(),
+        cssColor(theme.text).toLowerCase(),
       ]);
     }
   });
@@ -43,7 +45,13 @@ describe("the static splash's theme", () => {
     ["a value that is not JSON", "{", undefined],
   ])("colours the page for %s", (_, stored, colours) => {
     expect(runScript(stored)).toEqual(
-      colours ? { "--startup-background": colours[0], "--startup-logo": colours[1] } : {},
+      colours
+        ? {
+            "--startup-background": colours[0],
+            "--startup-logo": colours[1],
+            "--startup-text": colours[2],
+          }
+        : {},
     );
   });
 

@@ -1,7 +1,7 @@
 import { cssColor } from "./theme_css_properties";
 import type { BaseTheme, Color } from "./themes";
 import type { BuildContext } from "./ui/util/build_context";
-import { AppFonts } from "./ui/util/fonts";
+import { AppFonts, MONO_TEXT } from "./ui/util/fonts";
 
 /** What the styles read of the build context: the theme and the screen. */
 export type StyleContext = Pick<BuildContext, "theme" | "media">;
@@ -15,6 +15,7 @@ export interface TextStyle {
   readonly letterSpacing?: number;
   readonly lineHeight?: number;
   readonly textDecoration?: "underline";
+  readonly fontVariantLigatures?: "none";
 }
 
 /** The app's small-screen rule: a screen below 667 logical pixels high. */
@@ -36,10 +37,12 @@ type ColorRole = {
   [K in keyof BaseTheme]: BaseTheme[K] extends Color ? K : never;
 }[keyof BaseTheme];
 type Size = number | ((context: StyleContext) => number);
-type Extras = Pick<TextStyle, "letterSpacing" | "lineHeight" | "textDecoration">;
+type Extras = Pick<
+  TextStyle,
+  "letterSpacing" | "lineHeight" | "textDecoration" | "fontVariantLigatures"
+>;
 
 const SANS = AppFonts.nunitoSans;
-const MONO = AppFonts.overpassMono;
 const ADDRESS: Extras = { lineHeight: 1.5 };
 const SEED: Extras = { letterSpacing: 1, lineHeight: 1.5 };
 
@@ -56,6 +59,14 @@ function style(
     fontFamily,
     fontSize: typeof size === "number" ? size : size(context),
     fontWeight,
+    ...extras,
+  });
+}
+
+/** A style of the mono face, which draws addresses, hashes and seeds with no letters joined. */
+function mono(role: ColorRole, size: Size, fontWeight: number, extras?: Extras) {
+  return style(role, MONO_TEXT.fontFamily, size, fontWeight, {
+    fontVariantLigatures: MONO_TEXT.fontVariantLigatures,
     ...extras,
   });
 }
@@ -85,7 +96,7 @@ export class AppStyles {
   static readonly textStyleCurrencyAlt = style("text60", SANS, 14, 600);
   static readonly textStyleTransactionType = style("text", SANS, 14, 600);
   static readonly textStyleTransactionAmount = style("primary60", SANS, 12, 600);
-  static readonly textStyleTransactionAddress = style("text60", MONO, 12, 100);
+  static readonly textStyleTransactionAddress = mono("text60", 12, 100);
   static readonly textStyleTransactionWelcome = style("text", SANS, 14, 200);
   static readonly textStyleTransactionWelcomePrimary = style("primary", SANS, 14, 200);
   static readonly textStyleSettingItemHeader45 = style("text45", SANS, 16, 600);
@@ -96,17 +107,17 @@ export class AppStyles {
     textDecoration: "underline",
   });
   static readonly addressText = style("text", SANS, 12, 400);
-  static readonly textStyleAddressPrimary = style("primary", MONO, 14, 100, ADDRESS);
-  static readonly textStyleAddressPrimary60 = style("primary60", MONO, 14, 100, ADDRESS);
-  static readonly textStyleAddressSuccess = style("success", MONO, 14, 100, ADDRESS);
-  static readonly textStyleAddressText90 = style("text", MONO, 14, 100, ADDRESS);
-  static readonly textStyleAddressText60 = style("text60", MONO, 14, 100, ADDRESS);
-  static readonly textStyleSeed = style("primary", MONO, 14, 100, SEED);
-  static readonly textStyleSeedGray = style("text60", MONO, 14, 100, SEED);
-  static readonly textStyleSeedGreen = style("success", MONO, 14, 100, SEED);
-  static readonly textStyleMnemonic = style("primary", MONO, AppFontSizes.smallText, 100);
-  static readonly textStyleMnemonicSuccess = style("success", MONO, AppFontSizes.smallText, 100);
-  static readonly textStyleNumbersOfMnemonic = style("text30", MONO, AppFontSizes.smallText, 100);
+  static readonly textStyleAddressPrimary = mono("primary", 14, 100, ADDRESS);
+  static readonly textStyleAddressPrimary60 = mono("primary60", 14, 100, ADDRESS);
+  static readonly textStyleAddressSuccess = mono("success", 14, 100, ADDRESS);
+  static readonly textStyleAddressText90 = mono("text", 14, 100, ADDRESS);
+  static readonly textStyleAddressText60 = mono("text60", 14, 100, ADDRESS);
+  static readonly textStyleSeed = mono("primary", 14, 100, SEED);
+  static readonly textStyleSeedGray = mono("text60", 14, 100, SEED);
+  static readonly textStyleSeedGreen = mono("success", 14, 100, SEED);
+  static readonly textStyleMnemonic = mono("primary", AppFontSizes.smallText, 100);
+  static readonly textStyleMnemonicSuccess = mono("success", AppFontSizes.smallText, 100);
+  static readonly textStyleNumbersOfMnemonic = mono("text30", AppFontSizes.smallText, 100);
   static readonly textStyleSnackbar = style("background", SANS, 14, 700);
   static readonly remoteMessageCardTitle = style("success", SANS, 20, 800);
   static readonly remoteMessageCardShortDescription = style("text", SANS, 14, 400);

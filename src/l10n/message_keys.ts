@@ -123,6 +123,7 @@ export const MESSAGE_KEYS = [
   "off",
   "onStr",
   "openInAnotherTab",
+  "openInBrowser",
   "paperWallet",
   "passwordBlank",
   "passwordNoLongerRequiredToOpenParagraph",

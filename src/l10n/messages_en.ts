@@ -105,6 +105,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "off", () => "Off",
       "onStr", () => "On",
       "openInAnotherTab", () => "Halvora is open in another tab. Close it there to continue here.",
+      "openInBrowser", () => "Open in Browser",
       "paperWallet", () => "Paper Wallet",
       "paste", () => "Paste",
       "pinConfirmError", () => "Pins do not match",

@@ -133,6 +133,7 @@ class MessageLookup extends MessageLookupByLibrary {
       "off", () => "Off",
       "onStr", () => "On",
       "openInAnotherTab", () => "Halvora is open in another tab. Close it there to continue here.",
+      "openInBrowser", () => "Open in Browser",
       "paperWallet", () => "Paper Wallet",
       "passwordBlank", () => "Password cannot be empty",
       "passwordNoLongerRequiredToOpenParagraph", () => "You will not need a password to open Halvora anymore.",

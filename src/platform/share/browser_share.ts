@@ -9,6 +9,10 @@ function isAbort(error: unknown): boolean {
  * anything else. A closed sheet is no failure.
  */
 export class BrowserShareSheet extends ShareSheet {
+  canShareText(): boolean {
+    return typeof navigator.share === "function";
+  }
+
   async shareText(text: string): Promise<void> {
     if (!navigator.share) throw new Error("This browser has no share sheet");
     try {

@@ -5,6 +5,13 @@ export class MemoryShareSheet extends ShareSheet {
   readonly texts: string[] = [];
   readonly files: SharedFile[] = [];
 
+  /** false plays a platform without a share sheet. */
+  sharesText = true;
+
+  canShareText(): boolean {
+    return this.sharesText;
+  }
+
   async shareText(text: string): Promise<void> {
     this.texts.push(text);
   }

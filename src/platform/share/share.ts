@@ -13,6 +13,9 @@ export type FileShareOutcome = "shared" | "saved";
 
 /** The platform's share sheet. */
 export abstract class ShareSheet {
+  /** Whether the platform has a share sheet for text; asked before `shareText`. */
+  abstract canShareText(): boolean;
+
   /** Offers the text to the share sheet; resolves when the sheet has closed. */
   abstract shareText(text: string): Promise<void>;
 

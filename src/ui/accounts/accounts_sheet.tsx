@@ -351,7 +351,10 @@ function AccountRow({
               style={{ ...AppStyles.textStyleAddressText60(context), lineHeight: 1.2 }}
             />
           </span>
-          <span className="halvora-accounts-balance" style={{ width: balanceWidth }}>
+          <span
+            className="halvora-accounts-balance"
+            style={{ width: balanceWidth, marginInlineEnd: avatarsOn ? 16 : 20 }}
+          >
             <AutoSizeText
               text={balance}
               maxLines={1}

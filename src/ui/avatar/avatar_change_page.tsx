@@ -34,6 +34,11 @@ export async function fetchPictavoNonce(address: string): Promise<number | null>
   }
 }
 
+/** The arrows' 50 × 50 circles lie 28 from the sides, 8 clear of the image between them. */
+const ARROW_SIZE = 50;
+const ARROW_INSET = 28;
+const ARROW_GAP = 8;
+
 /** The page's title and its two explanations, each shrinking to fit its lines. */
 const TEXTS = [
   { key: "changePictavoHeader", style: AppStyles.textStyleHeaderColored, maxLines: 3 },
@@ -100,7 +105,12 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
         : storedNonce;
   const buyDisabled =
     previewNonce === null || loading || previewNonce === currentNonce || AVATAR_ACCOUNT === null;
-  const side = Math.min(0.75 * media.width, 0.5 * media.height);
+  // At most 3/4 of the width and half the height, and narrow enough to leave the arrows free.
+  const side = Math.min(
+    0.75 * media.width,
+    0.5 * media.height,
+    media.width - 2 * (ARROW_INSET + ARROW_SIZE + ARROW_GAP),
+  );
   const margin = small ? 30 : 40;
   const previousColor = previewNonce === null || loading ? theme.primary20 : theme.primary;
   return (
@@ -137,7 +147,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
         <div
           className="halvora-avatar-change-image"
           // A short screen leaves less than the box between the texts and the buttons.
-          style={{ height: `min(${side}px, 100%)`, aspectRatio: "1" }}
+          style={{ width: `min(${side}px, 100cqh)`, height: `min(${side}px, 100cqh)` }}
         >
           {loading ? (
             <AvatarPlaceholder color={cssColor(theme.primary)} />
@@ -154,7 +164,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
           aria-label={localization.text("back")}
           disabled={previewNonce === null}
           style={{
-            insetInlineStart: 28,
+            insetInlineStart: ARROW_INSET,
             borderColor: cssColor(previewNonce === null ? theme.primary20 : theme.primary),
           }}
           onClick={previous}
@@ -165,7 +175,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
           type="button"
           className="halvora-avatar-change-arrow"
           aria-label={localization.text("nextButton")}
-          style={{ insetInlineEnd: 28, borderColor: cssColor(theme.primary) }}
+          style={{ insetInlineEnd: ARROW_INSET, borderColor: cssColor(theme.primary) }}
           onClick={next}
         >
           <AppIcon

@@ -169,11 +169,21 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
         }}
       >
         {app.pictavoOn && (
-          <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", justifyContent: "center" }}>
+          // The avatar fills the free height: a square as large as the area's shorter side, which
+          // the area measures as a size container, so it never depends on a percentage height.
+          <div
+            style={{
+              flex: "1 1 0",
+              minHeight: 0,
+              containerType: "size",
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "center",
+            }}
+          >
             <PictavoImage
               url={UIUtil.getPictavoURL(contact.address, app.getPictavoNonce(contact.address))}
-              size="min(100%, 40vh)"
-              style={{ aspectRatio: "1", height: "100%", width: "auto" }}
+              size="min(100cqw, 100cqh)"
             />
           </div>
         )}

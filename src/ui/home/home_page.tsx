@@ -117,7 +117,8 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         address={item.account ?? ""}
         displayName={displayName}
       />,
-      { animationDurationMs: 175 },
+      // Three controls: the sheet is only as high as they need.
+      { animationDurationMs: 175, fitContent: true },
     );
   };
   const alertCard =

@@ -46,14 +46,15 @@ function fitFontSize(
   ctx: CanvasRenderingContext2D,
   text: string,
   font: (size: number) => string,
-  { start, min, step, width, height }: FitBox,
+  { start, min, step, width, height, unjoined = false }: FitBox,
 ): number {
   let size = start;
   for (; size > min; size -= step) {
     ctx.font = font(size);
     const metrics = ctx.measureText(text);
     const tall = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-    if (metrics.width <= width && (height === undefined || tall <= height)) break;
+    const wide = unjoined ? unjoinedWidth(ctx, text) : metrics.width;
+    if (wide <= width && (height === undefined || tall <= height)) break;
   }
   ctx.font = font(Math.max(size, min));
   return Math.max(size, min);
@@ -65,6 +66,28 @@ interface FitBox {
   readonly step: number;
   readonly width: number;
   readonly height?: number;
+  /** Measured as `fillUnjoined` draws it. */
+  readonly unjoined?: boolean;
+}
+
+/**
+ * The text drawn a character at a time, so that the face joins none of them: the mono face
+ * would draw "fi" or "ff" of an address as one narrower glyph. Gives where the text ends.
+ */
+function fillUnjoined(ctx: CanvasRenderingContext2D, text: string, x: number, y: number): number {
+  let end = x;
+  for (const character of text) {
+    ctx.fillText(character, end, y);
+    end += ctx.measureText(character).width;
+  }
+  return end;
+}
+
+/** The width `fillUnjoined` draws the text in. */
+function unjoinedWidth(ctx: CanvasRenderingContext2D, text: string): number {
+  let width = 0;
+  for (const character of text) width += ctx.measureText(character).width;
+  return width;
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, diameter: number): void {
@@ -221,7 +244,7 @@ function drawText(ctx: CanvasRenderingContext2D, art: ShareCardArt, left: number
       ctx,
       line.map((piece) => piece.text).join(""),
       (size) => `100 ${size}px ${AppFonts.overpassMono}`,
-      { start: 50, min: 1, step: 0.1, width: 97 },
+      { start: 50, min: 1, step: 0.1, width: 97, unjoined: true },
     ),
   );
   const lineHeights = sizes.map((size) => size * 1.2);
@@ -235,8 +258,7 @@ function drawText(ctx: CanvasRenderingContext2D, art: ShareCardArt, left: number
     y += lineHeights[index]!;
     for (const piece of line) {
       ctx.fillStyle = piece.accent ? primary : text;
-      ctx.fillText(piece.text, x, y - size * 0.3);
-      x += ctx.measureText(piece.text).width;
+      x = fillUnjoined(ctx, piece.text, x, y - size * 0.3);
     }
   });
   ctx.restore();

@@ -156,7 +156,9 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
               justifyContent: "center",
               alignItems: "flex-start",
               height: 60,
-              marginInlineStart: avatar ? 2 : 20,
+              // The avatar is drawn to the edge of its box: the name keeps the space that the
+              // accounts list keeps after an avatar.
+              marginInlineStart: avatar ? 8 : 20,
               minWidth: 0,
             }}
           >

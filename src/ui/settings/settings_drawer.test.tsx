@@ -170,3 +170,33 @@ describe("drawer Back", () => {
     expect(drawerEntry.onRemove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the share row", () => {
+  const text = `Check out Halvora - NANO Wallet for iOS and Android ${window.location.origin}`;
+
+  it("hands the share sheet the product's text, one blank and its web address", async () => {
+    const harness = await drawDrawer();
+    fireEvent.click(row("Share Halvora"));
+    await harness.settle();
+    expect(harness.platform.shareSheet.texts).toEqual([text]);
+    expect(harness.platform.clipboard.text).toBeNull();
+  });
+
+  it("without a share sheet copies the text and says Copied for a moment", async () => {
+    const harness = await drawDrawer(({ platform }) => {
+      platform.shareSheet.sharesText = false;
+    });
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(row("Share Halvora"));
+      await act(async () => {});
+      expect(harness.platform.clipboard.text).toBe(text);
+      expect(harness.platform.shareSheet.texts).toEqual([]);
+      expect(row("Copied")).toBeTruthy();
+      act(() => vi.advanceTimersByTime(800));
+      expect(row("Share Halvora")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -20,6 +20,7 @@ import { NumberUtil } from "../../util/numberutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
@@ -50,6 +51,9 @@ import {
 } from "./settings_panel";
 import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 import "./settings_drawer.css";
+
+/** How long the share row says "Copied" after it copied the text in place of sharing it. */
+const SHARE_COPIED_MS = 800;
 
 const INITIAL_SETTINGS: DrawerSettings = {
   authMethod: new AuthenticationMethod(AuthMethod.BIOMETRICS),
@@ -197,11 +201,24 @@ function openWebPage(context: BuildContext, url: string): void {
   );
 }
 
-function share(context: BuildContext): void {
-  const address = WEBSITE_URL ?? window.location.origin;
-  const text = `${context.localization.text("shareHalvoraText")} ${address}`;
+/** What "Share Halvora" offers: the same text in every language, then the product's address. */
+function shareAppText(websiteUrl: string): string {
+  return `Check out Halvora - NANO Wallet for iOS and Android ${websiteUrl}`;
+}
+
+/**
+ * Hands the text to the share sheet; a browser without one gets it on the clipboard instead,
+ * and `onCopied` tells the user so.
+ */
+function share(onCopied: () => void): void {
+  const text = shareAppText(WEBSITE_URL ?? window.location.origin);
+  const sheet = sl.get(ShareSheet);
+  if (!sheet.canShareText()) {
+    void copyToClipboard(text).then((copied) => copied && onCopied());
+    return;
+  }
   // Started in the tap itself: the browser shows its share sheet only for a user's action.
-  sl.get(ShareSheet)
+  sheet
     .shareText(text)
     .catch((error) => sl.get(Logger).warning(`Could not share: ${String(error)}`));
 }
@@ -252,6 +269,7 @@ export function SettingsSheet() {
   const contacts = useDrawerPanel(context.route);
   useTransferListeners(contextRef);
   const logout = useLogout();
+  const shareCopied = useCopiedFlag(SHARE_COPIED_MS);
 
   const dialogs = new SettingsDialogs({
     context: () => contextRef.current,
@@ -343,7 +361,9 @@ export function SettingsSheet() {
           )}
           {single("settingsTransfer", AppIcons.paperWallet, () => openTransferOverview(context))}
           {single("changeRepAuthenticate", AppIcons.representative, openRepresentative)}
-          {single("shareHalvora", AppIcons.share, () => share(context))}
+          {single(shareCopied.copied ? "copied" : "shareHalvora", AppIcons.share, () =>
+            share(shareCopied.mark),
+          )}
           {single("logout", AppIcons.logout, logout)}
           <Footer context={context} />
         </SettingsScrollList>

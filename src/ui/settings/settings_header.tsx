@@ -7,7 +7,7 @@ import { cssColor } from "../../theme_css_properties";
 import { switchToAccount } from "../accounts/switch_account";
 import { PictavoImage } from "../avatar/pictavo_image";
 import type { BuildContext } from "../util/build_context";
-import { AppFonts } from "../util/fonts";
+import { AppFonts, MONO_TEXT } from "../util/fonts";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
@@ -186,7 +186,7 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
           <span
             dir="ltr"
             style={{
-              fontFamily: AppFonts.overpassMono,
+              ...MONO_TEXT,
               fontSize: 14,
               fontWeight: 100,
               color: cssColor(theme.text60),

@@ -16,6 +16,15 @@ export const AppFonts = {
 } as const;
 
 /**
+ * The mono face draws addresses, hashes and seeds, which a reader compares character by
+ * character: it joins no letters, where the face would draw "fi" or "ff" as one narrower glyph.
+ */
+export const MONO_TEXT = {
+  fontFamily: AppFonts.overpassMono,
+  fontVariantLigatures: "none",
+} as const;
+
+/**
  * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
  * show in a fallback first: the welcome page draws with faces of its own.
  */

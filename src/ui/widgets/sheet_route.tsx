@@ -34,6 +34,11 @@ export interface SheetOptions {
   /** Called once when the sheet's route completes, however it was closed. */
   readonly onDisposed?: () => void;
   readonly openDurationMs: number;
+  /**
+   * The sheet takes only the height its content needs, up to the height's maximum; otherwise it
+   * always has the maximum, which content that fills the sheet (lists, centred areas) relies on.
+   */
+  readonly fitContent?: boolean;
 }
 
 const CLOSE_MS = 200;
@@ -227,7 +232,10 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         className="halvora-sheet"
         role="dialog"
         aria-modal="true"
-        style={{ height: maxHeight, background: route.color }}
+        style={{
+          ...(route.options.fitContent ? { maxHeight } : { height: maxHeight }),
+          background: route.color,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -16,12 +16,18 @@ export class Sheets {
     return showSheet<T>(context, "nine", () => widget, { closeOnTap, removeUntilHome });
   }
 
-  /** The shorter sheet, rising in `animationDurationMs`. */
+  /**
+   * The shorter sheet, rising in `animationDurationMs`; with `fitContent` it is only as high as
+   * the component needs.
+   */
   static showAppHeightEightSheet<T = unknown>(
     context: BuildContext,
     widget: ReactNode,
-    { animationDurationMs = 225 } = {},
+    { animationDurationMs = 225, fitContent = false } = {},
   ): Promise<T | null> {
-    return showSheet<T>(context, "eight", () => widget, { openDurationMs: animationDurationMs });
+    return showSheet<T>(context, "eight", () => widget, {
+      openDurationMs: animationDurationMs,
+      fitContent,
+    });
   }
 }

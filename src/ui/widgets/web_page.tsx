@@ -64,7 +64,7 @@ export function WebPage({ url, resizeToAvoidKeyboard, onBuild }: WebPageProps) {
         {iconButton(AppIcons.back, context.localization.text("goBackButton"), () =>
           Navigator.of(context).pop(),
         )}
-        {iconButton(AppIcons.openInBrowser, src, () =>
+        {iconButton(AppIcons.openInBrowser, context.localization.text("openInBrowser"), () =>
           window.open(src, "_blank", "noopener,noreferrer"),
         )}
       </div>
@@ -73,6 +73,8 @@ export function WebPage({ url, resizeToAvoidKeyboard, onBuild }: WebPageProps) {
           title={src}
           src={src}
           className="halvora-web-page-frame"
+          // The indicator stands in the page's place until it has loaded: no blank frame first.
+          style={{ visibility: loading ? "hidden" : "visible" }}
           sandbox="allow-scripts allow-same-origin allow-forms"
           allow=""
           onLoad={() => setLoading(false)}
