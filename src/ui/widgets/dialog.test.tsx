@@ -60,7 +60,9 @@ describe("AppDialogs.showConfirmDialog", () => {
   it("labels the cancel button in the current language, in capitals", async () => {
     // Put back once the dialog is gone: loading a catalog takes long enough for a dialog still
     // fading in to finish, unwatched.
-    onTestFinished(() => AppLocalization.load(new Locale("en")));
+    onTestFinished(async () => {
+      await AppLocalization.load(new Locale("en"));
+    });
     await AppLocalization.load(new Locale("de"));
     confirm();
     expect(screen.getByText("ABBRECHEN")).toBeTruthy();
