@@ -19,7 +19,9 @@ describe("receive sheet", () => {
     const copy = await screen.findByRole("button", { name: "Copy Address" });
     // The flag's time is what is tested: from here the test keeps the clock.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     fireEvent.click(copy);
     await pass(0);
