@@ -140,18 +140,24 @@ async function blockLoad(server: RunningServer, genesis: ServerAccount): Promise
       if (pushTo) expectedPushes.set(pushTo, [...(expectedPushes.get(pushTo) ?? []), hash]);
   }
   const pushes = new Map<string, string[]>();
+  const replies = new Map<WebSocket, () => void>();
+  // The reply to a subscribe comes after everything the server sent on the socket before it.
+  const subscribe = (socket: WebSocket, account: string) =>
+    new Promise<void>((resolve) => {
+      replies.set(socket, resolve);
+      socket.send(subscribeMessage(account));
+    });
   const watchers = await Promise.all(
     [...expectedPushes.keys()].map(async (account) => {
       const socket = await openSocket(server);
       pushes.set(account, []);
-      await new Promise<void>((resolve) => {
-        socket.once("message", () => resolve());
-        socket.send(subscribeMessage(account));
+      socket.on("message", (data) => {
+        const message = JSON.parse(data.toString()) as { hash: string; uuid?: string };
+        if (message.uuid !== undefined) replies.get(socket)?.();
+        else pushes.get(account)!.push(message.hash);
       });
-      socket.on("message", (data) =>
-        pushes.get(account)!.push((JSON.parse(data.toString()) as { hash: string }).hash),
-      );
-      return socket;
+      await subscribe(socket, account);
+      return { account, socket };
     }),
   );
 
@@ -172,14 +178,15 @@ async function blockLoad(server: RunningServer, genesis: ServerAccount): Promise
     }),
   );
   report("blocks", latencies.length, performance.now() - started, latencies);
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Every push of the load went out before these replies.
+  await Promise.all(watchers.map(({ account, socket }) => subscribe(socket, account)));
   for (const [account, hashes] of expectedPushes) {
     check(
       JSON.stringify(pushes.get(account)) === JSON.stringify(hashes),
       `pushes to ${account} were lost or out of order`,
     );
   }
-  for (const socket of watchers) socket.terminate();
+  for (const { socket } of watchers) socket.terminate();
 }
 
 export async function run(): Promise<void> {

@@ -18,7 +18,11 @@ const PIN = "135790";
 const WRONG = "000000";
 const CONTACT = {
   name: "@kept",
-  address: "nano_1pu7p5n3ghq1i1p4rhmek41f5add1uh34xpb94nkbxe8g4a6x1p69emk8y1d",
+  // A friend's account, of a test seed of its own.
+  address: NanoUtil.seedToAddress(
+    "72C24B092FB4C1708ED724FD558819BA84824F7D81F6CD556FBE317650B80DC4",
+    0,
+  ),
 };
 
 function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {

@@ -129,7 +129,8 @@ describe("merchant requests that cannot be paid", () => {
     ["above the balance", { amount: "2.5" }, "Insufficient Balance"],
     [
       "to no Nano address",
-      { destinationAddress: "1BoatSLRHtKNngkdXEeobR76b53LETtpyT", cryptoCurrency: "BTC" },
+      // Made up, in another coin's form.
+      { destinationAddress: "1HaLvoraTestShopBitcoinDest", cryptoCurrency: "BTC" },
       "QR code does not contain a valid address",
     ],
     ["whose signature fails", { fault: "badSignature" as const }, "Couldn't Verify Request"],

@@ -1,6 +1,8 @@
 import { inject } from "vitest";
+import { ServerAccount } from "../server/ledger/server_account";
 import { loadCertificate } from "../server/merchant/certificates";
 import { MerchantSimulator, type SaleRequest } from "../server/merchant/merchant_simulator";
+import { fromHex } from "../server/nano/hex";
 
 export const MERCHANT_SALE: SaleRequest = {
   merchantName: "Corner Café",
@@ -8,7 +10,11 @@ export const MERCHANT_SALE: SaleRequest = {
   fiatAmount: "2.50",
   fiatCurrency: "EUR",
   amount: "0.5",
-  destinationAddress: "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3",
+  // The shop's account, of a test seed of its own.
+  destinationAddress: new ServerAccount(
+    fromHex("3422694639B88F8DED4DB546B2263C2E874B1B6B114D2756A02A4DE244E0ADC0", 32)!,
+    0,
+  ).address,
   cryptoCurrency: "NANO",
 };
 

@@ -3,14 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { openDrawer, openWallet, PIN, screenshot } from "./settings_app";
 
 const SEED = "0F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A69788796A5B4C3D2E1F0";
-// Published addresses of the all-zero seed (nano-docs rpc-protocol.md; nanocurrency-web-js tests).
-const A0 = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
-const A1 = "nano_16odwi933gpzmkgdcy9tt5zef5ka3jcfubc97fwypsokg7sji4mb9n6qtbme";
-const A2 = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
+// Three accounts of the all-zero test seed.
+const zeroSeedAccount = (index: number) => NanoUtil.seedToAddress("0".repeat(64), index);
+const A0 = zeroSeedAccount(0);
+const A1 = zeroSeedAccount(1);
+const A2 = zeroSeedAccount(2);
 const folder = mkdtempSync(join(tmpdir(), "halvora-contacts-"));
 
 async function openContacts(page: Page) {

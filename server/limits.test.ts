@@ -117,8 +117,10 @@ describe("the server's limits", () => {
     try {
       await new Promise<void>((resolve) => {
         const socket = connect(server.port, "127.0.0.1", () => {
-          socket.write("POST /api HTTP/1.1\r\nHost: localhost\r\nContent-Length: 50\r\n\r\n{");
-          setTimeout(() => socket.destroy(), 50);
+          // It leaves as soon as its head and the first byte of the body are out.
+          socket.write("POST /api HTTP/1.1\r\nHost: localhost\r\nContent-Length: 50\r\n\r\n{", () =>
+            socket.destroy(),
+          );
         });
         socket.on("close", () => resolve());
       });

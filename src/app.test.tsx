@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "./app";
@@ -97,7 +97,7 @@ describe("App with the splash", () => {
     const sessionKeys = vi.spyOn(sl.get(Vault), "updateSessionKey");
     mount();
     // The lock screen asks for the PIN at once.
-    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), 5000);
+    await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
     expect(sessionKeys).toHaveBeenCalledTimes(1);
     sessionKeys.mockRestore();
   });
@@ -134,7 +134,7 @@ describe("App with the splash", () => {
     expect(await sl.get(Vault).getSeed()).toBe(SEED);
 
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), 5000);
+    await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
   });
 
   it("keeps the rooted-device warning up until it is answered, and exits when asked", async () => {
@@ -143,13 +143,16 @@ describe("App with the splash", () => {
     await screen.findByText(/It appears your device is "rooted"/);
     const dialog = screen.getByRole("dialog");
     fireEvent.click(document.querySelector(".halvora-dialog-barrier")!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(dialog.isConnected).toBe(true);
+    // Closed, it would leave the top at once and the app would ask again in a new dialog; it is
+    // still the one on top, taking input.
+    await act(async () => {});
+    expect(layers()).toEqual(["/", ""]);
+    expect(dialog.closest(".halvora-route-layer")!.hasAttribute("inert")).toBe(false);
 
     fireEvent.click(screen.getByRole("button", { name: "EXIT" }));
-    await vi.waitFor(() => expect(lifecycle.closed).toBe(1));
+    await waitFor(() => expect(lifecycle.closed).toBe(1));
     // The dialog fades out; the splash stays without a route chosen.
-    await vi.waitFor(() => expect(layers()).toEqual(["/"]));
+    await waitFor(() => expect(layers()).toEqual(["/"]));
     expect(await sl.get(SharedPrefsUtil).getHasSeenRootWarning()).toBe(false);
   });
 

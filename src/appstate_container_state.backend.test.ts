@@ -379,11 +379,15 @@ describe("backend pushes", () => {
   it("a push-token update before any log-in sends nothing", async () => {
     const state = h.newState();
     state._registerBus();
-    const heard = h.record(FcmUpdateEvent);
+    const bus = EventTessarImpl.singleton();
 
-    EventTessarImpl.singleton().fire(FcmUpdateEvent, new FcmUpdateEvent("new-token"));
-    await waitFor(() => heard.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(h.socketMessages("fcm_update")).toEqual([]);
+    bus.fire(FcmUpdateEvent, new FcmUpdateEvent("new-token"));
+    // A later update, once logged in, goes out on the same socket: by the time it arrives, one sent
+    // for the first would have arrived before it.
+    await h.logIn(state, await h.newSeed());
+    bus.fire(FcmUpdateEvent, new FcmUpdateEvent("later-token"));
+    const tokens = () => h.socketMessages("fcm_update").map((message) => message.fcm_token_v2);
+    await waitFor(() => tokens().includes("later-token"));
+    expect(tokens()).toEqual(["later-token"]);
   });
 });

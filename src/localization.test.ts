@@ -101,7 +101,7 @@ describe("withValue", () => {
 
 describe("explorer addresses", () => {
   const explorer = (e: AvailableBlockExplorerEnum | null) => new AvailableBlockExplorer(e);
-  const hash = "991CF190094C00F0B68E2E5F75F6BEE95A2E0BD93CEAA4A6734DB9F19B728948";
+  const hash = "C071098B1A436FEA275DBDFE2AF49B005AA79059940BBD18B8182D04552C9F9B";
 
   it.each([
     [AvailableBlockExplorerEnum.NANOCRAWLER, `https://nanocrawler.cc/explorer/block/${hash}`],

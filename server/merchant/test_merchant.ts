@@ -1,4 +1,6 @@
+import { ServerAccount } from "../ledger/server_account";
 import type { MqttBroker } from "../mqtt/mqtt_broker";
+import { fromHex } from "../nano/hex";
 import type { IssuedCertificate } from "./certificates";
 import { MerchantSimulator, type SaleRequest } from "./merchant_simulator";
 
@@ -9,7 +11,11 @@ export const SAMPLE_SALE: SaleRequest = {
   fiatAmount: "2.50",
   fiatCurrency: "EUR",
   amount: "1.5",
-  destinationAddress: "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3",
+  // The shop's account, of a test seed of its own.
+  destinationAddress: new ServerAccount(
+    fromHex("5157DD0C2ABC34B383107D519A937002DDCBC32580E6697B0F1C215520C5A901", 32)!,
+    0,
+  ).address,
   cryptoCurrency: "NANO",
 };
 

@@ -3,7 +3,7 @@ import { ConnectionStatus, ConnStatusEvent } from "../bus/conn_status_event";
 import { DisableLockTimeoutEvent } from "../bus/disable_lock_timeout_event";
 import { EventTessarImpl } from "./event_tessar_impl";
 
-/** Lets every queued delivery run. */
+/** Lets every queued delivery run: the bus delivers in microtasks, which all run before a timer. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const connected = new ConnStatusEvent(ConnectionStatus.CONNECTED);

@@ -6,6 +6,10 @@ import { checkConsole, watchConsole } from "./console_guard";
 // for what it looks for as long as a busy machine may need, not the library's one second.
 configure({ asyncUtilTimeout: 5_000 });
 
+// Testing Library sets this itself only where the runner has globals; without it React keeps quiet
+// about updates a test did not wait for, and the guard below never sees them.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 // Registered before every file's own hooks, so the check runs after their clean-up and also sees
 // what an unmount writes.
 beforeEach(watchConsole);

@@ -115,13 +115,9 @@ describe("MantaUtil.checkPaymentRequest", () => {
       2n * NANO,
       { kind: "confirm", amountRaw: 10n ** 24n, destination: ADDRESS },
     ],
-    // The address comes first, even before an amount the balance cannot pay.
-    [
-      "5",
-      "1BoatSLRHtKNngkdXEeobR76b53LETtpyT",
-      2n * NANO,
-      { kind: "toast", text: "qrInvalidAddress" },
-    ],
+    // The address comes first, even before an amount the balance cannot pay; this one is made up
+    // in another coin's form.
+    ["5", "1HaLvoraTestShopBitcoinDest", 2n * NANO, { kind: "toast", text: "qrInvalidAddress" }],
     ["1", `pay ${ADDRESS}`, 2n * NANO, { kind: "toast", text: "qrInvalidAddress" }],
   ])("takes %s NANO to %s with a balance of %s raw as %o", (amount, address, balance, verdict) => {
     expect(MantaUtil.checkPaymentRequest(request(amount, address), balance)).toEqual(verdict);

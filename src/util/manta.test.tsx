@@ -6,9 +6,14 @@ import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
 import { Logger } from "../service_locator";
 import { renderScreen } from "../ui/testing/render_screen";
 import { MantaUtil, payMerchantRequest } from "./manta";
+import { NanoUtil } from "./nanoutil";
 import { parseExact } from "./numberutil";
 
-const ADDRESS = "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3";
+// The shop's account, of a test seed of its own.
+const ADDRESS = NanoUtil.seedToAddress(
+  "C3BFA72D5D934F268DA96EEF46454E0A75828C4F3E498D8731C85481F8157EE3",
+  0,
+);
 const LINK = "manta://127.0.0.1:1/session";
 const state = { wallet: { accountBalance: 2n * 10n ** 30n } } as never;
 

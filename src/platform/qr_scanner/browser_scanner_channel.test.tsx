@@ -26,6 +26,8 @@ function openScanner(decoder = new MemoryQrCameraDecoder(), theme: string | null
 
 const page = () => document.querySelector(".halvora-scanner");
 
+// The scanner takes its page down in a microtask as it answers: a test waits for the answer inside
+// `act`, so React sees that unmount as part of the test.
 describe("BrowserScannerChannel", () => {
   afterEach(async () => {
     await act(async () => {});
@@ -50,7 +52,7 @@ describe("BrowserScannerChannel", () => {
       decoder.read(" nano_1abc ");
       decoder.read("second");
     });
-    await expect(result).resolves.toBe(" nano_1abc ");
+    await act(() => expect(result).resolves.toBe(" nano_1abc "));
     expect(page()).toBeNull();
     expect(overlays.held).toBe(false);
     expect(history.length).toBe(historyLength);
@@ -65,7 +67,7 @@ describe("BrowserScannerChannel", () => {
   ])("is left with %s as a format error", async (_way, leave) => {
     const { result, overlays } = openScanner();
     act(() => leave(overlays));
-    await expect(result).rejects.toBeInstanceOf(FormatException);
+    await act(() => expect(result).rejects.toBeInstanceOf(FormatException));
     expect(page()).toBeNull();
     expect(overlays.held).toBe(false);
   });
@@ -75,14 +77,14 @@ describe("BrowserScannerChannel", () => {
     [new Error("camera broke"), "SCAN_FAILED"],
   ])("passes a camera failure on as a platform error", async (failure, code) => {
     const { result } = openScanner(new MemoryQrCameraDecoder(failure));
-    await expect(result).rejects.toMatchObject({ code });
+    await act(() => expect(result).rejects.toMatchObject({ code }));
     expect(page()).toBeNull();
   });
 
   it("fails when the decoder breaks down while the camera runs", async () => {
     const { decoder, result } = openScanner();
     act(() => decoder.breakDown(new PlatformException("SCAN_FAILED", "no worker")));
-    await expect(result).rejects.toMatchObject({ code: "SCAN_FAILED" });
+    await act(() => expect(result).rejects.toMatchObject({ code: "SCAN_FAILED" }));
     expect(page()).toBeNull();
   });
 
@@ -90,13 +92,13 @@ describe("BrowserScannerChannel", () => {
     const { channel, decoder, result } = openScanner();
     await expect(channel.scan({ theme: null })).rejects.toMatchObject({ code: "ALREADY_ACTIVE" });
     act(() => decoder.read("one"));
-    await result;
+    await act(() => result);
     let again!: Promise<string | null>;
     act(() => {
       again = channel.scan({ theme: null });
     });
     act(() => decoder.read("two"));
-    await expect(again).resolves.toBe("two");
+    await act(() => expect(again).resolves.toBe("two"));
   });
 
   it.each(["quelin", "copper", "constructor", null])(

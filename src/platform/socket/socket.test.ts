@@ -132,10 +132,11 @@ describe("connectors against the local backend", () => {
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const { port } = closed.address() as { port: number };
     await new Promise((resolve) => closed.close(resolve));
-    const channel = new NodeSocketConnector().connect(`ws://127.0.0.1:${port}/`, {});
-    const seen = record(channel);
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The channel over a socket of the test's own, as the Node connector builds it, so the test
+    // can wait for the socket's close: its last event, which follows the failure.
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/`);
+    const seen = record(new BufferedSocketChannel(socket));
+    await new Promise((resolve) => socket.once("close", resolve));
     expect(seen).toEqual([expect.stringMatching(/^error /)]);
   });
 });

@@ -103,6 +103,8 @@ describe("sql.js binding", () => {
     const appendNext = () =>
       db.transaction(async (txn) => {
         const [row] = await txn.rawQuery("SELECT count(*) AS n FROM Notes");
+        // Held open between its read and its write, so the other callers, already waiting, would
+        // write in between if nothing held them back; nothing is asserted until all have ended.
         await new Promise((resolve) => setTimeout(resolve, 5));
         await txn.rawInsert("INSERT INTO Notes (body) VALUES (?)", [`note ${row?.n}`]);
       });

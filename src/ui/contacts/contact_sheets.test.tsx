@@ -50,7 +50,7 @@ describe("add contact sheet", () => {
     harness.platform.scanner.willScan(BOB.replace("nano_", "xrb_"));
     act(() => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet />));
     const name = await screen.findByPlaceholderText("Enter a Name @");
-    name.focus();
+    act(() => name.focus());
     fireEvent.change(name, { target: { value: "bob", selectionStart: 3 } });
     expect((name as HTMLInputElement).value).toBe("@bob");
     fireEvent.click(screen.getByRole("button", { name: "Scan QR Code" }));
@@ -70,7 +70,7 @@ describe("add contact sheet", () => {
       () => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet address={BOB} />),
     );
     const name = await screen.findByPlaceholderText("Enter a Name @");
-    name.focus();
+    act(() => name.focus());
     fireEvent.change(name, { target: { value: "@bob", selectionStart: 4 } });
     fireEvent.click(screen.getByRole("button", { name: "Add Contact" }));
     await screen.findByText("Contact Already Exists");
@@ -137,9 +137,11 @@ describe("contact details sheet", () => {
           harness.platform.documents,
         ).mainBottomSheet(harness.context),
     );
-    harness.state.setState(() => {
-      harness.state.wallet = harness.state.wallet!.copyWith({ accountBalance: 5n });
-    });
+    act(() =>
+      harness.state.setState(() => {
+        harness.state.wallet = harness.state.wallet!.copyWith({ accountBalance: 5n });
+      }),
+    );
     fireEvent.click(await screen.findByRole("button", { name: "Send" }));
     await screen.findByText("SEND FROM");
     expect(screen.getByDisplayValue("@bob")).toBeTruthy();

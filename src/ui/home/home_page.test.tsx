@@ -124,9 +124,12 @@ describe("the home page", () => {
       .registerTo(AccountChangedEvent)
       .listen((event) => heard.push(event));
     const deps = { appState: () => harness.state };
-    await handleNotificationOpened({ account: OWN }, deps);
-    await handleNotificationOpened({ account: 42 }, deps);
-    await handleNotificationOpened({ account: SECOND }, deps);
+    // The home page redraws for the account it switches to.
+    await act(async () => {
+      await handleNotificationOpened({ account: OWN }, deps);
+      await handleNotificationOpened({ account: 42 }, deps);
+      await handleNotificationOpened({ account: SECOND }, deps);
+    });
     sub.cancel();
     expect(heard.map((event) => [event.account.address, event.delayPop, event.noPop])).toEqual([
       [SECOND, true, false],
@@ -145,12 +148,15 @@ describe("handleDeepLink", () => {
     const harness = await drawHome({ balance });
     const merchant = vi.fn(async () => {});
     const popToHome = vi.fn();
-    await handleDeepLink(link, {
-      appState: () => harness.state,
-      context: () => harness.context,
-      popToHome,
-      openMerchantRequest: merchant,
-    });
+    // A payment link opens its sheet over the home page.
+    await act(() =>
+      handleDeepLink(link, {
+        appState: () => harness.state,
+        context: () => harness.context,
+        popToHome,
+        openMerchantRequest: merchant,
+      }),
+    );
     await harness.settle();
     expect(merchant).toHaveBeenCalledTimes(sheet === "merchant" ? 1 : 0);
     // The merchant flow opens over whatever is on screen; a payment returns home first.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Vault } from "../../model/vault";
 import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
@@ -37,8 +37,10 @@ describe("the password choice of a new wallet", () => {
     await waitFor(() => expect(harness.routeNames().at(-1)).toBe("/intro_backup_safety"));
     expect(harness.state.encryptedSecret).not.toBeNull();
 
-    harness.navigator.pop();
-    harness.navigator.pop();
+    act(() => {
+      harness.navigator.pop();
+      harness.navigator.pop();
+    });
     await waitFor(() => expect(harness.routeNames()).toEqual(["/intro_password_on_launch"]));
     fireEvent.click(await screen.findByRole("button", { name: "No, Skip" }));
     await waitFor(() => expect(harness.routeNames().at(-1)).toBe("/intro_backup_safety"));

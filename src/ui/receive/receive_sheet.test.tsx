@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppWallet } from "../../model/wallet";
 import { renderScreen } from "../testing/render_screen";
 import { Sheets } from "../widgets/sheet_util";
@@ -17,14 +17,21 @@ describe("receive sheet", () => {
     });
     act(() => void Sheets.showAppHeightEightSheet(harness.context, <ReceiveSheet />));
     const copy = await screen.findByRole("button", { name: "Copy Address" });
-    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // The flag's time is what is tested: from here the test keeps the clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     fireEvent.click(copy);
-    await screen.findByRole("button", { name: "Address Copied" });
-    await wait(500);
-    fireEvent.click(screen.getByRole("button", { name: "Address Copied" }));
-    await wait(650);
+    await pass(0);
     expect(screen.getByRole("button", { name: "Address Copied" })).toBeTruthy();
-    await wait(300);
+    await pass(500);
+    fireEvent.click(screen.getByRole("button", { name: "Address Copied" }));
+    await pass(0);
+    await pass(799);
+    expect(screen.getByRole("button", { name: "Address Copied" })).toBeTruthy();
+    await pass(1);
     expect(screen.getByRole("button", { name: "Copy Address" })).toBeTruthy();
     expect(harness.platform.clipboard.text).toBe(OWN);
   });

@@ -38,7 +38,7 @@ const recipient = () => field;
 
 function type(text: string) {
   const field = recipient();
-  field.focus();
+  act(() => field.focus());
   fireEvent.change(field, { target: { value: text, selectionStart: text.length } });
 }
 

@@ -75,7 +75,7 @@ const amountField = () => screen.getByPlaceholderText("Enter Amount") as HTMLInp
 const recipientField = () => screen.getByPlaceholderText("Enter Address") as HTMLTextAreaElement;
 
 function type(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
-  field.focus();
+  act(() => field.focus());
   fireEvent.change(field, { target: { value: text, selectionStart: text.length } });
 }
 

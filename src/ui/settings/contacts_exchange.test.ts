@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DBHelper } from "../../model/db/appdb";
 import { Contact } from "../../model/db/contact";
 import { MemorySqlite } from "../../platform/sqlite/memory_sqlite";
+import { NanoUtil } from "../../util/nanoutil";
 import {
   contactsFileName,
   contactsFileText,
@@ -9,11 +10,11 @@ import {
   readContactsFile,
 } from "./contacts_exchange";
 
-// Published addresses of the all-zero seed (nano-docs rpc-protocol.md, index 0; nanocurrency-web-js
-// test/test.js, index 2).
-const a0 = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
-const a2 = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
-const a1 = "nano_16odwi933gpzmkgdcy9tt5zef5ka3jcfubc97fwypsokg7sji4mb9n6qtbme";
+// Three accounts of the all-zero test seed.
+const zeroSeedAccount = (index: number) => NanoUtil.seedToAddress("0".repeat(64), index);
+const a0 = zeroSeedAccount(0);
+const a1 = zeroSeedAccount(1);
+const a2 = zeroSeedAccount(2);
 const body = (address: string) => address.slice("nano_".length);
 
 describe("contacts export", () => {

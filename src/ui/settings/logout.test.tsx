@@ -4,14 +4,16 @@ import { DBHelper } from "../../model/db/appdb";
 import { Contact } from "../../model/db/contact";
 import { Vault } from "../../model/vault";
 import { sl } from "../../service_locator";
+import { NanoUtil } from "../../util/nanoutil";
 import { renderScreen } from "../testing/render_screen";
 import type { LocalHistoryEntry } from "../util/route";
 import { SettingsSheet } from "./settings_drawer";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+// A friend's account, of a test seed of its own.
 const CONTACT = new Contact(
   "@kept",
-  "nano_1pu7p5n3ghq1i1p4rhmek41f5add1uh34xpb94nkbxe8g4a6x1p69emk8y1d",
+  NanoUtil.seedToAddress("B4EDD73B154FC792829184A4051331F4E0A5316D6F451114CAE2EC055D061A1A", 0),
 );
 
 describe("logging out from the settings drawer", () => {

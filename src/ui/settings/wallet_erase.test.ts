@@ -6,6 +6,7 @@ import { Contact } from "../../model/db/contact";
 import { Vault } from "../../model/vault";
 import { sl } from "../../service_locator";
 import { AppStateHarness, PUSH_TOKEN, waitFor } from "../../testing/app_state_harness";
+import { NanoUtil } from "../../util/nanoutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { eraseWallet } from "./wallet_erase";
 
@@ -19,9 +20,10 @@ afterEach(async () => {
 });
 afterAll(() => h.close());
 
+// A friend's account, of a test seed of its own.
 const CONTACT = new Contact(
   "@friend",
-  "nano_1pu7p5n3ghq1i1p4rhmek41f5add1uh34xpb94nkbxe8g4a6x1p69emk8y1d",
+  NanoUtil.seedToAddress("FBEF94EDF58B948BBE4B21D8588FCA974587782F21DDEE60A8AC5A8AE517E07C", 0),
 );
 
 async function wallet() {

@@ -1,7 +1,7 @@
 // The pattern of a screen test, on a small screen that changes the representative: it reads the
 // state through a selector, asks before it acts, covers the work with the loading overlay and
 // tells the outcome with a toast. Copy this file to test a new screen.
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../server/server";
 import { StateContainer } from "../../appstate_container";
@@ -89,10 +89,12 @@ describe("a screen drawn with renderScreen", () => {
 
   it("redraws when what the screen reads changes", async () => {
     const { state } = await draw();
-    state.setState(() => {
-      state.wallet = state.wallet!.copyWith({ representative: NEW_REP });
-    });
-    await screen.findByText(NEW_REP);
+    act(() =>
+      state.setState(() => {
+        state.wallet = state.wallet!.copyWith({ representative: NEW_REP });
+      }),
+    );
+    expect(screen.getByText(NEW_REP)).toBeTruthy();
   });
 
   it("runs on the real registry without network, fresh for each test", async () => {

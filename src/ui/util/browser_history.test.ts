@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BackOverlays, bindBrowserHistory, type HistoryHost } from "./browser_history";
 import { NavigatorState } from "./navigator_state";
 import { Route } from "./route";
@@ -17,6 +17,7 @@ class FakeHistoryHost implements HistoryHost {
   entries: unknown[] = [null];
   index = 0;
   private listeners = new Set<() => void>();
+  private queued: Promise<void>[] = [];
   readonly history = {
     state: null as unknown,
     pushState: (state: unknown) => {
@@ -37,13 +38,20 @@ class FakeHistoryHost implements HistoryHost {
     if (this.index + delta < 0 || this.index + delta >= this.entries.length) return;
     this.index += delta;
     this.history.state = this.entries[this.index];
-    setTimeout(() => {
-      for (const listener of this.listeners) listener();
-    });
+    this.queued.push(
+      new Promise((resolve) =>
+        setTimeout(() => {
+          for (const listener of this.listeners) listener();
+          resolve();
+        }),
+      ),
+    );
+  }
+  /** Waits until every popstate reported so far, and any its listeners caused, has been delivered. */
+  async delivered() {
+    for (let next = this.queued.shift(); next; next = this.queued.shift()) await next;
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setUp() {
   const navigator = new NavigatorState({
@@ -68,12 +76,10 @@ describe("bindBrowserHistory", () => {
     navigator.pushNamed("/intro_import");
     navigator.push(new TestRoute());
     host.go(-1);
-    await settle();
-    expect(names()).toEqual(["/home", "/intro_import"]);
+    // Popped, with the guard back for the next gesture.
+    await vi.waitFor(() => expect([names(), host.index]).toEqual([["/home", "/intro_import"], 1]));
     host.go(-1);
-    await settle();
-    expect(names()).toEqual(["/home"]);
-    expect(host.index).toBe(0);
+    await vi.waitFor(() => expect([names(), host.index]).toEqual([["/home"], 0]));
   });
 
   it("re-arms the back gesture when the top route refuses its pop", async () => {
@@ -82,19 +88,18 @@ describe("bindBrowserHistory", () => {
     navigator.push(pin);
     pin.addScopedWillPopCallback(() => false);
     host.go(-1);
-    await settle();
+    await vi.waitFor(() => expect(host.index).toBe(1));
     expect(names()).toEqual(["/home", "/pin"]);
-    expect(host.index).toBe(1);
   });
 
   it("takes its entry away after a stack reset, so back cannot reach a removed page", async () => {
     const { navigator, host, names } = setUp();
     navigator.pushNamed("/intro_welcome");
     navigator.pushNamedAndRemoveUntil("/home", () => false);
-    await settle();
+    await host.delivered();
     expect(host.index).toBe(0);
     host.go(+1); // the left-behind entry, reached with the forward button, pops nothing
-    await settle();
+    await host.delivered();
     expect(names()).toEqual(["/home"]);
     expect(host.index).toBe(0);
   });
@@ -108,7 +113,7 @@ describe("bindBrowserHistory", () => {
     });
     expect(host.index).toBe(1);
     host.go(-1);
-    await settle();
+    await host.delivered();
     expect(closed).toEqual(["camera"]);
     expect(names()).toEqual(["/home"]);
     expect(host.index).toBe(0);
@@ -122,13 +127,13 @@ describe("bindBrowserHistory", () => {
     releaseCamera();
     navigator.pop("nano:code");
     void navigator.push(new TestRoute({ name: "/send" }));
-    await settle();
+    await host.delivered();
     expect(names()).toEqual(["/home", "/send"]);
     expect(host.index).toBe(1);
     expect(host.history.state).toEqual({ halvoraBackGuard: true });
     // The back action still reaches the sheet.
     host.go(-1);
-    await settle();
+    await host.delivered();
     expect(names()).toEqual(["/home"]);
   });
 
@@ -136,7 +141,7 @@ describe("bindBrowserHistory", () => {
     const { navigator, host } = setUp();
     navigator.pushNamed("/intro_backup", "SEED0123456789ABCDEF");
     navigator.pushNamed("/intro_password", "SEED0123456789ABCDEF");
-    await settle();
+    await host.delivered();
     const written = JSON.stringify(host.entries);
     expect(written).not.toMatch(/SEED|intro/);
   });

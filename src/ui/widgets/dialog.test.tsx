@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { Locale } from "../../l10n/locale";
 import { AppLocalization } from "../../localization";
 import { AvailableLanguage, LanguageSetting } from "../../model/available_language";
@@ -13,8 +13,6 @@ import { Sheets } from "./sheet_util";
 const theme = new HalvoraTheme();
 
 describe("AppDialogs.showConfirmDialog", () => {
-  afterEach(() => AppLocalization.load(new Locale("en")));
-
   function confirm(options?: { cancelText?: string; cancelAction?: () => void }) {
     const app = renderApp();
     const calls: string[][] = [];
@@ -60,6 +58,11 @@ describe("AppDialogs.showConfirmDialog", () => {
   });
 
   it("labels the cancel button in the current language, in capitals", async () => {
+    // Put back once the dialog is gone: loading a catalog takes long enough for a dialog still
+    // fading in to finish, unwatched.
+    onTestFinished(async () => {
+      await AppLocalization.load(new Locale("en"));
+    });
     await AppLocalization.load(new Locale("de"));
     confirm();
     expect(screen.getByText("ABBRECHEN")).toBeTruthy();

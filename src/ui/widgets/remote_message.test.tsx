@@ -39,7 +39,7 @@ function alert(fields: Partial<ConstructorParameters<typeof AlertResponseItem>[0
 async function mountApp() {
   platform = new AlertPlatform();
   const harness = await renderScreen(() => <p>home</p>, { platform });
-  return { state: () => harness.state, context: () => harness.context };
+  return { state: () => harness.state, context: () => harness.context, settle: harness.settle };
 }
 
 async function openSheet(item: AlertResponseItem, hasDismissButton: boolean) {
@@ -123,13 +123,17 @@ describe("RemoteMessageSheet", () => {
   });
 
   it.each([
-    ["a link of another scheme", "javascript:alert(1)", () => true],
-    ["a link nothing opens", "https://example.com/x", () => false],
-  ])("leaves the alert unread for %s", async (_case, link, canOpen) => {
+    ["a link of another scheme", "javascript:alert(1)", true, []],
+    ["a link nothing opens", "https://example.com/x", false, ["https://example.com/x"]],
+  ])("leaves the alert unread for %s", async (_case, link, opens, asked) => {
+    const canOpen = vi.fn((_url: string) => opens);
     launcher = new MemoryUrlLauncher(canOpen);
-    const { state } = await openSheet(alert({ link }), true);
+    const { state, settle } = await openSheet(alert({ link }), true);
     fireEvent.click(sheetButton("Read More"));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A refused link leaves no event behind: the launcher's and the store's in-memory work is let
+    // run out instead.
+    await settle();
+    expect(canOpen.mock.calls.map(([url]) => url)).toEqual(asked);
     expect(launcher.launched).toEqual([]);
     expect(state().activeAlertIsRead).toBe(false);
   });

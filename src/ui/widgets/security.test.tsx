@@ -30,6 +30,9 @@ function openPinScreen(type: PinOverlayType, expectedPin?: string) {
   return { app, result };
 }
 
+// The screen reads the count of failed entries once it is drawn; a test lets that land.
+const attemptsRead = () => act(() => vi.advanceTimersByTimeAsync(0));
+
 const key = (label: string) => screen.getByText(label).closest("button")!;
 const dots = () => document.querySelectorAll(".halvora-pin-dots svg");
 const filledDots = () => document.querySelectorAll(".halvora-pin-dots svg circle[fill]").length;
@@ -46,13 +49,18 @@ describe("PinScreen", () => {
     [PinOverlayType.ENTER_PIN, "1234", "Enter pin", 4],
     [PinOverlayType.NEW_PIN, undefined, "Create a 6-digit pin", 6],
   ])(
-    "shows its title and dots on the first frame, and no text field",
-    (type, pin, title, count) => {
+    "shows its title and dots on the first frame, keeps them, and has no text field",
+    async (type, pin, title, count) => {
       openPinScreen(type, pin);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText("To unlock")).toBeTruthy();
-      expect(dots()).toHaveLength(count);
-      expect(document.querySelector("input, textarea, [contenteditable]")).toBeNull();
+      const drawn = () => {
+        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText("To unlock")).toBeTruthy();
+        expect(dots()).toHaveLength(count);
+        expect(document.querySelector("input, textarea, [contenteditable]")).toBeNull();
+      };
+      drawn();
+      await attemptsRead();
+      drawn();
     },
   );
 
@@ -85,7 +93,7 @@ describe("PinScreen", () => {
   it("replaces every page with the lock screen at the fifth wrong entry", async () => {
     preferences.values.set("fquelin_pin_attempts", 4);
     const { app } = openPinScreen(PinOverlayType.ENTER_PIN, "1234");
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await attemptsRead();
     for (const digit of "9999") fireEvent.pointerDown(key(digit), { button: 0 });
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(app.navigator.routes.map((route) => route.settings.name)).toEqual([
@@ -96,9 +104,10 @@ describe("PinScreen", () => {
   it.each([
     [390, 844, 100],
     [360, 640, 85],
-  ])("on a %ix%i screen the keys are %i wide", (width, height, size) => {
+  ])("on a %ix%i screen the keys are %i wide", async (width, height, size) => {
     setScreenSize(width, height);
     openPinScreen(PinOverlayType.NEW_PIN);
+    await attemptsRead();
     expect(key("5").style.width).toBe(`${size}px`);
   });
 });
