@@ -57,6 +57,7 @@ export function openReceiveSheet(
         />
       }
     />,
+    { label: context.localization.text("receive") },
   );
 }
 

@@ -17,6 +17,7 @@ export class AppTransferCompleteSheet {
   mainBottomSheet(context: BuildContext): void {
     void Sheets.showAppHeightNineSheet(context, <TransferComplete amountText={this.amountText} />, {
       closeOnTap: true,
+      label: context.localization.text("transferHeader"),
     });
   }
 }

@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
 import { Route, type RouteStatus } from "../util/route";
@@ -29,11 +37,20 @@ export function sheetHeightFactor(
 export interface SheetOptions {
   readonly kind: SheetHeight;
   readonly builder: (context: BuildContext) => ReactNode;
+  /** The sheet's name for a sheet that shows no title; one that does marks it `useSheetTitleId`. */
+  readonly label?: string;
   /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
   readonly closeOnTap?: boolean;
   /** Called once when the sheet's route completes, however it was closed. */
   readonly onDisposed?: () => void;
   readonly openDurationMs: number;
+}
+
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** The id a sheet's visible title takes, which names the sheet; none outside a sheet. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleId);
 }
 
 const CLOSE_MS = 200;
@@ -110,6 +127,8 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
   const barrier = useRef<HTMLButtonElement>(null);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
+  const titleId = useId();
+  const { label } = route.options;
   const height = sheetHeightFactor(route.options.kind, media.width, media.height, isAndroid());
   const maxHeight = height * media.height;
 
@@ -227,6 +246,8 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         className="halvora-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label === undefined ? titleId : undefined}
         style={{ height: maxHeight, background: route.color }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -234,7 +255,9 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         onPointerCancel={onPointerEnd}
         onClick={onClick}
       >
-        <Builder builder={route.options.builder} />
+        <SheetTitleId value={titleId}>
+          <Builder builder={route.options.builder} />
+        </SheetTitleId>
       </div>
     </>
   );

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { SheetHeaderRow } from "./sheet_header";
 import { sheetHeightFactor } from "./sheet_route";
 import { Sheets } from "./sheet_util";
 import { AppSheets } from "./sheets";
@@ -44,6 +45,13 @@ describe("sheets", () => {
       <button type="button">act</button>
     </div>
   );
+
+  it("is named by the title it shows, or by the label it is opened with", async () => {
+    await open((c) => Sheets.showAppHeightNineSheet(c, <SheetHeaderRow title="SEND FROM" />));
+    expect(screen.getByRole("dialog", { name: "SEND FROM" })).toBeTruthy();
+    await open((c) => Sheets.showAppHeightEightSheet(c, content, { label: "Receive" }));
+    expect(screen.getByRole("dialog", { name: "Receive" })).toBeTruthy();
+  });
 
   it("closes on a tap beside its controls when closeOnTap is set", async () => {
     const { result } = await open((c) =>
