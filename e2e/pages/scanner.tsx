@@ -35,7 +35,10 @@ sl.registerLazySingleton(
     new BarcodeScanner(
       new BrowserScannerChannel(
         () => new BrowserQrCameraDecoder(),
-        () => currentLocalization().text("close"),
+        () => ({
+          page: currentLocalization().text("scanQrCode"),
+          close: currentLocalization().text("close"),
+        }),
       ),
     ),
 );

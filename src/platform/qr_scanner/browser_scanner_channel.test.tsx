@@ -12,7 +12,7 @@ import { overlayColors } from "./overlay_colors";
 function openScanner(decoder = new MemoryQrCameraDecoder(), theme: string | null = "indium") {
   const channel = new BrowserScannerChannel(
     () => decoder,
-    () => "Close",
+    () => ({ page: "Scan QR Code", close: "Close" }),
   );
   let result!: Promise<string | null>;
   act(() => {
@@ -31,7 +31,7 @@ describe("BrowserScannerChannel", () => {
 
   it("shows the camera in the theme's colours and answers the first code read", async () => {
     const { decoder, result } = openScanner();
-    expect(page()).not.toBeNull();
+    expect(screen.getByRole("dialog", { name: "Scan QR Code" })).toBe(page());
     const frame = document.querySelector<HTMLElement>(".halvora-scanner-window")!;
     expect(frame.style.color).toBe(
       (() => {

@@ -3,7 +3,7 @@ import { FormatException, PlatformException } from "../../scanner/scan_errors";
 import type { ScannerChannel } from "../../scanner/scanner_channel";
 import { overlayColors } from "./overlay_colors";
 import type { QrCameraDecoder } from "./qr_scanner";
-import { ScannerPage } from "./scanner_page";
+import { type ScannerLabels, ScannerPage } from "./scanner_page";
 
 /** The history entry of an open scanner, so the back button closes it and nothing else. */
 const SCANNER_STATE = Object.freeze({ halvoraScanner: true });
@@ -22,7 +22,7 @@ export class BrowserScannerChannel implements ScannerChannel {
 
   constructor(
     private readonly decoder: () => QrCameraDecoder,
-    private readonly closeLabel: () => string,
+    private readonly labels: () => ScannerLabels,
   ) {}
 
   scan(args: { readonly theme: string | null }): Promise<string | null> {
@@ -62,7 +62,7 @@ export class BrowserScannerChannel implements ScannerChannel {
         <ScannerPage
           decoder={this.decoder()}
           colors={overlayColors(args.theme)}
-          closeLabel={this.closeLabel()}
+          labels={this.labels()}
           onCode={(text) => finish(() => resolve(text), true)}
           onError={(error) =>
             finish(
