@@ -107,15 +107,15 @@ describe("settings drawer in Chromium", () => {
   it("applies Turkish and another theme at once and keeps both after a reload", async () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     let drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Language: / }).click();
+    await drawer.getByRole("button", { name: /^Language / }).click();
     await page.getByRole("button", { name: "Türkçe (tr)", exact: true }).click();
     drawer = page.getByRole("navigation", { name: "Ayarlar" });
-    await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
+    await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
 
-    await drawer.getByRole("button", { name: /^Tema: / }).click();
+    await drawer.getByRole("button", { name: /^Tema / }).click();
     await screenshot(page, "settings-theme-dialog", tall!);
     await page.getByRole("button", { name: "Carbon", exact: true }).click();
-    await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
+    await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
     const icon = () =>
       page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
     await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
@@ -127,8 +127,8 @@ describe("settings drawer in Chromium", () => {
       .getByRole("button", { name: "Ayarlar", exact: true })
       .click()
       .then(() => page.getByRole("navigation", { name: "Ayarlar" }));
-    await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
-    await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
+    await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
+    await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
     expect(await drawer.evaluate((element) => getComputedStyle(element).color)).toBe(background);
     await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
   });
@@ -155,21 +155,21 @@ describe("settings drawer in Chromium", () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Notifications: / }).click();
+    await drawer.getByRole("button", { name: /^Notifications / }).click();
     await page.getByRole("dialog").getByRole("button", { name: "On", exact: true }).click();
-    await drawer.getByRole("button", { name: "Notifications: On" }).waitFor();
+    await drawer.getByRole("button", { name: "Notifications On" }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe(road.permission);
     expect(await asked()).toBe(1);
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    await drawer.getByRole("button", { name: "Notifications: On" }).click();
+    await drawer.getByRole("button", { name: "Notifications On" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }).click();
-    await drawer.getByRole("button", { name: "Notifications: Off" }).waitFor();
+    await drawer.getByRole("button", { name: "Notifications Off" }).waitFor();
     expect(await asked()).toBe(1);
     await page.reload();
     await reachRoute(page, "/home");
     const reopened = await openDrawer(page);
-    await reopened.getByRole("button", { name: "Notifications: Off" }).waitFor();
+    await reopened.getByRole("button", { name: "Notifications Off" }).waitFor();
   });
 });
 
@@ -180,12 +180,12 @@ describe("settings drawer in every theme", () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     for (const theme of ["Halvora", "Titanium", "Indium", "Neptunium", "Thorium", "Carbon"]) {
       const drawer = await openDrawer(page);
-      await drawer.getByRole("button", { name: /^Theme: / }).click();
+      await drawer.getByRole("button", { name: /^Theme / }).click();
       await page.getByRole("button", { name: theme, exact: true }).click();
-      await drawer.getByRole("button", { name: `Theme: ${theme}` }).waitFor();
+      await drawer.getByRole("button", { name: `Theme ${theme}` }).waitFor();
       const slug = theme.toLowerCase();
       await screenshot(page, `settings-drawer-${slug}`, tall!);
-      await drawer.getByRole("button", { name: /^Block Explorer: / }).click();
+      await drawer.getByRole("button", { name: /^Block Explorer / }).click();
       await page.getByRole("dialog").waitFor();
       await screenshot(page, `settings-dialog-${slug}`, tall!);
       await page.goBack();

@@ -43,9 +43,9 @@ async function chooseBiometrics(page: Page) {
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: "Security", exact: true }).click();
   const security = page.locator('section[aria-label="Security"][data-open="true"]');
-  await security.getByRole("button", { name: /^Authentication Method: / }).click();
+  await security.getByRole("button", { name: /^Authentication Method / }).click();
   await page.getByRole("button", { name: "Biometrics", exact: true }).click();
-  await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
+  await security.getByRole("button", { name: "Authentication Method Biometrics" }).waitFor();
   await page.goBack();
   await page.locator('section[aria-label="Security"][data-open="false"]').waitFor({
     state: "attached",

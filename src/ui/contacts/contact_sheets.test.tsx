@@ -90,7 +90,7 @@ describe("contact details sheet", () => {
 
   it("copies the address, with the confirmation for 800 ms after the last tap", async () => {
     const harness = await open();
-    fireEvent.click(screen.getByRole("button", { name: "Copy Address" }));
+    fireEvent.click(screen.getByRole("button", { name: `Copy Address ${BOB}` }));
     await screen.findByText("Address Copied");
     expect(harness.platform.clipboard.text).toBe(BOB);
     await waitFor(() => expect(screen.queryByText("Address Copied")).toBeNull(), {

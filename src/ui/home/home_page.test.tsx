@@ -156,7 +156,7 @@ describe("handleDeepLink", () => {
     // The merchant flow opens over whatever is on screen; a payment returns home first.
     expect(popToHome).toHaveBeenCalledTimes(sheet === "confirm" || sheet === "send" ? 1 : 0);
     if (sheet === "confirm") await screen.findByRole("button", { name: /CONFIRM/i });
-    if (sheet === "send") await screen.findByRole("button", { name: "Enter Address" });
+    if (sheet === "send") await screen.findByRole("button", { name: FRIEND });
     if (sheet === null) expect(harness.routeNames()).toEqual(["/home"]);
   });
 });

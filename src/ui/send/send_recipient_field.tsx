@@ -238,7 +238,8 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
     <button
       type="button"
       className="halvora-send-recipient-formatted"
-      aria-label={localization.text("enterAddress")}
+      // The address it shows, whole: the lines it is cut into are no words.
+      aria-label={sheet.recipientController.text}
       onClick={showAgain}
       style={{
         display: "block",
