@@ -203,7 +203,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
   });
 
   const page = (
-    <div
+    <main
       className="halvora-home"
       style={{
         position: "relative",
@@ -278,7 +278,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         />
         <AppPopupButton hasBalance={hasBalance} currency={view.currency} />
       </div>
-    </div>
+    </main>
   );
 
   return (
