@@ -117,7 +117,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         address={item.account ?? ""}
         displayName={displayName}
       />,
-      { animationDurationMs: 175, label: localization.text("transactions") },
+      { animationDurationMs: 175 },
     );
   };
   const alertCard =

@@ -57,7 +57,6 @@ export function openReceiveSheet(
         />
       }
     />,
-    { label: context.localization.text("receive") },
   );
 }
 

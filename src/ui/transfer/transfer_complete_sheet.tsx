@@ -6,6 +6,7 @@ import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetName } from "../widgets/sheet_route";
 import { Sheets } from "../widgets/sheet_util";
 import { TransferIllustration } from "./transfer_illustrations";
 
@@ -17,7 +18,6 @@ export class AppTransferCompleteSheet {
   mainBottomSheet(context: BuildContext): void {
     void Sheets.showAppHeightNineSheet(context, <TransferComplete amountText={this.amountText} />, {
       closeOnTap: true,
-      label: context.localization.text("transferHeader"),
     });
   }
 }
@@ -29,6 +29,7 @@ function TransferComplete({ amountText }: { amountText: string }) {
     <SheetColumn className="halvora-transfer-complete">
       <div style={{ display: "flex", justifyContent: "center" }}>
         <DragHandle />
+        <SheetName text={localization.text("transferHeader")} />
       </div>
       <div
         style={{

@@ -37,8 +37,6 @@ export function sheetHeightFactor(
 export interface SheetOptions {
   readonly kind: SheetHeight;
   readonly builder: (context: BuildContext) => ReactNode;
-  /** The sheet's name for a sheet that shows no title; one that does marks it `useSheetTitleId`. */
-  readonly label?: string;
   /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
   readonly closeOnTap?: boolean;
   /** Called once when the sheet's route completes, however it was closed. */
@@ -51,6 +49,15 @@ const SheetTitleId = createContext<string | undefined>(undefined);
 /** The id a sheet's visible title takes, which names the sheet; none outside a sheet. */
 export function useSheetTitleId(): string | undefined {
   return useContext(SheetTitleId);
+}
+
+/** Names a sheet that shows no title, for assistive technology only. */
+export function SheetName({ text }: { readonly text: string }) {
+  return (
+    <span id={useSheetTitleId()} hidden>
+      {text}
+    </span>
+  );
 }
 
 const CLOSE_MS = 200;
@@ -128,7 +135,6 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
   const titleId = useId();
-  const { label } = route.options;
   const height = sheetHeightFactor(route.options.kind, media.width, media.height, isAndroid());
   const maxHeight = height * media.height;
 
@@ -246,8 +252,7 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         className="halvora-sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={label}
-        aria-labelledby={label === undefined ? titleId : undefined}
+        aria-labelledby={titleId}
         style={{ height: maxHeight, background: route.color }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -6,30 +6,22 @@ import { showSheet } from "./sheets";
 export class Sheets {
   /**
    * The tall sheet. With `removeUntilHome` every route above the home page is removed as it is
-   * pushed, so it sits right on the home page and closing it returns there. `label` names a
-   * sheet that shows no title.
+   * pushed, so it sits right on the home page and closing it returns there.
    */
   static showAppHeightNineSheet<T = unknown>(
     context: BuildContext,
     widget: ReactNode,
-    {
-      closeOnTap = false,
-      removeUntilHome = false,
-      label,
-    }: { closeOnTap?: boolean; removeUntilHome?: boolean; label?: string } = {},
+    { closeOnTap = false, removeUntilHome = false } = {},
   ): Promise<T | null> {
-    return showSheet<T>(context, "nine", () => widget, { closeOnTap, removeUntilHome, label });
+    return showSheet<T>(context, "nine", () => widget, { closeOnTap, removeUntilHome });
   }
 
-  /** The shorter sheet, rising in `animationDurationMs`; `label` names one that shows no title. */
+  /** The shorter sheet, rising in `animationDurationMs`. */
   static showAppHeightEightSheet<T = unknown>(
     context: BuildContext,
     widget: ReactNode,
-    { animationDurationMs = 225, label }: { animationDurationMs?: number; label?: string } = {},
+    { animationDurationMs = 225 } = {},
   ): Promise<T | null> {
-    return showSheet<T>(context, "eight", () => widget, {
-      openDurationMs: animationDurationMs,
-      label,
-    });
+    return showSheet<T>(context, "eight", () => widget, { openDurationMs: animationDurationMs });
   }
 }

@@ -4,7 +4,7 @@ import { renderApp } from "../testing/render_app";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { SheetHeaderRow } from "./sheet_header";
-import { sheetHeightFactor } from "./sheet_route";
+import { SheetName, sheetHeightFactor } from "./sheet_route";
 import { Sheets } from "./sheet_util";
 import { AppSheets } from "./sheets";
 
@@ -46,11 +46,12 @@ describe("sheets", () => {
     </div>
   );
 
-  it("is named by the title it shows, or by the label it is opened with", async () => {
-    await open((c) => Sheets.showAppHeightNineSheet(c, <SheetHeaderRow title="SEND FROM" />));
-    expect(screen.getByRole("dialog", { name: "SEND FROM" })).toBeTruthy();
-    await open((c) => Sheets.showAppHeightEightSheet(c, content, { label: "Receive" }));
-    expect(screen.getByRole("dialog", { name: "Receive" })).toBeTruthy();
+  it.each([
+    ["the title it shows", <SheetHeaderRow key="title" title="SEND FROM" />, "SEND FROM"],
+    ["a name it shows nowhere", <SheetName key="name" text="Receive" />, "Receive"],
+  ])("is named by %s", async (_, sheet, name) => {
+    await open((c) => Sheets.showAppHeightNineSheet(c, sheet));
+    expect(screen.getByRole("dialog", { name })).toBeTruthy();
   });
 
   it("closes on a tap beside its controls when closeOnTap is set", async () => {

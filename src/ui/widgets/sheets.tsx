@@ -15,8 +15,6 @@ export interface ShowSheetOptions {
   readonly onDisposed?: () => void;
   /** Length of the opening animation; the tall sheet opens in 250 ms, the shorter in 225 ms. */
   readonly openDurationMs?: number;
-  /** The name of a sheet that shows no title. */
-  readonly label?: string;
 }
 
 /**
@@ -32,7 +30,6 @@ export function showSheet<T = unknown>(
     removeUntilHome = false,
     onDisposed,
     openDurationMs,
-    label,
   }: ShowSheetOptions = {},
 ): Promise<T | null> {
   const route = new AppSheetRoute<T>(context, {
@@ -41,7 +38,6 @@ export function showSheet<T = unknown>(
     closeOnTap,
     onDisposed,
     openDurationMs: openDurationMs ?? (kind === "nine" ? 250 : 225),
-    label,
   });
   const navigator = Navigator.of(context);
   return removeUntilHome
