@@ -120,7 +120,8 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
   );
 
   return (
-    <div style={{ flex: "none" }}>
+    // Above the list that follows, so that the account button's hit area reaches over its top.
+    <div style={{ flex: "none", position: "relative", zIndex: 1 }}>
       <div
         style={{
           display: "flex",
