@@ -70,6 +70,8 @@ describe("add contact sheet", () => {
       () => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet address={BOB} />),
     );
     const name = await screen.findByPlaceholderText("Enter a Name @");
+    // The address shows in its lines, named by it whole.
+    expect(screen.getByRole("button", { name: BOB }).textContent?.replace(/\s/g, "")).toBe(BOB);
     name.focus();
     fireEvent.change(name, { target: { value: "@bob", selectionStart: 4 } });
     fireEvent.click(screen.getByRole("button", { name: "Add Contact" }));
