@@ -16,6 +16,7 @@ import {
   setVisibility,
 } from "./home_fixture";
 import { routeShown } from "./route_waits";
+import { checkScreen } from "./screen_checks";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "home");
 mkdirSync(artifacts, { recursive: true });
@@ -38,6 +39,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     });
     await page.locator("[data-home-list=empty]").waitFor();
     await page.screenshot({ path: join(artifacts, `empty-${viewport.name}.png`) });
+    await checkScreen(page);
 
     await payFromBackend(wallet.address, NANO);
     await expectTopEntry(page, /Received.*Ӿ1(?!\d)/);
@@ -52,6 +54,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     expect(processed.length).toBeGreaterThanOrEqual(2);
     await settled(page);
     await page.screenshot({ path: join(artifacts, `history-${viewport.name}.png`) });
+    await checkScreen(page);
   });
 
   it("refreshes on a pull, and the indicator goes after 3 s without an answer", async () => {
@@ -147,6 +150,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     const copy = page.getByRole("button", { name: "Copy Address" });
     await copy.waitFor();
     await settled(page);
+    await checkScreen(page);
     // From here the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await copy.click();
@@ -221,12 +225,14 @@ describe("home page screenshots", () => {
       await page.locator("[data-home-list=loading]").waitFor();
       await expect.poll(() => history?.held() ?? 0).toBe(1);
       await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
+      await checkScreen(page);
       history!.release();
       await page.locator("[data-history-row]").nth(1).waitFor({ timeout: 20_000 });
       await page.getByText("Network upgrade").waitFor();
       await expectTopEntry(page, /@genesis/);
       await settled(page);
       await page.screenshot({ path: join(artifacts, `alert-${theme}-${viewport.name}.png`) });
+      await checkScreen(page);
     },
   );
 });

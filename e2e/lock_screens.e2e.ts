@@ -7,6 +7,7 @@ import { NanoUtil } from "../src/util/nanoutil";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
 import type { WalletSettings } from "./pages/wallet_profile";
 import { reachRoute, shoot as shootIn } from "./route_waits";
+import { checkScreen } from "./screen_checks";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
 import { backendSubscribed } from "./test_backend";
 import { addVirtualAuthenticator } from "./virtual_authenticator";
@@ -25,8 +26,10 @@ const CONTACT = {
   ),
 };
 
-function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
-  return shootIn(page, artifacts, viewport, name);
+/** A screenshot of the screen, which is checked too. */
+async function shoot(page: Page, viewport: PhoneViewport, name: string): Promise<void> {
+  await shootIn(page, artifacts, viewport, name);
+  await checkScreen(page);
 }
 
 /** A platform authenticator that verifies the user at once, until told otherwise. */
@@ -68,6 +71,7 @@ async function openWallet(
 async function typePin(page: Page, pin: string): Promise<void> {
   await reachRoute(page, "/pin_screen");
   await page.getByText(/^(Enter pin|Invalid pin entered)$/).waitFor();
+  await checkScreen(page);
   for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
 }
 

@@ -187,7 +187,7 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
     const { page } = await fundedHome(chromium.browser, viewport);
     await page.goto(appLink(`nano:${FRIEND}`));
     await routeShown(page, "/home");
-    const recipient = page.getByRole("button", { name: "Enter Address" });
+    const recipient = page.getByRole("button", { name: FRIEND, exact: true });
     await recipient.waitFor();
     expect((await recipient.textContent())?.replace(/\s/g, "")).toBe(FRIEND);
   });
@@ -221,7 +221,7 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
     await routeShown(page, "/pin_screen");
     for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
     // Handled by the unlocked home page once its history is in.
-    await page.getByRole("button", { name: "Enter Address" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: FRIEND, exact: true }).waitFor({ timeout: 20_000 });
   });
 
   it("a tapped notification for account 2 selects it", async () => {

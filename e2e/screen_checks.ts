@@ -1,4 +1,263 @@
-import type { Page } from "playwright-core";
+// Checks each screen the end-to-end tests reach, once per page: axe-core's serious and critical
+// findings and fingers' hit areas under 44 x 44 fail the test; colour contrast, which the themes
+// fix, is only printed.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { CDPSession, Page } from "playwright-core";
+import { expect } from "vitest";
 
-/** The checks every screen a tap lands on must pass; none yet beyond the tap's own. */
-export async function checkScreen(_page: Page): Promise<void> {}
+/** The smallest hit area, in CSS pixels, a finger is given on either side. */
+const MIN_HIT = 44;
+
+/** Findings of these rules are printed, never failed on: the themes' colours decide them. */
+const REPORTED_ONLY = new Set(["color-contrast"]);
+const FAILING_IMPACTS = new Set(["serious", "critical"]);
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/** What a finger can tap. */
+const CONTROLS = [
+  "button",
+  "a[href]",
+  "input:not([type=hidden])",
+  "textarea",
+  "select",
+  "summary",
+  ...["button", "link", "tab", "option", "switch", "checkbox", "radio", "menuitem"].map(
+    (role) => `[role="${role}"]`,
+  ),
+  "[tabindex]:not([tabindex='-1'])",
+].join(", ");
+
+/** The screens already checked, by page. */
+const checked = new WeakMap<Page, Set<string>>();
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+  readonly detail: string;
+}
+
+interface SmallHitArea {
+  readonly target: string;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Checks the screen the page shows unless the same screen (path, routes shown, open dialogs,
+ * viewport and the controls shown) was checked on this page before; throws with every finding
+ * that fails.
+ */
+export async function checkScreen(page: Page): Promise<void> {
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  const keyOf = ({ name, controls }: Screen) => `${name}\n${controls}`;
+  if (seen.has(keyOf(await currentScreen(page)))) return;
+  await untilAnimationsEnd(page);
+  const current = await currentScreen(page);
+  if (seen.has(keyOf(current))) return;
+  seen.add(keyOf(current));
+  const screen = current.name;
+
+  const findings = await axeFindings(page);
+  const contrast = findings.filter((finding) => REPORTED_ONLY.has(finding.rule));
+  if (contrast.length > 0) {
+    console.info(`Colour contrast on ${screen}:\n${contrast.map(describeFinding).join("\n")}`);
+  }
+  const failing = findings.filter(
+    (finding) => !REPORTED_ONLY.has(finding.rule) && FAILING_IMPACTS.has(finding.impact),
+  );
+  const small = await smallHitAreas(page);
+  if (failing.length === 0 && small.length === 0) return;
+  throw new Error(
+    [
+      `The screen ${screen} fails its checks:`,
+      ...failing.map(describeFinding),
+      ...small.map(
+        (area) =>
+          `  hit area ${area.width}x${area.height} under ${MIN_HIT}x${MIN_HIT}: ${area.target} "${area.name}"`,
+      ),
+    ].join("\n"),
+  );
+}
+
+/**
+ * Waits, polling from the test rather than the page's frames (a test may have paused the page's
+ * clock), until no animation that ends is running, so the screen is checked where it comes to rest.
+ */
+async function untilAnimationsEnd(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        ),
+    );
+  await expect.poll(moving, { timeout: 10_000, interval: 20 }).toBe(false);
+}
+
+function describeFinding(finding: Finding): string {
+  return `  ${finding.rule} (${finding.impact}): ${finding.targets.join(", ")}\n    ${finding.detail}`;
+}
+
+interface Screen {
+  /** Where the page is: the path, the routes shown, the open dialogs' names and the viewport. */
+  readonly name: string;
+  /** What tells it from another state of the same place: the controls a finger reaches. */
+  readonly controls: string;
+}
+
+function currentScreen(page: Page): Promise<Screen> {
+  return page.evaluate((selector) => {
+    const nameOf = (element: Element) => {
+      const labelled = element.getAttribute("aria-labelledby");
+      const byId = labelled
+        ?.split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" ");
+      return (byId || element.getAttribute("aria-label") || "").trim();
+    };
+    const routes = [...document.querySelectorAll(".halvora-route-layer:not([hidden])")].map(
+      (layer) => layer.getAttribute("data-route-name") ?? "",
+    );
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog')]
+      .filter((dialog) => dialog.getClientRects().length > 0)
+      .map((dialog) => `dialog "${nameOf(dialog)}"`);
+    const controls = [...document.querySelectorAll(selector)]
+      .filter((control) => !control.closest("[inert]") && control.getClientRects().length > 0)
+      .map((control) => `${control.tagName}:${nameOf(control) || control.textContent?.trim()}`);
+    return {
+      name: [
+        location.pathname,
+        routes.join(" > "),
+        ...dialogs,
+        `${innerWidth}x${innerHeight}`,
+      ].join(" | "),
+      controls: controls.join("\n"),
+    };
+  }, CONTROLS);
+}
+
+/** Each page's debugging session; it stays open with the page, as closing one disturbs others. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Runs axe-core in a world of its own beside the page's scripts: the page's Content-Security-Policy
+ * would refuse a script tag, and a test may have paused the page's clock, which axe's own timers
+ * must not wait for.
+ */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const cdp = await session;
+  const { frameTree } = await cdp.send("Page.getFrameTree");
+  const { executionContextId: contextId } = await cdp.send("Page.createIsolatedWorld", {
+    frameId: frameTree.frame.id,
+    worldName: "screen-checks",
+  });
+  const evaluate = async (expression: string) => {
+    const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+      expression,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+      throw new Error(`axe-core failed: ${reason}`);
+    }
+    return result.value as unknown;
+  };
+  // The world is made anew for each document, and kept by the document while it stays.
+  if (!(await evaluate(`"axe" in window`))) await evaluate(axeSource);
+  return (await evaluate(`(${runAxe.toString()})()`)) as Finding[];
+}
+
+/** Runs in the page: axe's violations on the document, one finding per element. */
+async function runAxe(): Promise<Finding[]> {
+  const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+  const results = await axe.run(document, {
+    resultTypes: ["violations"],
+    // Frames show other sites' pages, not this app's.
+    iframes: false,
+    // Off by default for now; a button named unlike the text it shows misleads voice control.
+    rules: { "label-content-name-mismatch": { enabled: true } },
+  });
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      impact: node.impact ?? violation.impact ?? "",
+      targets: node.target.map(String),
+      detail: node.failureSummary?.replace(/\s+/g, " ") ?? violation.help,
+    })),
+  );
+}
+
+/**
+ * The visible controls a finger can reach now whose hit area is under the minimum. A control
+ * whose box is smaller may be enlarged by what stands around it (padding of a wrapper that is
+ * part of it, a pseudo-element, its label), so it is probed: every point of the square of the
+ * minimum size around its centre must reach the control.
+ */
+function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
+  return page.evaluate(
+    ({ min, selector }) => {
+      const reaches = (control: Element, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) return false;
+        if (control.contains(hit)) return true;
+        const labels = (control as HTMLInputElement).labels;
+        return labels ? [...labels].some((label) => label.contains(hit)) : false;
+      };
+      const describe = (element: Element) => {
+        const tag = element.tagName.toLowerCase();
+        const classes = [...element.classList].map((name) => `.${name}`).join("");
+        return `${tag}${classes}`;
+      };
+      // One pixel in from the square's edge, so that sub-pixel layout of controls 44 apart passes.
+      const offsets = [-0.5, -0.25, 0, 0.25, 0.5].map((share) => share * (min - 2));
+      const small: SmallHitArea[] = [];
+      for (const control of document.querySelectorAll(selector)) {
+        const box = control.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || box.height === 0) continue;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        // Only what a finger reaches now: not what a barrier, a sheet or `inert` keeps away.
+        if (!reaches(control, x, y) || control.closest("[inert]")) continue;
+        if (box.width >= min && box.height >= min) continue;
+        const missed = offsets.some((dx) =>
+          offsets.some((dy) => {
+            const px = x + dx;
+            const py = y + dy;
+            const onScreen = px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
+            return onScreen && !reaches(control, px, py);
+          }),
+        );
+        if (!missed) continue;
+        small.push({
+          target: describe(control),
+          name: (control.getAttribute("aria-label") ?? control.textContent ?? "")
+            .trim()
+            .slice(0, 40),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+      return small;
+    },
+    { min: MIN_HIT, selector: CONTROLS },
+  );
+}

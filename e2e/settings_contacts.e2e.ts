@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
+import { checkScreen } from "./screen_checks";
 import { openDrawer, openWallet, PIN, screenshot } from "./settings_app";
 
 const SEED = "0F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A69788796A5B4C3D2E1F0";
@@ -58,6 +59,7 @@ describe("contacts list in Chromium", () => {
       const panel = await openContacts(first.page);
       await expect.poll(() => names(panel)).toEqual(["@Alice", "@bob"]);
       await screenshot(first.page, "settings-contacts-list", viewport);
+      await checkScreen(first.page);
       const download = first.page.waitForEvent("download");
       await panel.getByRole("button", { name: "Export", exact: true }).click();
       const file = await download;

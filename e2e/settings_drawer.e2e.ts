@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
+import { checkScreen } from "./screen_checks";
 import { backendLog, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 
 const SEED = "5A4D3C2B1A09F8E7D6C5B4A3928170F6E5D4C3B2A1908F7E6D5C4B3A29180706";
@@ -34,11 +35,16 @@ describe("settings drawer in Chromium", () => {
       const drawer = await openDrawer(page);
       await expect.poll(() => drawer.getByText(/^v\d/).count()).toBe(1);
       await screenshot(page, "settings-drawer", viewport);
+      await checkScreen(page);
+      // The footer's links, at the end of the list.
+      await drawer.getByRole("button", { name: "EULA", exact: true }).scrollIntoViewIfNeeded();
+      await checkScreen(page);
 
       await drawer.getByRole("button", { name: "Security", exact: true }).click();
       const security = panel(page, "Security");
       await security.waitFor();
       await screenshot(page, "settings-security", viewport);
+      await checkScreen(page);
       await page.goBack();
       await panelClosed(page, "Security");
 
@@ -46,6 +52,7 @@ describe("settings drawer in Chromium", () => {
       const contacts = panel(page, "Contacts");
       await contacts.waitFor();
       await screenshot(page, "settings-contacts", viewport);
+      await checkScreen(page);
       // The panel's own back control consumes its step: the next Back closes the drawer.
       await contacts.getByRole("button", { name: "Back", exact: true }).click();
       await panelClosed(page, "Contacts");
@@ -77,7 +84,7 @@ describe("settings drawer in Chromium", () => {
       avatars: false,
     });
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Savings", exact: true }).click();
+    await drawer.getByRole("button", { name: "SA Savings", exact: true }).click();
     await drawer.waitFor({ state: "detached" });
     const savings = NanoUtil.seedToAddress(SEED, 1);
     await expect
@@ -100,22 +107,22 @@ describe("settings drawer in Chromium", () => {
       .waitFor();
     await page.goBack();
     await expect
-      .poll(() => reopened.getByRole("button", { name: "Main Account", exact: true }).count())
+      .poll(() => reopened.getByRole("button", { name: "MA Main Account", exact: true }).count())
       .toBe(1);
   });
 
   it("applies Turkish and another theme at once and keeps both after a reload", async () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     let drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Language: / }).click();
+    await drawer.getByRole("button", { name: /^Language / }).click();
     await page.getByRole("button", { name: "Türkçe (tr)", exact: true }).click();
     drawer = page.getByRole("navigation", { name: "Ayarlar" });
-    await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
+    await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
 
-    await drawer.getByRole("button", { name: /^Tema: / }).click();
+    await drawer.getByRole("button", { name: /^Tema / }).click();
     await screenshot(page, "settings-theme-dialog", tall!);
     await page.getByRole("button", { name: "Carbon", exact: true }).click();
-    await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
+    await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
     const icon = () =>
       page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
     await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
@@ -127,8 +134,8 @@ describe("settings drawer in Chromium", () => {
       .getByRole("button", { name: "Ayarlar", exact: true })
       .click()
       .then(() => page.getByRole("navigation", { name: "Ayarlar" }));
-    await drawer.getByRole("button", { name: "Tema: Carbon" }).waitFor();
-    await drawer.getByRole("button", { name: /^Dil: Türkçe/ }).waitFor();
+    await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
+    await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
     expect(await drawer.evaluate((element) => getComputedStyle(element).color)).toBe(background);
     await expect.poll(icon).toMatch(/\/icons\/carbon\.svg$/);
   });
@@ -155,21 +162,21 @@ describe("settings drawer in Chromium", () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Notifications: / }).click();
+    await drawer.getByRole("button", { name: /^Notifications / }).click();
     await page.getByRole("dialog").getByRole("button", { name: "On", exact: true }).click();
-    await drawer.getByRole("button", { name: "Notifications: On" }).waitFor();
+    await drawer.getByRole("button", { name: "Notifications On" }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe(road.permission);
     expect(await asked()).toBe(1);
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    await drawer.getByRole("button", { name: "Notifications: On" }).click();
+    await drawer.getByRole("button", { name: "Notifications On" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }).click();
-    await drawer.getByRole("button", { name: "Notifications: Off" }).waitFor();
+    await drawer.getByRole("button", { name: "Notifications Off" }).waitFor();
     expect(await asked()).toBe(1);
     await page.reload();
     await reachRoute(page, "/home");
     const reopened = await openDrawer(page);
-    await reopened.getByRole("button", { name: "Notifications: Off" }).waitFor();
+    await reopened.getByRole("button", { name: "Notifications Off" }).waitFor();
   });
 });
 
@@ -180,20 +187,23 @@ describe("settings drawer in every theme", () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     for (const theme of ["Halvora", "Titanium", "Indium", "Neptunium", "Thorium", "Carbon"]) {
       const drawer = await openDrawer(page);
-      await drawer.getByRole("button", { name: /^Theme: / }).click();
+      await drawer.getByRole("button", { name: /^Theme / }).click();
       await page.getByRole("button", { name: theme, exact: true }).click();
-      await drawer.getByRole("button", { name: `Theme: ${theme}` }).waitFor();
+      await drawer.getByRole("button", { name: `Theme ${theme}` }).waitFor();
       const slug = theme.toLowerCase();
       await screenshot(page, `settings-drawer-${slug}`, tall!);
-      await drawer.getByRole("button", { name: /^Block Explorer: / }).click();
+      await checkScreen(page);
+      await drawer.getByRole("button", { name: /^Block Explorer / }).click();
       await page.getByRole("dialog").waitFor();
       await screenshot(page, `settings-dialog-${slug}`, tall!);
+      await checkScreen(page);
       await page.goBack();
       await page.getByRole("dialog").waitFor({ state: "detached" });
       for (const name of ["Security", "Contacts"]) {
         await drawer.getByRole("button", { name, exact: true }).click();
         await panel(page, name).waitFor();
         await screenshot(page, `settings-${name.toLowerCase()}-${slug}`, tall!);
+        await checkScreen(page);
         await page.goBack();
         await panelClosed(page, name);
       }

@@ -44,9 +44,9 @@ async function chooseBiometrics(page: Page) {
   const drawer = await openDrawer(page);
   await tap(drawer.getByRole("button", { name: "Security", exact: true }));
   const security = page.locator('section[aria-label="Security"][data-open="true"]');
-  await tap(security.getByRole("button", { name: /^Authentication Method: / }));
+  await tap(security.getByRole("button", { name: /^Authentication Method / }));
   await tap(page.getByRole("button", { name: "Biometrics", exact: true }));
-  await security.getByRole("button", { name: "Authentication Method: Biometrics" }).waitFor();
+  await security.getByRole("button", { name: "Authentication Method Biometrics" }).waitFor();
   await page.goBack();
   await page.locator('section[aria-label="Security"][data-open="false"]').waitFor({
     state: "attached",

@@ -9,6 +9,7 @@ import {
   untilStill,
   useChromium,
 } from "./browser";
+import { checkScreen } from "./screen_checks";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const THEMES = ["halvora", "indium"] as const;
@@ -44,6 +45,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       for (const digit of "125") await page.getByRole("button", { name: digit }).tap();
       expect(await filledDots(page)).toBe(3);
       await shoot(page, viewport, `${theme}-pin`);
+      await checkScreen(page);
       for (const digit of "999") await page.getByRole("button", { name: digit }).tap();
       // Mid-shake: the dots have moved off their place.
       await page.waitForFunction(
@@ -62,6 +64,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       // The small screen shows the two one-or-three layouts in one line as well.
       expect(dots).toBe(viewport.height < 667 ? 3 : 1);
       await shoot(opened.page, viewport, `${theme}-layouts`);
+      await checkScreen(opened.page);
     });
 
     it("the seed displays reveal on a tap and copy the real seed", async () => {
@@ -69,6 +72,7 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       const { page } = opened;
       await opened.context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await shoot(page, viewport, `${theme}-seeds-hidden`);
+      await checkScreen(page);
       await page.getByRole("button", { name: "Copy" }).first().click();
       // The button says so, until the feedback's time is over (below).
       await page.getByRole("button", { name: "Copied" }).waitFor();
@@ -85,10 +89,12 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       const opened = await openShowcase(chromium.browser, viewport, "remote", theme);
       const { page } = opened;
       await shoot(page, viewport, `${theme}-remote-card`);
+      await checkScreen(page);
       await page.getByText("Network upgrade").tap();
       await page.getByText("MESSAGE").waitFor();
       await untilStill(page);
       await shoot(page, viewport, `${theme}-remote-sheet`);
+      await checkScreen(page);
       const [tab] = await Promise.all([
         opened.context.waitForEvent("page"),
         page.getByRole("button", { name: "Read More" }).tap(),

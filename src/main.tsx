@@ -97,7 +97,10 @@ export async function main({
           ]);
           return new BrowserScannerChannel(
             () => new BrowserQrCameraDecoder(),
-            () => currentLocalization().text("close"),
+            () => ({
+              page: currentLocalization().text("scanQrCode"),
+              close: currentLocalization().text("close"),
+            }),
             (onBack) => backOverlays.hold(onBack),
           );
         }),

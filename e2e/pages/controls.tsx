@@ -96,8 +96,8 @@ function FieldsScreen({ context }: { context: BuildContext }) {
         autocorrect={false}
         maxLines={null}
         hintText="Enter Address"
-        prefixButton={<TextFieldButton icon={AppIcons.scan} />}
-        suffixButton={<TextFieldButton icon={AppIcons.paste} />}
+        prefixButton={<TextFieldButton icon={AppIcons.scan} label="Scan QR Code" />}
+        suffixButton={<TextFieldButton icon={AppIcons.paste} label="Paste" />}
         fadePrefixOnCondition
         prefixShowFirstCondition
         fadeSuffixOnCondition
@@ -113,7 +113,8 @@ function FieldsScreen({ context }: { context: BuildContext }) {
         topMargin={16}
         padding="0 20px"
         inputFormatters={[new LengthLimitingTextInputFormatter(64), new UpperCaseTextFormatter()]}
-        suffixButton={<TextFieldButton icon={AppIcons.paste} />}
+        label="Seed"
+        suffixButton={<TextFieldButton icon={AppIcons.paste} label="Paste" />}
         fadeSuffixOnCondition
         suffixShowFirstCondition={false}
       />
@@ -278,7 +279,7 @@ function SheetContent({ context, title }: { context: BuildContext; title: string
           textInputAction="done"
           autocorrect={false}
           hintText="Enter Address"
-          suffixButton={<TextFieldButton icon={AppIcons.paste} />}
+          suffixButton={<TextFieldButton icon={AppIcons.paste} label="Paste" />}
         />
         <div style={{ flex: 1 }} />
         <Row>

@@ -36,7 +36,10 @@ sl.registerLazySingleton(
     new BarcodeScanner(
       new BrowserScannerChannel(
         () => new BrowserQrCameraDecoder(),
-        () => currentLocalization().text("close"),
+        () => ({
+          page: currentLocalization().text("scanQrCode"),
+          close: currentLocalization().text("close"),
+        }),
         (onBack) => backOverlays.hold(onBack),
       ),
     ),

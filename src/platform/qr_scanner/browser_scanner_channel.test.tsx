@@ -14,7 +14,7 @@ function openScanner(decoder = new MemoryQrCameraDecoder(), theme: string | null
   const overlays = new BackOverlays();
   const channel = new BrowserScannerChannel(
     () => decoder,
-    () => "Close",
+    () => ({ page: "Scan QR Code", close: "Close" }),
     (onBack) => overlays.hold(onBack),
   );
   let result!: Promise<string | null>;
@@ -37,7 +37,7 @@ describe("BrowserScannerChannel", () => {
   it("shows the camera in the theme's colours and answers the first code read", async () => {
     const historyLength = history.length;
     const { decoder, result, overlays } = openScanner();
-    expect(page()).not.toBeNull();
+    expect(screen.getByRole("dialog", { name: "Scan QR Code" })).toBe(page());
     // The back action is the scanner's while it is open; the history is left to its one owner.
     expect(overlays.held).toBe(true);
     const frame = document.querySelector<HTMLElement>(".halvora-scanner-window")!;

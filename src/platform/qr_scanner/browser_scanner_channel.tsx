@@ -3,7 +3,7 @@ import { FormatException, PlatformException } from "../../scanner/scan_errors";
 import type { ScannerChannel } from "../../scanner/scanner_channel";
 import { overlayColors } from "./overlay_colors";
 import type { QrCameraDecoder } from "./qr_scanner";
-import { ScannerPage } from "./scanner_page";
+import { type ScannerLabels, ScannerPage } from "./scanner_page";
 
 /**
  * Hands the back action to `onBack` while the scanner is open, until the returned release: the
@@ -21,7 +21,7 @@ export class BrowserScannerChannel implements ScannerChannel {
 
   constructor(
     private readonly decoder: () => QrCameraDecoder,
-    private readonly closeLabel: () => string,
+    private readonly labels: () => ScannerLabels,
     private readonly holdBack: HoldBackAction,
   ) {}
 
@@ -53,7 +53,7 @@ export class BrowserScannerChannel implements ScannerChannel {
         <ScannerPage
           decoder={this.decoder()}
           colors={overlayColors(args.theme)}
-          closeLabel={this.closeLabel()}
+          labels={this.labels()}
           onCode={(text) => finish(() => resolve(text))}
           onError={(error) =>
             finish(() =>

@@ -3,11 +3,16 @@ import type { OverlayColors } from "./overlay_colors";
 import type { QrCameraDecoder } from "./qr_scanner";
 import "./scanner_page.css";
 
+export interface ScannerLabels {
+  readonly page: string;
+  readonly close: string;
+}
+
 export interface ScannerPageProps {
   readonly decoder: QrCameraDecoder;
   readonly colors: OverlayColors;
-  /** The accessible name of the close button. */
-  readonly closeLabel: string;
+  /** The page's accessible name and its close button's. */
+  readonly labels: ScannerLabels;
   /** The first code read; the page is closed by its owner then. */
   readonly onCode: (text: string) => void;
   readonly onError: (error: unknown) => void;
@@ -26,7 +31,7 @@ const CORNERS: readonly CSSProperties[] = [
 export function ScannerPage({
   decoder,
   colors,
-  closeLabel,
+  labels,
   onCode,
   onError,
   onCancel,
@@ -64,7 +69,7 @@ export function ScannerPage({
   }, []);
 
   return (
-    <div className="halvora-scanner" role="dialog" aria-modal="true">
+    <div className="halvora-scanner" role="dialog" aria-modal="true" aria-label={labels.page}>
       <video ref={video} className="halvora-scanner-video" autoPlay muted playsInline />
       <div
         className="halvora-scanner-window"
@@ -81,7 +86,7 @@ export function ScannerPage({
       <button
         type="button"
         className="halvora-scanner-close"
-        aria-label={closeLabel}
+        aria-label={labels.close}
         style={{ background: colors.button, color: colors.frame }}
         onClick={() => handlers.current.onCancel()}
       >

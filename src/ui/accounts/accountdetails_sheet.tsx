@@ -24,6 +24,7 @@ import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButtonType } from "../widgets/buttons";
 import { SheetFootButtons } from "../widgets/sheet_header";
+import { useSheetTitleId } from "../widgets/sheet_route";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { confirmHideAccount, hideAccount } from "./hide_account";
@@ -86,6 +87,7 @@ export class AccountDetailsSheet {
 
 function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
   const context = useBuildContext();
+  const titleId = useSheetTitleId();
   const { theme, localization } = context;
   const state = StateContainer.actions();
   const wallet = StateContainer.of((s) => s.wallet);
@@ -142,7 +144,7 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
               />
             )}
           </div>
-          <div className="halvora-account-details-title">
+          <div id={titleId} className="halvora-account-details-title">
             <AutoSizeText
               text={CaseChange.toUpperCase(localization.text("account"), state)}
               style={AppStyles.textStyleHeader(context)}

@@ -20,6 +20,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { SheetFootButtons } from "../widgets/sheet_header";
+import { useSheetTitleId } from "../widgets/sheet_route";
 import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountDetailsSheet } from "./accountdetails_sheet";
@@ -83,6 +84,7 @@ export function scrollTargetForNewAccount(
 
 export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
   const context = useBuildContext();
+  const titleId = useSheetTitleId();
   const { theme, localization } = context;
   const [, setTick] = useState(0);
   const rebuild = () => setTick((n) => n + 1);
@@ -210,7 +212,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
   const clear = cssColor(withOpacity(theme.backgroundDark, 0));
   return (
     <div className="halvora-accounts-sheet">
-      <div className="halvora-accounts-title">
+      <div id={titleId} className="halvora-accounts-title">
         <AutoSizeText
           text={CaseChange.toUpperCase(localization.text("accounts"), state)}
           style={AppStyles.textStyleHeader(context)}

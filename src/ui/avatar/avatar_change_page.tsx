@@ -114,7 +114,7 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
   const margin = small ? 30 : 40;
   const previousColor = previewNonce === null || loading ? theme.primary20 : theme.primary;
   return (
-    <div
+    <main
       className="halvora-avatar-change"
       style={{
         background: cssColor(theme.backgroundDark),
@@ -208,6 +208,6 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
           backHome,
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -67,7 +67,7 @@ export function AvatarPage(_: RoutePageProps) {
 
   const nonce = address === null ? "" : (nonces.get(address) ?? "");
   return (
-    <div
+    <main
       className={`halvora-avatar-page${leaving ? " halvora-avatar-page-leaving" : ""}`}
       style={{
         paddingTop: `max(env(safe-area-inset-top, 0px), ${0.1 * media.height}px)`,
@@ -130,6 +130,6 @@ export function AvatarPage(_: RoutePageProps) {
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -241,6 +241,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
                 : AppStyles.textStyleAddressText60(context)
             }
             hintText={form.showAddressHint ? localization.text("addressHint") : ""}
+            label={localization.text("addressHint")}
             textInputAction="done"
             autocorrect={false}
             maxLines={null}
@@ -258,7 +259,8 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
                 <button
                   type="button"
                   onClick={reopenAddress}
-                  aria-label={localization.text("addressHint")}
+                  // The address it shows, whole: the lines it is cut into are no words.
+                  aria-label={formattedAddress}
                   aria-disabled={fixedAddress !== null}
                   style={{
                     display: "block",

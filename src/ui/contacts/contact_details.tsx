@@ -204,7 +204,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
         </div>
         <button
           type="button"
-          aria-label={localization.text("copyAddress")}
+          aria-label={`${localization.text("copyAddress")} ${contact.address}`}
           onClick={() => void copy()}
           style={{
             ...box,

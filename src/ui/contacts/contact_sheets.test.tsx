@@ -70,6 +70,8 @@ describe("add contact sheet", () => {
       () => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet address={BOB} />),
     );
     const name = await screen.findByPlaceholderText("Enter a Name @");
+    // The address shows in its lines, named by it whole.
+    expect(screen.getByRole("button", { name: BOB }).textContent?.replace(/\s/g, "")).toBe(BOB);
     act(() => name.focus());
     fireEvent.change(name, { target: { value: "@bob", selectionStart: 4 } });
     fireEvent.click(screen.getByRole("button", { name: "Add Contact" }));
@@ -90,7 +92,7 @@ describe("contact details sheet", () => {
 
   it("copies the address, with the confirmation for 800 ms after the last tap", async () => {
     const harness = await open();
-    fireEvent.click(screen.getByRole("button", { name: "Copy Address" }));
+    fireEvent.click(screen.getByRole("button", { name: `Copy Address ${BOB}` }));
     await screen.findByText("Address Copied");
     expect(harness.platform.clipboard.text).toBe(BOB);
     await waitFor(() => expect(screen.queryByText("Address Copied")).toBeNull(), {

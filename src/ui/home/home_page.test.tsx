@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AccountChangedEvent } from "../../bus/account_changed_event";
 import { ContactModifiedEvent } from "../../bus/contact_modified_event";
@@ -102,8 +102,10 @@ describe("the home page", () => {
 
   it("opens the details of an entry; once its counterpart is a contact, without add-contact", async () => {
     const harness = await drawHome({ history: [entry("A")] });
-    fireEvent.click(await screen.findByRole("button", { name: /Received/ }));
-    await screen.findByRole("button", { name: "Copy Address" });
+    const main = screen.getByRole("main");
+    fireEvent.click(await within(main).findByRole("button", { name: /Received/ }));
+    const details = await screen.findByRole("dialog", { name: "Transactions" });
+    await within(details).findByRole("button", { name: "Copy Address" });
     expect(screen.getByRole("button", { name: "Add Contact" })).toBeTruthy();
     act(() => void harness.navigator.pop());
     await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
@@ -162,7 +164,7 @@ describe("handleDeepLink", () => {
     // The merchant flow opens over whatever is on screen; a payment returns home first.
     expect(popToHome).toHaveBeenCalledTimes(sheet === "confirm" || sheet === "send" ? 1 : 0);
     if (sheet === "confirm") await screen.findByRole("button", { name: /CONFIRM/i });
-    if (sheet === "send") await screen.findByRole("button", { name: "Enter Address" });
+    if (sheet === "send") await screen.findByRole("button", { name: FRIEND });
     if (sheet === null) expect(harness.routeNames()).toEqual(["/home"]);
   });
 

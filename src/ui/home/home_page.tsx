@@ -204,7 +204,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
   });
 
   const page = (
-    <div
+    <main
       className="halvora-home"
       style={{
         position: "relative",
@@ -279,7 +279,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         />
         <AppPopupButton hasBalance={hasBalance} currency={view.currency} />
       </div>
-    </div>
+    </main>
   );
 
   return (

@@ -6,6 +6,7 @@ import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
+import { SheetName } from "../widgets/sheet_route";
 import { openAddContactSheet } from "./sheet_openers";
 
 /** How long "Address Copied" stays after the last copy. */
@@ -55,6 +56,7 @@ export function TransactionDetailsSheet({
         paddingBottom: `max(${0.035 * media.height}px, env(safe-area-inset-bottom))`,
       }}
     >
+      <SheetName text={localization.text("transactions")} />
       <div style={{ position: "relative", display: "flex" }}>
         {AppButton.buildAppButton(
           context,

@@ -177,6 +177,7 @@ export function IntroImportSeedPage() {
             key="seed"
             controller={fields.seedInputController}
             focusNode={fields.seedInputFocusNode}
+            label={l10n.text("seed")}
             style={
               seedIsValid ? AppStyles.textStyleSeed(context) : AppStyles.textStyleSeedGray(context)
             }
@@ -197,6 +198,7 @@ export function IntroImportSeedPage() {
             key="words"
             controller={fields.mnemonicController}
             focusNode={fields.mnemonicFocusNode}
+            label={l10n.text("secretPhrase")}
             style={
               mnemonicIsValid
                 ? AppStyles.textStyleParagraphPrimary(context)

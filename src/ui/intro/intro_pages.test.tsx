@@ -106,7 +106,9 @@ describe("the backup page", () => {
 
 describe("the import page", () => {
   const draw = () => renderScreen(() => <IntroImportSeedPage />, { route: "/intro_import" });
-  const wordsField = () => document.querySelector("textarea")!;
+  const field = (name: "Secret Phrase" | "Seed") =>
+    screen.getByRole<HTMLTextAreaElement>("textbox", { name });
+  const wordsField = () => field("Secret Phrase");
 
   it("24 listed words with a wrong checksum get a message on Next, and nothing is pushed", async () => {
     const harness = await draw();
@@ -151,7 +153,7 @@ describe("the import page", () => {
     harness.platform.scanner.willScan(SEED.toLowerCase());
     fireEvent.click(button("Scan QR Code"));
     await screen.findByRole("heading", { name: "Import Seed" });
-    expect(wordsField().value).toBe(SEED.toLowerCase());
+    expect(field("Seed").value).toBe(SEED.toLowerCase());
   });
 
   it("pasting in seed mode a phrase switches back to words mode", async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppWallet } from "../../model/wallet";
 import { renderScreen } from "../testing/render_screen";
@@ -16,7 +16,8 @@ describe("receive sheet", () => {
       },
     });
     act(() => void Sheets.showAppHeightEightSheet(harness.context, <ReceiveSheet />));
-    const copy = await screen.findByRole("button", { name: "Copy Address" });
+    const sheet = screen.getByRole("dialog", { name: "Receive" });
+    const copy = await within(sheet).findByRole("button", { name: "Copy Address" });
     // The flag's time is what is tested: from here the test keeps the clock.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     onTestFinished(() => {

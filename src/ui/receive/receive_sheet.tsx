@@ -19,6 +19,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButtonType } from "../widgets/buttons";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
+import { SheetName } from "../widgets/sheet_route";
 import { AddressQr } from "./address_qr";
 import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
 import { loadAvatarImage, renderShareCardPng, shareCardFileName } from "./share_card";
@@ -176,6 +177,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   return (
     <SheetColumn className="halvora-receive-sheet">
       <SheetHeaderRow>
+        <SheetName text={localization.text("receive")} />
         <div style={{ marginTop: 15 }}>
           {address &&
             UIUtil.threeLineAddressText(context, address, {

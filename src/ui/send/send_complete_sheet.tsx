@@ -8,6 +8,7 @@ import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { CentredSheetArea, DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { useSheetTitleId } from "../widgets/sheet_route";
 import { exactAmountText } from "./exact_amount";
 import { AmountBox, DestinationBox } from "./payment_summary";
 import type { PaymentMerchant } from "./send_confirm_flow";
@@ -24,6 +25,7 @@ export interface SendCompleteSheetProps {
 /** Tells that a payment went out: the amount and the recipient in the success colour. */
 export function SendCompleteSheet(props: SendCompleteSheetProps) {
   const context = useBuildContext();
+  const titleId = useSheetTitleId();
   const curLanguage = StateContainer.of((s) => s.curLanguage);
   const [fixed] = useState(() => ({
     amountDisplay: exactAmountText(props.amountRaw),
@@ -41,6 +43,7 @@ export function SendCompleteSheet(props: SendCompleteSheetProps) {
         </div>
         <AmountBox amount={fixed.amountDisplay} localAmount={props.localAmount} tone="success" />
         <p
+          id={titleId}
           style={{
             margin: "30px 0 10px",
             textAlign: "center",

@@ -11,6 +11,7 @@ import {
   SheetColumn,
   SheetFootButtons,
 } from "../widgets/sheet_header";
+import { useSheetTitleId } from "../widgets/sheet_route";
 import { exactAmountText } from "./exact_amount";
 import { AmountBox, DestinationBox } from "./payment_summary";
 import { type SendConfirmArgs, SendConfirmFlow } from "./send_confirm_flow";
@@ -35,6 +36,7 @@ const keptSheets = new WeakMap<object, KeptSheet>();
 /** The last step before money leaves: the amount and recipient, then biometrics or the PIN. */
 export function SendConfirmSheet(props: SendConfirmSheetProps) {
   const context = useBuildContext();
+  const titleId = useSheetTitleId();
   const curLanguage = StateContainer.of((s) => s.curLanguage);
   const app = StateContainer.actions();
   const [fixed] = useState(() => {
@@ -56,7 +58,10 @@ export function SendConfirmSheet(props: SendConfirmSheetProps) {
 
   const { localization } = context;
   const header = (key: "sending" | "to") => (
-    <p style={{ ...AppStyles.textStyleHeader(context), margin: 0, textAlign: "center" }}>
+    <p
+      id={key === "sending" ? titleId : undefined}
+      style={{ ...AppStyles.textStyleHeader(context), margin: 0, textAlign: "center" }}
+    >
       {CaseChange.toUpperCase(localization.text(key), { curLanguage })}
     </p>
   );

@@ -86,7 +86,7 @@ describe("the recipient field", () => {
     harness.platform.clipboard.text = `please pay ${OWN.toUpperCase()} today`;
     fireEvent.click(await screen.findByRole("button", { name: "Paste" }));
     // The address alone, shown in its three lines.
-    const formatted = await screen.findByRole("button", { name: "Enter Address" });
+    const formatted = await screen.findByRole("button", { name: OWN });
     expect(formatted.textContent?.replace(/\s/g, "")).toBe(OWN);
   });
 });
@@ -140,7 +140,7 @@ describe("the send sheet's scan", () => {
     const amountField = screen.getByPlaceholderText("Enter Amount") as HTMLInputElement;
     if (toast) await screen.findByText(toast);
     if (code !== "hello") {
-      const formatted = await screen.findByRole("button", { name: "Enter Address" });
+      const formatted = await screen.findByRole("button", { name: FRIEND });
       expect(formatted.textContent?.replace(/\s/g, "")).toBe(FRIEND);
     }
     await waitFor(() => expect(amountField.value).toBe(amount));

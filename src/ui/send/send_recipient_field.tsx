@@ -238,7 +238,8 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
     <button
       type="button"
       className="halvora-send-recipient-formatted"
-      aria-label={localization.text("enterAddress")}
+      // The address it shows, whole: the lines it is cut into are no words.
+      aria-label={sheet.recipientController.text}
       onClick={showAgain}
       style={{
         display: "block",
@@ -277,6 +278,7 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
             new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65),
           ]}
           hintText={sheet.recipientHintShown ? localization.text("enterAddress") : ""}
+          label={localization.text("enterAddress")}
           onChanged={(text) => onRecipientChanged(sheet, text)}
           overrideTextFieldWidget={formatted}
           prefixButton={

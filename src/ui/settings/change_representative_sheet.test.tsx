@@ -60,7 +60,9 @@ const authenticated = (type: AUTH_EVENT_TYPE) =>
 describe("change representative sheet", () => {
   it("an entry without a valid account is inert", async () => {
     const { routeNames } = await openSheet();
-    expect((screen.getByRole("button", { name: "Bad" }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: /^Bad / }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     expect(routeNames()).toHaveLength(3);
   });
 
@@ -68,7 +70,7 @@ describe("change representative sheet", () => {
     const { requestChange, navigator, settle, platform } = await openSheet();
     // A representative picked, its PIN pad dismissed: no check of this sheet runs, so an
     // authentication of another sheet does nothing here.
-    fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
+    fireEvent.click(screen.getByRole("button", { name: /^MyRep / }));
     await screen.findByRole("button", { name: "1" });
     act(() => navigator.pop());
     await settle();
@@ -82,7 +84,7 @@ describe("change representative sheet", () => {
     const prompt = vi
       .spyOn(platform.biometrics, "authenticate")
       .mockReturnValue(new Promise<boolean>(() => {}));
-    fireEvent.click(screen.getByRole("button", { name: "MyRep" }));
+    fireEvent.click(screen.getByRole("button", { name: /^MyRep / }));
     await waitFor(() => expect(prompt).toHaveBeenCalledOnce());
     act(() => navigator.popUntil(RouteUtils.withNameLike("/home")));
     await settle();

@@ -51,7 +51,6 @@ function RepresentativeRow({
       <div style={{ height: 2, background: cssColor(theme.text15) }} />
       <FlatButton
         onPressed={NanoAccounts.isValid(node.account) ? onPressed : null}
-        aria-label={row.alias}
         padding="20px 0"
         splashColor={cssColor(theme.text15)}
         style={{

@@ -102,7 +102,13 @@ function showChoiceDialog<T>(
                 Navigator.of(dialog).pop(option.value);
               }}
             >
-              <span style={{ ...AppStyles.textStyleDialogOptions(dialog), display: "block" }}>
+              <span
+                style={{
+                  ...AppStyles.textStyleDialogOptions(dialog),
+                  display: "block",
+                  padding: "8px 0",
+                }}
+              >
                 {option.label}
               </span>
             </AppSimpleDialogOption>

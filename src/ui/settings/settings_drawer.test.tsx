@@ -45,9 +45,9 @@ describe("settings dialogs", () => {
     const harness = await drawDrawer();
     const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
     const euro = new AvailableCurrency(AvailableCurrencyEnum.EUR).getDisplayName();
-    await choose(harness, /^Change Currency: /, euro);
+    await choose(harness, /^Change Currency /, euro);
     expect(prefs(harness).get(CURRENCY)).toBe(AvailableCurrencyEnum.EUR);
-    expect(row(`Change Currency: ${euro}`)).toBeTruthy();
+    expect(row(`Change Currency ${euro}`)).toBeTruthy();
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
@@ -55,16 +55,16 @@ describe("settings dialogs", () => {
     const harness = await drawDrawer();
     const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
     const current = harness.state.curCurrency;
-    await choose(harness, /^Change Currency: /, current.getDisplayName());
+    await choose(harness, /^Change Currency /, current.getDisplayName());
     expect(prefs(harness).get(CURRENCY)).toBe(current.currency);
     expect(harness.state.curCurrency).toBe(current);
     expect(subscribe).not.toHaveBeenCalled();
   });
 
   it.each([
-    [/^Change Currency: /, CURRENCY],
-    [/^Theme: /, THEME],
-    [/^Pictavo: /, AVATARS],
+    [/^Change Currency /, CURRENCY],
+    [/^Theme /, THEME],
+    [/^Pictavo /, AVATARS],
   ])("a dismissed %s dialog stores nothing", async (rowName, key) => {
     const harness = await drawDrawer();
     await choose(harness, rowName, null);
@@ -74,23 +74,23 @@ describe("settings dialogs", () => {
   it("the theme already shown is neither stored nor applied; another one is both", async () => {
     const harness = await drawDrawer();
     const themeBefore = harness.state.curTheme;
-    await choose(harness, /^Theme: /, "Halvora");
+    await choose(harness, /^Theme /, "Halvora");
     expect(prefs(harness).has(THEME)).toBe(false);
     expect(harness.state.curTheme).toBe(themeBefore);
 
-    await choose(harness, /^Theme: /, "Carbon");
+    await choose(harness, /^Theme /, "Carbon");
     expect(prefs(harness).get(THEME)).toBe(ThemeOptions.CARBON);
     expect(harness.state.curTheme).toBeInstanceOf(CarbonTheme);
-    expect(row("Theme: Carbon")).toBeTruthy();
+    expect(row("Theme Carbon")).toBeTruthy();
   });
 
   it("compares themes by value: a stored theme loads as a new item and is still the same", async () => {
     const harness = await drawDrawer(async ({ platform }) => {
       platform.preferences.values.set(THEME, ThemeOptions.CARBON);
     });
-    await waitFor(() => expect(row("Theme: Carbon")).toBeTruthy());
+    await waitFor(() => expect(row("Theme Carbon")).toBeTruthy());
     prefs(harness).delete(THEME);
-    await choose(harness, /^Theme: /, "Carbon");
+    await choose(harness, /^Theme /, "Carbon");
     expect(prefs(harness).has(THEME)).toBe(false);
     expect(new ThemeSetting(ThemeOptions.CARBON)).not.toBe(new ThemeSetting(ThemeOptions.CARBON));
   });
@@ -98,12 +98,12 @@ describe("settings dialogs", () => {
   it("a two-choice answer is always stored and applied, also when unchanged", async () => {
     const harness = await drawDrawer();
     const setPictavoOn = vi.spyOn(harness.state, "setPictavoOn");
-    await choose(harness, /^Pictavo: /, "On");
+    await choose(harness, /^Pictavo /, "On");
     expect(prefs(harness).get(AVATARS)).toBe(true);
     expect(setPictavoOn).toHaveBeenCalledWith(true);
-    await choose(harness, /^Pictavo: /, "Off");
+    await choose(harness, /^Pictavo /, "Off");
     expect(harness.state.pictavoOn).toBe(false);
-    expect(row("Pictavo: Off")).toBeTruthy();
+    expect(row("Pictavo Off")).toBeTruthy();
   });
 
   it("notifications On asks for permission in the tap, stores, and sends the token", async () => {
@@ -114,10 +114,10 @@ describe("settings dialogs", () => {
     const sub = EventTessarImpl.singleton()
       .registerTo(FcmUpdateEvent)
       .listen((event) => fired.push(event));
-    await choose(harness, /^Notifications: /, "On");
+    await choose(harness, /^Notifications /, "On");
     expect(harness.platform.pushMessaging.permissionRequests).toBe(1);
     expect(prefs(harness).get(NOTIFICATIONS)).toBe(true);
-    await choose(harness, /^Notifications: /, "Off");
+    await choose(harness, /^Notifications /, "Off");
     expect(harness.platform.pushMessaging.permissionRequests).toBe(1);
     expect(prefs(harness).get(NOTIFICATIONS)).toBe(false);
     expect(fired.map((event) => event.token)).toEqual(["push-token", "push-token"]);
@@ -127,12 +127,12 @@ describe("settings dialogs", () => {
   it("the lock timeout row is dimmed and inert until Authenticate on Launch is Yes", async () => {
     const harness = await drawDrawer();
     fireEvent.click(row("Security"));
-    const timeout = () => row(/^Automatically Lock: /) as HTMLButtonElement;
+    const timeout = () => row(/^Automatically Lock /) as HTMLButtonElement;
     expect(timeout().disabled).toBe(true);
-    await choose(harness, /^Authenticate on Launch: /, "Yes");
+    await choose(harness, /^Authenticate on Launch /, "Yes");
     expect(timeout().disabled).toBe(false);
-    await choose(harness, /^Automatically Lock: /, "After 5 minutes");
-    expect(row("Automatically Lock: After 5 minutes")).toBeTruthy();
+    await choose(harness, /^Automatically Lock /, "After 5 minutes");
+    expect(row("Automatically Lock After 5 minutes")).toBeTruthy();
   });
 });
 

@@ -227,7 +227,7 @@ function Footer({ context }: { context: BuildContext }) {
   const link = (label: string, url: string) => (
     <button
       type="button"
-      className="halvora-settings-link"
+      className="halvora-settings-link halvora-hit-area"
       style={AppStyles.textStyleVersionUnderline(context)}
       onClick={() => openWebPage(context, url)}
     >

@@ -57,10 +57,12 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
       </FlatButton>
     );
   }
+  const shortName = account.getShortName().toUpperCase();
   return (
     <FlatButton
       onPressed={onPressed}
-      aria-label={label}
+      // Voice control goes by the letters on the glyph, so the name holds them too.
+      aria-label={`${shortName} ${label}`}
       padding={0}
       materialTapTargetSize="shrinkWrap"
       style={{ width: glyph.box[0], height: glyph.box[1], minWidth: 0, minHeight: 0 }}
@@ -80,7 +82,7 @@ function AccountPicture({ context, account, label, size, glyph, frame, onPressed
             color: cssColor(theme.backgroundDark),
           }}
         >
-          {account.getShortName().toUpperCase()}
+          {shortName}
         </span>
       </span>
     </FlatButton>
@@ -118,7 +120,8 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
   );
 
   return (
-    <div style={{ flex: "none" }}>
+    // Above the list that follows, so that the account button's hit area reaches over its top.
+    <div style={{ flex: "none", position: "relative", zIndex: 1 }}>
       <div
         style={{
           display: "flex",

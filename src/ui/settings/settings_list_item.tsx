@@ -24,16 +24,11 @@ function iconMargins(icon: number): readonly [number, number] {
   }
 }
 
-function row(
-  context: BuildContext,
-  label: string,
-  content: ReactNode,
-  onPressed: (() => void) | null,
-): ReactNode {
+/** A row of the list, named by the texts it shows. */
+function row(context: BuildContext, content: ReactNode, onPressed: (() => void) | null): ReactNode {
   return (
     <FlatButton
       onPressed={onPressed}
-      aria-label={label}
       padding={0}
       splashColor={cssColor(context.theme.text15)}
       style={{
@@ -73,7 +68,6 @@ export class AppSettings {
     const [start, end] = iconMargins(icon);
     return row(
       context,
-      heading,
       <>
         <span style={{ margin: `3px ${end}px 3px ${start}px`, display: "flex", flex: "none" }}>
           <AppIcon icon={icon} size={24} color={cssColor(context.theme.primary)} />
@@ -107,7 +101,6 @@ export class AppSettings {
     const width = UIUtil.drawerWidth(context) - 100;
     return row(
       context,
-      `${heading}: ${value}`,
       <>
         <span style={{ margin: 3, display: "flex", flex: "none" }}>
           <AppIcon

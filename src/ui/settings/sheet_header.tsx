@@ -7,6 +7,7 @@ import { AppIcon } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FlatButton } from "../widgets/flat_button";
 import { DragHandle } from "../widgets/sheet_header";
+import { useSheetTitleId } from "../widgets/sheet_route";
 
 /** A round icon button in a sheet's or panel's header, `size` wide (50 by default). */
 export function HeaderIconButton({
@@ -52,13 +53,14 @@ export function SheetHeader({
   maxLines?: number;
   end?: ReactNode;
 }) {
+  const titleId = useSheetTitleId();
   return (
     <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
       <div style={{ width: 60, height: 60, flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
         <DragHandle />
         <div style={{ marginTop: 15, width: context.media.width - 140 }}>
-          <h1 style={{ margin: 0, font: "inherit" }}>
+          <h1 id={titleId} style={{ margin: 0, font: "inherit" }}>
             <AutoSizeText
               text={CaseChange.toUpperCase(title, { curLanguage: context.language })}
               style={AppStyles.textStyleHeader(context)}

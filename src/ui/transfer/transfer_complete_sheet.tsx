@@ -6,6 +6,7 @@ import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
+import { SheetName } from "../widgets/sheet_route";
 import { Sheets } from "../widgets/sheet_util";
 import { TransferIllustration } from "./transfer_illustrations";
 
@@ -28,6 +29,7 @@ function TransferComplete({ amountText }: { amountText: string }) {
     <SheetColumn className="halvora-transfer-complete">
       <div style={{ display: "flex", justifyContent: "center" }}>
         <DragHandle />
+        <SheetName text={localization.text("transferHeader")} />
       </div>
       <div
         style={{

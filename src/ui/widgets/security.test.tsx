@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHaptics } from "../../platform/haptics/memory_haptics";
 import { MemoryPreferences } from "../../platform/preferences/memory_preferences";
@@ -74,6 +74,20 @@ describe("PinScreen", () => {
     expect(filledDots()).toBe(4);
     await act(() => vi.advanceTimersByTimeAsync(50));
     await expect(result).resolves.toBe(true);
+  });
+
+  it("names every key in the page's main landmark, and the named backspace empties the last dot", async () => {
+    openPinScreen(PinOverlayType.ENTER_PIN, "1234");
+    await attemptsRead();
+    const main = screen.getByRole("main");
+    const keys = within(main).getAllByRole("button");
+    expect(keys.map((button) => button.getAttribute("aria-label") ?? button.textContent)).toEqual([
+      ..."1234567890",
+      "Back",
+    ]);
+    for (const digit of "12") fireEvent.pointerDown(key(digit), { button: 0 });
+    fireEvent.pointerDown(within(main).getByRole("button", { name: "Back" }), { button: 0 });
+    expect(filledDots()).toBe(1);
   });
 
   it("takes keys pressed from the keyboard", async () => {

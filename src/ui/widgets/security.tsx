@@ -84,8 +84,8 @@ export function PinScreen({
   const W = media.width;
   const H = media.height;
   const shake = state.shakeOffset;
-  const key = (id: string, content: ReactNode, onPress: () => void) => (
-    <PinKey key={id} context={context} small={small} onPress={onPress}>
+  const key = (id: string, content: ReactNode, onPress: () => void, label?: string) => (
+    <PinKey key={id} context={context} small={small} onPress={onPress} label={label}>
       {content}
     </PinKey>
   );
@@ -101,7 +101,7 @@ export function PinScreen({
     );
 
   return (
-    <div
+    <main
       className="halvora-pin-screen"
       style={{ background: pinScreenBackgroundColor ?? cssColor(theme.backgroundDark) }}
     >
@@ -151,10 +151,15 @@ export function PinScreen({
         <div className="halvora-pin-row" style={{ marginBottom: 0.009 * H }}>
           <div style={{ width: small ? 85 : 100, height: small ? 85 : 100 }} />
           {digit(0)}
-          {key("backspace", <BackspaceIcon color={primary} />, () => state.onBackspace())}
+          {key(
+            "backspace",
+            <BackspaceIcon color={primary} />,
+            () => state.onBackspace(),
+            context.localization.text("back"),
+          )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -162,11 +167,13 @@ interface PinKeyProps {
   readonly context: BuildContext;
   readonly small: boolean;
   readonly onPress: () => void;
+  /** The name of a key that shows no text. */
+  readonly label?: string;
   readonly children: ReactNode;
 }
 
 /** A key of the pad: it acts as soon as the finger touches it, not when it lifts. */
-function PinKey({ context, small, onPress, children }: PinKeyProps) {
+function PinKey({ context, small, onPress, label, children }: PinKeyProps) {
   const { theme } = context;
   const { handlers, layer } = useInkResponse({
     enabled: true,
@@ -178,6 +185,7 @@ function PinKey({ context, small, onPress, children }: PinKeyProps) {
     <button
       type="button"
       className="halvora-pin-key"
+      aria-label={label}
       style={{ width: size, height: size, color: cssColor(theme.primary) }}
       {...handlers}
       onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {

@@ -4,6 +4,7 @@ import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { AutoSizeText } from "./auto_size_text";
 import { AppButton, AppButtonType } from "./buttons";
+import { useSheetTitleId } from "./sheet_route";
 
 /** The short bar at the top of a sheet that shows it can be dragged down. */
 export function DragHandle() {
@@ -40,6 +41,7 @@ export function SheetHeaderRow({
   readonly end?: ReactNode;
 }) {
   const context = useBuildContext();
+  const titleId = useSheetTitleId();
   return (
     <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
       <div style={SLOT}>{start}</div>
@@ -54,7 +56,7 @@ export function SheetHeaderRow({
       >
         <DragHandle />
         {title !== undefined && (
-          <div style={{ marginTop: 15, maxWidth: context.media.width - 140 }}>
+          <div id={titleId} style={{ marginTop: 15, maxWidth: context.media.width - 140 }}>
             <AutoSizeText
               text={title}
               style={AppStyles.textStyleHeader(context)}

@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
 import { Route, type RouteStatus } from "../util/route";
@@ -39,6 +47,22 @@ export interface SheetOptions {
    * always has the maximum, which content that fills the sheet (lists, centred areas) relies on.
    */
   readonly fitContent?: boolean;
+}
+
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** The id a sheet's visible title takes, which names the sheet; none outside a sheet. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleId);
+}
+
+/** Names a sheet that shows no title, for assistive technology only. */
+export function SheetName({ text }: { readonly text: string }) {
+  return (
+    <span id={useSheetTitleId()} hidden>
+      {text}
+    </span>
+  );
 }
 
 const CLOSE_MS = 200;
@@ -115,6 +139,7 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
   const barrier = useRef<HTMLButtonElement>(null);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
+  const titleId = useId();
   const height = sheetHeightFactor(route.options.kind, media.width, media.height, isAndroid());
   const maxHeight = height * media.height;
 
@@ -232,6 +257,7 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         className="halvora-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           ...(route.options.fitContent ? { maxHeight } : { height: maxHeight }),
           background: route.color,
@@ -242,7 +268,9 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         onPointerCancel={onPointerEnd}
         onClick={onClick}
       >
-        <Builder builder={route.options.builder} />
+        <SheetTitleId value={titleId}>
+          <Builder builder={route.options.builder} />
+        </SheetTitleId>
       </div>
     </>
   );

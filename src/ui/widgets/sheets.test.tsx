@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { sheetHeightFactor } from "./sheet_route";
+import { SheetHeaderRow } from "./sheet_header";
+import { SheetName, sheetHeightFactor } from "./sheet_route";
 import { Sheets } from "./sheet_util";
 import { AppSheets } from "./sheets";
 
@@ -44,6 +45,14 @@ describe("sheets", () => {
       <button type="button">act</button>
     </div>
   );
+
+  it.each([
+    ["the title it shows", <SheetHeaderRow key="title" title="SEND FROM" />, "SEND FROM"],
+    ["a name it shows nowhere", <SheetName key="name" text="Receive" />, "Receive"],
+  ])("is named by %s", async (_, sheet, name) => {
+    await open((c) => Sheets.showAppHeightNineSheet(c, sheet));
+    expect(screen.getByRole("dialog", { name })).toBeTruthy();
+  });
 
   it("closes on a tap beside its controls when closeOnTap is set", async () => {
     const { result } = await open((c) =>
