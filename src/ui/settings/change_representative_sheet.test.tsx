@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthMethod } from "../../model/authentication_method";
@@ -9,7 +10,6 @@ import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
-import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
