@@ -214,6 +214,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
               fontFamily: AppFonts.nunitoSans,
             }}
             hintText={form.showNameHint ? localization.text("contactNameHint") : ""}
+            label={localization.text("contactNameHint")}
             keyboardType="text"
             textInputAction={fixedAddress === null ? "next" : "done"}
             topMargin={20}
@@ -241,6 +242,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
                 : AppStyles.textStyleAddressText60(context)
             }
             hintText={form.showAddressHint ? localization.text("addressHint") : ""}
+            label={localization.text("addressHint")}
             textInputAction="done"
             autocorrect={false}
             maxLines={null}

@@ -190,6 +190,7 @@ export function IntroImportSeedPage() {
             maxLines={null}
             inputFormatters={SEED_FORMATTERS}
             onChanged={onSeedChanged}
+            label={l10n.text("seed")}
             {...buttons}
           />
         ) : (
@@ -211,6 +212,7 @@ export function IntroImportSeedPage() {
             maxLines={null}
             inputFormatters={WORD_FORMATTERS}
             onChanged={onMnemonicChanged}
+            label={l10n.text("secretPhrase")}
             {...buttons}
           />
         )}

@@ -277,6 +277,7 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
             new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65),
           ]}
           hintText={sheet.recipientHintShown ? localization.text("enterAddress") : ""}
+          label={localization.text("enterAddress")}
           onChanged={(text) => onRecipientChanged(sheet, text)}
           overrideTextFieldWidget={formatted}
           prefixButton={

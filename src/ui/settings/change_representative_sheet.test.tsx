@@ -58,6 +58,17 @@ const authenticated = (type: AUTH_EVENT_TYPE) =>
   act(() => EventTessarImpl.singleton().fire(AuthenticatedEvent, new AuthenticatedEvent(type)));
 
 describe("change representative sheet", () => {
+  it("names the manual entry's field also while it is typed in, its hint gone", async () => {
+    await drawSheet();
+    fireEvent.click(screen.getByRole("button", { name: "Manual Entry" }));
+    const name = "Enter New Representative";
+    const field = (await screen.findByRole("textbox", { name })) as HTMLTextAreaElement;
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: "nano_1", selectionStart: 6 } });
+    await waitFor(() => expect(field.placeholder).toBe(""));
+    expect(screen.getByRole("textbox", { name })).toBe(document.activeElement);
+  });
+
   it("an entry without a valid account is inert", async () => {
     const { routeNames } = await openSheet();
     expect((screen.getByRole("button", { name: "Bad" }) as HTMLButtonElement).disabled).toBe(true);
