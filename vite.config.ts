@@ -7,6 +7,7 @@ import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
+import { decodeAddress } from "./server/nano/address_codec.ts";
 
 // Settings of the build, read by src/app_settings.ts; the server reads the same for its header.
 const SETTINGS = [
@@ -14,6 +15,7 @@ const SETTINGS = [
   "HALVORA_DIRECTORY_ORIGIN",
   "HALVORA_AVATAR_ORIGIN",
   "HALVORA_AVATAR_ACCOUNT",
+  "HALVORA_DEFAULT_REPRESENTATIVE",
   "HALVORA_VAPID_PUBLIC_KEY",
   "HALVORA_BUILD_NUMBER",
   "HALVORA_MANTA_TRUST_ANCHORS",
@@ -22,6 +24,12 @@ const SETTINGS = [
   "HALVORA_PRIVACY_POLICY_URL",
   "HALVORA_EULA_URL",
 ] as const;
+
+// Every account opened while the user has chosen no representative would name this one.
+const representative = process.env.HALVORA_DEFAULT_REPRESENTATIVE;
+if (representative && !decodeAddress(representative)) {
+  throw new Error(`HALVORA_DEFAULT_REPRESENTATIVE must be a Nano address, not "${representative}"`);
+}
 
 export default defineConfig({
   plugins: [

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
+import { listedRepresentativeAccount } from "../server/directory";
 import { ServerAccount } from "../server/ledger/server_account";
 import { issueCertificate, privateKeyPem } from "../server/merchant/certificates";
 import { startServer } from "../server/server";
@@ -36,6 +37,10 @@ export default async function setup(project: TestProject) {
   // The avatar service's account, which the build names as the destination of avatar payments.
   const avatarSeed = randomBytes(32);
   const avatarAccount = new ServerAccount(avatarSeed, 0).address;
+  // The genesis seed of the shared backend, whose first listed representative the build names as
+  // the default one, as `npm start` does.
+  const genesisSeed = randomBytes(32);
+  const defaultRepresentative = listedRepresentativeAccount(genesisSeed, 0).address;
   const vite = join(root, "node_modules", ".bin", "vite");
   const build = spawnSync(
     vite,
@@ -49,6 +54,7 @@ export default async function setup(project: TestProject) {
         NODE_ENV: "production",
         HALVORA_MANTA_TRUST_ANCHORS: merchantCa.pem,
         HALVORA_AVATAR_ACCOUNT: avatarAccount,
+        HALVORA_DEFAULT_REPRESENTATIVE: defaultRepresentative,
       },
     },
   );
@@ -73,6 +79,7 @@ export default async function setup(project: TestProject) {
     testControls: true,
     mqttPort: 0,
     avatarSeed: avatarSeed.toString("hex"),
+    genesisSeed: genesisSeed.toString("hex"),
     // The header `npm start` sends, from the settings the build read for its meta tag.
     contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
   });

@@ -40,6 +40,10 @@ async function openedWallet(page: Page, seed: string, raw: bigint) {
       timeout: 20_000,
     })
     .toBe(true);
+  // With no representative chosen, the build's default: the local backend's first listed one.
+  const [first] = await directory();
+  const open = (await processed(address)).find((block) => block.subtype === "open")!;
+  expect(open.representative).toBe(first!.account);
   // The subscription's reply tells the app the open block.
   await page.reload();
   await reachRoute(page, "/home");

@@ -13,17 +13,23 @@ const ca = spawnSync(bin("tsx"), ["server/merchant/create_ca.ts"], { cwd: root, 
 if (ca.status !== 0) process.exit(ca.status ?? 1);
 process.env.HALVORA_MANTA_TRUST_ANCHORS ||= readFileSync(join(root, ".merchant", "ca.pem"), "utf8");
 
-// The local avatar service's account, unless a real service is configured: the build needs its
-// address as the destination of avatar payments, the server its seed.
-if (!process.env.HALVORA_AVATAR_ORIGIN && !process.env.HALVORA_AVATAR_ACCOUNT) {
-  process.env.HALVORA_AVATAR_SEED ||= randomBytes(32).toString("hex").toUpperCase();
-  const account = spawnSync(bin("tsx"), ["server/avatar/print_avatar_account.ts"], {
-    cwd: root,
-    encoding: "utf8",
-  });
-  if (account.status !== 0) process.exit(account.status ?? 1);
-  process.env.HALVORA_AVATAR_ACCOUNT = account.stdout.trim();
-}
+const randomSeed = () => randomBytes(32).toString("hex").toUpperCase();
+
+// The local backend's accounts that the build names, from seeds fixed here for the server too:
+// the directory's first representative as the default one, and the avatar service's account
+// (the destination of avatar payments) unless a real service is configured.
+const localAvatars = !process.env.HALVORA_AVATAR_ORIGIN && !process.env.HALVORA_AVATAR_ACCOUNT;
+if (localAvatars) process.env.HALVORA_AVATAR_SEED ||= randomSeed();
+process.env.HALVORA_GENESIS_SEED ||= randomSeed();
+const accounts = spawnSync(bin("tsx"), ["server/print_build_accounts.ts"], {
+  cwd: root,
+  encoding: "utf8",
+  stdio: ["ignore", "pipe", "inherit"],
+});
+if (accounts.status !== 0) process.exit(accounts.status ?? 1);
+const { avatarAccount, defaultRepresentative } = JSON.parse(accounts.stdout);
+if (localAvatars) process.env.HALVORA_AVATAR_ACCOUNT = avatarAccount;
+process.env.HALVORA_DEFAULT_REPRESENTATIVE ||= defaultRepresentative;
 
 const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], {
   cwd: root,

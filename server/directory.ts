@@ -3,7 +3,7 @@
 import type { Handler } from "./http/http_io";
 import { pathOf } from "./http/http_io";
 import type { Ledger } from "./ledger/ledger";
-import type { ServerAccount } from "./ledger/server_account";
+import { ServerAccount } from "./ledger/server_account";
 import { sendWithFaults, type TestControls } from "./test_controls";
 
 export interface RepresentativeSetting {
@@ -18,6 +18,11 @@ export const defaultRepresentatives: RepresentativeSetting[] = [
   { alias: "Halvora Local Two", uptime: 99.5, score: 91 },
   { alias: "Halvora Local Three", uptime: 97.25, score: 84 },
 ];
+
+/** The account of the genesis seed that the directory lists at `position`: genesis is account 0. */
+export function listedRepresentativeAccount(genesisSeed: Uint8Array, position: number) {
+  return new ServerAccount(genesisSeed, position + 1);
+}
 
 export interface ListedRepresentative extends RepresentativeSetting {
   account: ServerAccount;

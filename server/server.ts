@@ -11,6 +11,7 @@ import {
   defaultRepresentatives,
   directoryRoute,
   type ListedRepresentative,
+  listedRepresentativeAccount,
   type RepresentativeSetting,
 } from "./directory";
 import { Faucet, type FaucetLimits } from "./faucet";
@@ -101,7 +102,7 @@ function openRepresentatives(
   settings: RepresentativeSetting[],
 ): ListedRepresentative[] {
   return settings.map((setting, i) => {
-    const account = new ServerAccount(seed, i + 1);
+    const account = listedRepresentativeAccount(seed, i);
     const send = genesis.send(ledger, account.address, rawPerNano);
     account.receive(ledger, send.hash, rawPerNano, account.address);
     return { ...setting, account };

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frontierOf, fund, rpc, TestAccount } from "../server/testing/test_client";
+import { DEFAULT_REPRESENTATIVE } from "./app_settings";
 import type { StateContainerState } from "./appstate_container_state";
 import { SubscribeEvent } from "./bus/subscribe_event";
 import { NanoKeys } from "./nanocrypto/keys/keys";
 import { AppStateHarness, waitFor } from "./testing/app_state_harness";
 import { NanoUtil } from "./util/nanoutil";
-import { DEFAULT_REPRESENTATIVE } from "./util/sharedprefsutil";
 
 // The wallet builds blocks on the frontier it holds; these show it reads the account again
 // wherever that may not be the ledger's before it signs anything more.

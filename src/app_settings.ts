@@ -48,5 +48,14 @@ export const EULA_URL: string = setting(import.meta.env.HALVORA_EULA_URL) ?? "/l
 /** The currency's web domain, printed on the shareable address card. */
 export const CURRENCY_WEB_DOMAIN = "nano.org";
 
+/**
+ * The representative of newly opened accounts while the user has chosen none. Unset, a stand-in
+ * whose public key is the BLAKE2b-256 hash of the text "Halvora default representative": no one
+ * holds its private key, so no one can vote with the weight given to it.
+ */
+export const DEFAULT_REPRESENTATIVE: string =
+  setting(import.meta.env.HALVORA_DEFAULT_REPRESENTATIVE) ??
+  "nano_3wttxjc3bnddjbbbbete67tgd43qyac1735tt74njtorodje5xgjit1hc15c";
+
 /** The avatar service's account: an avatar change is a payment to it. Without it, avatars can't be bought. */
 export const AVATAR_ACCOUNT: string | null = setting(import.meta.env.HALVORA_AVATAR_ACCOUNT);

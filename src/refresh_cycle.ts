@@ -1,5 +1,6 @@
 import { Mutex } from "async-mutex";
 import type { AccountReads } from "./account_reads";
+import { DEFAULT_REPRESENTATIVE } from "./app_settings";
 import type { StateContainerState } from "./appstate_container_state";
 import { HistoryHomeEvent } from "./bus/history_home_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
@@ -17,7 +18,7 @@ import type { PushMessaging } from "./platform/push_messaging/push_messaging";
 import type { Logger } from "./service_locator";
 import { sl } from "./service_locator";
 import { parseRaw } from "./util/raw_amount";
-import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "./util/sharedprefsutil";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
   return wallet?.address != null && new Address(wallet.address).isValid();

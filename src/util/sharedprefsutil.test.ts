@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_REPRESENTATIVE } from "../app_settings";
 import { Locale } from "../l10n/locale";
 import { AuthMethod } from "../model/authentication_method";
 import { AvailableBlockExplorerEnum } from "../model/available_block_explorer";
@@ -12,12 +13,8 @@ import { MemoryAppChannel } from "../platform/app_channel/memory_app_channel";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
 import { sl } from "../service_locator";
-import {
-  DEFAULT_REPRESENTATIVE,
-  LOG_OUT_KEYS,
-  PriceConversion,
-  SharedPrefsUtil,
-} from "./sharedprefsutil";
+import { NanoUtil } from "./nanoutil";
+import { LOG_OUT_KEYS, PriceConversion, SharedPrefsUtil } from "./sharedprefsutil";
 
 const preferences = new MemoryPreferences();
 const secureStore = new MemorySecureStore();
@@ -149,6 +146,13 @@ describe("SharedPrefsUtil stored values", () => {
     const read = key === "fquelin_lock_dev" ? prefs().getLock() : prefs().getTheme();
     await expect(read).rejects.toThrow(error);
     expect(preferences.values.get(key)).toBe(value);
+  });
+
+  it("reads a saved representative as saved, whatever this build's default", async () => {
+    const saved = NanoUtil.seedToAddress("5A".repeat(32), 0);
+    preferences.values.set("fquelin_user_rep", saved);
+    expect(await prefs().getRepresentative()).toBe(saved);
+    expect(saved).not.toBe(DEFAULT_REPRESENTATIVE);
   });
 
   it.each([null, 1.5, [1], { a: 1 }])("set ignores %j and keeps the old value", async (value) => {

@@ -1,3 +1,4 @@
+import { DEFAULT_REPRESENTATIVE } from "../app_settings";
 import type { Locale } from "../l10n/locale";
 import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
 import {
@@ -22,10 +23,6 @@ export enum PriceConversion {
   NONE,
   HIDDEN,
 }
-
-/** The representative of newly opened accounts while the user has chosen none. */
-export const DEFAULT_REPRESENTATIVE =
-  "nano_3t6k35gi95xu6tergt6p69ck76ogmitsa8mnijtpxm9fkcm736xtoncuohr3";
 
 // The stored format: every key as earlier builds wrote it, misspellings included.
 const lang = "fquelin_language_pref";

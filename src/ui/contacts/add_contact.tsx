@@ -214,6 +214,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
               fontFamily: AppFonts.nunitoSans,
             }}
             hintText={form.showNameHint ? localization.text("contactNameHint") : ""}
+            label={localization.text("contactNameHint")}
             keyboardType="text"
             textInputAction={fixedAddress === null ? "next" : "done"}
             topMargin={20}

@@ -63,6 +63,19 @@ describe("add contact sheet", () => {
     events.stop();
   });
 
+  it.each([
+    ["Enter a Name @", "bob"],
+    ["Enter Address", "nano_3i1"],
+  ])("the field named %s keeps its name while typed in", async (name, text) => {
+    const harness = await draw();
+    act(() => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet />));
+    const field = (await screen.findByRole("textbox", { name })) as HTMLInputElement;
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: text, selectionStart: text.length } });
+    await waitFor(() => expect(field.placeholder).toBe(""));
+    expect(screen.getByRole("textbox", { name })).toBe(document.activeElement);
+  });
+
   it("with a fixed address asks only for a new name", async () => {
     const harness = await draw();
     await sl.get(DBHelper).saveContact(new Contact("@Bob", OWN));

@@ -4,8 +4,12 @@ import type { SharedPrefsUtil } from "../../util/sharedprefsutil";
 
 /** The contact a new address book starts with: the maker's donation account. */
 export const SAMPLE_CONTACT_NAME = "@HalvoraDonations";
+/**
+ * A stand-in until the maker names a donation account: its public key is the BLAKE2b-256 hash of
+ * the text "Halvora donations", so no one holds a private key that could take what is sent to it.
+ */
 export const SAMPLE_CONTACT_ADDRESS =
-  "nano_1q75mt1meuhpidxhf1p4mjnc54oizwzkifcwszh6m1u8p1tkcxys3kh3srwi";
+  "nano_3mkiisatwbpzy3hbzbirymu4oc7pgwtfdofoo4jqgy93m9s4ba1ej4178n7s";
 
 /**
  * Saves the sample contact once per installation. An address book that already holds its address

@@ -110,6 +110,18 @@ describe("the import page", () => {
     screen.getByRole<HTMLTextAreaElement>("textbox", { name });
   const wordsField = () => field("Secret Phrase");
 
+  it.each([
+    ["Secret Phrase", "abandon", false],
+    ["Seed", "0F", true],
+  ])("names the %s field, also while it is typed in", async (name, text, seedMode) => {
+    await draw();
+    if (seedMode) fireEvent.click(button("Seed"));
+    const field = await screen.findByRole("textbox", { name });
+    act(() => field.focus());
+    typeInto(field, text);
+    expect(screen.getByRole("textbox", { name })).toBe(document.activeElement);
+  });
+
   it("24 listed words with a wrong checksum get a message on Next, and nothing is pushed", async () => {
     const harness = await draw();
     const words = PHRASE.split(" ");

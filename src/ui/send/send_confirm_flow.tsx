@@ -1,3 +1,4 @@
+import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
@@ -9,7 +10,7 @@ import { AccountService } from "../../network/account_service";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
-import { DEFAULT_REPRESENTATIVE, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";

@@ -269,6 +269,7 @@ export function SendSheet(props: SendSheetProps) {
               topMargin={30}
               inputFormatters={formatters}
               hintText={sheet.amountHintShown ? localization.text("enterAmount") : ""}
+              label={localization.text("enterAmount")}
               prefixButton={
                 sheet.exactRawAmount === null ? (
                   <TextFieldButton

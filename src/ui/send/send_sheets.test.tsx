@@ -172,6 +172,20 @@ describe("send sheet", () => {
     expect(screen.getByRole("button", { name: "Send Everything", hidden: true })).toBeTruthy();
   });
 
+  // The hint goes while a field has focus; a screen reader must still hear what the field is.
+  it.each([
+    ["Enter Amount", "1.5"],
+    ["Enter Address", "@fri"],
+  ])("the field named %s keeps its name while typed in", async (name, text) => {
+    const harness = await draw();
+    openSendSheet(harness);
+    const field = screen.getByRole("textbox", { name }) as HTMLInputElement;
+    type(field, text);
+    await waitFor(() => expect(field.placeholder).toBe(""));
+    expect(document.activeElement).toBe(field);
+    expect(screen.getByRole("textbox", { name })).toBe(field);
+  });
+
   it("keeps the amount field's focus through a currency switch", async () => {
     const harness = await draw({ local: true });
     openSendSheet(harness);

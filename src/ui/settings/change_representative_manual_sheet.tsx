@@ -165,6 +165,7 @@ export function ChangeRepManualSheet({
                 : AppStyles.textStyleAddressText60(context)
             }
             hintText={showHint ? localization.text("changeRepHint") : ""}
+            label={localization.text("changeRepHint")}
             onChanged={onChanged}
             {...scanAndPasteButtons(localization, {
               scan: () => void scan(),

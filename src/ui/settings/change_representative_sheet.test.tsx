@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthMethod } from "../../model/authentication_method";
@@ -9,7 +10,6 @@ import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
-import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
@@ -58,6 +58,17 @@ const authenticated = (type: AUTH_EVENT_TYPE) =>
   act(() => EventTessarImpl.singleton().fire(AuthenticatedEvent, new AuthenticatedEvent(type)));
 
 describe("change representative sheet", () => {
+  it("names the manual entry's field also while it is typed in, its hint gone", async () => {
+    await drawSheet();
+    fireEvent.click(screen.getByRole("button", { name: "Manual Entry" }));
+    const name = "Enter New Representative";
+    const field = (await screen.findByRole("textbox", { name })) as HTMLTextAreaElement;
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: "nano_1", selectionStart: 6 } });
+    await waitFor(() => expect(field.placeholder).toBe(""));
+    expect(screen.getByRole("textbox", { name })).toBe(document.activeElement);
+  });
+
   it("an entry without a valid account is inert", async () => {
     const { routeNames } = await openSheet();
     expect((screen.getByRole("button", { name: /^Bad / }) as HTMLButtonElement).disabled).toBe(

@@ -1,3 +1,4 @@
+import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
@@ -5,7 +6,6 @@ import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
-import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { DisableLockTimeoutEvent } from "../../bus/disable_lock_timeout_event";
 import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
@@ -180,6 +181,33 @@ describe("the share row", () => {
     await harness.settle();
     expect(harness.platform.shareSheet.texts).toEqual([text]);
     expect(harness.platform.clipboard.text).toBeNull();
+  });
+
+  it.each([
+    ["suspends the auto-lock for 10 s for the share sheet", true, [true, false]],
+    ["leaves the auto-lock alone when it copies instead", false, []],
+  ])("%s", async (_, sharesText, heard) => {
+    const harness = await drawDrawer(({ platform }) => {
+      platform.shareSheet.sharesText = sharesText;
+    });
+    const suspensions: boolean[] = [];
+    const subscription = EventTessarImpl.singleton()
+      .registerTo(DisableLockTimeoutEvent)
+      .listen((event) => suspensions.push(event.disable));
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(row("Share Halvora"));
+      await act(async () => {});
+      expect(suspensions).toEqual(heard.slice(0, 1));
+      await act(() => vi.advanceTimersByTimeAsync(9_999));
+      expect(suspensions).toEqual(heard.slice(0, 1));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(suspensions).toEqual(heard);
+      expect(harness.platform.shareSheet.texts).toHaveLength(sharesText ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+      subscription.cancel();
+    }
   });
 
   it("without a share sheet copies the text and says Copied for a moment", async () => {

@@ -217,6 +217,8 @@ function share(onCopied: () => void): void {
     void copyToClipboard(text).then((copied) => copied && onCopied());
     return;
   }
+  // The share sheet sends the app to the background: that is no reason to lock it.
+  void UIUtil.cancelLockEvent();
   // Started in the tap itself: the browser shows its share sheet only for a user's action.
   sheet
     .shareText(text)

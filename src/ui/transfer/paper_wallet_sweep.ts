@@ -1,10 +1,10 @@
+import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import type { StateContainerState } from "../../appstate_container_state";
 import { NanoKeys } from "../../nanocrypto/keys/keys";
 import { AccountService } from "../../network/account_service";
 import type { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { Logger, sl } from "../../service_locator";
 import { parseRaw } from "../../util/raw_amount";
-import { DEFAULT_REPRESENTATIVE } from "../../util/sharedprefsutil";
 
 /** At most this many pending blocks are received per account. */
 const PENDING_COUNT = 20;
