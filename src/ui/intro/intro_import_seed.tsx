@@ -191,7 +191,6 @@ export function IntroImportSeedPage() {
             maxLines={null}
             inputFormatters={SEED_FORMATTERS}
             onChanged={onSeedChanged}
-            label={l10n.text("seed")}
             {...buttons}
           />
         ) : (
@@ -214,7 +213,6 @@ export function IntroImportSeedPage() {
             maxLines={null}
             inputFormatters={WORD_FORMATTERS}
             onChanged={onMnemonicChanged}
-            label={l10n.text("secretPhrase")}
             {...buttons}
           />
         )}
