@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { RouteUtils } from "../util/routes";
+import type { SheetFlow, SheetHost } from "./sheet_flow";
 import { AppSheetRoute, type SheetHeight } from "./sheet_route";
 
 type SheetBuilder = (context: BuildContext) => ReactNode;
@@ -13,6 +14,8 @@ export interface ShowSheetOptions {
   readonly removeUntilHome?: boolean;
   /** Called once when the sheet's route completes, however it was closed. */
   readonly onDisposed?: () => void;
+  /** Makes the sheet's flow as it is pushed; the flow ends once when the sheet leaves the stack. */
+  readonly flow?: (sheet: SheetHost) => SheetFlow;
   /** Length of the opening animation; the tall sheet opens in 250 ms, the shorter in 225 ms. */
   readonly openDurationMs?: number;
   /** The sheet takes only the height its content needs, up to the height's maximum. */
@@ -31,6 +34,7 @@ export function showSheet<T = unknown>(
     closeOnTap = false,
     removeUntilHome = false,
     onDisposed,
+    flow,
     openDurationMs,
     fitContent = false,
   }: ShowSheetOptions = {},
@@ -40,6 +44,7 @@ export function showSheet<T = unknown>(
     builder,
     closeOnTap,
     onDisposed,
+    flow,
     openDurationMs: openDurationMs ?? (kind === "nine" ? 250 : 225),
     fitContent,
   });
