@@ -15,6 +15,7 @@ import { MemoryPreferences } from "../../src/platform/preferences/memory_prefere
 import { MemoryPushMessaging } from "../../src/platform/push_messaging/memory_push_messaging";
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
+import { openSheet } from "../../src/route_maps/sheet_map";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import {
@@ -33,9 +34,7 @@ import { MnemonicDisplay } from "../../src/ui/widgets/mnemonic_display";
 import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_address_text";
 import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
-import { RemoteMessageSheet } from "../../src/ui/widgets/remote_message_sheet";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
-import { Sheets } from "../../src/ui/widgets/sheet_util";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -124,12 +123,7 @@ function Remote({ context }: { context: BuildContext }) {
     <main style={{ padding: "60px 14px" }}>
       <RemoteMessageCard
         alert={alert}
-        onPressed={() =>
-          Sheets.showAppHeightEightSheet(
-            context,
-            <RemoteMessageSheet alert={alert} hasDismissButton />,
-          )
-        }
+        onPressed={() => openSheet(context, "remoteMessage", { alert, hasDismissButton: true })}
       />
     </main>
   );

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -22,8 +23,6 @@ import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
-import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
-import { Sheets } from "../widgets/sheet_util";
 import { AnimatedHistoryList } from "./animated_history_list";
 import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import {
@@ -42,7 +41,6 @@ import { openMerchantRequest } from "./merchant_request";
 import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 import { openReceiveSheet } from "./sheet_openers";
-import { TransactionDetailsSheet } from "./transaction_details_sheet";
 import "./home_page.css";
 
 /** The home routes' page: their argument is the balance mode to start with. */
@@ -110,16 +108,11 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
   const hasBalance = wallet !== null && wallet.accountBalance > 0n;
 
   const openDetails = (item: AccountHistoryResponseItem, displayName: string) => {
-    void Sheets.showAppHeightEightSheet(
-      context,
-      <TransactionDetailsSheet
-        hash={item.hash ?? ""}
-        address={item.account ?? ""}
-        displayName={displayName}
-      />,
-      // Three controls: the sheet is only as high as they need.
-      { animationDurationMs: 175, fitContent: true },
-    );
+    void openSheet(context, "transactionDetails", {
+      hash: item.hash ?? "",
+      address: item.account ?? "",
+      displayName,
+    });
   };
   const alertCard =
     view.alert === null ? null : (
@@ -127,10 +120,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         <RemoteMessageCard
           alert={view.alert}
           onPressed={() =>
-            void Sheets.showAppHeightEightSheet(
-              context,
-              <RemoteMessageSheet alert={view.alert!} hasDismissButton />,
-            )
+            void openSheet(context, "remoteMessage", { alert: view.alert!, hasDismissButton: true })
           }
         />
       </div>

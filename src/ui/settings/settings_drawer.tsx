@@ -12,6 +12,7 @@ import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { ShareSheet } from "../../platform/share/share";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -26,7 +27,6 @@ import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
-import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
 import { Sheets } from "../widgets/sheet_util";
 import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 import { ContactsList } from "./contacts_list";
@@ -330,10 +330,7 @@ export function SettingsSheet() {
               <RemoteMessageCard
                 alert={alert}
                 onPressed={() =>
-                  void Sheets.showAppHeightEightSheet(
-                    context,
-                    <RemoteMessageSheet alert={alert} hasDismissButton={false} />,
-                  )
+                  void openSheet(context, "remoteMessage", { alert, hasDismissButton: false })
                 }
               />
             </div>

@@ -4,10 +4,10 @@ import { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
+import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
-import { TransactionDetailsSheet } from "../home/transaction_details_sheet";
 import { ReceiveSheet } from "../receive/receive_sheet";
 import { renderScreen } from "../testing/render_screen";
 import { Sheets } from "../widgets/sheet_util";
@@ -21,10 +21,11 @@ const sheets: { name: string; open: (context: BuildContext) => unknown }[] = [
   {
     name: "transaction details",
     open: (c) =>
-      Sheets.showAppHeightEightSheet(
-        c,
-        <TransactionDetailsSheet hash={"A".repeat(64)} address={OWN} displayName="nano_1…" />,
-      ),
+      openSheet(c, "transactionDetails", {
+        hash: "A".repeat(64),
+        address: OWN,
+        displayName: "nano_1…",
+      }),
   },
   {
     name: "account details",

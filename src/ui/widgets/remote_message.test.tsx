@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { describe, expect, it, vi } from "vitest";
 import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { MemoryUrlLauncher } from "../../platform/url_launcher/memory_url_launcher";
+import { openSheet as openNamedSheet } from "../../route_maps/sheet_map";
 import { MemoryPlatform } from "../../testing/memory_platform";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RemoteMessageCard } from "./remote_message_card";
-import { RemoteMessageSheet } from "./remote_message_sheet";
 import { alertTimeText } from "./remote_message_time";
-import { Sheets } from "./sheet_util";
 
 let launcher = new MemoryUrlLauncher();
 
@@ -50,10 +49,7 @@ async function openSheet(item: AlertResponseItem, hasDismissButton: boolean) {
   });
   let closed!: Promise<unknown>;
   act(() => {
-    closed = Sheets.showAppHeightEightSheet(
-      app.context(),
-      <RemoteMessageSheet alert={item} hasDismissButton={hasDismissButton} />,
-    );
+    closed = openNamedSheet(app.context(), "remoteMessage", { alert: item, hasDismissButton });
   });
   await screen.findByText("MESSAGE");
   return { ...app, closed };
