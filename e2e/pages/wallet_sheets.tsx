@@ -9,10 +9,10 @@ import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
 import { DocumentsDirectory } from "../../src/platform/documents/documents_directory";
 import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
+import { openSheet } from "../../src/route_maps/sheet_map";
 import { sl } from "../../src/service_locator";
 import { ContactDetailsSheet } from "../../src/ui/contacts/contact_details";
 import { ReceiveSheet } from "../../src/ui/receive/receive_sheet";
-import { SendSheet } from "../../src/ui/send/send_sheet";
 import { openAddContact } from "../../src/ui/settings/settings_openers";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import type { RouteSettings } from "../../src/ui/util/route";
@@ -28,11 +28,7 @@ function StandInHome() {
   return (
     <main style={{ padding: 48, display: "flex", flexDirection: "column", gap: 8 }}>
       <p data-testid="balance">{wallet?.loading ? "" : String(wallet?.accountBalance ?? "")}</p>
-      <FlatButton
-        onPressed={open((c) =>
-          Sheets.showAppHeightNineSheet(c, <SendSheet localCurrency={curCurrency} />),
-        )}
-      >
+      <FlatButton onPressed={open((c) => openSheet(c, "send", { localCurrency: curCurrency }))}>
         Open send
       </FlatButton>
       <FlatButton onPressed={open((c) => Sheets.showAppHeightEightSheet(c, <ReceiveSheet />))}>

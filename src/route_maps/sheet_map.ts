@@ -1,4 +1,5 @@
 import { homeSheets } from "../ui/home/home_sheets";
+import { sendSheets } from "../ui/send/send_sheets";
 import type { BuildContext } from "../ui/util/build_context";
 import { sharedSheets } from "../ui/widgets/shared_sheets";
 import {
@@ -16,6 +17,7 @@ import {
 const SHEETS = {
   ...sharedSheets,
   ...homeSheets,
+  ...sendSheets,
 };
 
 type Sheets = typeof SHEETS;

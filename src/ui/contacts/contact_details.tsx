@@ -6,11 +6,11 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { PictavoImage } from "../avatar/pictavo_image";
-import { SendSheet } from "../send/send_sheet";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
@@ -22,7 +22,6 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
-import { Sheets } from "../widgets/sheet_util";
 import { AppSheets } from "../widgets/sheets";
 
 const COPIED_MS = 800;
@@ -128,10 +127,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
   const send = () => {
     const navigator = Navigator.of(context);
     navigator.pop();
-    void Sheets.showAppHeightNineSheet(
-      context,
-      <SendSheet localCurrency={app.curCurrency} contact={contact} />,
-    );
+    void openSheet(context, "send", { localCurrency: app.curCurrency, contact });
   };
 
   const box = {

@@ -2,11 +2,11 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
+import { openSheet } from "../../route_maps/sheet_map";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import { openMerchantRequest } from "./merchant_request";
 import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
-import { openSendConfirmSheet, openSendSheet } from "./sheet_openers";
 
 /** The smallest amount of a link or code, as the minimum message writes it. */
 export const MINIMUM_SEND_TEXT = "0.000001";
@@ -34,16 +34,16 @@ export function openPaymentRoute(
     destination: string;
     localCurrency: AvailableCurrency;
   },
-): Promise<unknown> {
+): Promise<null> {
   if (route.kind === "confirm") {
-    return openSendConfirmSheet(context, {
+    return openSheet(context, "sendConfirm", {
       amountRaw: route.amount.toString(),
       destination,
       contactName: contact?.name ?? null,
       maxSend: false,
     });
   }
-  return openSendSheet(context, {
+  return openSheet(context, "send", {
     localCurrency,
     contact,
     address: destination,

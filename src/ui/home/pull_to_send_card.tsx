@@ -3,13 +3,13 @@ import { StateContainer } from "../../appstate_container";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Slidable, SlideAction } from "../widgets/slidable";
 import { SlidableScrollDelegate } from "../widgets/slidable_delegates";
 import { PullToSendArt } from "./home_art";
-import { openSendSheet } from "./sheet_openers";
 
 const actionPane = new SlidableScrollDelegate();
 
@@ -39,7 +39,7 @@ export function PullToSendCard({
     sl.get(DBHelper)
       .getContactWithAddress(account)
       .then((contact) =>
-        openSendSheet(context, {
+        openSheet(context, "send", {
           localCurrency: actions.curCurrency ?? currency,
           contact,
           address: account,

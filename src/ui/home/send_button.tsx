@@ -3,6 +3,7 @@ import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
@@ -14,7 +15,6 @@ import { HomeButton } from "./home_button";
 import { routeSendButtonScan } from "./payment_entry";
 import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_openers";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
-import { openSendSheet } from "./sheet_openers";
 
 /** A vertical move longer than this is a drag, no longer a tap. */
 const DRAG_SLOP = 8;
@@ -200,7 +200,7 @@ export function AppPopupButton({
           enabled={hasBalance}
           background={cssColor(background)}
           onPressed={() => {
-            void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
+            void openSheet(context, "send", { localCurrency: actions.curCurrency ?? currency });
           }}
         />
       </div>

@@ -1,42 +1,9 @@
-import type { AvailableCurrency } from "../../model/available_currency";
-import type { Contact } from "../../model/db/contact";
 import { AddContactSheet } from "../contacts/add_contact";
 import { ReceiveSheet } from "../receive/receive_sheet";
-import { SendConfirmSheet } from "../send/send_confirm_sheet";
-import { SendSheet } from "../send/send_sheet";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 
 // The sheets the home page opens, each behind one opener.
-
-/** What the send sheet starts with. */
-export interface SendSheetArgs {
-  readonly localCurrency: AvailableCurrency;
-  readonly contact?: Contact | null;
-  readonly address?: string | null;
-  /** Raw amount as decimal text. */
-  readonly quickSendAmount?: string | null;
-}
-
-/** What the send confirmation shows. */
-export interface SendConfirmArgs {
-  /** Raw amount as decimal text. */
-  readonly amountRaw: string;
-  readonly destination: string;
-  readonly contactName?: string | null;
-  readonly maxSend: boolean;
-}
-
-export function openSendSheet(context: BuildContext, args: SendSheetArgs): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(context, <SendSheet {...args} />);
-}
-
-export function openSendConfirmSheet(
-  context: BuildContext,
-  args: SendConfirmArgs,
-): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} />);
-}
 
 /** The receive sheet around the painted QR image of the address (a PNG as a data URL). */
 export function openReceiveSheet(

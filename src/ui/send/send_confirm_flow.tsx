@@ -7,6 +7,7 @@ import { DBHelper } from "../../model/db/appdb";
 import { Vault } from "../../model/vault";
 import { NanoKeys } from "../../nanocrypto/keys/keys";
 import { AccountService } from "../../network/account_service";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
@@ -18,8 +19,6 @@ import { RouteUtils } from "../util/routes";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { PinOverlayType, PinScreen } from "../widgets/security";
-import { Sheets } from "../widgets/sheet_util";
-import { SendCompleteSheet } from "./send_complete_sheet";
 
 /** The merchant a payment request came from, shown above the destination. */
 export interface PaymentMerchant {
@@ -217,16 +216,12 @@ export class SendConfirmFlow {
         log.error("Could not store the avatar nonce", error);
       }
     }
-    void Sheets.showAppHeightNineSheet(
-      context,
-      <SendCompleteSheet
-        amountRaw={args.amountRaw}
-        destination={args.destination}
-        contactName={contactName}
-        localAmount={args.localCurrency ?? null}
-        merchant={args.merchant ?? null}
-      />,
-      { closeOnTap: true, removeUntilHome: true },
-    );
+    void openSheet(context, "sendComplete", {
+      amountRaw: args.amountRaw,
+      destination: args.destination,
+      contactName,
+      localAmount: args.localCurrency ?? null,
+      merchant: args.merchant ?? null,
+    });
   }
 }

@@ -4,6 +4,7 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -22,7 +23,6 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
-import { Sheets } from "../widgets/sheet_util";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { localFormatOf } from "./local_format";
 import {
@@ -32,7 +32,6 @@ import {
   maxAmountText,
   NoPriceError,
 } from "./send_amounts";
-import { SendConfirmSheet } from "./send_confirm_sheet";
 import { SendRecipientField, scanRecipient } from "./send_recipient_field";
 import { type SendSheetInputs, SendSheetState } from "./send_sheet_state";
 import { validateSend } from "./send_validation";
@@ -346,7 +345,7 @@ interface ConfirmArgs {
 }
 
 function openConfirm(context: BuildContext, args: ConfirmArgs): void {
-  void Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} />);
+  void openSheet(context, "sendConfirm", args);
 }
 
 /** The balance in brackets above the amount field, hidden while the display setting is unknown. */

@@ -10,13 +10,11 @@ import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
+import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { SendConfirmSheet } from "./send_confirm_sheet";
-import { SendSheet } from "./send_sheet";
 
 const SEED = "0".repeat(64);
 const OWN = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
@@ -64,10 +62,10 @@ async function draw({
 
 function openSendSheet(harness: Awaited<ReturnType<typeof draw>>, props = {}) {
   act(() => {
-    void Sheets.showAppHeightNineSheet(
-      harness.context,
-      <SendSheet localCurrency={new AvailableCurrency(AvailableCurrencyEnum.USD)} {...props} />,
-    );
+    void openSheet(harness.context, "send", {
+      localCurrency: new AvailableCurrency(AvailableCurrencyEnum.USD),
+      ...props,
+    });
   });
 }
 
@@ -203,23 +201,21 @@ describe("send sheet", () => {
 describe("confirm sheet", () => {
   function openConfirm(harness: Awaited<ReturnType<typeof draw>>, amount = raw("1")) {
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <SendConfirmSheet amountRaw={amount} destination={FRIEND} maxSend={false} />,
-      );
+      void openSheet(harness.context, "sendConfirm", {
+        amountRaw: amount,
+        destination: FRIEND,
+        maxSend: false,
+      });
     });
   }
 
   it("shows an amount beyond 6 decimals cut with ~, and xrb_ as nano_", async () => {
     const harness = await draw();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <SendConfirmSheet
-          amountRaw={raw("1.23456789")}
-          destination={FRIEND.replace("nano_", "xrb_")}
-        />,
-      );
+      void openSheet(harness.context, "sendConfirm", {
+        amountRaw: raw("1.23456789"),
+        destination: FRIEND.replace("nano_", "xrb_"),
+      });
     });
     await screen.findByText("Ӿ1.234567~");
     expect(screen.getByText(FRIEND.slice(0, 12))).toBeTruthy();
