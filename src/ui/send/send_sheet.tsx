@@ -1,16 +1,15 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
-import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
 import { openSheet } from "../../route_maps/sheet_map";
-import { Logger, sl } from "../../service_locator";
+import { sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { PriceConversion } from "../../util/sharedprefsutil";
 import { AddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
@@ -22,9 +21,9 @@ import {
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
+import { useSheetFlow } from "../widgets/sheet_flow";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { localFormatOf } from "./local_format";
 import {
   amountRawOf,
   isMaxSend,
@@ -33,13 +32,8 @@ import {
   NoPriceError,
 } from "./send_amounts";
 import { SendRecipientField, scanRecipient } from "./send_recipient_field";
-import { type SendSheetInputs, SendSheetState } from "./send_sheet_state";
+import { SendSheetState } from "./send_sheet_state";
 import { validateSend } from "./send_validation";
-
-export interface SendSheetProps extends SendSheetInputs {
-  /** The display currency; every caller passes the application state's current one. */
-  readonly localCurrency: AvailableCurrency;
-}
 
 /** What the sheet draws of the application state. */
 type SendView = Pick<
@@ -74,28 +68,13 @@ function balanceTexts(app: SendView, sheet: SendSheetState): Omit<MaxSendInput, 
 }
 
 /** The sheet in which a payment is prepared: an amount in NANO or the local currency, a recipient. */
-export function SendSheet(props: SendSheetProps) {
+export function SendSheet() {
   const context = useBuildContext();
   const app = StateContainer.of(selectView);
   const actions = StateContainer.actions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sheet] = useState(
-    () => new SendSheetState(props, localFormatOf(props.localCurrency), redraw),
-  );
-  const [priceConversion, setPriceConversion] = useState<PriceConversion | null>(null);
+  const sheet = useSheetFlow(SendSheetState);
   const live = useRef(context);
   live.current = context;
-
-  useEffect(() => {
-    let open = true;
-    sl.get(SharedPrefsUtil)
-      .getPriceConversion()
-      .then((conversion) => open && setPriceConversion(conversion))
-      .catch((error) => sl.get(Logger).error("Could not read the price display setting", error));
-    return () => {
-      open = false;
-    };
-  }, []);
 
   useEffect(() => {
     const onAmountFocus = () => {
@@ -254,7 +233,7 @@ export function SendSheet(props: SendSheetProps) {
               context={context}
               app={app}
               localMode={sheet.localMode}
-              conversion={priceConversion}
+              conversion={sheet.priceConversion}
             />
             <AppTextField
               controller={sheet.amountController}
