@@ -1,5 +1,6 @@
 import { homeSheets } from "../ui/home/home_sheets";
 import { sendSheets } from "../ui/send/send_sheets";
+import { settingsSheets } from "../ui/settings/settings_sheets";
 import type { BuildContext } from "../ui/util/build_context";
 import { sharedSheets } from "../ui/widgets/shared_sheets";
 import {
@@ -18,6 +19,7 @@ const SHEETS = {
   ...sharedSheets,
   ...homeSheets,
   ...sendSheets,
+  ...settingsSheets,
 };
 
 type Sheets = typeof SHEETS;

@@ -28,7 +28,6 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { Sheets } from "../widgets/sheet_util";
-import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
 import { ContactsList } from "./contacts_list";
 import { refreshDirectoryIfStale } from "./directory_refresh";
 import { useDrawerPanel } from "./drawer_panel";
@@ -310,7 +309,7 @@ export function SettingsSheet() {
 
   const { alert, encrypted } = shown;
   const openRepresentative = () => {
-    new AppChangeRepresentativeSheet().mainBottomSheet(context, state);
+    void openSheet(context, "changeRepresentative");
     refreshDirectoryIfStale(state).catch((error) =>
       sl.get(Logger).warning(`Could not refresh the representatives: ${String(error)}`),
     );

@@ -1,0 +1,27 @@
+import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
+import type { NinjaNode } from "../../util/ninja/ninja_node";
+import { dialog, sheet } from "../widgets/sheet_rows";
+import { ChangeRepManualSheet } from "./change_representative_manual_sheet";
+import { ChangeRepresentativeSheet, RepresentativeDialog } from "./change_representative_sheet";
+import { ManualRepresentativeFlow, RepresentativeChangeFlow } from "./representative_change_flow";
+
+// The sheets and dialogs the settings drawer opens.
+export const settingsSheets = {
+  changeRepresentative: sheet({
+    height: "eight",
+    flow: (_args, host) => new RepresentativeChangeFlow(AUTH_EVENT_TYPE.CHANGE, host),
+    content: () => <ChangeRepresentativeSheet />,
+  }),
+  /** Over the representative sheet. */
+  changeRepresentativeManual: sheet({
+    height: "eight",
+    flow: (_args, host) => new ManualRepresentativeFlow(host),
+    content: () => <ChangeRepManualSheet />,
+  }),
+  /** The directory's list: a tapped row asks `onChosen` to change to it. */
+  representatives: dialog({
+    content: (args: { readonly onChosen: (node: NinjaNode) => void }) => (
+      <RepresentativeDialog {...args} />
+    ),
+  }),
+};
