@@ -1,5 +1,7 @@
 import type { StateContainerState } from "../../appstate_container_state";
+import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
@@ -7,11 +9,12 @@ import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppDialogs } from "../widgets/dialog";
 import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
-import { AppSeedBackupSheet } from "./backup_seed_sheet";
 
+/** Opens the backup sheet of the wallet's plain seed; a seed that is no valid seed opens nothing. */
 async function showBackup(context: BuildContext, state: Pick<StateContainerState, "getSeed">) {
   try {
-    new AppSeedBackupSheet(await state.getSeed()).mainBottomSheet(context);
+    const seed = await state.getSeed();
+    void openSheet(context, "seedBackup", { seed, mnemonic: NanoMnemomics.seedToMnemonic(seed) });
   } catch (error) {
     sl.get(Logger).error(`Could not read the seed for the backup: ${String(error)}`);
   }

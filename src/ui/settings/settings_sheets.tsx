@@ -1,6 +1,7 @@
 import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
 import { dialog, sheet } from "../widgets/sheet_rows";
+import { type SeedBackupArgs, SeedBackupFlow, SeedBackupSheet } from "./backup_seed_sheet";
 import { ChangeRepManualSheet } from "./change_representative_manual_sheet";
 import { ChangeRepresentativeSheet, RepresentativeDialog } from "./change_representative_sheet";
 import { ManualRepresentativeFlow, RepresentativeChangeFlow } from "./representative_change_flow";
@@ -17,6 +18,12 @@ export const settingsSheets = {
     height: "eight",
     flow: (_args, host) => new ManualRepresentativeFlow(host),
     content: () => <ChangeRepManualSheet />,
+  }),
+  /** After the check of the Backup Secret Phrase entry. */
+  seedBackup: sheet({
+    height: "nine",
+    flow: (args: SeedBackupArgs) => new SeedBackupFlow(args),
+    content: () => <SeedBackupSheet />,
   }),
   /** The directory's list: a tapped row asks `onChosen` to change to it. */
   representatives: dialog({
