@@ -27,7 +27,6 @@ import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
-import { Sheets } from "../widgets/sheet_util";
 import { ContactsList } from "./contacts_list";
 import { refreshDirectoryIfStale } from "./directory_refresh";
 import { useDrawerPanel } from "./drawer_panel";
@@ -48,7 +47,6 @@ import {
   SettingsSubHeader,
   SlidingPanel,
 } from "./settings_panel";
-import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 import "./settings_drawer.css";
 
 /** How long the share row says "Copied" after it copied the text in place of sharing it. */
@@ -415,11 +413,7 @@ export function SettingsSheet() {
             context,
             t(encrypted ? "disableWalletPassword" : "setWalletPassword"),
             encrypted ? AppIcons.disablePassword : AppIcons.setPassword,
-            () =>
-              void Sheets.showAppHeightNineSheet(
-                context,
-                encrypted ? <DisablePasswordSheet /> : <SetPasswordSheet />,
-              ),
+            () => void openSheet(context, encrypted ? "disablePassword" : "setPassword"),
           )}
           <SettingsDivider context={context} />
         </SettingsScrollList>

@@ -5,6 +5,8 @@ import { type SeedBackupArgs, SeedBackupFlow, SeedBackupSheet } from "./backup_s
 import { ChangeRepManualSheet } from "./change_representative_manual_sheet";
 import { ChangeRepresentativeSheet, RepresentativeDialog } from "./change_representative_sheet";
 import { ManualRepresentativeFlow, RepresentativeChangeFlow } from "./representative_change_flow";
+import { DisablePasswordFlow, SetPasswordFlow } from "./wallet_password_flows";
+import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 
 // The sheets and dialogs the settings drawer opens.
 export const settingsSheets = {
@@ -24,6 +26,16 @@ export const settingsSheets = {
     height: "nine",
     flow: (args: SeedBackupArgs) => new SeedBackupFlow(args),
     content: () => <SeedBackupSheet />,
+  }),
+  setPassword: sheet({
+    height: "nine",
+    flow: (_args, host) => new SetPasswordFlow(host),
+    content: () => <SetPasswordSheet />,
+  }),
+  disablePassword: sheet({
+    height: "nine",
+    flow: (_args, host) => new DisablePasswordFlow(host),
+    content: () => <DisablePasswordSheet />,
   }),
   /** The directory's list: a tapped row asks `onChosen` to change to it. */
   representatives: dialog({
