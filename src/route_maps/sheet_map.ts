@@ -1,3 +1,4 @@
+import { accountSheets } from "../ui/accounts/account_sheets";
 import { homeSheets } from "../ui/home/home_sheets";
 import { sendSheets } from "../ui/send/send_sheets";
 import { settingsSheets } from "../ui/settings/settings_sheets";
@@ -18,6 +19,7 @@ import {
 const SHEETS = {
   ...sharedSheets,
   ...homeSheets,
+  ...accountSheets,
   ...sendSheets,
   ...settingsSheets,
 };

@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
-import { AccountChangedEvent } from "../../bus/account_changed_event";
-import { AccountModifiedEvent } from "../../bus/account_modified_event";
-import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { Account } from "../../model/db/account";
-import { DBHelper } from "../../model/db/appdb";
-import { AccountService } from "../../network/account_service";
-import type { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
-import { Logger, sl } from "../../service_locator";
+import { openSheet } from "../../route_maps/sheet_map";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
@@ -19,56 +13,18 @@ import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { useSheetFlow } from "../widgets/sheet_flow";
 import { SheetFootButtons } from "../widgets/sheet_header";
 import { useSheetTitleId } from "../widgets/sheet_route";
-import { AppSheets } from "../widgets/sheets";
 import { SlidableRow } from "../widgets/slidable_row";
-import { AccountDetailsSheet } from "./accountdetails_sheet";
-import { confirmHideAccount, hideAccount } from "./hide_account";
-import { switchToAccount } from "./switch_account";
+import { AccountsFlow } from "./accounts_flow";
+import { confirmHideAccount } from "./hide_account";
 import "./accounts_sheet.css";
 
 /** Height of one row: a 2-high divider over a 70-high body. The scroll arithmetic uses it. */
 const ROW_HEIGHT = 72;
 /** The wallet keeps at most this many visible accounts. */
 export const MAX_ACCOUNTS = 50;
-/** Time the application state has to pick the replacement of a hidden selected account. */
-const REMARK_DELAY_MS = 50;
-
-/** The wallet's accounts, with switching, adding, renaming and hiding. */
-export class AppAccountsSheet {
-  /** The accounts as the drawer read them; the sheet edits this list in place. */
-  constructor(readonly accounts: Account[]) {}
-
-  mainBottomSheet(context: BuildContext): Promise<unknown> {
-    return AppSheets.showAppHeightNineSheet({
-      context,
-      builder: () => <AppAccountsWidget accounts={this.accounts} />,
-    });
-  }
-}
-
-/**
- * The new balance of each listed account that `balances` names, as balance plus pending in raw;
- * accounts it does not name, or whose total is unchanged, are left out.
- */
-export function changedBalances(
-  accounts: readonly Account[],
-  response: AccountsBalancesResponse,
-): Map<Account, string> {
-  const changed = new Map<Account, string>();
-  for (const [address, item] of response.balances ?? []) {
-    if (item === null) continue;
-    const normalized = address.replace("xrb_", "nano_");
-    const total = (BigInt(item.balance ?? "0") + BigInt(item.pending ?? "0")).toString();
-    for (const account of accounts) {
-      if (account.address === normalized && total !== account.balance) {
-        changed.set(account, total);
-      }
-    }
-  }
-  return changed;
-}
 
 /** Where the list scrolls to show a newly added account; null when everything fits. */
 export function scrollTargetForNewAccount(
@@ -82,16 +38,16 @@ export function scrollTargetForNewAccount(
   return target > maxScrollExtent ? maxScrollExtent + ROW_HEIGHT : target;
 }
 
-export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
+/** The wallet's accounts, with switching, adding, renaming and hiding. */
+export function AppAccountsWidget() {
   const context = useBuildContext();
   const titleId = useSheetTitleId();
   const { theme, localization } = context;
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((n) => n + 1);
-  const [addInProgress, setAddInProgress] = useState(false);
-  const switchInProgress = useRef(false);
+  const flow = useSheetFlow(AccountsFlow);
+  const { accounts } = flow;
   const listRef = useRef<HTMLDivElement>(null);
   const pendingScroll = useRef<number | null>(null);
+  const [, setScrollTick] = useState(0);
   const state = StateContainer.actions();
   StateContainer.of((s) => [
     s.pictavoOn,
@@ -100,51 +56,6 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
     s.selectedAccount,
     s.curLanguage,
   ]);
-
-  const markSelected = (index: number) => {
-    for (const account of accounts) account.selected = account.index === index;
-    rebuild();
-  };
-
-  const removeIndex = (index: number) => {
-    for (let i = accounts.length - 1; i >= 0; i--) {
-      if (accounts[i]!.index === index) accounts.splice(i, 1);
-    }
-    rebuild();
-  };
-
-  // The list is the caller's: the bus keeps it in step with renames and hides made elsewhere.
-  useEffect(() => {
-    const bus = EventTessarImpl.singleton();
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const modified = bus.registerTo(AccountModifiedEvent).listen((event) => {
-      if (event.deleted) {
-        if (event.account.selected) {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            markSelected(state.selectedAccount.index);
-          }, REMARK_DELAY_MS);
-          timers.add(timer);
-        }
-        removeIndex(event.account.index);
-      } else {
-        removeIndex(event.account.index);
-        accounts.push(event.account);
-        accounts.sort((a, b) => a.index - b.index);
-        rebuild();
-      }
-    });
-    // A slow database write can take longer than the delay above: the switch it causes marks
-    // the row too.
-    const changed = bus
-      .registerTo(AccountChangedEvent)
-      .listen((event) => markSelected(event.account.index));
-    return () => {
-      modified.cancel();
-      changed.cancel();
-      for (const timer of timers) clearTimeout(timer);
-    };
-  });
 
   useEffect(() => {
     const list = listRef.current;
@@ -156,56 +67,15 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
     if (target !== null) list.scrollTo({ top: target, behavior: "smooth" });
   });
 
-  const requestBalances = async (of: readonly Account[]) => {
-    try {
-      const addresses = of.map((a) => a.address).filter((a): a is string => a !== null);
-      const response = await sl.get(AccountService).requestAccountsBalances(addresses);
-      for (const [account, total] of changedBalances(accounts, response)) {
-        void sl.get(DBHelper).updateAccountBalance(account, total);
-        account.balance = total;
-      }
-      rebuild();
-    } catch (error) {
-      sl.get(Logger).error("Error", error);
-    }
-  };
-
   const addAccount = async () => {
-    if (addInProgress) return;
-    setAddInProgress(true);
-    try {
-      const seed = await state.getSeed();
-      const account = await sl
-        .get(DBHelper)
-        .addAccount(seed, localization.text("defaultNewAccountName"));
-      void requestBalances([account]);
-      void state.updateRecentlyUsedAccounts();
-      accounts.push(account);
-      accounts.sort((a, b) => a.index - b.index);
-      pendingScroll.current = account.index;
-    } catch (error) {
-      // Nothing was added: the button comes back for another try.
-      sl.get(Logger).error("Could not add an account", error);
-    } finally {
-      setAddInProgress(false);
-    }
-  };
-
-  const changeAccount = async (account: Account) => {
-    if (switchInProgress.current || account.selected) return;
-    switchInProgress.current = true;
-    for (const other of accounts) {
-      if (other.selected) other.selected = false;
-      else if (other.index === account.index) other.selected = true;
-    }
-    rebuild();
-    await switchToAccount(account);
+    const account = await flow.addAccount(localization.text("defaultNewAccountName"));
+    if (account === null) return;
+    pendingScroll.current = account.index;
+    setScrollTick((n) => n + 1);
   };
 
   const hideFromRow = async (account: Account) => {
-    if (!(await confirmHideAccount(context, state))) return;
-    await hideAccount(account);
-    removeIndex(account.index);
+    if (await confirmHideAccount(context, state)) await flow.hide(account);
   };
 
   const background = cssColor(theme.backgroundDark);
@@ -227,10 +97,8 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
               key={account.index}
               context={context}
               account={account}
-              onTap={() => void changeAccount(account)}
-              onEdit={() =>
-                void new AccountDetailsSheet(account, account.name, false).mainBottomSheet(context)
-              }
+              onTap={() => void flow.changeAccount(account)}
+              onEdit={() => void openSheet(context, "accountDetails", { account })}
               onHide={account.index > 0 ? () => void hideFromRow(account) : null}
             />
           ))}
@@ -250,7 +118,7 @@ export function AppAccountsWidget({ accounts }: { accounts: Account[] }) {
             ? {
                 label: localization.text("addAccount"),
                 onPressed: () => void addAccount(),
-                disabled: addInProgress,
+                disabled: flow.addInProgress,
               }
             : undefined
         }

@@ -9,10 +9,11 @@ import { Vault } from "../../model/vault";
 import type { AccountService } from "../../network/account_service";
 import { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
+import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
-import { renderScreen } from "../testing/render_screen";
-import { AccountDetailsSheet, nameToStore } from "./accountdetails_sheet";
-import { AppAccountsSheet, MAX_ACCOUNTS, scrollTargetForNewAccount } from "./accounts_sheet";
+import { renderScreen, type ScreenHarness } from "../testing/render_screen";
+import { nameToStore } from "./accountdetails_sheet";
+import { MAX_ACCOUNTS, scrollTargetForNewAccount } from "./accounts_sheet";
 
 const SEED = "0".repeat(64);
 const MAIN = new Account({ index: 0, name: "Main Account", lastAccessed: 0, selected: true });
@@ -49,7 +50,7 @@ async function openAccounts(count: number) {
   });
   const accounts = await sl.get(DBHelper).getAccounts(SEED);
   act(() => {
-    void new AppAccountsSheet(accounts).mainBottomSheet(harness.context);
+    void openSheet(harness.context, "accounts", { accounts, state: harness.state });
   });
   await screen.findByText("ACCOUNTS");
   return { ...harness, accounts, ...fake };
@@ -158,7 +159,7 @@ describe("account details sheet", () => {
       .registerTo(AccountModifiedEvent)
       .listen((e) => renames.push(e));
     act(() => {
-      void new AccountDetailsSheet(account!, account!.name, false).mainBottomSheet(harness.context);
+      void openSheet(harness.context, "accountDetails", { account: account! });
     });
     const field = await screen.findByRole("textbox", { name: "Account" });
     fireEvent.change(field, { target: { value: "Holiday savings 2027" } });
@@ -172,6 +173,39 @@ describe("account details sheet", () => {
     await waitFor(async () =>
       expect((await sl.get(DBHelper).getAccounts(SEED))[0]!.name).toBe("Holiday"),
     );
+    sub.cancel();
+  });
+
+  it.each<[string, (harness: ScreenHarness) => Promise<unknown>]>([
+    ["Back", (harness) => harness.navigator.maybePop()],
+    [
+      "a tap beside the sheet",
+      async () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })),
+    ],
+  ])("stores a rename once when closed by %s", async (_, close) => {
+    const harness = await renderScreen(() => <p>home</p>, {
+      setUp: async () => {
+        await sl.get(Vault).setSeed(SEED);
+        await sl.get(DBHelper).saveAccount(MAIN);
+      },
+    });
+    const [account] = await sl.get(DBHelper).getAccounts(SEED);
+    const renames: AccountModifiedEvent[] = [];
+    const sub = EventTessarImpl.singleton()
+      .registerTo(AccountModifiedEvent)
+      .listen((e) => renames.push(e));
+    act(() => {
+      void openSheet(harness.context, "accountDetails", { account: account! });
+    });
+    const field = await screen.findByRole("textbox", { name: "Account" });
+    fireEvent.change(field, { target: { value: "Savings" } });
+    await act(async () => {
+      await close(harness);
+    });
+    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Account" })).toBeNull());
+    await harness.settle();
+    expect(renames).toHaveLength(1);
+    expect(account!.name).toBe("Savings");
     sub.cancel();
   });
 });

@@ -1,9 +1,6 @@
-import type { Account } from "../../model/db/account";
 import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { sl } from "../../service_locator";
-import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
-import { AppAccountsSheet } from "../accounts/accounts_sheet";
 import { AddContactSheet } from "../contacts/add_contact";
 import { ContactDetailsSheet } from "../contacts/contact_details";
 import type { BuildContext } from "../util/build_context";
@@ -16,15 +13,6 @@ export {
 } from "../transfer/transfer_openers";
 
 // The drawer's seams to sheets that live beside it: each entry opens one sheet.
-
-export function openAccountDetails(context: BuildContext, account: Account): void {
-  void new AccountDetailsSheet(account, account.name, false).mainBottomSheet(context);
-}
-
-/** The sheet edits `accounts` in place. */
-export function openAccountsSheet(context: BuildContext, accounts: Account[]): void {
-  void new AppAccountsSheet(accounts).mainBottomSheet(context);
-}
 
 export function openAddContact(context: BuildContext): void {
   void Sheets.showAppHeightNineSheet(context, <AddContactSheet />);

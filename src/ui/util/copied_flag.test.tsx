@@ -7,7 +7,6 @@ import { AppWallet } from "../../model/wallet";
 import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
-import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
 import { ReceiveSheet } from "../receive/receive_sheet";
 import { renderScreen } from "../testing/render_screen";
 import { Sheets } from "../widgets/sheet_util";
@@ -31,7 +30,7 @@ const sheets: { name: string; open: (context: BuildContext) => unknown }[] = [
     name: "account details",
     open: async (c) => {
       const [account] = await sl.get(DBHelper).getAccounts(SEED);
-      return new AccountDetailsSheet(account!, account!.name, false).mainBottomSheet(c);
+      return openSheet(c, "accountDetails", { account: account! });
     },
   },
 ];
