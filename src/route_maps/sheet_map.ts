@@ -1,4 +1,5 @@
 import { accountSheets } from "../ui/accounts/account_sheets";
+import { contactSheets } from "../ui/contacts/contact_sheets";
 import { homeSheets } from "../ui/home/home_sheets";
 import { sendSheets } from "../ui/send/send_sheets";
 import { settingsSheets } from "../ui/settings/settings_sheets";
@@ -20,6 +21,7 @@ const SHEETS = {
   ...sharedSheets,
   ...homeSheets,
   ...accountSheets,
+  ...contactSheets,
   ...sendSheets,
   ...settingsSheets,
 };

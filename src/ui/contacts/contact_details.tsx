@@ -22,46 +22,31 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
-import { AppSheets } from "../widgets/sheets";
 
 const COPIED_MS = 800;
 
-/** One stored contact: its avatar, name and address, to copy, look up, pay or remove. */
-export class ContactDetailsSheet {
-  constructor(
-    readonly contact: Contact,
-    /** Where the avatar image file of a contact saved by an older build may lie. */
-    readonly documentsDir: DocumentsDirectory,
-    readonly addressCopied = false,
-  ) {}
-
-  mainBottomSheet(context: BuildContext): Promise<unknown> {
-    return AppSheets.showAppHeightEightSheet({
-      context,
-      builder: () => <ContactDetails sheet={this} />,
-    });
+/**
+ * Removes the contact the user agreed to remove, and the avatar image file a contact saved by an
+ * older build may have left in the documents directory; false when nothing was removed.
+ */
+async function removeContact(context: BuildContext, contact: Contact): Promise<boolean> {
+  if (!(await sl.get(DBHelper).deleteContact(contact))) return false;
+  const image = contact.monkeyPath;
+  if (image && DocumentsDirectory.isFileName(image)) {
+    const documents = sl.get(DocumentsDirectory);
+    void documents
+      .exists(image)
+      .then((found) => (found ? documents.delete(image) : undefined))
+      .catch((error) => sl.get(Logger).warning(`Could not delete ${image}: ${String(error)}`));
   }
-
-  /** Removes the contact after the user confirmed; false when nothing was removed. */
-  async remove(context: BuildContext): Promise<boolean> {
-    const { contact } = this;
-    if (!(await sl.get(DBHelper).deleteContact(contact))) return false;
-    const image = contact.monkeyPath;
-    if (image && DocumentsDirectory.isFileName(image)) {
-      void this.documentsDir
-        .exists(image)
-        .then((found) => (found ? this.documentsDir.delete(image) : undefined))
-        .catch((error) => sl.get(Logger).warning(`Could not delete ${image}: ${String(error)}`));
-    }
-    const bus = EventTessarImpl.singleton();
-    bus.fire(ContactRemovedEvent, new ContactRemovedEvent(contact));
-    bus.fire(ContactModifiedEvent, new ContactModifiedEvent());
-    UIUtil.showSnackbar(
-      context.localization.text("contactRemoved").replace("%1", contact.name),
-      context,
-    );
-    return true;
-  }
+  const bus = EventTessarImpl.singleton();
+  bus.fire(ContactRemovedEvent, new ContactRemovedEvent(contact));
+  bus.fire(ContactModifiedEvent, new ContactModifiedEvent());
+  UIUtil.showSnackbar(
+    context.localization.text("contactRemoved").replace("%1", contact.name),
+    context,
+  );
+  return true;
 }
 
 function HeaderButton({
@@ -88,12 +73,12 @@ function HeaderButton({
   );
 }
 
-function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
+/** One stored contact: its avatar, name and address, to copy, look up, pay or remove. */
+export function ContactDetails({ contact }: { readonly contact: Contact }) {
   const context = useBuildContext();
   const app = StateContainer.of();
-  const { contact } = sheet;
   const { theme, localization, media } = context;
-  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(COPIED_MS, sheet.addressCopied);
+  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
   const live = useRef(context);
   live.current = context;
 
@@ -110,7 +95,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
       upper(localization.text("yes")),
       () => {
         const now = live.current;
-        void sheet.remove(now).then((removed) => {
+        void removeContact(now, contact).then((removed) => {
           if (removed && now.route) Navigator.of(now).removeRoute(now.route);
         });
       },

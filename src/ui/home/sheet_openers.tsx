@@ -1,4 +1,3 @@
-import { AddContactSheet } from "../contacts/add_contact";
 import { ReceiveSheet } from "../receive/receive_sheet";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
@@ -25,8 +24,4 @@ export function openReceiveSheet(
       }
     />,
   );
-}
-
-export function openAddContactSheet(context: BuildContext, address: string): Promise<unknown> {
-  return Sheets.showAppHeightNineSheet(context, <AddContactSheet address={address} />);
 }

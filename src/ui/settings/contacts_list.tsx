@@ -11,6 +11,7 @@ import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
+import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -27,7 +28,6 @@ import {
   contactsToImport,
   readContactsFile,
 } from "./contacts_exchange";
-import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
 import { HeaderIconButton } from "./sheet_header";
 
@@ -120,7 +120,7 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
     <>
       <SettingsDivider context={context} />
       <FlatButton
-        onPressed={() => openContactDetails(context, contact)}
+        onPressed={() => void openSheet(context, "contactDetails", { contact })}
         padding={0}
         splashColor={cssColor(theme.text15)}
         style={{
@@ -278,7 +278,7 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
           AppButtonType.TEXT_OUTLINE,
           localization.text("addContact"),
           [28, 8, 28, 0],
-          () => openAddContact(context),
+          () => void openSheet(context, "addContact"),
         )}
       </div>
     </SheetColumn>
