@@ -10,12 +10,10 @@ import { DBHelper } from "../../src/model/db/appdb";
 import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
 import { openSheet } from "../../src/route_maps/sheet_map";
 import { sl } from "../../src/service_locator";
-import { ReceiveSheet } from "../../src/ui/receive/receive_sheet";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
-import { Sheets } from "../../src/ui/widgets/sheet_util";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 
 function StandInHome() {
@@ -28,9 +26,7 @@ function StandInHome() {
       <FlatButton onPressed={open((c) => openSheet(c, "send", { localCurrency: curCurrency }))}>
         Open send
       </FlatButton>
-      <FlatButton onPressed={open((c) => Sheets.showAppHeightEightSheet(c, <ReceiveSheet />))}>
-        Open receive
-      </FlatButton>
+      <FlatButton onPressed={open((c) => openSheet(c, "receive"))}>Open receive</FlatButton>
       <FlatButton onPressed={open((c) => openSheet(c, "addContact"))}>Open add contact</FlatButton>
       <FlatButton
         onPressed={open(async (c) => {

@@ -1,6 +1,7 @@
 import { accountSheets } from "../ui/accounts/account_sheets";
 import { contactSheets } from "../ui/contacts/contact_sheets";
 import { homeSheets } from "../ui/home/home_sheets";
+import { receiveSheets } from "../ui/receive/receive_sheets";
 import { sendSheets } from "../ui/send/send_sheets";
 import { settingsSheets } from "../ui/settings/settings_sheets";
 import type { BuildContext } from "../ui/util/build_context";
@@ -22,6 +23,7 @@ const SHEETS = {
   ...homeSheets,
   ...accountSheets,
   ...contactSheets,
+  ...receiveSheets,
   ...sendSheets,
   ...settingsSheets,
 };

@@ -40,7 +40,6 @@ import { MainCard } from "./main_card";
 import { openMerchantRequest } from "./merchant_request";
 import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
-import { openReceiveSheet } from "./sheet_openers";
 import "./home_page.css";
 
 /** The home routes' page: their argument is the balance mode to start with. */
@@ -264,7 +263,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           background={cssColor(receiveReady ? theme.primary : theme.primary60)}
           style={{ marginInlineStart: 14, marginInlineEnd: 7 }}
           onPressed={() => {
-            if (home.receiveQr) void openReceiveSheet(context, home.receiveQr);
+            if (home.receiveQr) void openSheet(context, "receive", { qr: home.receiveQr });
           }}
         />
         <AppPopupButton hasBalance={hasBalance} currency={view.currency} />

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppWallet } from "../../model/wallet";
+import { openSheet } from "../../route_maps/sheet_map";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { ReceiveSheet } from "./receive_sheet";
 
 const OWN = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 
@@ -15,7 +14,7 @@ describe("receive sheet", () => {
         state.pictavoOn = false;
       },
     });
-    act(() => void Sheets.showAppHeightEightSheet(harness.context, <ReceiveSheet />));
+    act(() => void openSheet(harness.context, "receive"));
     const sheet = screen.getByRole("dialog", { name: "Receive" });
     const copy = await within(sheet).findByRole("button", { name: "Copy Address" });
     // The flag's time is what is tested: from here the test keeps the clock.

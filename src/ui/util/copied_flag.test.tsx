@@ -7,16 +7,14 @@ import { AppWallet } from "../../model/wallet";
 import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
-import { ReceiveSheet } from "../receive/receive_sheet";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
 import type { BuildContext } from "./build_context";
 
 const SEED = "0000000000000000000000000000000000000000000000000000000000000000";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
 
 const sheets: { name: string; open: (context: BuildContext) => unknown }[] = [
-  { name: "receive", open: (c) => Sheets.showAppHeightEightSheet(c, <ReceiveSheet />) },
+  { name: "receive", open: (c) => openSheet(c, "receive") },
   {
     name: "transaction details",
     open: (c) =>
