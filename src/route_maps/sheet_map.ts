@@ -4,6 +4,7 @@ import { homeSheets } from "../ui/home/home_sheets";
 import { receiveSheets } from "../ui/receive/receive_sheets";
 import { sendSheets } from "../ui/send/send_sheets";
 import { settingsSheets } from "../ui/settings/settings_sheets";
+import { transferSheets } from "../ui/transfer/transfer_sheets";
 import type { BuildContext } from "../ui/util/build_context";
 import { sharedSheets } from "../ui/widgets/shared_sheets";
 import {
@@ -26,6 +27,7 @@ const SHEETS = {
   ...receiveSheets,
   ...sendSheets,
   ...settingsSheets,
+  ...transferSheets,
 };
 
 type Sheets = typeof SHEETS;

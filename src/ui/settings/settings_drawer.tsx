@@ -36,11 +36,6 @@ import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./s
 import { SettingsHeader } from "./settings_header";
 import { AppSettings } from "./settings_list_item";
 import {
-  openTransferOverview,
-  showTransferComplete,
-  showTransferConfirm,
-} from "./settings_openers";
-import {
   PanelHeader,
   SettingsDivider,
   SettingsScrollList,
@@ -170,15 +165,17 @@ function useTransferListeners(contextRef: { readonly current: BuildContext }): v
       Navigator.of(context).pop();
       UIUtil.showSnackbar(context.localization.text("transferError"), context);
     };
-    const confirmSub = bus
-      .registerTo(TransferConfirmEvent)
-      .listen((event) => showTransferConfirm(contextRef.current, event.balMap, transferError));
+    const confirmSub = bus.registerTo(TransferConfirmEvent).listen((event) => {
+      void openSheet(contextRef.current, "transferConfirm", {
+        privKeyBalanceMap: event.balMap,
+        errorCallback: transferError,
+      });
+    });
     const completeSub = bus.registerTo(TransferCompleteEvent).listen((event) => {
       void stateRef.current.requestUpdate();
-      showTransferComplete(
-        contextRef.current,
-        NumberUtil.getRawAsUsableString(event.amount.toString()),
-      );
+      void openSheet(contextRef.current, "transferComplete", {
+        amountText: NumberUtil.getRawAsUsableString(event.amount.toString()),
+      });
     });
     return () => {
       confirmSub.cancel();
@@ -355,7 +352,11 @@ export function SettingsSheet() {
             AppIcons.backupSeed,
             () => void openSeedBackup(context, state),
           )}
-          {single("settingsTransfer", AppIcons.paperWallet, () => openTransferOverview(context))}
+          {single(
+            "settingsTransfer",
+            AppIcons.paperWallet,
+            () => void openSheet(context, "transferOverview"),
+          )}
           {single("changeRepAuthenticate", AppIcons.representative, openRepresentative)}
           {single(shareCopied.copied ? "copied" : "shareHalvora", AppIcons.share, () =>
             share(shareCopied.mark),

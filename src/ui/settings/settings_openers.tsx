@@ -1,5 +1,0 @@
-export {
-  openTransferOverview,
-  showTransferComplete,
-  showTransferConfirm,
-} from "../transfer/transfer_openers";
