@@ -6,7 +6,7 @@ import { switchToAccount } from "../accounts/switch_account";
 import type { BuildContext } from "../util/build_context";
 import { firstBalanceLoaded } from "./first_balance";
 import { routeDeepLink } from "./payment_entry";
-import { openPaymentRoute } from "./payment_openers";
+import { openPaymentRoute } from "./payment_requests";
 
 export interface OutsideRequestDeps {
   readonly appState: () => StateContainerState;

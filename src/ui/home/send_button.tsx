@@ -13,7 +13,7 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { HomeButton } from "./home_button";
 import { routeSendButtonScan } from "./payment_entry";
-import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_openers";
+import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_requests";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 
 /** A vertical move longer than this is a drag, no longer a tap. */

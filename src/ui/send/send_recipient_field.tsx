@@ -10,7 +10,7 @@ import { cssColor } from "../../theme_css_properties";
 import { NumberUtil } from "../../util/numberutil";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
 import { MINIMUM_SEND_RAW } from "../home/payment_entry";
-import { scannedPayment, showMinimumSend } from "../home/payment_openers";
+import { scannedPayment, showMinimumSend } from "../home/payment_requests";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";

@@ -8,6 +8,8 @@ import { UIUtil } from "../util/ui_util";
 import { openMerchantRequest } from "./merchant_request";
 import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 
+// What a payment request opens, and what a scanner's answer asks for.
+
 /** The smallest amount of a link or code, as the minimum message writes it. */
 export const MINIMUM_SEND_TEXT = "0.000001";
 
