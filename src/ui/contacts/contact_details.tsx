@@ -19,7 +19,6 @@ import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 
@@ -88,19 +87,17 @@ export function ContactDetails({ contact }: { readonly contact: Contact }) {
 
   const confirmRemoval = () => {
     const upper = (text: string) => CaseChange.toUpperCase(text, app);
-    AppDialogs.showConfirmDialog(
-      context,
-      upper(localization.text("removeContact")),
-      localization.text("removeContactConfirmation").replace("%1", contact.name),
-      upper(localization.text("yes")),
-      () => {
-        const now = live.current;
-        void removeContact(now, contact).then((removed) => {
-          if (removed && now.route) Navigator.of(now).removeRoute(now.route);
-        });
-      },
-      { cancelText: upper(localization.text("no")) },
-    );
+    void openSheet(context, "confirm", {
+      title: upper(localization.text("removeContact")),
+      content: localization.text("removeContactConfirmation").replace("%1", contact.name),
+      buttonText: upper(localization.text("yes")),
+      cancelText: upper(localization.text("no")),
+    }).then(async (remove) => {
+      const now = live.current;
+      if (remove && (await removeContact(now, contact)) && now.route) {
+        Navigator.of(now).removeRoute(now.route);
+      }
+    });
   };
 
   const openExplorer = () => {

@@ -14,7 +14,6 @@ import { AppFonts } from "../util/fonts";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
-import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
@@ -191,11 +190,10 @@ export function ChangeRepresentativeSheet() {
             icon={AppIcons.info}
             label={localization.text("repInfoHeader")}
             onPressed={() =>
-              AppDialogs.showInfoDialog(
-                context,
-                localization.text("repInfoHeader"),
-                localization.text("repInfo"),
-              )
+              void openSheet(context, "info", {
+                title: localization.text("repInfoHeader"),
+                content: localization.text("repInfo"),
+              })
             }
           />
         }

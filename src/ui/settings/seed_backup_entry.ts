@@ -7,7 +7,6 @@ import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppDialogs } from "../widgets/dialog";
 import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
 
 /** Opens the backup sheet of the wallet's plain seed; a seed that is no valid seed opens nothing. */
@@ -51,18 +50,21 @@ export async function openSeedBackup(
       .authenticateWithBiometrics(context.localization.text("fingerprintSeedBackup"));
   } catch (error) {
     const text = String(error);
-    AppDialogs.showConfirmDialog(
-      context,
-      "Error",
-      text,
-      "Copy to clipboard",
-      () =>
-        void sl
-          .get(TextClipboard)
+    void openSheet(context, "confirm", {
+      title: "Error",
+      content: text,
+      buttonText: "Copy to clipboard",
+      cancelText: "Close",
+    }).then((copy) => {
+      if (copy) {
+        sl.get(TextClipboard)
           .setText(text)
-          .catch(() => {}),
-      { cancelText: "Close", cancelAction: () => Navigator.of(context).pop() },
-    );
+          .catch(() => {});
+      } else if (copy === false) {
+        // Close takes the drawer with it.
+        Navigator.of(context).pop();
+      }
+    });
     void authenticateWithPin(context, state);
     return;
   }

@@ -5,6 +5,7 @@ import { type SeedBackupArgs, SeedBackupFlow, SeedBackupSheet } from "./backup_s
 import { ChangeRepManualSheet } from "./change_representative_manual_sheet";
 import { ChangeRepresentativeSheet, RepresentativeDialog } from "./change_representative_sheet";
 import { ManualRepresentativeFlow, RepresentativeChangeFlow } from "./representative_change_flow";
+import { ChoiceDialog, type ChoiceLabel } from "./settings_dialogs";
 import { DisablePasswordFlow, SetPasswordFlow } from "./wallet_password_flows";
 import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
 
@@ -36,6 +37,13 @@ export const settingsSheets = {
     height: "nine",
     flow: (_args, host) => new DisablePasswordFlow(host),
     content: () => <DisablePasswordSheet />,
+  }),
+  /** One of the drawer's settings: closes with the place of the tapped option. */
+  settingsChoice: dialog<
+    { readonly title: string; readonly options: readonly ChoiceLabel[] },
+    number
+  >({
+    content: (args) => <ChoiceDialog {...args} />,
   }),
   /** The directory's list: a tapped row asks `onChosen` to change to it. */
   representatives: dialog({

@@ -8,11 +8,12 @@ import { StateContainer } from "../../appstate_container";
 import { AppWallet } from "../../model/wallet";
 import { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
+import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { logIn, renderScreen, startBackend } from "./render_screen";
 
@@ -28,7 +29,12 @@ function ChangeRepresentative({ context }: { context: BuildContext }) {
   const state = StateContainer.actions();
   const text = context.localization.text.bind(context.localization);
   const change = async () => {
-    if (!(await AppDialogs.confirm(context, text("changeRepHint"), NEW_REP, text("yes")))) return;
+    const sure = await openSheet(context, "confirm", {
+      title: text("changeRepHint"),
+      content: NEW_REP,
+      buttonText: text("yes"),
+    });
+    if (!sure) return;
     const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
     try {
       // The wallet as it is now, not as it was drawn.

@@ -11,9 +11,11 @@
  *    view that takes props only. Handlers reach the live state with `StateContainer.actions()`,
  *    never through a ref of their own.
  * 2. A page gets its row in `src/app_routes.tsx` and its name and argument in the route map of
- *    its feature (`src/route_maps/`); a sheet opens with `Sheets`/`AppSheets`, a question with
- *    `AppDialogs.confirm`, long work under `AnimationLoadingOverlay.show`, whose handle's
- *    `close()` takes away only that overlay.
+ *    its feature (`src/route_maps/`). A sheet or dialog gets its row in its feature's table (the
+ *    `sheet_map` combines them) and opens by name with `openSheet`, a question with the "confirm"
+ *    dialog; what the sheet starts or is given to type lives in its flow (`useSheetFlow`), which
+ *    its route keeps while a full page covers it. Long work runs under
+ *    `AnimationLoadingOverlay.show`, whose handle's `close()` takes away only that overlay.
  * 3. Texts come from the catalogs; every control is a button, link or field with a name.
  * 4. Test it by copying `render_screen.test.tsx`: draw it with `renderScreen`, set the platform
  *    up in `setUp` (a seed in the vault, a preference), find controls by role and name, and check

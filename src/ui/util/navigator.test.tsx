@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { openSheet } from "../../route_maps/sheet_map";
 import { renderApp } from "../testing/render_app";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { Sheets } from "../widgets/sheet_util";
 import { PageRoute } from "./page_route";
 import { useWillPopScope } from "./will_pop_scope";
@@ -79,7 +80,7 @@ describe("Navigator", () => {
     [
       "a dialog",
       (app: ReturnType<typeof renderApp>) => {
-        AppDialogs.showInfoDialog(app.context, "Title", "dialog");
+        void openSheet(app.context, "info", { title: "Title", content: "dialog" });
       },
       "dialog",
     ],

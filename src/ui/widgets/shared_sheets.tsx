@@ -1,5 +1,6 @@
+import { ConfirmDialog, type ConfirmDialogArgs, InfoDialog } from "./dialog";
 import { RemoteMessageSheet, type RemoteMessageSheetProps } from "./remote_message_sheet";
-import { sheet } from "./sheet_rows";
+import { dialog, sheet } from "./sheet_rows";
 
 // The sheets and dialogs that more than one feature opens.
 export const sharedSheets = {
@@ -7,5 +8,14 @@ export const sharedSheets = {
   remoteMessage: sheet({
     height: "eight",
     content: (args: RemoteMessageSheetProps) => <RemoteMessageSheet {...args} />,
+  }),
+  /** True after the confirm button, false after cancel; null when dismissed. */
+  confirm: dialog<ConfirmDialogArgs, boolean>({
+    content: (args) => <ConfirmDialog {...args} />,
+  }),
+  info: dialog({
+    content: (args: { readonly title: string; readonly content: string }) => (
+      <InfoDialog {...args} />
+    ),
   }),
 };
