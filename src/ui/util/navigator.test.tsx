@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { openSheet } from "../../route_maps/sheet_map";
 import { renderApp } from "../testing/render_app";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { Sheets } from "../widgets/sheet_util";
+import { showSheet } from "../widgets/sheets";
 import { PageRoute } from "./page_route";
 import { useWillPopScope } from "./will_pop_scope";
 
@@ -44,7 +44,7 @@ describe("Navigator", () => {
   it("makes only the top route take input", () => {
     const app = renderApp();
     act(() => {
-      Sheets.showAppHeightEightSheet(app.context, <p>sheet</p>);
+      showSheet(app.context, "eight", () => <p>sheet</p>);
     });
     expect(screen.getByText("home").closest("[inert]")).not.toBeNull();
     expect(screen.getByText("sheet").closest("[inert]")).toBeNull();
@@ -54,7 +54,7 @@ describe("Navigator", () => {
     vi.useFakeTimers();
     const app = renderApp();
     act(() => {
-      Sheets.showAppHeightNineSheet(app.context, <Counter label="sheet" />);
+      showSheet(app.context, "nine", () => <Counter label="sheet" />);
     });
     await act(() => vi.advanceTimersByTimeAsync(250));
     fireEvent.click(screen.getByText("sheet 0"));
@@ -74,7 +74,7 @@ describe("Navigator", () => {
     ["a page", (app: ReturnType<typeof renderApp>) => app.navigator.push(page("page")), "page"],
     [
       "a sheet",
-      (app: ReturnType<typeof renderApp>) => Sheets.showAppHeightNineSheet(app.context, "sheet"),
+      (app: ReturnType<typeof renderApp>) => showSheet(app.context, "nine", () => "sheet"),
       "sheet",
     ],
     [

@@ -9,7 +9,7 @@ import { HalvoraTheme } from "../../themes";
 import { renderApp, setScreenSize } from "../testing/render_app";
 import { Dialog, showAppDialog } from "./app_simpledialog";
 import { AnimationLoadingOverlay, AnimationType } from "./dialog";
-import { Sheets } from "./sheet_util";
+import { showSheet } from "./sheets";
 
 const theme = new HalvoraTheme();
 
@@ -191,7 +191,7 @@ describe("AnimationLoadingOverlay.show", () => {
     const app = renderApp();
     let sheet!: Promise<unknown>;
     act(() => {
-      sheet = Sheets.showAppHeightNineSheet(app.context, <p>send sheet</p>);
+      sheet = showSheet(app.context, "nine", () => <p>send sheet</p>);
     });
     const onPopped = vi.fn();
     let overlay!: ReturnType<typeof AnimationLoadingOverlay.show>;

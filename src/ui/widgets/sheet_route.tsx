@@ -41,8 +41,6 @@ export interface SheetOptions {
   readonly builder: (context: BuildContext) => ReactNode;
   /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
   readonly closeOnTap?: boolean;
-  /** Called once when the sheet's route completes, however it was closed. */
-  readonly onDisposed?: () => void;
   /**
    * Makes the sheet's flow when the sheet is pushed: what the sheet started and what the user put
    * into it, kept while the content is dropped under a full page. It ends when the route does.
@@ -140,7 +138,6 @@ export class AppSheetRoute<T = unknown> extends Route<T> implements SheetHost {
   }
 
   override didComplete(result: unknown): void {
-    this.options.onDisposed?.();
     this.ownFlow?.end();
     super.didComplete(result);
   }
