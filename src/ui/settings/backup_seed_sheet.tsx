@@ -8,8 +8,12 @@ import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
 import { SheetFlow, useSheetFlow } from "../widgets/sheet_flow";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
+import {
+  HeaderIconButton,
+  SheetButtonRow,
+  SheetColumn,
+  SheetHeader,
+} from "../widgets/sheet_header";
 
 const COPIED_MS = 1000;
 

@@ -14,10 +14,9 @@ import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_i
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
 import { useSheetFlow } from "../widgets/sheet_flow";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { ManualRepresentativeFlow } from "./representative_change_flow";
-import { SheetHeader } from "./sheet_header";
 
 const MAX_LENGTH = 65;
 const REFOCUS_MS = 50;

@@ -16,10 +16,14 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
 import { FlatButton } from "../widgets/flat_button";
 import { useSheetFlow } from "../widgets/sheet_flow";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import {
+  HeaderIconButton,
+  SheetColumn,
+  SheetFootButtons,
+  SheetHeader,
+} from "../widgets/sheet_header";
 import { RepresentativeChangeFlow } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 800;
 

@@ -21,7 +21,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetColumn } from "../widgets/sheet_header";
+import { HeaderIconButton, SheetColumn } from "../widgets/sheet_header";
 import {
   contactsFileName,
   contactsFileText,
@@ -29,7 +29,6 @@ import {
   readContactsFile,
 } from "./contacts_exchange";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { HeaderIconButton } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {

@@ -9,9 +9,8 @@ import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field"
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FieldMessage } from "../widgets/field_message";
 import { useSheetFlow } from "../widgets/sheet_flow";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { SheetHeader } from "./sheet_header";
 import { DisablePasswordFlow, SetPasswordFlow } from "./wallet_password_flows";
 
 function PasswordSheetFrame({

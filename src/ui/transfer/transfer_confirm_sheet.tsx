@@ -8,11 +8,10 @@ import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { totalOf } from "./paper_wallet_search";
 import { type SweepOptions, sweepPaperWallet } from "./paper_wallet_sweep";
 

@@ -9,13 +9,17 @@ import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { SheetFlow, type SheetHost, useSheetFlow } from "../widgets/sheet_flow";
-import { CentredSheetArea, SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import {
+  CentredSheetArea,
+  SheetColumn,
+  SheetFootButtons,
+  SheetHeader,
+} from "../widgets/sheet_header";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferIllustration } from "./transfer_illustrations";
 
