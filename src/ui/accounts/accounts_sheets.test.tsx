@@ -146,7 +146,8 @@ describe("account details sheet", () => {
     expect(nameToStore(text, initial, deleted)).toBe(stored);
   });
 
-  it("stores a rename on close, fires it once, and caps the name at 15", async () => {
+  /** The main account's details sheet open, with the renames the bus hears. */
+  async function openDetails() {
     const harness = await renderScreen(() => <p>home</p>, {
       setUp: async () => {
         await sl.get(Vault).setSeed(SEED);
@@ -162,6 +163,11 @@ describe("account details sheet", () => {
       void openSheet(harness.context, "accountDetails", { account: account! });
     });
     const field = await screen.findByRole("textbox", { name: "Account" });
+    return { harness, account: account!, renames, sub, field };
+  }
+
+  it("stores a rename on close, fires it once, and caps the name at 15", async () => {
+    const { harness, account, renames, sub, field } = await openDetails();
     fireEvent.change(field, { target: { value: "Holiday savings 2027" } });
     await waitFor(() => expect((field as HTMLInputElement).value).toBe("Holiday savings"));
     fireEvent.change(field, { target: { value: "Holiday" } });
@@ -169,7 +175,7 @@ describe("account details sheet", () => {
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(renames).toHaveLength(1));
     expect(renames[0]!.deleted).toBe(false);
-    expect(account!.name).toBe("Holiday");
+    expect(account.name).toBe("Holiday");
     await waitFor(async () =>
       expect((await sl.get(DBHelper).getAccounts(SEED))[0]!.name).toBe("Holiday"),
     );
@@ -183,21 +189,7 @@ describe("account details sheet", () => {
       async () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })),
     ],
   ])("stores a rename once when closed by %s", async (_, close) => {
-    const harness = await renderScreen(() => <p>home</p>, {
-      setUp: async () => {
-        await sl.get(Vault).setSeed(SEED);
-        await sl.get(DBHelper).saveAccount(MAIN);
-      },
-    });
-    const [account] = await sl.get(DBHelper).getAccounts(SEED);
-    const renames: AccountModifiedEvent[] = [];
-    const sub = EventTessarImpl.singleton()
-      .registerTo(AccountModifiedEvent)
-      .listen((e) => renames.push(e));
-    act(() => {
-      void openSheet(harness.context, "accountDetails", { account: account! });
-    });
-    const field = await screen.findByRole("textbox", { name: "Account" });
+    const { harness, account, renames, sub, field } = await openDetails();
     fireEvent.change(field, { target: { value: "Savings" } });
     await act(async () => {
       await close(harness);
@@ -205,7 +197,7 @@ describe("account details sheet", () => {
     await waitFor(() => expect(screen.queryByRole("textbox", { name: "Account" })).toBeNull());
     await harness.settle();
     expect(renames).toHaveLength(1);
-    expect(account!.name).toBe("Savings");
+    expect(account.name).toBe("Savings");
     sub.cancel();
   });
 });

@@ -70,6 +70,27 @@ function DialogButton({ label, value }: { label: string; value: boolean }) {
   );
 }
 
+/** A message dialog of texts in the app's dialog styles, with its buttons. */
+function TextDialog({
+  title,
+  content,
+  actions,
+}: {
+  readonly title: string;
+  readonly content: string;
+  readonly actions: readonly ReactNode[];
+}) {
+  const context = useBuildContext();
+  return (
+    <AppAlertDialog
+      title={text(title, AppStyles.textStyleButtonPrimaryOutline(context))}
+      content={text(content, AppStyles.textStyleParagraph(context))}
+      contentPadding={CONTENT_PADDING}
+      actions={actions}
+    />
+  );
+}
+
 /**
  * A question with a cancel and a confirm button, each closing the dialog with its answer: true
  * for confirm, false for cancel. A tap beside the dialog or Back closes it with none.
@@ -78,10 +99,9 @@ export function ConfirmDialog({ title, content, buttonText, cancelText }: Confir
   const context = useBuildContext();
   const cancel = cancelText ?? context.localization.text("cancel").toUpperCase();
   return (
-    <AppAlertDialog
-      title={text(title, AppStyles.textStyleButtonPrimaryOutline(context))}
-      content={text(content, AppStyles.textStyleParagraph(context))}
-      contentPadding={CONTENT_PADDING}
+    <TextDialog
+      title={title}
+      content={content}
       actions={[
         <DialogButton key="cancel" label={cancel} value={false} />,
         <DialogButton key="confirm" label={buttonText} value />,
@@ -100,10 +120,9 @@ export function InfoDialog({
 }) {
   const context = useBuildContext();
   return (
-    <AppAlertDialog
-      title={text(title, AppStyles.textStyleButtonPrimaryOutline(context))}
-      content={text(content, AppStyles.textStyleParagraph(context))}
-      contentPadding={CONTENT_PADDING}
+    <TextDialog
+      title={title}
+      content={content}
       actions={[
         <FlatButton key="close" onPressed={() => Navigator.of(context).pop()}>
           {text(
