@@ -167,7 +167,7 @@ describe("account details sheet", () => {
   }
 
   it("stores a rename on close, fires it once, and caps the name at 15", async () => {
-    const { harness, account, renames, sub, field } = await openDetails();
+    const { account, renames, sub, field } = await openDetails();
     fireEvent.change(field, { target: { value: "Holiday savings 2027" } });
     await waitFor(() => expect((field as HTMLInputElement).value).toBe("Holiday savings"));
     fireEvent.change(field, { target: { value: "Holiday" } });
