@@ -17,7 +17,8 @@ import {
 /**
  * Every bottom sheet and named dialog of the app, by name: each feature's rows, with the height
  * and options, the arguments and the result of each. Only this module imports the features'
- * tables; their screens open a sheet by name through `openSheet`.
+ * tables: a table imports its screens, which open sheets through this module, so a table
+ * imported first from elsewhere could be read here before it is made.
  */
 const SHEETS = {
   ...sharedSheets,

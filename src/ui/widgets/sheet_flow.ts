@@ -7,8 +7,6 @@ import { AppSheetRoute } from "./sheet_route";
 export interface SheetHost {
   /** Where the sheet's content was last drawn; the opener's place until it is first drawn. */
   readonly context: BuildContext;
-  /** Whether the sheet is still on the stack. */
-  readonly isActive: boolean;
   /** Takes the sheet off the stack wherever it stands; false when it has already gone. */
   remove(result?: unknown): boolean;
 }
