@@ -33,16 +33,17 @@ const SHEETS = {
 
 type Sheets = typeof SHEETS;
 
-export type SheetName = keyof Sheets;
+/** The name a sheet or dialog is opened by. */
+export type SheetKey = keyof Sheets;
 
 /** What the sheet of the name is opened with. */
-export type SheetArgs<N extends SheetName> = RowArguments<Sheets[N]>;
+export type SheetArgs<N extends SheetKey> = RowArguments<Sheets[N]>;
 
 /** What the sheet of the name settles with when closed by its own buttons, besides null. */
-export type SheetResult<N extends SheetName> = RowResult<Sheets[N]>;
+export type SheetResult<N extends SheetKey> = RowResult<Sheets[N]>;
 
 /** The argument list of an opening: none, an optional or a required argument. */
-type SheetArguments<N extends SheetName> = [SheetArgs<N>] extends [undefined]
+type SheetArguments<N extends SheetKey> = [SheetArgs<N>] extends [undefined]
   ? []
   : Partial<SheetArgs<N>> extends SheetArgs<N>
     ? [args?: SheetArgs<N>]
@@ -53,7 +54,7 @@ type SheetArguments<N extends SheetName> = [SheetArgs<N>] extends [undefined]
  * own code closes it with, or null when the user dismisses it (Back, the barrier, a drag) or it
  * is removed from below.
  */
-export function openSheet<N extends SheetName>(
+export function openSheet<N extends SheetKey>(
   context: BuildContext,
   name: N,
   ...[args]: SheetArguments<N>
