@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { startServer } from "../server/server";
 import { storeWallet, walletWithHistory } from "./bench_wallets";
 import { buildWithTestPages } from "./build_into";
-import { launchBenchChromium, newPhoneContext } from "./phone";
+import { launchBenchChromium, newPhoneContext, wheelScroll } from "./phone";
 import { median } from "./stats";
 
 const root = join(import.meta.dirname, "..");
@@ -37,15 +37,8 @@ async function measure(page: Page, url: string, seed: string, painted: string): 
   });
   const box = await page.locator("[data-home-list]").boundingBox();
   if (!box) throw new Error("The home page shows no list to fling.");
-  for (const direction of [-1, 1]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: direction * 4000,
-      speed: 4000,
-      gestureSourceType: "touch",
-    });
-  }
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (const down of [4000, -4000]) await wheelScroll(cdp, at, down, 4000);
   const tasks = await page.evaluate(
     () => (window as unknown as { benchTasks: number[] }).benchTasks,
   );

@@ -33,3 +33,22 @@ export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
+/**
+ * Scrolls what is under the point down by `down` px (up for a negative one) at `speed` px/s, as
+ * a mouse wheel does: the protocol's touch scroll gestures do not move a page in this headless
+ * browser, while the wheel's do.
+ */
+export async function wheelScroll(
+  cdp: CDPSession,
+  at: { readonly x: number; readonly y: number },
+  down: number,
+  speed: number,
+): Promise<void> {
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(at.x),
+    y: Math.round(at.y),
+    yDistance: -down,
+    speed,
+    gestureSourceType: "mouse",
+  });
+}
