@@ -10,6 +10,8 @@ export interface AutoSizeTextProps {
   readonly stepGranularity?: number;
   readonly textAlign?: CSSProperties["textAlign"];
   readonly className?: string;
+  /** Names the text in Element Timing, so a measurement sees when it is painted. */
+  readonly elementTiming?: string;
 }
 
 /**
@@ -24,6 +26,7 @@ export function AutoSizeText({
   stepGranularity = 1,
   textAlign,
   className,
+  elementTiming,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const largest = style.fontSize;
@@ -54,6 +57,7 @@ export function AutoSizeText({
     <span
       ref={ref}
       className={className}
+      elementtiming={elementTiming}
       style={{
         ...style,
         display: oneLine ? "block" : "-webkit-box",
