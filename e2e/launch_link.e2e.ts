@@ -50,18 +50,20 @@ describe.each(phoneViewports)("a payment link that launches the app at $name", (
     await fund(address, 2n * NANO);
     await expectTopEntry(page, /Received.*Ӿ2/);
 
+    // The send sheet, also where another sheet lies over it.
+    const sendSheet = page.getByRole("dialog", { name: "SEND FROM", includeHidden: true });
     const socket = await holdSocketReplies(page);
     await page.goto(launchUrl(`nano:${recipient}?amount=${AMOUNT}`));
     await routeShown(page, "/home");
     // The history is in, which is when the page takes up the link; the balance is not.
     await expectTopEntry(page, /Received.*Ӿ2/);
-    expect(await page.getByRole("button", { name: "Enter Address" }).count()).toBe(0);
+    expect(await sendSheet.count()).toBe(0);
     socket.release();
 
     const confirm = page.getByRole("button", { name: "CONFIRM" });
     await confirm.waitFor();
     await page.getByText("Ӿ1.234567~", { exact: true }).waitFor();
-    expect(await page.getByRole("button", { name: "Enter Address" }).count()).toBe(0);
+    expect(await sendSheet.count()).toBe(0);
     const before = (await ledgerAccount(address))!;
     await confirm.tap();
     await tapPin(page);

@@ -108,7 +108,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
 
     it("opens the send sheet with the amount, which stays, and sends it", async () => {
       const { page, address } = await fundedHome(chromium.browser, viewport, MIN);
-      const recipient = page.getByRole("button", { name: "Enter Address" });
+      const recipient = page.getByRole("button", { name: PAYEE, exact: true });
       await scanThroughSend(page, recipient);
       expect(await historyAtRest(page)).toEqual({ guarded: true });
       expect(await recipient.count()).toBe(1);
@@ -136,7 +136,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
 
     it("says the minimum, then opens the send sheet, which stays and goes with Back", async () => {
       const { page } = await fundedHome(chromium.browser, viewport, MIN);
-      const recipient = page.getByRole("button", { name: "Enter Address" });
+      const recipient = page.getByRole("button", { name: PAYEE, exact: true });
       await scanThroughSend(page, recipient);
       await page.getByText("Minimum send amount is 0.000001 NANO").waitFor();
       expect(await historyAtRest(page)).toEqual({ guarded: true });
