@@ -1,13 +1,14 @@
 // Checks each screen the end-to-end tests reach, once per page: axe-core's serious and critical
 // findings and fingers' hit areas under 44 x 44 fail the test; colour contrast, which the themes
-// fix, is only printed.
+// fix, is only reported, summed up once at the end of the run.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { CDPSession, Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, inject } from "vitest";
 import { CONTROLS, FINGER_SIZE, smallHitAreasOn } from "./hit_areas";
+import { noteFindings, themeOfBackground } from "./reported_findings";
 
-/** Findings of these rules are printed, never failed on: the themes' colours decide them. */
+/** Findings of these rules are reported, never failed on: the themes' colours decide them. */
 const REPORTED_ONLY = new Set(["color-contrast"]);
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
 
@@ -24,6 +25,8 @@ interface Finding {
   readonly impact: string;
   readonly targets: readonly string[];
   readonly detail: string;
+  /** What is wrong, without the element: the colours and their ratio for a contrast finding. */
+  readonly summary: string;
 }
 
 /**
@@ -43,9 +46,21 @@ export async function checkScreen(page: Page): Promise<void> {
   const screen = current.name;
 
   const findings = await axeFindings(page);
-  const contrast = findings.filter((finding) => REPORTED_ONLY.has(finding.rule));
-  if (contrast.length > 0) {
-    console.info(`Colour contrast on ${screen}:\n${contrast.map(describeFinding).join("\n")}`);
+  const reported = findings.filter((finding) => REPORTED_ONLY.has(finding.rule));
+  if (reported.length > 0) {
+    const theme = themeOfBackground(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    );
+    noteFindings(
+      inject("reportedFindings"),
+      reported.map(({ rule, targets, summary }) => ({
+        rule,
+        theme,
+        screen,
+        summary,
+        target: targets.join(" "),
+      })),
+    );
   }
   const failing = findings.filter(
     (finding) => !REPORTED_ONLY.has(finding.rule) && FAILING_IMPACTS.has(finding.impact),
@@ -173,11 +188,20 @@ async function runAxe(): Promise<Finding[]> {
     rules: { "label-content-name-mismatch": { enabled: true } },
   });
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => ({
-      rule: violation.id,
-      impact: node.impact ?? violation.impact ?? "",
-      targets: node.target.map(String),
-      detail: node.failureSummary?.replace(/\s+/g, " ") ?? violation.help,
-    })),
+    violation.nodes.map((node) => {
+      const detail = node.failureSummary?.replace(/\s+/g, " ") ?? violation.help;
+      const contrast = node.any.find((check) => check.id === "color-contrast")?.data as
+        | { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string }
+        | undefined;
+      return {
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? "",
+        targets: node.target.map(String),
+        detail,
+        summary: contrast
+          ? `${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio}:1 of ${contrast.expectedContrastRatio}`
+          : detail,
+      };
+    }),
   );
 }
