@@ -66,6 +66,7 @@ describe("the findings the screen checks only report", () => {
     { background: "rgb(30, 44, 61)", theme: "halvora" },
     { background: "rgb(255, 255, 255)", theme: "indium" },
     { background: "rgb(1, 2, 3)", theme: "#010203" },
+    { background: "rgba(0, 0, 0, 0)", theme: "no theme" },
   ])("name the theme of a page whose background is $background", ({ background, theme }) => {
     expect(themeOfBackground(background)).toBe(theme);
   });

@@ -8,7 +8,7 @@ import { THEMES } from "../src/themes";
 
 export interface ReportedFinding {
   readonly rule: string;
-  /** The theme the page shows, by name, or its background colour when no theme has it. */
+  /** The theme the page shows, by name; else its background colour, or "no theme" for none. */
   readonly theme: string;
   readonly screen: string;
   /** What is wrong, the same wherever it is seen: e.g. "#7392b8 on #2a3a4d: 3.6:1 of 4.5:1". */
@@ -17,14 +17,17 @@ export interface ReportedFinding {
   readonly target: string;
 }
 
-/** The theme whose background the page shows, given as a CSS colour such as "rgb(30, 44, 61)". */
+/**
+ * The theme whose background the page shows, given as a CSS colour such as "rgb(30, 44, 61)"; a
+ * test page that sets none shows "rgba(0, 0, 0, 0)".
+ */
 export function themeOfBackground(background: string): string {
-  const channels =
-    background
-      .match(/\d+(\.\d+)?/g)
-      ?.slice(0, 3)
-      .map(Number) ?? [];
-  const hex = `#${channels.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`;
+  const channels = background.match(/\d+(\.\d+)?/g)?.map(Number) ?? [];
+  if (channels.length < 3 || channels[3] === 0) return "no theme";
+  const hex = `#${channels
+    .slice(0, 3)
+    .map((channel) => channel.toString(16).padStart(2, "0"))
+    .join("")}`;
   for (const [name, Theme] of THEMES) {
     const own = `#${(new Theme().background & 0xffffff).toString(16).padStart(6, "0")}`;
     if (own === hex) return name;
