@@ -12,8 +12,10 @@ async function controlsPage(browser: Browser, html: string): Promise<Page> {
     hasTouch: true,
   });
   const page = await context.newPage();
+  // A page of its own, as a screen of the app is: the screen checks a tap runs ask for both.
   await page.setContent(
-    `<style>body { margin: 0 } button { border: 0; padding: 0 }</style>${html}`,
+    `<!doctype html><html lang="en"><title>Controls</title>` +
+      `<style>body { margin: 0 } button { border: 0; padding: 0 }</style><body>${html}</body></html>`,
   );
   return page;
 }
