@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { TextStyle } from "../../styles";
+import { largestFittingSize } from "../util/font_fit";
 
 export interface AutoSizeTextProps {
   readonly text: string;
@@ -13,8 +14,9 @@ export interface AutoSizeTextProps {
 }
 
 /**
- * Text that shrinks its font, step by step down to `minFontSize`, until it fits its box in
- * `maxLines` lines; below that size it is cut off with an ellipsis.
+ * Text that shrinks its font, in steps of `stepGranularity` down to `minFontSize`, until it fits
+ * its box in `maxLines` lines; below that size it is cut off with an ellipsis. The size is found by
+ * a search over the steps: each size tried costs a layout.
  */
 export function AutoSizeText({
   text,
@@ -31,12 +33,16 @@ export function AutoSizeText({
   fit.current = () => {
     const element = ref.current;
     if (!element) return;
-    let size = largest;
-    element.style.fontSize = `${size}px`;
-    while (size > minFontSize && overflows(element)) {
-      size = Math.max(minFontSize, size - stepGranularity);
+    const apply = (size: number) => {
       element.style.fontSize = `${size}px`;
-    }
+    };
+    const steps = { largest, min: minFontSize, step: stepGranularity };
+    apply(
+      largestFittingSize(steps, (size) => {
+        apply(size);
+        return !overflows(element);
+      }),
+    );
   };
 
   // Fit after every render (the text may have changed) and whenever the box changes size.
