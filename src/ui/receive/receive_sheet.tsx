@@ -30,6 +30,18 @@ import {
 
 const COPIED_MS = 800;
 const WHITE = "#FFFFFF";
+/** The space the sheet leaves on either side of its code. */
+const COMPOSITE_SIDE_PADDING = 20;
+
+/**
+ * The largest side, in CSS pixels, at which the sheet shows the code's picture on a screen this
+ * wide: its composite's unit is at most the width it is given over 1.3.
+ */
+export function receiveQrPictureSide(screenWidth: number): number {
+  const s = (screenWidth - 2 * COMPOSITE_SIDE_PADDING) / 1.3;
+  // The white square of side s / 1.53, less its padding of s / 51 on each side.
+  return s / 1.53 - 2 * (s / 51);
+}
 
 /** The available size of an element, kept up to date. */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
@@ -217,7 +229,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
-          padding: "20px 20px 28px",
+          padding: `20px ${COMPOSITE_SIDE_PADDING}px 28px`,
         }}
       >
         <QrComposite qrWidget={qrWidget ?? (address ? <AddressQr address={address} /> : null)} />
