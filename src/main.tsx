@@ -62,6 +62,8 @@ export async function main({
   setBackendEndpoints(configuredEndpoints(window.location.origin));
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
+  // Every start reads it first: its database and key open while the rest of the app starts.
+  secureStore.prepare();
   const appChannel = new BrowserAppChannel(secureStore);
   const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
   const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
@@ -120,6 +122,7 @@ export async function main({
                   deviceInfo: new BrowserDeviceInfo(),
                   lifecycle,
                   pushMessaging,
+                  prepareDatabaseEngine: () => sqlite.prepareEngine(),
                 }}
               />
             }

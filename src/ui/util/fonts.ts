@@ -24,3 +24,14 @@ export function loadTextFaces(): void {
     document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
   }
 }
+
+/**
+ * Fetches the faces a stored wallet's first pages draw with (the lock screen, and the home page's
+ * balance with its "Ӿ", history and buttons), so they are laid out once in their own faces rather
+ * than in a fallback first and again when the faces come.
+ */
+export function loadWalletFaces(): void {
+  const load = (font: string, text: string) => document.fonts?.load(font, text).catch(() => {});
+  for (const weight of [200, 600, 700, 900]) load(`${weight} 1em "Nunito Sans"`, "aӾ");
+  load('300 1em "Overpass Mono"', "a");
+}
