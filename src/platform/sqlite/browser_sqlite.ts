@@ -29,12 +29,13 @@ export class BrowserSqlite implements SqliteBinding {
   constructor(private readonly onWaitingForOtherTab: (fileName: string) => void) {}
 
   /**
-   * Fetches and compiles the engine now, for a start that will open a database soon (a stored
-   * wallet's): the first open then waits for neither. A failure is left to that open.
+   * Fetches the engine and starts it now (its WebAssembly compiled while it streams in), for a
+   * start that will open a database soon (a stored wallet's): the first open then waits for
+   * neither. A failure is left to that open, which tries again.
    */
   prepareEngine(): void {
     this.binding().catch(() => {});
-    compileEngine().catch(() => {});
+    loadEngine().catch(() => {});
   }
 
   async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
@@ -46,7 +47,7 @@ export class BrowserSqlite implements SqliteBinding {
  * The engine's WebAssembly, compiled while it streams in; a host that serves it under another
  * media type has it compiled once whole.
  */
-const compileEngine = loadOnce(async () => {
+async function compileEngine(): Promise<WebAssembly.Module> {
   try {
     return await WebAssembly.compileStreaming(fetch(sqlWasmUrl));
   } catch {
@@ -54,7 +55,7 @@ const compileEngine = loadOnce(async () => {
     if (!response.ok) throw new Error(`${sqlWasmUrl} answered ${response.status}`);
     return WebAssembly.compile(await response.arrayBuffer());
   }
-});
+}
 
 const loadEngine = loadOnce(async () => {
   try {
