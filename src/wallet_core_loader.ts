@@ -1,6 +1,6 @@
+import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import type { ServiceLocator } from "./service_locator";
 import type { ServicePlatform } from "./start_up";
-import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import { loadOnce } from "./util/load_once";
 
 /** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
