@@ -2,7 +2,6 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
-import { firstScreenCatalogPlugin } from "./scripts/first_screen_catalog_plugin.ts";
 import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
@@ -30,7 +29,6 @@ export default defineConfig({
     serviceWorkerPlugin(),
     startupThemePlugin(),
     firstScreenFontsPlugin(),
-    firstScreenCatalogPlugin(),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
     // Last: it compresses what the others wrote.
     precompressPlugin(),
