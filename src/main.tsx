@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { preloadRoute } from "./app_routes";
 import {
   BUILD_NUMBER,
   configuredEndpoints,
@@ -38,6 +39,7 @@ import { startUp } from "./start_up";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
 import type { RouteFactory } from "./ui/util/navigator_state";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /**
  * The program: the browser's services behind the app, then the start-up. A test page may draw
@@ -105,6 +107,12 @@ export async function main({
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),
     runUi: () => {
+      // A profile that never ran the app opens on the welcome page: its code comes beside the
+      // first render rather than after the decision.
+      sl.get(SharedPrefsUtil)
+        .getFirstLaunch()
+        .then((first) => (first ? preloadRoute("/intro_welcome") : undefined))
+        .catch(() => {});
       createRoot(root).render(
         <StrictMode>
           <StateContainer
