@@ -1,5 +1,4 @@
-// The page's script: starts the app, its texts' catalog asked for first.
-import "./prefetch_texts";
+// The page's script: starts the app.
 import { main } from "./main";
 
 void main();

@@ -10,6 +10,7 @@ import {
 } from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { currentLocalization } from "./current_display";
+import { prefetchCatalog } from "./localization";
 import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
@@ -36,6 +37,7 @@ import { BrowserUrlLauncher } from "./platform/url_launcher/browser_url_launcher
 import { createSocketWorker } from "./platform/worker/browser_worker";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
+import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
 import type { RouteFactory } from "./ui/util/navigator_state";
@@ -56,6 +58,9 @@ export async function main({
     await showStorageRefused(root, navigator.languages);
     return;
   }
+  // The texts of the device's language are the likely first ones; fetched from here, they come
+  // in beside the start-up instead of after the first render.
+  prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
   setBackendEndpoints(configuredEndpoints(window.location.origin));
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
