@@ -54,9 +54,7 @@ export function registerWalletCoreServices(
  * to the log-in, which tries again.
  */
 export function prepareWallet(): void {
-  sl.get(DBHelper)
-    .db.then(() => {})
-    .catch(() => {});
+  sl.get(DBHelper).db.catch(() => {});
   sl.get(AccountService);
 }
 
