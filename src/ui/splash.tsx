@@ -61,8 +61,8 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
  * Once the chosen page has painted, fetches what the first screen did not need: the wallet core
  * (backend client, database, seed encryption), then the text faces the welcome page did not draw
  * with and the signing library's curve with its tables built, so the first tap that needs them is
- * quick and the first screen did not wait for them. With a stored wallet the home page's code
- * comes too, for the way home after a lock screen.
+ * quick and the first screen did not wait for them. With a stored wallet every face and the home
+ * page's code come too, for the first sheet and the way home after a lock screen.
  */
 function loadTheRestAfterPaint(preload?: (route: string) => Promise<void>): void {
   requestAnimationFrame(() =>
@@ -73,9 +73,12 @@ function loadTheRestAfterPaint(preload?: (route: string) => Promise<void>): void
           core.Ed25519Blake2b.warmUp();
         })
         .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
-      preload?.("/home").catch((error) =>
-        sl.get(Logger).error("Could not fetch the home page's code", error),
-      );
+      if (preload) {
+        loadWalletFaces({ all: true });
+        preload("/home").catch((error) =>
+          sl.get(Logger).error("Could not fetch the home page's code", error),
+        );
+      }
     }, 0),
   );
 }

@@ -15,6 +15,9 @@ export const AppFonts = {
   overpassMono: '"Overpass Mono", ui-monospace, monospace',
 } as const;
 
+/** The weights of the bundled Nunito Sans faces, all of which some style draws with. */
+const SANS_WEIGHTS = [200, 400, 600, 700, 800, 900] as const;
+
 /**
  * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
  * show in a fallback first: the welcome page draws with faces of its own.
@@ -27,11 +30,13 @@ export function loadTextFaces(): void {
 
 /**
  * Fetches the faces a stored wallet's first pages draw with (the lock screen, and the home page's
- * balance with its "Ӿ", history and buttons), so they are laid out once in their own faces rather
- * than in a fallback first and again when the faces come.
+ * balance with its "Ӿ", history and buttons) while the app starts, so they are laid out once
+ * rather than in a fallback first and again when the faces come; with `all`, every face, once the
+ * first page is up, so the first sheet opened draws at once too.
  */
-export function loadWalletFaces(): void {
-  const load = (font: string, text: string) => document.fonts?.load(font, text).catch(() => {});
-  for (const weight of [200, 600, 700, 900]) load(`${weight} 1em "Nunito Sans"`, "aӾ");
-  load('300 1em "Overpass Mono"', "a");
+export function loadWalletFaces({ all = false }: { all?: boolean } = {}): void {
+  const load = (font: string) => document.fonts?.load(font, "aӾ").catch(() => {});
+  for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
+    load(`${weight} 1em "Nunito Sans"`);
+  load('300 1em "Overpass Mono"');
 }
