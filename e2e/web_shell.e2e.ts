@@ -3,7 +3,10 @@ import { get } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, phoneViewports, useChromium } from "./browser";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
+import { PIN } from "./payments";
+import { routeShown } from "./route_waits";
 
 const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
@@ -240,5 +243,51 @@ describe("the web shell", () => {
     await page.reload();
     await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(artifacts, "web_shell-offline-de.png") });
+  });
+});
+
+describe.each(phoneViewports)("a returning user offline at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it("opens the locked wallet after one visit: the lock screen, the unlock and the home page, from the worker's cache", async () => {
+    const opened = await openTestPage(chromium.browser, viewport, "home_profile");
+    const { page } = opened;
+    await page.waitForFunction(() => window.storeHomeProfile !== undefined);
+    const seed = NanoSeeds.generateSeed();
+    await page.evaluate((stored) => window.storeHomeProfile(stored), {
+      seed,
+      pin: PIN,
+      lock: true,
+    });
+    const unlock = async () => {
+      await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 20_000 });
+      for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).tap();
+      await routeShown(page, "/home_transition");
+    };
+    await page.goto(new URL("/", inject("appUrl")).href);
+    await unlock();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await cachedPaths(page, /\/assets\/messages_en-/);
+
+    // Only the backend (its alerts, avatars and socket) may be out of reach: no file of the app.
+    const missed: string[] = [];
+    page.on("requestfailed", (request) => {
+      const url = new URL(request.url());
+      if (request.resourceType() === "document" || url.pathname.startsWith("/assets/")) {
+        missed.push(url.pathname);
+      }
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await opened.context.setOffline(true);
+    await page.reload();
+    await unlock();
+    await page.getByRole("button", { name: "Receive", exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(missed).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: join(artifacts, `web_shell-offline-home-${viewport.name}.png`) });
   });
 });
