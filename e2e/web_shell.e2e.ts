@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp, phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 
 const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
@@ -169,7 +170,7 @@ describe("the web shell", () => {
     await page.screenshot({ path: join(artifacts, "web_shell-welcome-en.png") });
     // Asked for once the first screen is up, without a tap; the alert waits for it.
     await expect.poll(() => core.length).toBe(1);
-    await newWallet.click();
+    await tap(newWallet);
     const next = page.locator('.halvora-route-layer[data-route-name="/intro_password_on_launch"]');
     await next.waitFor();
     expect(await next.getByRole("button", { name: "No, Skip" }).count()).toBe(0);
