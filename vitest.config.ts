@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: "core",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "e2e/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "e2e/**/*.test.ts",
+          ],
           setupFiles: ["src/testing/on_demand_code.ts"],
           // Many files run at once, some on a local backend: a test gets the time a busy machine
           // may need, as the component tests do.

@@ -4,16 +4,15 @@
 // gzipped, the first contentful paint and the moment the first screen was shown, as medians of
 // 5 fresh visits, with the app's ratio to the bare page.
 import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
-import { findChromium } from "../e2e/chromium";
+import type { Browser } from "playwright-core";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
 import { startServer } from "../server/server";
-import { staticFiles } from "../server/static_files";
+import { serveBarePage } from "./bare_page";
 import { buildInto } from "./build_into";
+import { launchBenchChromium, newPhoneContext } from "./phone";
+import { median } from "./stats";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -37,11 +36,6 @@ interface Target {
   readonly shown: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 /** The built file a same-origin URL was answered from (the backend's answers have none). */
 function fileOf(dir: string, url: URL): string {
   return join(dir, url.pathname === "/" ? "/index.html" : url.pathname);
@@ -49,13 +43,7 @@ function fileOf(dir: string, url: URL): string {
 
 async function visit(browser: Browser, target: Target): Promise<Visit> {
   // A fresh profile each time, without the service worker, whose downloads come after the screen.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await newPhoneContext(browser, { serviceWorkers: "block" });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -119,28 +107,14 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
   }
 }
 
-function listen(server: Server): Promise<string> {
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => {
-      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    }),
-  );
-}
-
 export async function run(): Promise<void> {
   const root = join(import.meta.dirname, "..");
   const app = await buildInto(root);
-  const bare = await buildInto(root, join(import.meta.dirname, "bare_react", "vite.config.ts"));
+  const bare = await serveBarePage(root);
   const appServer = await startServer({
     port: 0,
     staticDir: app.dir,
     contentSecurityPolicy: contentSecurityPolicy(connectedHostsFromEnv(process.env)),
-  });
-  const serveBare = staticFiles(bare.dir);
-  const bareServer = createServer((req, res) => {
-    void serveBare(req, res).then((served) => {
-      if (!served) res.writeHead(404).end();
-    });
   });
   const targets: Target[] = [
     {
@@ -149,13 +123,9 @@ export async function run(): Promise<void> {
       dir: app.dir,
       shown: '.halvora-route-layer[data-route-name="/intro_welcome"] p',
     },
-    { label: "bare React page", url: await listen(bareServer), dir: bare.dir, shown: "p" },
+    { label: "bare React page", url: bare.url, dir: bare.dir, shown: "p" },
   ];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBenchChromium();
   try {
     const visits = new Map<string, Visit[]>(targets.map((target) => [target.label, []]));
     // Alternating, so a busy moment of the machine falls on both pages alike.
@@ -205,9 +175,8 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await appServer.close();
-    bareServer.close();
+    await bare.close();
     await app.remove();
-    await bare.remove();
   }
 }
 

@@ -1,55 +1,18 @@
 // The home page with 500 history items against the same page with an empty history, in Chromium
 // with 4x CPU throttling: the time from log-in to the list painted, and the longest task while
 // the list is flung. Targets: at most 1.5x the empty page's time, no task over 50 ms.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { findChromium } from "../e2e/chromium";
-import { ServerAccount } from "../server/ledger/server_account";
-import { fromHex } from "../server/nano/hex";
-import { type RunningServer, startServer } from "../server/server";
-import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import type { Page } from "playwright-core";
+import { startServer } from "../server/server";
+import { storeWallet, walletWithHistory } from "./bench_wallets";
+import { buildWithTestPages } from "./build_into";
+import { launchBenchChromium, newPhoneContext, wheelScroll } from "./phone";
+import { median } from "./stats";
 
 const root = join(import.meta.dirname, "..");
 const HISTORY = 500;
 const RAW_PER_ITEM = 10n ** 27n;
 const RUNS = 3;
-
-function buildInto(outDir: string): void {
-  const vite = join(root, "node_modules", ".bin", "vite");
-  const env = { ...process.env, NODE_ENV: "production" };
-  for (const args of [
-    ["build", "--logLevel", "error", "--bypass-lock", "--outDir", outDir, "--emptyOutDir"],
-    [
-      "build",
-      "--config",
-      join(root, "e2e", "pages", "vite.config.ts"),
-      "--logLevel",
-      "error",
-      "--bypass-lock",
-      "--outDir",
-      join(outDir, "e2e-pages"),
-      "--emptyOutDir",
-    ],
-  ]) {
-    const built = spawnSync(vite, args, { cwd: root, stdio: "inherit", env });
-    if (built.status !== 0) throw new Error("The build for the home benchmark failed.");
-  }
-}
-
-/** A new wallet seed whose first account received `items` payments from genesis. */
-function walletWithHistory(server: RunningServer, items: number): string {
-  const seed = NanoSeeds.generateSeed();
-  const account = new ServerAccount(fromHex(seed, 32)!, 0);
-  const genesis = new ServerAccount(fromHex(server.genesisSeed, 32)!, 0);
-  for (let i = 0; i < items; i++) {
-    const send = genesis.send(server.ledger, account.address, RAW_PER_ITEM);
-    account.receive(server.ledger, send.hash, RAW_PER_ITEM, server.representatives[0]!);
-  }
-  return seed;
-}
 
 interface Measure {
   readonly paintedMs: number;
@@ -57,12 +20,7 @@ interface Measure {
 }
 
 async function measure(page: Page, url: string, seed: string, painted: string): Promise<Measure> {
-  await page.goto(new URL("/e2e-pages/home_profile.html", url).href);
-  await page.waitForFunction(() => window.storeHomeProfile !== undefined);
-  await page.evaluate(
-    (s) => window.storeHomeProfile({ seed: s, pin: "135790", sampleContactAdded: true }),
-    seed,
-  );
+  await storeWallet(page, url, { seed });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(new URL("/", url).href);
@@ -79,15 +37,8 @@ async function measure(page: Page, url: string, seed: string, painted: string): 
   });
   const box = await page.locator("[data-home-list]").boundingBox();
   if (!box) throw new Error("The home page shows no list to fling.");
-  for (const direction of [-1, 1]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: direction * 4000,
-      speed: 4000,
-      gestureSourceType: "touch",
-    });
-  }
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (const down of [4000, -4000]) await wheelScroll(cdp, at, down, 4000);
   const tasks = await page.evaluate(
     () => (window as unknown as { benchTasks: number[] }).benchTasks,
   );
@@ -95,32 +46,17 @@ async function measure(page: Page, url: string, seed: string, painted: string): 
   return { paintedMs, longestTaskMs: Math.max(0, ...tasks) };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "halvora-bench-home-"));
-  buildInto(outDir);
-  const server = await startServer({ port: 0, staticDir: outDir, testControls: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const built = await buildWithTestPages(root);
+  const server = await startServer({ port: 0, staticDir: built.dir, testControls: true });
+  const browser = await launchBenchChromium();
   try {
     const results: Record<"empty" | "full", Measure[]> = { empty: [], full: [] };
     for (let run = 0; run < RUNS; run++) {
       for (const kind of ["empty", "full"] as const) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-        });
+        const context = await newPhoneContext(browser);
         const page = await context.newPage();
-        const seed = walletWithHistory(server, kind === "full" ? HISTORY : 0);
+        const { seed } = walletWithHistory(server, kind === "full" ? HISTORY : 0, RAW_PER_ITEM);
         const painted =
           kind === "full"
             ? "[data-home-list=history] [data-history-row]"
@@ -144,6 +80,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await built.remove();
   }
 }

@@ -6,6 +6,7 @@ import { ServerAccount } from "../server/ledger/server_account";
 import { decodeAddress, encodeAddress } from "../server/nano/address_codec";
 import { fromHex, toHex } from "../server/nano/hex";
 import { type RunningServer, startServer } from "../server/server";
+import { percentile } from "./stats";
 
 const socketCount = 200;
 const clientCount = 8;
@@ -19,15 +20,10 @@ interface Submission {
   pushTo: string | null;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
 function report(title: string, count: number, totalMs: number, latencies: number[]): void {
-  const sorted = [...latencies].sort((a, b) => a - b);
   console.log(
     `${title}: ${count} in ${totalMs.toFixed(0)} ms, ${((count * 1000) / totalMs).toFixed(0)}/s, ` +
-      `p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms`,
+      `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms`,
   );
 }
 

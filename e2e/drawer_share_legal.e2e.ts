@@ -2,11 +2,13 @@
 // a toast that lets a tap through to the control under it.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { phoneViewports, untilStill, useChromium } from "./browser";
+import { tap } from "./finger";
 import { openHome } from "./home_fixture";
+import { openDrawer } from "./settings_app";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "drawer_share_legal");
 mkdirSync(artifacts, { recursive: true });
@@ -14,14 +16,6 @@ mkdirSync(artifacts, { recursive: true });
 /** The share text: the product's words, one blank, and its web address (here the app's own). */
 const shareText = () =>
   `Check out Halvora - NANO Wallet for iOS and Android ${new URL(inject("appUrl")).origin}`;
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Settings", exact: true }).tap();
-  const drawer = page.getByRole("navigation", { name: "Settings" });
-  await drawer.waitFor();
-  await untilStill(page);
-  return drawer;
-}
 
 /** Stands in for the system share sheet: records the text of each share. */
 async function recordShares(page: Page): Promise<void> {
@@ -56,7 +50,7 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
       { before: recordShares },
     );
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Share Halvora", exact: true }).tap();
+    await tap(drawer.getByRole("button", { name: "Share Halvora", exact: true }));
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
       .toEqual([shareText()]);
@@ -70,7 +64,7 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
       { before: withoutShareSheet, permissions: ["clipboard-read", "clipboard-write"] },
     );
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Share Halvora", exact: true }).tap();
+    await tap(drawer.getByRole("button", { name: "Share Halvora", exact: true }));
     await drawer.getByRole("button", { name: "Copied", exact: true }).waitFor();
     await shot(page, "share-copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText());
@@ -84,7 +78,7 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
       theme: "INDIUM",
     });
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Privacy Policy", exact: true }).tap();
+    await tap(drawer.getByRole("button", { name: "Privacy Policy", exact: true }));
     const frame = page.frameLocator("iframe");
     await frame.getByRole("heading", { name: "Privacy policy" }).waitFor();
     const look = await frame.locator("html").evaluate(async () => {
@@ -113,7 +107,7 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
     await shot(page, "privacy-policy");
 
     const opened = context.waitForEvent("page");
-    await page.getByRole("button", { name: "Open in Browser", exact: true }).tap();
+    await tap(page.getByRole("button", { name: "Open in Browser", exact: true }));
     expect(new URL((await opened).url()).pathname).toBe("/legal/privacy.html");
   });
 
@@ -125,13 +119,13 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
       { clock: true },
     );
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Contacts", exact: true }).tap();
+    await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
     const panel = page.locator('section[aria-label="Contacts"]');
     await page.locator('section[aria-label="Contacts"][data-open="true"]').waitFor();
     await untilStill(page);
     // The toast stays for as long as the test needs it: the page's time stands still.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await panel.getByRole("button", { name: "Export", exact: true }).tap();
+    await tap(panel.getByRole("button", { name: "Export", exact: true }));
     const toast = page.getByRole("status").getByText("There's no contacts to export.");
     await toast.waitFor();
     await shot(page, "toast-over-contacts");
@@ -143,7 +137,7 @@ describe.each(phoneViewports)("the drawer at $name", (viewport) => {
     ]);
     // Where the toast is drawn, it lies over the header and its Back button.
     expect(toastBox!.y + toastBox!.height).toBeGreaterThan(backBox!.y);
-    await back.tap();
+    await tap(back);
     await page.locator('section[aria-label="Contacts"][data-open="false"]').waitFor();
     expect(await toast.isVisible()).toBe(true);
     await page.clock.resume();

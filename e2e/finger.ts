@@ -3,10 +3,8 @@
 // that focuses or fills a field passes where a person could not; these fail there instead.
 import type { Locator } from "playwright-core";
 import { expect } from "vitest";
+import { FINGER_SIZE, smallHitAreaOf } from "./hit_areas";
 import { checkScreen } from "./screen_checks";
-
-/** The smallest hit area a finger finds without missing, in CSS px. */
-export const FINGER_SIZE = 44;
 
 /** How long a control may take to come to rest, uncovered, before the tap gives up. */
 const SETTLE_TIMEOUT = 10_000;
@@ -95,82 +93,45 @@ export async function expectUncovered(
   }
 }
 
-/** The control a tap on the element goes to: the element, or the control that holds it. */
-const CONTROLS =
-  'input, textarea, select, button, a[href], label, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"], [tabindex]';
-
-/**
- * The hit area of the control through the centre of its box, in CSS px: how far to each side a
- * finger may land and still reach it, probed on the page itself, so that an area enlarged beyond
- * the drawing counts and a neighbour lying over it does not. Null for a text in no control: the
- * tap goes to a surface that takes taps anywhere on it (a sheet that closes on a tap).
- */
-function hitArea(element: Element, controls: string): { width: number; height: number } | null {
-  const control = element.closest(controls);
-  if (control === null) return null;
-  const rect = control.getBoundingClientRect();
-  const cx = rect.left + rect.width / 2;
-  const cy = rect.top + rect.height / 2;
-  const hits = (x: number, y: number) => {
-    const top = document.elementFromPoint(x, y);
-    return top !== null && control.contains(top);
-  };
-  /** The distance from the centre to the area's edge along (dx, dy). */
-  const reach = (dx: number, dy: number) => {
-    const limit = Math.max(window.innerWidth, window.innerHeight);
-    let inside = 0;
-    let outside = 1;
-    while (outside <= limit && hits(cx + dx * outside, cy + dy * outside)) {
-      inside = outside;
-      outside += 1;
-    }
-    for (let step = 0; step < 3; step++) {
-      const middle = (inside + outside) / 2;
-      if (hits(cx + dx * middle, cy + dy * middle)) inside = middle;
-      else outside = middle;
-    }
-    return (inside + outside) / 2;
-  };
-  if (!hits(cx, cy)) return { width: 0, height: 0 };
-  return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
-}
-
-/** What is wrong with the control's hit area for a finger, naming it and its size; null: nothing. */
-async function fingerSizeFault(locator: Locator): Promise<string | null> {
-  const area = await locator.evaluate(hitArea, CONTROLS);
-  if (area === null) return null;
-  // The page finds what lies at a point to about half a pixel, so whole pixels are what counts.
-  const width = Math.round(area.width);
-  const height = Math.round(area.height);
-  if (width >= FINGER_SIZE && height >= FINGER_SIZE) return null;
-  return `${locator} takes taps on ${width} × ${height} CSS px, less than a finger's ${FINGER_SIZE} × ${FINGER_SIZE}`;
-}
-
 /** Fails, naming the control and its size, when its hit area is smaller than a finger. */
 export async function expectFingerSized(locator: Locator): Promise<void> {
-  const fault = await fingerSizeFault(locator);
-  if (fault !== null) throw new Error(fault);
+  const small = await smallHitAreaOf(locator);
+  if (small === null) return;
+  throw new Error(
+    `${locator} takes taps on ${small.width} × ${small.height} CSS px, less than a finger's ${FINGER_SIZE} × ${FINGER_SIZE}`,
+  );
 }
 
-/**
- * Whether a tap on a control smaller than a finger fails ("fail") or is only reported: some of
- * the app's controls are still being enlarged to a finger's size.
- */
-const smallTaps = process.env.HALVORA_E2E_SMALL_TAPS === "fail" ? "fail" : "report";
+/** What a control must be before a finger lands on it, and the screen's own checks. */
+async function expectTappable(locator: Locator): Promise<void> {
+  await expectUncovered(locator);
+  await expectFingerSized(locator);
+  await checkScreen(locator.page());
+}
 
 /**
  * A touch tap where a finger would land on the control: scrolled into view, at rest, uncovered
- * and at least finger-sized, after the screen's own checks.
+ * and at least finger-sized, after the screen's own checks. It waits for a disabled control to be
+ * enabled, and taps nothing until then.
  */
 export async function tap(locator: Locator): Promise<void> {
-  await expectUncovered(locator);
-  const fault = await fingerSizeFault(locator);
-  if (fault !== null) {
-    if (smallTaps === "fail") throw new Error(fault);
-    console.warn(`${fault} (HALVORA_E2E_SMALL_TAPS=fail fails the tap)`);
-  }
-  await checkScreen(locator.page());
+  await expectTappable(locator);
   await locator.tap();
+}
+
+/**
+ * A finger's tap on a control shown disabled, which a person can touch all the same: it lands at
+ * once at the centre of the box, under the same checks as `tap`, for a test to show that it does
+ * nothing. Fails on a control that is not shown disabled.
+ */
+export async function tapDisabled(locator: Locator): Promise<void> {
+  await expectTappable(locator);
+  const disabled = await locator.evaluate((element) =>
+    element.matches(":disabled, [aria-disabled='true']"),
+  );
+  if (!disabled) throw new Error(`${locator} is not shown disabled`);
+  const box = (await locator.boundingBox())!;
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**

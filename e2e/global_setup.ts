@@ -1,8 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import type { TestProject } from "vitest/node";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "../server/content_security_policy";
 import { listedRepresentativeAccount } from "../server/directory";
@@ -10,6 +10,7 @@ import { ServerAccount } from "../server/ledger/server_account";
 import { issueCertificate, privateKeyPem } from "../server/merchant/certificates";
 import { startServer } from "../server/server";
 import { findChromium } from "./chromium";
+import { summarizeFindings } from "./reported_findings";
 
 const root = join(import.meta.dirname, "..");
 
@@ -21,6 +22,8 @@ declare module "vitest" {
     merchantCa: { certificate: string; key: string };
     /** The broker's TCP port, where a test's point of sale connects. */
     mqttPort: number;
+    /** The folder where the screen checks note what they only report, summed up at the end. */
+    reportedFindings: string;
   }
 }
 
@@ -90,8 +93,16 @@ export default async function setup(project: TestProject) {
     key: await privateKeyPem(merchantCa.privateKey),
   });
   project.provide("mqttPort", server.mqtt.tcpPort!);
+  const reported = mkdtempSync(join(tmpdir(), "halvora-reported-"));
+  project.provide("reportedFindings", reported);
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
+    const artifacts = join(root, "e2e", ".artifacts");
+    mkdirSync(artifacts, { recursive: true });
+    const report = join(artifacts, "reported-findings.txt");
+    const summary = summarizeFindings(reported, relative(process.cwd(), report));
+    rmSync(reported, { recursive: true, force: true });
+    if (summary.length > 0) console.info(summary.join("\n"));
   };
 }

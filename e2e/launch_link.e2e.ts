@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 import { expectTopEntry, NANO, newWallet, openHome } from "./home_fixture";
-import { ledgerAccount, ledgerBlock, tapPin } from "./pay_steps";
-import { fund, sendsSubmittedBy } from "./payments";
+import { ledgerAccount, ledgerBlock } from "./pay_steps";
+import { enterPin, fund, sendsSubmittedBy } from "./payments";
 import { routeShown } from "./route_waits";
 
 /** 1.23456789 NANO: more decimals than the send sheet's amount field keeps. */
@@ -50,21 +51,23 @@ describe.each(phoneViewports)("a payment link that launches the app at $name", (
     await fund(address, 2n * NANO);
     await expectTopEntry(page, /Received.*Ӿ2/);
 
+    // The send sheet, also where another sheet lies over it.
+    const sendSheet = page.getByRole("dialog", { name: "SEND FROM", includeHidden: true });
     const socket = await holdSocketReplies(page);
     await page.goto(launchUrl(`nano:${recipient}?amount=${AMOUNT}`));
     await routeShown(page, "/home");
     // The history is in, which is when the page takes up the link; the balance is not.
     await expectTopEntry(page, /Received.*Ӿ2/);
-    expect(await page.getByRole("button", { name: "Enter Address" }).count()).toBe(0);
+    expect(await sendSheet.count()).toBe(0);
     socket.release();
 
     const confirm = page.getByRole("button", { name: "CONFIRM" });
     await confirm.waitFor();
     await page.getByText("Ӿ1.234567~", { exact: true }).waitFor();
-    expect(await page.getByRole("button", { name: "Enter Address" }).count()).toBe(0);
+    expect(await sendSheet.count()).toBe(0);
     const before = (await ledgerAccount(address))!;
-    await confirm.tap();
-    await tapPin(page);
+    await tap(confirm);
+    await enterPin(page);
     await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
 
     const after = (await ledgerAccount(address))!;

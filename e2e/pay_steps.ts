@@ -1,7 +1,9 @@
-// What the payment e2e files of launch links, reloads, scans and Max share: the PIN typed with
-// taps, and the ledger's own view of an account, to check what the backend took.
+// What the payment e2e files share: the recipient typed into the send sheet, and the ledger's own
+// view of an account, to check what the backend took.
 import type { Page } from "playwright-core";
-import { PIN, rpc } from "./payments";
+import { expect } from "vitest";
+import { type } from "./finger";
+import { rpc } from "./payments";
 
 export interface LedgerAccount {
   frontier: string;
@@ -27,8 +29,15 @@ export async function ledgerBlock(hash: string): Promise<Record<string, string>>
   return JSON.parse(info.contents as string) as Record<string, string>;
 }
 
-/** Taps the PIN on the PIN page's keys, as a finger does. */
-export async function tapPin(page: Page, pin = PIN): Promise<void> {
-  await page.getByRole("button", { name: "1", exact: true }).waitFor();
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).tap();
+/**
+ * Taps the send sheet's recipient field and types the address; once whole, the field gives way to
+ * the address drawn on three lines, which must read as typed.
+ */
+export async function typeRecipient(page: Page, address: string): Promise<void> {
+  await type(page.getByPlaceholder("Enter Address"), address, { shows: null });
+  await expect
+    .poll(async () =>
+      (await page.locator(".halvora-send-recipient-formatted").textContent())?.replace(/\s/g, ""),
+    )
+    .toBe(address);
 }

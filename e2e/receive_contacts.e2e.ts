@@ -6,7 +6,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
-import { tap, type } from "./finger";
+import { tap, tapDisabled, type } from "./finger";
 import { artifacts, delayNext, openWallet, screenshot } from "./payments";
 
 const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
@@ -53,43 +53,42 @@ function pngSize(bytes: readonly number[]): { width: number; height: number } {
 describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
   const chromium = useChromium();
 
-  it("shows a code that decodes to the address, and shares one 1175 × 625 card once drawn", async () => {
+  it("shows a code that decodes to the address, and draws and shares one 1175 × 625 card when Share is tapped", async () => {
     const { context, page } = await openWallet(chromium.browser, viewport, { seed: SEED });
     // The share seam must be there before the app's page loads.
     await recordShares(page);
     await page.reload();
     await page.getByTestId("balance").filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
-    // The card waits for the avatar; Share stays disabled, and a tap on it shares nothing, until
-    // the card is drawn.
+    // The card waits for the avatar, which comes late: Share is ready at once, draws the card at
+    // the tap and stays disabled until it is handed over, a second tap meanwhile sharing nothing.
     await delayNext("avatar", ADDRESS, 1500, 4);
     await tap(page.getByRole("button", { name: "Open receive" }));
     const share = page.getByRole("button", { name: "Share Address" });
+    await share.waitFor();
+    expect(await share.getAttribute("aria-disabled")).toBeNull();
+    await tap(share);
     await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");
-    // Forced: a tap as the user makes it, on a button that is shown disabled.
-    await share.click({ force: true });
-    await page.locator(".halvora-receive-sheet svg[role=img]").waitFor();
+    await tapDisabled(share);
     await expect.poll(() => share.getAttribute("aria-disabled"), { timeout: 15_000 }).toBeNull();
-    expect(await sharedCalls(page)).toEqual([]);
+    const calls = await sharedCalls(page);
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call!.name).toBe(`share_${ADDRESS}.png`);
+    expect(call!.type).toBe("image/png");
+    expect(call!.text).toBe(ADDRESS);
+    expect(pngSize(call!.bytes)).toEqual({ width: 1175, height: 625 });
+    writeFileSync(join(artifacts, `share-card-${viewport.name}.png`), Buffer.from(call!.bytes));
+
     await page
       .locator(".halvora-pictavo img")
       .evaluate((image: HTMLImageElement) => image.decode());
     await screenshot(page, "receive-sheet", viewport);
-
     const picture = await page.locator(".halvora-receive-sheet").screenshot();
     const decoded = await page.evaluate(
       (url) => window.decodeQr(url),
       `data:image/png;base64,${picture.toString("base64")}`,
     );
     expect(decoded).toBe(ADDRESS);
-
-    await tap(share);
-    await expect.poll(async () => (await sharedCalls(page)).length).toBe(1);
-    const [call] = await sharedCalls(page);
-    expect(call!.name).toBe(`share_${ADDRESS}.png`);
-    expect(call!.type).toBe("image/png");
-    expect(call!.text).toBe(ADDRESS);
-    expect(pngSize(call!.bytes)).toEqual({ width: 1175, height: 625 });
-    writeFileSync(join(artifacts, `share-card-${viewport.name}.png`), Buffer.from(call!.bytes));
 
     await tap(page.getByRole("button", { name: "Copy Address" }));
     await page.getByRole("button", { name: "Address Copied" }).waitFor();

@@ -1,15 +1,14 @@
 // Checks each screen the end-to-end tests reach, once per page: axe-core's serious and critical
 // findings and fingers' hit areas under 44 x 44 fail the test; colour contrast, which the themes
-// fix, is only printed.
+// fix, is only reported, summed up once at the end of the run.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { CDPSession, Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, inject } from "vitest";
+import { CONTROLS, FINGER_SIZE, smallHitAreasOn } from "./hit_areas";
+import { noteFindings, themeOfBackground } from "./reported_findings";
 
-/** The smallest hit area, in CSS pixels, a finger is given on either side. */
-const MIN_HIT = 44;
-
-/** Findings of these rules are printed, never failed on: the themes' colours decide them. */
+/** Findings of these rules are reported, never failed on: the themes' colours decide them. */
 const REPORTED_ONLY = new Set(["color-contrast"]);
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
 
@@ -17,20 +16,6 @@ const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
   "utf8",
 );
-
-/** What a finger can tap. */
-const CONTROLS = [
-  "button",
-  "a[href]",
-  "input:not([type=hidden])",
-  "textarea",
-  "select",
-  "summary",
-  ...["button", "link", "tab", "option", "switch", "checkbox", "radio", "menuitem"].map(
-    (role) => `[role="${role}"]`,
-  ),
-  "[tabindex]:not([tabindex='-1'])",
-].join(", ");
 
 /** The screens already checked, by page. */
 const checked = new WeakMap<Page, Set<string>>();
@@ -40,13 +25,8 @@ interface Finding {
   readonly impact: string;
   readonly targets: readonly string[];
   readonly detail: string;
-}
-
-interface SmallHitArea {
-  readonly target: string;
-  readonly name: string;
-  readonly width: number;
-  readonly height: number;
+  /** What is wrong, without the element: the colours and their ratio for a contrast finding. */
+  readonly summary: string;
 }
 
 /**
@@ -66,14 +46,26 @@ export async function checkScreen(page: Page): Promise<void> {
   const screen = current.name;
 
   const findings = await axeFindings(page);
-  const contrast = findings.filter((finding) => REPORTED_ONLY.has(finding.rule));
-  if (contrast.length > 0) {
-    console.info(`Colour contrast on ${screen}:\n${contrast.map(describeFinding).join("\n")}`);
+  const reported = findings.filter((finding) => REPORTED_ONLY.has(finding.rule));
+  if (reported.length > 0) {
+    const theme = themeOfBackground(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    );
+    noteFindings(
+      inject("reportedFindings"),
+      reported.map(({ rule, targets, summary }) => ({
+        rule,
+        theme,
+        screen,
+        summary,
+        target: targets.join(" "),
+      })),
+    );
   }
   const failing = findings.filter(
     (finding) => !REPORTED_ONLY.has(finding.rule) && FAILING_IMPACTS.has(finding.impact),
   );
-  const small = await smallHitAreas(page);
+  const small = await smallHitAreasOn(page);
   if (failing.length === 0 && small.length === 0) return;
   throw new Error(
     [
@@ -81,7 +73,7 @@ export async function checkScreen(page: Page): Promise<void> {
       ...failing.map(describeFinding),
       ...small.map(
         (area) =>
-          `  hit area ${area.width}x${area.height} under ${MIN_HIT}x${MIN_HIT}: ${area.target} "${area.name}"`,
+          `  hit area ${area.width}x${area.height} under ${FINGER_SIZE}x${FINGER_SIZE}: ${area.target} "${area.name}"`,
       ),
     ].join("\n"),
   );
@@ -196,68 +188,20 @@ async function runAxe(): Promise<Finding[]> {
     rules: { "label-content-name-mismatch": { enabled: true } },
   });
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => ({
-      rule: violation.id,
-      impact: node.impact ?? violation.impact ?? "",
-      targets: node.target.map(String),
-      detail: node.failureSummary?.replace(/\s+/g, " ") ?? violation.help,
-    })),
-  );
-}
-
-/**
- * The visible controls a finger can reach now whose hit area is under the minimum. A control
- * whose box is smaller may be enlarged by what stands around it (padding of a wrapper that is
- * part of it, a pseudo-element, its label), so it is probed: every point of the square of the
- * minimum size around its centre must reach the control.
- */
-function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
-  return page.evaluate(
-    ({ min, selector }) => {
-      const reaches = (control: Element, x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit) return false;
-        if (control.contains(hit)) return true;
-        const labels = (control as HTMLInputElement).labels;
-        return labels ? [...labels].some((label) => label.contains(hit)) : false;
+    violation.nodes.map((node) => {
+      const detail = node.failureSummary?.replace(/\s+/g, " ") ?? violation.help;
+      const contrast = node.any.find((check) => check.id === "color-contrast")?.data as
+        | { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string }
+        | undefined;
+      return {
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? "",
+        targets: node.target.map(String),
+        detail,
+        summary: contrast
+          ? `${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio}:1 of ${contrast.expectedContrastRatio}`
+          : detail,
       };
-      const describe = (element: Element) => {
-        const tag = element.tagName.toLowerCase();
-        const classes = [...element.classList].map((name) => `.${name}`).join("");
-        return `${tag}${classes}`;
-      };
-      // One pixel in from the square's edge, so that sub-pixel layout of controls 44 apart passes.
-      const offsets = [-0.5, -0.25, 0, 0.25, 0.5].map((share) => share * (min - 2));
-      const small: SmallHitArea[] = [];
-      for (const control of document.querySelectorAll(selector)) {
-        const box = control.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (box.width === 0 || box.height === 0) continue;
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        // Only what a finger reaches now: not what a barrier, a sheet or `inert` keeps away.
-        if (!reaches(control, x, y) || control.closest("[inert]")) continue;
-        if (box.width >= min && box.height >= min) continue;
-        const missed = offsets.some((dx) =>
-          offsets.some((dy) => {
-            const px = x + dx;
-            const py = y + dy;
-            const onScreen = px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
-            return onScreen && !reaches(control, px, py);
-          }),
-        );
-        if (!missed) continue;
-        small.push({
-          target: describe(control),
-          name: (control.getAttribute("aria-label") ?? control.textContent ?? "")
-            .trim()
-            .slice(0, 40),
-          width: Math.round(box.width),
-          height: Math.round(box.height),
-        });
-      }
-      return small;
-    },
-    { min: MIN_HIT, selector: CONTROLS },
+    }),
   );
 }

@@ -8,8 +8,10 @@ import { describe, expect, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, untilStill, useChromium } from "./browser";
+import { tap } from "./finger";
 import { NANO, openHome, payFromBackend } from "./home_fixture";
 import { reachRoute } from "./route_waits";
+import { openDrawer } from "./settings_app";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "screen_fit");
 mkdirSync(artifacts, { recursive: true });
@@ -67,17 +69,9 @@ function monoWidths(element: Locator): Promise<{ text: string; drawn: number; si
   });
 }
 
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Settings", exact: true }).tap();
-  const drawer = page.getByRole("navigation", { name: "Settings" });
-  await drawer.waitFor();
-  await untilStill(page);
-  return drawer;
-}
-
 async function openContacts(page: Page): Promise<Locator> {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Contacts", exact: true }).tap();
+  await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
   const panel = page.locator('section[aria-label="Contacts"][data-open="true"]');
   await panel.waitFor();
   await untilStill(page);
@@ -95,7 +89,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
     const { page } = await openHome(chromium.browser, viewport, { seed, sampleContactAdded: true });
     const row = page.locator("[data-history-row]").first();
     await row.waitFor({ timeout: 20_000 });
-    await row.getByRole("button").tap();
+    await tap(row.getByRole("button"));
     const sheet = page.getByRole("dialog");
     const copy = sheet.getByRole("button", { name: "Copy Address" });
     const view = sheet.getByRole("button", { name: "View Details" });
@@ -120,7 +114,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
       contacts: [{ name: "@friend", address: friend }],
     });
     const panel = await openContacts(page);
-    await panel.getByRole("button", { name: /@friend/ }).tap();
+    await tap(panel.getByRole("button", { name: /@friend/ }));
     const sheet = page.getByRole("dialog");
     const avatar = sheet.locator(".halvora-pictavo");
     await avatar.locator("img").evaluate((image: HTMLImageElement) => image.decode());
@@ -176,7 +170,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
     });
     await page.locator("[data-history-row]").first().waitFor({ timeout: 20_000 });
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "Accounts", exact: true }).tap();
+    await tap(drawer.getByRole("button", { name: "Accounts", exact: true }));
     const sheet = page.locator(".halvora-accounts-sheet");
     const rows = sheet.locator(".halvora-accounts-row");
     await expect.poll(() => rows.count()).toBe(2);
@@ -206,9 +200,9 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
     await payFromBackend(NanoUtil.seedToAddress(seed, 0), NANO);
     const { page } = await openHome(chromium.browser, viewport, { seed, sampleContactAdded: true });
     await page.locator("[data-history-row]").first().waitFor({ timeout: 20_000 });
-    await page.getByRole("button", { name: "Pictavo", exact: true }).tap();
+    await tap(page.getByRole("button", { name: "Pictavo", exact: true }));
     await reachRoute(page, "/avatar_page");
-    await page.getByRole("button", { name: "Change My Pictavo" }).tap();
+    await tap(page.getByRole("button", { name: "Change My Pictavo" }));
     await reachRoute(page, "/avatar_change_page");
     const image = page.locator(".halvora-avatar-change-image");
     await image.locator("img").evaluate((picture: HTMLImageElement) => picture.decode());
@@ -230,7 +224,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
     expect(bottom(imageBox)).toBeLessThanOrEqual(buy.y);
     // The arrows stay tappable where they are drawn.
     const current = await image.locator("img").getAttribute("src");
-    await page.getByRole("button", { name: "Next", exact: true }).tap();
+    await tap(page.getByRole("button", { name: "Next", exact: true }));
     await expect.poll(() => image.locator("img").getAttribute("src")).not.toBe(current);
     expect(await image.locator("img").getAttribute("src")).toMatch(/&nonce=-?\d+$/);
   });

@@ -7,6 +7,7 @@ import { NumberUtil } from "../src/util/numberutil";
 import { phoneViewports, useChromium } from "./browser";
 import { tap, type } from "./finger";
 import { expectTopEntry, newWallet, openHome } from "./home_fixture";
+import { typeRecipient } from "./pay_steps";
 import {
   enterPin,
   failNext,
@@ -19,19 +20,6 @@ import {
 } from "./payments";
 
 const raw = (nano: string) => BigInt(NumberUtil.getAmountAsRaw(nano));
-
-/**
- * Taps the send sheet's recipient field and types the address; once whole, the field gives way to
- * the address drawn on three lines, which must read as typed.
- */
-async function typeRecipient(page: Page, address: string): Promise<void> {
-  await type(page.getByPlaceholder("Enter Address"), address, { shows: null });
-  await expect
-    .poll(async () =>
-      (await page.locator(".halvora-send-recipient-formatted").textContent())?.replace(/\s/g, ""),
-    )
-    .toBe(address);
-}
 
 async function fundedWallet(
   page: () => Promise<{ page: Page }>,

@@ -5,9 +5,10 @@ import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { NanoUtil } from "../src/util/nanoutil";
 import { nextFrame, phoneViewports } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap } from "./finger";
 import { expectTopEntry, newWallet, openHome } from "./home_fixture";
-import { ledgerAccount, ledgerBlock, tapPin } from "./pay_steps";
-import { fund } from "./payments";
+import { ledgerAccount, ledgerBlock } from "./pay_steps";
+import { enterPin, fund } from "./payments";
 import { routeShown, shoot, topRoute } from "./route_waits";
 
 const MIN = 10n ** 24n;
@@ -108,7 +109,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
 
     it("opens the send sheet with the amount, which stays, and sends it", async () => {
       const { page, address } = await fundedHome(chromium.browser, viewport, MIN);
-      const recipient = page.getByRole("button", { name: "Enter Address" });
+      const recipient = page.getByRole("button", { name: PAYEE, exact: true });
       await scanThroughSend(page, recipient);
       expect(await historyAtRest(page)).toEqual({ guarded: true });
       expect(await recipient.count()).toBe(1);
@@ -117,12 +118,11 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
       expect(await topRoute(page)).not.toBe("/home");
       await shoot(page, artifacts, viewport, "send-sheet");
 
-      await page
-        .locator(".halvora-send-sheet")
-        .getByRole("button", { name: "Send", exact: true })
-        .tap();
-      await page.getByRole("button", { name: "CONFIRM" }).tap();
-      await tapPin(page);
+      await tap(
+        page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }),
+      );
+      await tap(page.getByRole("button", { name: "CONFIRM" }));
+      await enterPin(page);
       await page.getByText("SENT TO", { exact: true }).waitFor({ timeout: 20_000 });
       const after = (await ledgerAccount(address))!;
       expect(after.balance).toBe(0n);
@@ -136,7 +136,7 @@ describe.each(phoneViewports)("scanning through the Send button at $name", (view
 
     it("says the minimum, then opens the send sheet, which stays and goes with Back", async () => {
       const { page } = await fundedHome(chromium.browser, viewport, MIN);
-      const recipient = page.getByRole("button", { name: "Enter Address" });
+      const recipient = page.getByRole("button", { name: PAYEE, exact: true });
       await scanThroughSend(page, recipient);
       await page.getByText("Minimum send amount is 0.000001 NANO").waitFor();
       expect(await historyAtRest(page)).toEqual({ guarded: true });

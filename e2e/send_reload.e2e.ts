@@ -3,9 +3,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoAccounts } from "../src/nanocrypto/account/account_util";
 import { phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import { expectTopEntry, NANO, newWallet, openHome } from "./home_fixture";
-import { ledgerAccount, ledgerBlock, tapPin } from "./pay_steps";
-import { delayNext, fund, sendsSubmittedBy } from "./payments";
+import { ledgerAccount, ledgerBlock, typeRecipient } from "./pay_steps";
+import { delayNext, enterPin, fund, sendsSubmittedBy } from "./payments";
 import { routeShown, shoot } from "./route_waits";
 
 /** Long enough for the page to reload and show its wallet before the block is processed. */
@@ -21,21 +22,16 @@ const homeBalance = (page: Page, nano: number) =>
 
 /** Fills the send sheet from the home page's Send button as a finger and the keyboard do. */
 async function fillSendSheet(page: Page, amount: string, recipient: string) {
-  await page.getByRole("button", { name: "Send", exact: true }).tap();
-  await page.getByPlaceholder("Enter Amount").tap();
-  await page.keyboard.type(amount);
-  await page.getByPlaceholder("Enter Address").tap();
-  await page.keyboard.type(recipient);
+  await tap(page.getByRole("button", { name: "Send", exact: true }));
+  await type(page.getByPlaceholder("Enter Amount"), amount);
+  await typeRecipient(page, recipient);
 }
 
 /** The send sheet's Send, the confirmation's Confirm and the PIN. */
 async function confirmWithPin(page: Page) {
-  await page
-    .locator(".halvora-send-sheet")
-    .getByRole("button", { name: "Send", exact: true })
-    .tap();
-  await page.getByRole("button", { name: "CONFIRM" }).tap();
-  await tapPin(page);
+  await tap(page.locator(".halvora-send-sheet").getByRole("button", { name: "Send", exact: true }));
+  await tap(page.getByRole("button", { name: "CONFIRM" }));
+  await enterPin(page);
 }
 
 describe.each(phoneViewports)("a reload during a send at $name", (viewport) => {

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import { expectTopEntry, NANO, newWallet, openHome } from "./home_fixture";
 import { fund } from "./payments";
 import { shoot } from "./route_waits";
@@ -22,16 +23,15 @@ describe.each(phoneViewports)("the send sheet's fields at $name", (viewport) => 
     await fund(address, NANO);
     await expectTopEntry(page, /Received.*Ӿ1/);
 
-    await page.getByRole("button", { name: "Send", exact: true }).tap();
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
     const recipient = page.locator(".halvora-send-sheet textarea");
-    await page.getByPlaceholder("Enter Address").tap();
-    expect(await recipient.evaluate((field) => document.activeElement === field)).toBe(true);
-    await page.keyboard.type("@z");
+    // The tap must give the field the keyboard, which then types into it.
+    await type(page.getByPlaceholder("Enter Address"), "@z");
     const suggestion = page.getByRole("list", { name: "Contacts" }).getByRole("button", {
       name: "@zed",
     });
     await shoot(page, artifacts, viewport, "suggestion");
-    await suggestion.tap();
+    await tap(suggestion);
     await expect.poll(() => recipient.inputValue()).toBe("@zed");
     expect(await suggestion.count()).toBe(0);
   });
@@ -43,12 +43,11 @@ describe.each(phoneViewports)("the send sheet's fields at $name", (viewport) => 
     await fund(address, 10n * NANO);
     await expectTopEntry(page, /Received.*Ӿ10/);
 
-    await page.getByRole("button", { name: "Send", exact: true }).tap();
-    await page.getByPlaceholder("Enter Amount").tap();
+    await tap(page.getByRole("button", { name: "Send", exact: true }));
+    await type(page.getByPlaceholder("Enter Amount"), "1");
     // Its hint, which names it, goes while it has the focus.
     const amount = page.locator(".halvora-send-sheet input.halvora-text-field-input");
-    await amount.pressSequentially("1");
-    await page.getByRole("button", { name: "Send Everything" }).tap();
+    await tap(page.getByRole("button", { name: "Send Everything" }));
     await expect.poll(() => amount.inputValue()).toBe("10");
     const caret = () =>
       amount.evaluate((field: HTMLInputElement) => ({

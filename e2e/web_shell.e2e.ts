@@ -3,7 +3,11 @@ import { get } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, phoneViewports, useChromium } from "./browser";
+import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
+import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
+import { PIN } from "./payments";
+import { routeShown } from "./route_waits";
 
 const artifacts = join(import.meta.dirname, ".artifacts");
 mkdirSync(artifacts, { recursive: true });
@@ -169,7 +173,7 @@ describe("the web shell", () => {
     await page.screenshot({ path: join(artifacts, "web_shell-welcome-en.png") });
     // Asked for once the first screen is up, without a tap; the alert waits for it.
     await expect.poll(() => core.length).toBe(1);
-    await newWallet.click();
+    await tap(newWallet);
     const next = page.locator('.halvora-route-layer[data-route-name="/intro_password_on_launch"]');
     await next.waitFor();
     expect(await next.getByRole("button", { name: "No, Skip" }).count()).toBe(0);
@@ -240,5 +244,51 @@ describe("the web shell", () => {
     await page.reload();
     await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(artifacts, "web_shell-offline-de.png") });
+  });
+});
+
+describe.each(phoneViewports)("a returning user offline at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it("opens the locked wallet after one visit: the lock screen, the unlock and the home page, from the worker's cache", async () => {
+    const opened = await openTestPage(chromium.browser, viewport, "home_profile");
+    const { page } = opened;
+    await page.waitForFunction(() => window.storeHomeProfile !== undefined);
+    const seed = NanoSeeds.generateSeed();
+    await page.evaluate((stored) => window.storeHomeProfile(stored), {
+      seed,
+      pin: PIN,
+      lock: true,
+    });
+    const unlock = async () => {
+      await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 20_000 });
+      for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).tap();
+      await routeShown(page, "/home_transition");
+    };
+    await page.goto(new URL("/", inject("appUrl")).href);
+    await unlock();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await cachedPaths(page, /\/assets\/messages_en-/);
+
+    // Only the backend (its alerts, avatars and socket) may be out of reach: no file of the app.
+    const missed: string[] = [];
+    page.on("requestfailed", (request) => {
+      const url = new URL(request.url());
+      if (request.resourceType() === "document" || url.pathname.startsWith("/assets/")) {
+        missed.push(url.pathname);
+      }
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await opened.context.setOffline(true);
+    await page.reload();
+    await unlock();
+    await page.getByRole("button", { name: "Receive", exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(missed).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: join(artifacts, `web_shell-offline-home-${viewport.name}.png`) });
   });
 });

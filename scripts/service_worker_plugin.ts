@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+import { type PrecacheGroups, precacheGroups } from "./precache_groups.ts";
 
 const SOURCE = "src/platform/service_worker/service_worker.ts";
 const OUTPUT = "sw.js";
@@ -20,9 +21,6 @@ async function filesBelow(dir: string): Promise<string[]> {
   return found;
 }
 
-/** Message catalogs: each is kept once its language is used, not with every install. */
-const CATALOG_MODULE = /\/src\/l10n\/messages_([A-Za-z-]+)\.ts$/;
-
 /**
  * Whether the worker keeps a file at all: not the compressed twins (the server picks those per
  * request), and of the fonts only the .woff2 files, which every browser that runs the app reads.
@@ -34,11 +32,12 @@ export function isKept(path: string): boolean {
 /**
  * Builds the service worker to /sw.js beside the app and writes into it every file of the
  * finished build with a digest of its content, so each build is a new worker version. A file
- * needed only for one language is marked with that group, so the worker keeps it once used.
+ * needed only by some (a language's catalog, the faces of another script, merchant payments'
+ * libraries) is marked with its group, so the worker keeps it once used (`precacheGroups`).
  */
 export function serviceWorkerPlugin(): Plugin {
   let config: ResolvedConfig;
-  const groups = new Map<string, string>();
+  let sorted: PrecacheGroups = { groups: new Map(), uses: new Map() };
   return {
     name: "halvora-service-worker",
     apply: "build",
@@ -46,15 +45,10 @@ export function serviceWorkerPlugin(): Plugin {
       config = resolved;
     },
     buildStart() {
-      groups.clear();
       this.emitFile({ type: "chunk", id: resolve(config.root, SOURCE), fileName: OUTPUT });
     },
     generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        const language = output.type === "chunk" && output.facadeModuleId?.match(CATALOG_MODULE);
-        if (language && !output.isEntry)
-          groups.set(`/${output.fileName}`, `catalog-${language[1]}`);
-      }
+      sorted = precacheGroups(Object.values(bundle));
     },
     async closeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
@@ -69,8 +63,9 @@ export function serviceWorkerPlugin(): Plugin {
           .update(await readFile(file))
           .digest("base64url")
           .slice(0, 16);
-        const group = groups.get(url);
-        entries.push(group ? { url, revision, group } : { url, revision });
+        const group = sorted.groups.get(url);
+        const uses = sorted.uses.get(url);
+        entries.push({ url, revision, ...(group && { group }), ...(uses && { uses }) });
       }
       const code = await readFile(workerFile, "utf8");
       if (!code.includes(PLACEHOLDER)) {

@@ -48,6 +48,7 @@ beforeEach(() => {
   secureStore.failures = 0;
   deviceLanguages.languages = ["en-US"];
   deviceInfo.rooted = false;
+  platform.databaseEnginePrepared = 0;
   lifecycle = new MemoryAppLifecycle();
 });
 afterEach(() => {
@@ -60,16 +61,7 @@ function mount() {
     <StrictMode>
       <StateContainer
         platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
-        child={
-          <App
-            platform={{
-              deviceLanguages,
-              deviceInfo,
-              lifecycle,
-              pushMessaging: platform.pushMessaging,
-            }}
-          />
-        }
+        child={<App platform={{ ...platform.app, lifecycle }} />}
       />
     </StrictMode>,
   );
@@ -100,6 +92,19 @@ describe("App with the splash", () => {
     await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
     expect(sessionKeys).toHaveBeenCalledTimes(1);
     sessionKeys.mockRestore();
+  });
+
+  it("has a stored wallet's database engine fetched while it decides, and a new user's not", async () => {
+    mount();
+    await screen.findByText(/^Welcome to Halvora/);
+    expect(platform.databaseEnginePrepared).toBe(0);
+    cleanup();
+    await storeLockedWallet();
+    mount();
+    await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), {
+      timeout: 5000,
+    });
+    expect(platform.databaseEnginePrepared).toBe(1);
   });
 
   it.each([

@@ -19,9 +19,12 @@ import type { RouteFactory } from "./ui/util/navigator_state";
 import { ToastHost } from "./ui/util/toast_host";
 import "./app.css";
 
-/** The device's preferred languages, read again whenever the app returns to the foreground. */
-function useDeviceLanguages(platform: AppPlatform): readonly string[] | null {
-  const [tags, setTags] = useState<readonly string[] | null>(null);
+/**
+ * The device's preferred languages: as they stand at the first frame, so the texts start loading
+ * with it, and read again whenever the app returns to the foreground.
+ */
+function useDeviceLanguages(platform: AppPlatform): readonly string[] {
+  const [tags, setTags] = useState(() => platform.deviceLanguages.current());
   useEffect(() => {
     let live = true;
     const read = () =>
@@ -32,7 +35,7 @@ function useDeviceLanguages(platform: AppPlatform): readonly string[] | null {
           return [];
         })
         .then((next) => {
-          if (live) setTags((old) => (old?.join() === next.join() ? old : next));
+          if (live) setTags((old) => (old.join() === next.join() ? old : next));
         });
     void read();
     const stop = platform.lifecycle.listen((state) => {
@@ -57,16 +60,14 @@ interface Texts {
  * The texts of the language setting: under "System Default" the device's languages resolved
  * against the supported locales, else the chosen language. Null until the first catalog is in.
  */
-function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[] | null): Texts | null {
+function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[]): Texts | null {
   const language = useMemo(() => new LanguageSetting(chosen), [chosen]);
   const locale = useMemo(() => {
-    if (deviceTags === null) return null;
     const requested = requestedLocale(language);
     return resolveLocale(requested ? [requested] : deviceTags.map(localeFromTag));
   }, [language, deviceTags]);
   const [texts, setTexts] = useState<Texts | null>(null);
   useEffect(() => {
-    if (locale === null) return;
     let live = true;
     const lang = requestedLocale(language) ? language.getCode() : locale.toString();
     new AppLocalizationsDelegate(language).load(locale).then((localization) => {

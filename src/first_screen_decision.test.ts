@@ -52,6 +52,7 @@ function hooks(overrides: Partial<DecisionHooks> = {}) {
   return {
     isDeviceRooted: vi.fn(async () => false),
     confirmRootWarning: vi.fn(async () => true),
+    walletFound: vi.fn(),
     logIn: vi.fn(async (_seed: string) => {}),
     ...overrides,
   };
@@ -148,6 +149,8 @@ describe("FirstScreenDecision.checkLoggedIn", () => {
 
     expect(outcome).toMatchObject({ kind: "route", screen: { route } });
     expect(decisionHooks.logIn).toHaveBeenCalledTimes(route === "/home" ? 1 : 0);
+    // Every screen of a stored wallet has its code fetched ahead; the welcome page needs none.
+    expect(decisionHooks.walletFound).toHaveBeenCalledTimes(route === "/intro_welcome" ? 0 : 1);
     expect({ seed: await vault.getSeed(), pin: await vault.getPin() }).toEqual(left);
     expect(await prefs.getFirstLaunch()).toBe(false);
     expect(await vault.getSessionKey()).toHaveLength(25);

@@ -23,6 +23,11 @@ export interface DecisionHooks {
   isDeviceRooted(): Promise<boolean>;
   /** Shows the rooted-device warning until the user answers: true accepts the risk, false exits. */
   confirmRootWarning(): Promise<boolean>;
+  /**
+   * A stored wallet was found, whichever screen opens it: the code and the database engine it
+   * needs can start coming while the decision goes on. Must not throw.
+   */
+  walletFound(): void;
   /** Logs the seed's selected account in and opens its wallet. */
   logIn(seed: string): Promise<void>;
 }
@@ -110,6 +115,7 @@ export class FirstScreenDecision {
       if (pin !== null) await vault.deletePin();
       return { route: "/intro_welcome" };
     }
+    this.hooks.walletFound();
     if (seedIsEncrypted(seed)) return { route: "/password_lock_screen" };
     if ((await prefs.getLock()) || (await prefs.shouldLock())) return { route: "/lock_screen" };
     await this.hooks.logIn(seed);

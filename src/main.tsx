@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { preloadRoute } from "./app_routes";
 import {
   BUILD_NUMBER,
   configuredEndpoints,
@@ -41,6 +42,7 @@ import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
 import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /**
  * The program: the browser's services behind the app, then the start-up. A test page may draw
@@ -63,6 +65,8 @@ export async function main({
   setBackendEndpoints(configuredEndpoints(window.location.origin));
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
+  // Every start reads it first: its database and key open while the rest of the app starts.
+  secureStore.prepare();
   const appChannel = new BrowserAppChannel(secureStore);
   const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
   const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
@@ -113,6 +117,12 @@ export async function main({
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),
     runUi: () => {
+      // A profile that never ran the app opens on the welcome page: its code comes beside the
+      // first render rather than after the decision.
+      sl.get(SharedPrefsUtil)
+        .getFirstLaunch()
+        .then((first) => (first ? preloadRoute("/intro_welcome") : undefined))
+        .catch(() => {});
       createRoot(root).render(
         <StrictMode>
           <StateContainer
@@ -125,6 +135,7 @@ export async function main({
                   deviceInfo: new BrowserDeviceInfo(),
                   lifecycle,
                   pushMessaging,
+                  prepareDatabaseEngine: () => sqlite.prepareEngine(),
                 }}
               />
             }

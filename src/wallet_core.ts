@@ -49,6 +49,16 @@ export function registerWalletCoreServices(
   registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
 }
 
+/**
+ * For a stored wallet that opens soon: opens its database and connects the backend client now, so
+ * the log-in that follows (at once, or after the lock screen) waits for neither. A failure is left
+ * to the log-in, which tries again.
+ */
+export function prepareWallet(): void {
+  sl.get(DBHelper).db.catch(() => {});
+  sl.get(AccountService);
+}
+
 /** What the state's work needs of the platform. */
 export interface WalletCorePlatform {
   readonly pushMessaging: PushMessaging;

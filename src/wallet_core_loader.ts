@@ -1,3 +1,4 @@
+import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import type { ServiceLocator } from "./service_locator";
 import type { ServicePlatform } from "./start_up";
 import { loadOnce } from "./util/load_once";
@@ -32,11 +33,12 @@ export function prepareWalletCore(registry: Target["registry"], platform: Servic
 }
 
 /**
- * Fetches the core's code once and registers its services; later calls share the fetch. A
- * failed fetch (offline before the file was kept) is tried again by the next caller.
+ * Fetches the core's code once and registers its services; later calls share the fetch. The
+ * signing curve comes beside it: every road into the core derives a key soon after. A failed
+ * fetch (offline before the file was kept) is tried again by the next caller.
  */
 export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
-  import("./wallet_core").then((core) => {
+  Promise.all([import("./wallet_core"), loadNanoEd25519()]).then(([core]) => {
     loaded = core;
     register(core);
     for (const take of waiting.splice(0)) take(core);

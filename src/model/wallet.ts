@@ -6,6 +6,19 @@ import type { AvailableCurrency } from "./available_currency";
 
 const unavailable = "N/A";
 
+/** Formatters by locale and options: making one takes far longer than formatting with it. */
+const formats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** The fields of a wallet that change while it is open; `btcPrice` takes the price of 1 NANO. */
 export type AppWalletChange = Partial<
   Pick<
@@ -71,7 +84,7 @@ export class AppWallet {
       if (!currency) throw new Error("No currency chosen");
       const value = new Decimal(this.localCurrencyPrice).mul(this.balanceInNano()).toNumber();
       // The locale's own currency format gives the decimals; the symbol is the app's.
-      const format = new Intl.NumberFormat(String(locale).replaceAll("_", "-"), {
+      const format = numberFormat(String(locale).replaceAll("_", "-"), {
         style: "currency",
         currency: currency.getIso4217Code(),
       });
@@ -87,7 +100,7 @@ export class AppWallet {
     return orUnavailable(() => {
       const value = new Decimal(this._btcPrice).mul(this.balanceInNano());
       const decimals = value.gte("0.0001") ? 4 : 6;
-      return new Intl.NumberFormat("en-US", {
+      return numberFormat("en-US", {
         minimumFractionDigits: decimals,
         maximumFractionDigits: decimals,
       }).format(value.toNumber());

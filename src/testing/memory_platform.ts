@@ -106,6 +106,12 @@ export class MemoryPlatform {
       deviceInfo: this.deviceInfo,
       lifecycle: this.lifecycle,
       pushMessaging: this.pushMessaging,
+      prepareDatabaseEngine: () => {
+        this.databaseEnginePrepared++;
+      },
     };
   }
+
+  /** How often a start asked for the database engine ahead of the first open. */
+  databaseEnginePrepared = 0;
 }

@@ -10,6 +10,11 @@ export interface AppPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
   readonly pushMessaging: PushMessaging;
+  /**
+   * Starts fetching and compiling the database engine, for a start that will open the stored
+   * wallet's database; the open then waits for neither.
+   */
+  prepareDatabaseEngine(): void;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import type { AppIconName } from "../platform/app_channel/app_channel";
 import { showPageIcon } from "../platform/app_channel/browser_app_channel";
 import { setThemeColorMeta } from "../platform/theme_color_meta";
@@ -19,7 +19,8 @@ export interface DocumentShell {
  * colour of the browser's bars, and the theme's icon as the page's (and installed app's) icon.
  */
 export function useDocumentShell({ lang, dir, background, icon }: DocumentShell): void {
-  useEffect(() => {
+  // Before the texts are painted, so a right-to-left language never shows laid out from the left.
+  useLayoutEffect(() => {
     const root = document.documentElement;
     root.lang = lang;
     root.dir = dir;

@@ -74,6 +74,41 @@ describe("the PIN and biometric lock screen", () => {
     await screen.findByText("Enter PIN to Unlock Halvora");
   });
 
+  it("a correct PIN opens the wallet during the pause after it, and home shows once the pause is over", async () => {
+    const order: string[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) =>
+      realSetTimeout(
+        () => {
+          if (ms === 200) order.push("pause over");
+          run();
+        },
+        ms,
+        ...rest,
+      )) as typeof setTimeout);
+    const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    const seeds = vi.spyOn(harness.state, "getSeed").mockImplementation(async function (
+      this: unknown,
+    ) {
+      order.push("wallet opening");
+      return SEED;
+    });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    timers.mockRestore();
+    seeds.mockRestore();
+    expect(order.indexOf("wallet opening")).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf("wallet opening")).toBeLessThan(order.lastIndexOf("pause over"));
+    expect(harness.state.wallet?.address).toBeTruthy();
+  });
+
   it("opening without a lock-out keeps the count of wrong PINs", async () => {
     await drawLockScreen(() => {}, { method: AuthMethod.PIN, attempts: 4 });
     await screen.findByText("Enter PIN to Unlock Halvora");

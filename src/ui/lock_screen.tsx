@@ -9,7 +9,7 @@ import { BiometricUtil } from "../util/biometrics";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { checkLock, formatCountDisplay } from "./lock_screen_check";
 import { LockScreenFrame } from "./lock_screen_frame";
-import { goHome } from "./lock_screen_home";
+import { goHome, openWallet, showHome } from "./lock_screen_home";
 import { showPinScreen } from "./pin_entry";
 import { useBuildContext } from "./util/build_context";
 import { AppButton, AppButtonType } from "./widgets/buttons";
@@ -81,9 +81,17 @@ export function AppLockScreen() {
       },
       { transitions },
     );
+    // A correct PIN opens the wallet during the pause, which it does not show; the way home
+    // waits for the pause.
+    const opened =
+      result === true ? openWallet(latest.current.context, latest.current.state) : null;
+    opened?.catch(() => {});
     await wait(AFTER_PIN_MS);
     update({ showUnlockButton: true, showLock: true });
-    if (result === true) await goHome(latest.current.context, latest.current.state);
+    if (opened) {
+      await opened;
+      await showHome(latest.current.context);
+    }
   };
 
   const authenticate = async (transitions: boolean) => {

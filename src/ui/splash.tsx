@@ -10,9 +10,9 @@ import { CaseChange } from "../util/caseconverter";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
-import { useAppPlatform } from "./app_platform";
+import { type AppPlatform, useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
-import { loadTextFaces } from "./util/fonts";
+import { loadTextFaces, loadWalletFaces } from "./util/fonts";
 import { Navigator } from "./util/navigator";
 import { AppButton, AppButtonType } from "./widgets/buttons";
 
@@ -61,9 +61,10 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
  * Once the chosen page has painted, fetches what the first screen did not need: the wallet core
  * (backend client, database, seed encryption), then the text faces the welcome page did not draw
  * with and the signing library's curve with its tables built, so the first tap that needs them is
- * quick and the first screen did not wait for them.
+ * quick and the first screen did not wait for them. With a stored wallet every face and the home
+ * page's code come too, for the first sheet and the way home after a lock screen.
  */
-function loadTheRestAfterPaint(): void {
+function loadTheRestAfterPaint(preload?: (route: string) => Promise<void>): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       loadWalletCore()
@@ -72,8 +73,26 @@ function loadTheRestAfterPaint(): void {
           core.Ed25519Blake2b.warmUp();
         })
         .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
+      if (preload) {
+        loadWalletFaces({ all: true });
+        preload("/home").catch((error) =>
+          sl.get(Logger).error("Could not fetch the home page's code", error),
+        );
+      }
     }, 0),
   );
+}
+
+/**
+ * A stored wallet was found: its database engine, its faces, its code with the database open and
+ * the backend connected, all come at once while the decision goes on, not one after the other.
+ */
+function prepareStoredWallet(platform: AppPlatform): void {
+  platform.prepareDatabaseEngine();
+  loadWalletFaces();
+  loadWalletCore()
+    .then((core) => core.prepareWallet())
+    .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
 }
 
 /**
@@ -89,6 +108,7 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
   // The decision outlives renders; it reads the context and state of the latest one.
   const latest = useRef({ context, state });
   latest.current = { context, state };
+  const walletFound = useRef(false);
   const [decision] = useState(
     () =>
       new FirstScreenDecision({
@@ -97,7 +117,13 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
           const { showRootWarning } = await import("./root_warning_dialog");
           return showRootWarning(latest.current.context, latest.current.state);
         },
+        walletFound: () => {
+          walletFound.current = true;
+          prepareStoredWallet(platform);
+        },
         logIn: async (seed) => {
+          // The home page's code comes beside the log-in; the way there waits for it.
+          preload?.("/home").catch(() => {});
           const { NanoUtil } = await loadWalletCore();
           await new NanoUtil().loginAccount(
             seed,
@@ -121,7 +147,7 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         const navigator = Navigator.of(latest.current.context);
         if (screen.route === "/home") navigator.pushReplacementNamed("/home", screen.argument);
         else navigator.pushReplacementNamed(screen.route);
-        loadTheRestAfterPaint();
+        loadTheRestAfterPaint(walletFound.current ? preload : undefined);
       } else if (outcome?.kind === "exit") {
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {

@@ -11,7 +11,15 @@ function clampScalar(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return clamped;
 }
 
+/**
+ * The window of the base point's table of multiples: built at the first key derivation, which a
+ * start waits for. A window of 4 builds in half the time of the library's default and keeps a
+ * key or a signature as fast.
+ */
+const BASE_WINDOW = 4;
+
 /** Ed25519 over the standard curve with BLAKE2b-512 in place of SHA-512, as Nano uses it. */
 export function makeNanoEd25519(): EdDSA {
+  ed25519.Point.BASE.precompute(BASE_WINDOW);
   return eddsa(ed25519.Point, blake2b, { adjustScalarBytes: clampScalar, zip215: true });
 }

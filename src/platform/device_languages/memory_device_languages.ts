@@ -7,4 +7,8 @@ export class MemoryDeviceLanguages implements DeviceLanguages {
   async preferredLanguages(): Promise<readonly string[]> {
     return this.languages;
   }
+
+  current(): readonly string[] {
+    return this.languages;
+  }
 }

@@ -23,6 +23,14 @@ export class BrowserSecureStore implements SecureStore {
   private readonly key = loadOnce(() => this.loadOrCreateKey());
   private persistenceRequested = false;
 
+  /**
+   * Opens the database and loads the key now, so the first read or write does not wait for them.
+   * A failure is left to that read or write, which tries again.
+   */
+  prepare(): void {
+    this.key().catch(() => {});
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.db();
     const sealed = await requestResult<SealedEntry | undefined>(

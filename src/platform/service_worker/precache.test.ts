@@ -57,6 +57,18 @@ describe("installEntries", () => {
     { url: "/assets/messages_de-BBBBBBBB.js", revision: "3", group: "catalog-de" },
     { url: "/assets/messages_en-CCCCCCCC.js", revision: "4", group: "catalog-en" },
     { url: "/assets/messages_zh-Hans-DDDDDDDD.js", revision: "5", group: "catalog-zh-Hans" },
+    {
+      url: "/assets/messages_ru-EEEEEEEE.js",
+      revision: "6",
+      group: "catalog-ru",
+      uses: ["font-cyrillic"],
+    },
+    {
+      url: "/assets/sans-cyrillic-700-normal-FFFFFFFF.woff2",
+      revision: "7",
+      group: "font-cyrillic",
+    },
+    { url: "/assets/mqtt.esm-GGGGGGGG.js", revision: "8", group: "merchant" },
   ];
   const urls = (kept: string[]) => installEntries(build, new Set(kept)).map((entry) => entry.url);
 
@@ -71,6 +83,18 @@ describe("installEntries", () => {
       (language) => build.find((entry) => entry.group === `catalog-${language}`)!.url,
     );
     expect(urls(kept)).toEqual([APP_SHELL, "/assets/index-AAAAAAAA.js", ...catalogs]);
+  });
+
+  it.each([
+    ["a catalog in a script of its own, with its faces", ["/assets/messages_ru-0ld-hash.js"]],
+    ["a face of that script a page drew with", ["/assets/sans-cyrillic-700-normal-0ld-hash.woff2"]],
+  ])("fetches at an update %s", (_case, kept) => {
+    expect(urls(kept)).toContain("/assets/sans-cyrillic-700-normal-FFFFFFFF.woff2");
+  });
+
+  it("fetches merchant payments' libraries at an update only once a payment used them", () => {
+    expect(urls([])).not.toContain("/assets/mqtt.esm-GGGGGGGG.js");
+    expect(urls(["/assets/mqtt.esm-01d-hash.js"])).toContain("/assets/mqtt.esm-GGGGGGGG.js");
   });
 });
 

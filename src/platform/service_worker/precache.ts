@@ -3,10 +3,13 @@ export interface PrecacheEntry {
   readonly url: string;
   readonly revision: string;
   /**
-   * Set for a file needed only by some (a language's catalog): kept once the app uses it, and
-   * at an update when the earlier build's cache held a file of the same group.
+   * Set for a file needed only by some (a language's catalog, the faces of another script,
+   * merchant payments' libraries): kept once the app uses it, and at an update when the earlier
+   * build's cache held a file of the same group.
    */
   readonly group?: string;
+  /** The groups kept along with this file's own: a catalog's are the faces of its script. */
+  readonly uses?: readonly string[];
 }
 
 /** The message a page sends its worker with the files it fetched before the worker ran it. */
@@ -28,20 +31,31 @@ export function isKeepMessage(data: unknown): data is KeepMessage {
 
 /**
  * The files to fetch at install: every file without a group, and those of the groups that
- * `kept` (the earlier build's cached paths) shows in use.
+ * `kept` (the earlier build's cached paths) shows in use, with the groups these use.
  */
 export function installEntries(
   entries: readonly PrecacheEntry[],
   kept: ReadonlySet<string>,
 ): PrecacheEntry[] {
-  const used = new Set(
-    entries.filter((entry) => entry.group && kept.has(entry.url)).map((entry) => entry.group),
-  );
+  const used = new Set<string>();
   for (const path of kept) {
-    const group = groupOfPath(entries, path);
+    const group = entries.find((entry) => entry.url === path)?.group ?? groupOfPath(entries, path);
     if (group) used.add(group);
   }
-  return entries.filter((entry) => !entry.group || used.has(entry.group));
+  const all = withUses(entries, used);
+  return entries.filter((entry) => !entry.group || all.has(entry.group));
+}
+
+/** The groups and those their files use. */
+export function withUses(
+  entries: readonly PrecacheEntry[],
+  groups: ReadonlySet<string>,
+): Set<string> {
+  const all = new Set(groups);
+  for (const entry of entries) {
+    if (entry.group && groups.has(entry.group)) for (const use of entry.uses ?? []) all.add(use);
+  }
+  return all;
 }
 
 /**

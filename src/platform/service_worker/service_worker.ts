@@ -10,6 +10,7 @@ import {
   isPrecacheName,
   type PrecacheEntry,
   precacheName,
+  withUses,
 } from "./precache";
 
 interface ExtendableEvent extends Event {
@@ -62,6 +63,13 @@ const cacheName = precacheName(entries);
 const precached = new Set(entries.map((entry) => entry.url));
 const grouped = new Set(entries.filter((entry) => entry.group).map((entry) => entry.url));
 
+let opened: Promise<Cache> | null = null;
+/** This build's cache, opened once rather than at every request. */
+function precache(): Promise<Cache> {
+  opened ??= caches.open(cacheName);
+  return opened;
+}
+
 async function olderCaches(): Promise<Cache[]> {
   const names = (await caches.keys()).filter((name) => name !== cacheName && isPrecacheName(name));
   return Promise.all(names.map((name) => caches.open(name)));
@@ -87,7 +95,7 @@ async function olderPaths(): Promise<Set<string>> {
 }
 
 async function install(): Promise<void> {
-  const cache = await caches.open(cacheName);
+  const cache = await precache();
   const wanted = installEntries(entries, await olderPaths());
   // All or nothing: one failed download fails the install, and the running build stays.
   const responses = await Promise.all(
@@ -110,24 +118,57 @@ async function activate(): Promise<void> {
 /** Fetches a file of a group and keeps it; a failed answer is passed on, not kept. */
 async function fetchAndKeep(url: string, request: Request | string = url): Promise<Response> {
   const response = await fetch(request);
-  if (response.ok) await (await caches.open(cacheName)).put(url, response.clone());
+  if (response.ok) await (await precache()).put(url, response.clone());
   return response;
 }
 
-async function answer(request: Request, url: string): Promise<Response> {
-  const cached = await (await caches.open(cacheName)).match(url);
-  if (cached) return cached;
-  return grouped.has(url) ? fetchAndKeep(url, request) : fetch(request);
+/** Keeps every file of the groups that is not kept yet; a file that fails waits for its use. */
+async function keepGroups(groups: ReadonlySet<string>): Promise<void> {
+  const cache = await precache();
+  for (const { url, group } of entries) {
+    if (!group || !groups.has(group) || (await cache.match(url))) continue;
+    await fetchAndKeep(url).catch(() => null);
+  }
 }
 
-/** Keeps the grouped files a page fetched before this worker ran it (its language's catalog). */
+/** The groups that come with the files' own (a catalog's faces), not counting theirs. */
+function usedBy(urls: readonly string[]): Set<string> {
+  const own = new Set(entries.filter((entry) => urls.includes(entry.url)).map((e) => e.group));
+  const uses = withUses(entries, new Set([...own].filter((group) => group !== undefined)));
+  for (const group of own) if (group) uses.delete(group);
+  return uses;
+}
+
+/**
+ * The kept file, or the network's answer; a file of a group is kept once fetched, and the
+ * groups it uses with it (`later` keeps the worker alive for those).
+ */
+async function answer(
+  request: Request,
+  url: string,
+  later: (work: Promise<unknown>) => void,
+): Promise<Response> {
+  const cached = await (await precache()).match(url);
+  if (cached) return cached;
+  if (!grouped.has(url)) return fetch(request);
+  later(keepGroups(usedBy([url])));
+  return fetchAndKeep(url, request);
+}
+
+/**
+ * Keeps the grouped files a page fetched before this worker ran it (its language's catalog),
+ * with the groups they use (the faces of its script).
+ */
 async function keep(urls: readonly string[]): Promise<void> {
-  const cache = await caches.open(cacheName);
+  const cache = await precache();
+  const paths: string[] = [];
   for (const href of urls) {
     const url = new URL(href, worker.location.origin);
     if (url.origin !== worker.location.origin || !grouped.has(url.pathname)) continue;
+    paths.push(url.pathname);
     if (!(await cache.match(url.pathname))) await fetchAndKeep(url.pathname).catch(() => null);
   }
+  await keepGroups(usedBy(paths));
 }
 
 interface PushPayload {
@@ -175,7 +216,7 @@ worker.addEventListener("install", (event) => event.waitUntil(install()));
 worker.addEventListener("activate", (event) => event.waitUntil(activate()));
 worker.addEventListener("fetch", (event) => {
   const url = cachedUrlFor(event.request, worker.location.origin, precached);
-  if (url !== null) event.respondWith(answer(event.request, url));
+  if (url !== null) event.respondWith(answer(event.request, url, (work) => event.waitUntil(work)));
 });
 worker.addEventListener("message", (event) => {
   if (isKeepMessage(event.data)) event.waitUntil(keep(event.data.urls));

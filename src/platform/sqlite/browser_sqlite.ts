@@ -28,18 +28,54 @@ export class BrowserSqlite implements SqliteBinding {
 
   constructor(private readonly onWaitingForOtherTab: (fileName: string) => void) {}
 
+  /**
+   * Fetches the engine and starts it now (its WebAssembly compiled while it streams in), for a
+   * start that will open a database soon (a stored wallet's): the first open then waits for
+   * neither. A failure is left to that open, which tries again.
+   */
+  prepareEngine(): void {
+    this.binding().catch(() => {});
+    loadEngine().catch(() => {});
+  }
+
   async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
     return (await this.binding()).openDatabase(name, options);
   }
 }
 
-const loadEngine = loadOnce(() =>
-  import("sql.js")
-    .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl }))
-    .catch((error) => {
-      throw new Error("Could not load the database engine.", { cause: error });
-    }),
-);
+/**
+ * The engine's WebAssembly, compiled while it streams in; a host that serves it under another
+ * media type has it compiled once whole.
+ */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(sqlWasmUrl));
+  } catch {
+    const response = await fetch(sqlWasmUrl);
+    if (!response.ok) throw new Error(`${sqlWasmUrl} answered ${response.status}`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+const loadEngine = loadOnce(async () => {
+  try {
+    const [{ default: initSqlJs }, module] = await Promise.all([import("sql.js"), compileEngine()]);
+    // The engine hands over its imports and waits: a failed start must end that wait.
+    let failed = (_error: unknown) => {};
+    const failure = new Promise<never>((_resolve, reject) => {
+      failed = reject;
+    });
+    const engine = initSqlJs({
+      instantiateWasm: (imports, receive) => {
+        WebAssembly.instantiate(module, imports).then(receive, failed);
+        return {};
+      },
+    });
+    return await Promise.race([engine, failure]);
+  } catch (error) {
+    throw new Error("Could not load the database engine.", { cause: error });
+  }
+});
 
 class IndexedDbFiles implements DatabaseFiles {
   private readonly db = loadOnce(() => openIndexedDb(filesDatabase, [filesStore]));

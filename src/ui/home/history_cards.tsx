@@ -6,7 +6,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
-import { cssFont, measureText } from "./text_metrics";
+import "./home_page.css";
 
 /** Height of one history row: the card (14 + 35 + 14) and 4 above and below it. */
 export const HISTORY_ROW_HEIGHT = 71;
@@ -137,7 +137,11 @@ export function DummyTransactionCard({
   );
 }
 
-/** A rounded box as wide as `sample` at `size`, standing where the text at `space` would. */
+/**
+ * A rounded box as wide as `sample` at `size`, standing where the text at `space` would. Both are
+ * the sample itself, laid out by the browser as generated content (no text of the page, nothing a
+ * script measures), the larger copy hidden and the smaller one filled.
+ */
 export function PlaceholderPill({
   sample,
   size,
@@ -157,20 +161,27 @@ export function PlaceholderPill({
   align: "start" | "end" | "center";
   maxWidth?: number;
 }) {
-  const cap = (width: number) => (maxWidth === undefined ? width : Math.min(width, maxWidth));
-  const spaceWidth = cap(measureText(sample, cssFont(family, space, weight)));
-  const pillWidth = cap(measureText(sample, cssFont(family, size, weight)));
+  const font = (px: number) => `${weight} ${px}px ${family}`;
   return (
     <div
-      style={{
-        width: spaceWidth,
-        height: space * 1.36,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: align === "start" ? "flex-start" : align === "end" ? "flex-end" : "center",
-      }}
+      className="halvora-placeholder-pill"
+      style={{ height: space * 1.36, maxWidth, justifyItems: align }}
     >
-      <div style={{ width: pillWidth, height: size * 1.2, borderRadius: 100, background: color }} />
+      <span
+        className="halvora-placeholder-sample"
+        data-sample={sample}
+        style={{ font: font(space), visibility: "hidden" }}
+      />
+      <span
+        className="halvora-placeholder-sample"
+        data-sample={sample}
+        style={{
+          font: font(size),
+          lineHeight: `${size * 1.2}px`,
+          borderRadius: 100,
+          background: color,
+        }}
+      />
     </div>
   );
 }

@@ -13,6 +13,7 @@ export function HomeButton({
   enabled,
   background,
   onPressed,
+  onPressStart,
   style,
 }: {
   label: string;
@@ -20,6 +21,8 @@ export function HomeButton({
   /** A CSS colour. */
   background: string;
   onPressed: () => void;
+  /** The finger or key comes down on the button, enabled or not: before the tap it may become. */
+  onPressStart?: () => void;
   style?: CSSProperties;
 }) {
   const context = useBuildContext();
@@ -29,6 +32,8 @@ export function HomeButton({
       type="button"
       className="halvora-home-button"
       aria-disabled={!enabled}
+      onPointerDown={onPressStart}
+      onKeyDown={onPressStart}
       onClick={() => {
         if (enabled) onPressed();
       }}

@@ -35,7 +35,7 @@ import {
 import { historyDisplayName } from "./history_diff";
 import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
-import { HomePageState } from "./home_page_state";
+import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { MainCard } from "./main_card";
 import { openMerchantRequest } from "./merchant_request";
 import { PullToSendCard } from "./pull_to_send_card";
@@ -99,10 +99,20 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
     accountIndex: s.selectedAccount.index,
   }));
 
-  if (home.receiveQr === null && wallet?.address) home.paintQrCode(wallet.address);
-
   const { theme, media, localization } = context;
   const address = wallet?.address ?? null;
+  const balanceShown = address !== null && wallet?.loading === false;
+  // The QR picture comes after the balance, in idle time; a balance slow to come does not keep
+  // Receive dimmed for long.
+  useEffect(() => {
+    if (address === null) return;
+    if (balanceShown) {
+      home.paintQrCodeWhenIdle();
+      return;
+    }
+    const timer = setTimeout(() => home.paintQrCodeWhenIdle(), QR_PAINT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [home, address, balanceShown]);
   const receiveReady = home.receiveQr !== null;
   const hasBalance = wallet !== null && wallet.accountBalance > 0n;
 
@@ -262,6 +272,8 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           enabled={receiveReady}
           background={cssColor(receiveReady ? theme.primary : theme.primary60)}
           style={{ marginInlineStart: 14, marginInlineEnd: 7 }}
+          // A first touch before the idle paint paints at once, ready for the tap it begins.
+          onPressStart={() => home.paintQrCode()}
           onPressed={() => {
             if (home.receiveQr) void openSheet(context, "receive", { qr: home.receiveQr });
           }}

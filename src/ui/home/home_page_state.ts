@@ -1,4 +1,3 @@
-import QRCode from "qrcode";
 import type { StateContainerState } from "../../appstate_container_state";
 import { AccountChangedEvent } from "../../bus/account_changed_event";
 import { ConfirmationHeightChangedEvent } from "../../bus/confirmation_height_changed_event";
@@ -19,18 +18,22 @@ import { Logger, sl } from "../../service_locator";
 import { HapticUtil } from "../../util/hapticutil";
 import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
 import type { BuildContext } from "../util/build_context";
+import { whenIdle } from "../util/idle";
 import { Navigator } from "../util/navigator";
 import { RouteUtils } from "../util/routes";
 import { AutoLock } from "./auto_lock";
 import { BALANCE_MODE_DELAY_MS, balanceTap, startLayout } from "./balance_mode";
 import { insertNewItems, markConfirmed } from "./history_diff";
 import { getNotificationPermissions } from "./notification_permissions";
+import { paintQrPng } from "./receive_qr";
 import { addSampleContact } from "./sample_contact";
 
 /** The refresh indicator goes after this long even without an answer. */
 export const REFRESH_CAP_MS = 3000;
 /** After a switch of account the sheets above the page close this much later. */
 export const ACCOUNT_CHANGE_POP_MS = 300;
+/** The QR picture is painted this long after the balance at the latest, idle time or not. */
+export const QR_PAINT_LATEST_MS = 2000;
 
 /** What the page's state reaches outside itself; each getter gives the current one. */
 export interface HomePageDeps {
@@ -72,9 +75,7 @@ export class HomePageState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private startedOnce = false;
   private disposed = false;
-  private paintsStarted = 0;
-  private paintShown = 0;
-  private paintPending: string | null = null;
+  private cancelIdlePaint: (() => void) | null = null;
 
   constructor(
     private readonly deps: HomePageDeps,
@@ -161,6 +162,8 @@ export class HomePageState {
     this.autoLock.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.cancelIdlePaint?.();
+    this.cancelIdlePaint = null;
   }
 
   /** Set by the notification handling of the page (another account's payment was tapped). */
@@ -344,33 +347,33 @@ export class HomePageState {
   // The QR image for the receive sheet
 
   /**
-   * Paints the address as a QR code (version 6, level Q, black on transparent, as wide as the
-   * screen) for the receive sheet; the sheet always holds the latest paint that finished.
+   * Paints the address (the wallet's when none is given) as a QR code for the receive sheet, at
+   * the size the sheet shows it, unless the latest paint is of that address already.
    */
   paintQrCode(address?: string | null): void {
     const target = address ?? this.deps.appState().wallet?.address ?? null;
-    if (!target || this.paintPending === target) return;
-    this.paintPending = target;
-    const paint = ++this.paintsStarted;
-    const width = Math.round(this.deps.context().media.width * (globalThis.devicePixelRatio || 1));
-    QRCode.toDataURL(target, {
-      version: 6,
-      errorCorrectionLevel: "Q",
-      margin: 0,
-      width,
-      color: { dark: "#000000ff", light: "#00000000" },
-    })
-      .then((png) => {
-        if (this.paintPending === target) this.paintPending = null;
-        if (paint < this.paintShown) return;
-        this.paintShown = paint;
-        this.setState(() => {
-          this.receiveQr = { address: target, png };
-        });
-      })
-      .catch((error) => {
-        if (this.paintPending === target) this.paintPending = null;
-        sl.get(Logger).error("Could not paint the QR code of the address", error);
-      });
+    if (!target || this.receiveQr?.address === target) return;
+    let png: string;
+    try {
+      png = paintQrPng(target, this.deps.context().media.width, globalThis.devicePixelRatio || 1);
+    } catch (error) {
+      sl.get(Logger).error("Could not paint the QR code of the address", error);
+      return;
+    }
+    this.setState(() => {
+      this.receiveQr = { address: target, png };
+    });
+  }
+
+  /**
+   * Once the balance is shown: paints the wallet's QR code when the browser is next idle, so it
+   * never holds up the balance; a touch of Receive before then paints it at once.
+   */
+  paintQrCodeWhenIdle(): void {
+    if (this.disposed || this.cancelIdlePaint) return;
+    this.cancelIdlePaint = whenIdle(() => {
+      this.cancelIdlePaint = null;
+      if (!this.disposed) this.paintQrCode();
+    }, QR_PAINT_LATEST_MS);
   }
 }

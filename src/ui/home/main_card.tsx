@@ -211,6 +211,7 @@ function BalanceBlock({
               }
               stepGranularity={0.1}
               textAlign="center"
+              elementTiming="home-balance"
             />
           </span>
           {btc && (

@@ -62,6 +62,7 @@ export function IntroWelcomePage() {
           maxLines={4}
           minFontSize={12}
           stepGranularity={0.1}
+          elementTiming="welcome-text"
         />
       </p>
     </IntroPageFrame>

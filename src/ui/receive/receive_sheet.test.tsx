@@ -1,20 +1,82 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppWallet } from "../../model/wallet";
 import { openSheet } from "../../route_maps/sheet_map";
+import { sl } from "../../service_locator";
+import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
+import { renderShareCardPng } from "./share_card";
+
+// The card's canvas drawing is the browser's (and the e2e tests'); here it is held until released.
+vi.mock("./share_card", async (original) => ({
+  ...(await original<typeof import("./share_card")>()),
+  loadShareCardFonts: async () => {},
+  renderShareCardPng: vi.fn(),
+}));
 
 const OWN = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 
+beforeEach(() => {
+  vi.mocked(renderShareCardPng).mockReset();
+});
+
+async function openReceiveSheet() {
+  const harness = await renderScreen(() => <p>home</p>, {
+    setUp: async ({ state }) => {
+      state.wallet = new AppWallet({ address: OWN, loading: false });
+      // Avatars off, also once the state has read its settings.
+      state.pictavoOn = false;
+      await sl.get(SharedPrefsUtil).setUsePictavo(false);
+    },
+  });
+  act(() => void openSheet(harness.context, "receive"));
+  return harness;
+}
+
 describe("receive sheet", () => {
-  it("keeps Address Copied until 800 ms after the last of two copies", async () => {
-    const harness = await renderScreen(() => <p>home</p>, {
-      setUp: ({ state }) => {
-        state.wallet = new AppWallet({ address: OWN, loading: false });
-        state.pictavoOn = false;
-      },
+  it("draws the card only when Share is tapped, with Share disabled until it is handed over", async () => {
+    let finish = (_png: Blob) => {};
+    vi.mocked(renderShareCardPng).mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const harness = await openReceiveSheet();
+    const share = await screen.findByRole("button", { name: "Share Address" });
+    await harness.settle();
+    expect(renderShareCardPng).not.toHaveBeenCalled();
+    expect(share.getAttribute("aria-disabled")).toBeNull();
+
+    fireEvent.click(share);
+    fireEvent.click(share);
+    await waitFor(() => expect(share.getAttribute("aria-disabled")).toBe("true"));
+    fireEvent.click(share);
+    expect(renderShareCardPng).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(renderShareCardPng).mock.calls[0]![0]).toMatchObject({
+      address: OWN,
+      pictavoOn: false,
+      avatar: null,
     });
-    act(() => void openSheet(harness.context, "receive"));
+    expect(harness.platform.shareSheet.files).toEqual([]);
+
+    const png = new Blob(["card"], { type: "image/png" });
+    await act(async () => finish(png));
+    await waitFor(() => expect(share.getAttribute("aria-disabled")).toBeNull());
+    expect(harness.platform.shareSheet.files).toEqual([
+      { name: `share_${OWN}.png`, type: "image/png", content: png, text: OWN },
+    ]);
+  });
+
+  it("enables Share again and shares nothing when the card cannot be drawn", async () => {
+    vi.mocked(renderShareCardPng).mockRejectedValue(new Error("This browser draws no 2D canvas"));
+    const harness = await openReceiveSheet();
+    const share = await screen.findByRole("button", { name: "Share Address" });
+    fireEvent.click(share);
+    await waitFor(() => expect(renderShareCardPng).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(share.getAttribute("aria-disabled")).toBeNull());
+    expect(harness.platform.shareSheet.files).toEqual([]);
+  });
+
+  it("keeps Address Copied until 800 ms after the last of two copies", async () => {
+    const harness = await openReceiveSheet();
     const sheet = screen.getByRole("dialog", { name: "Receive" });
     const copy = await within(sheet).findByRole("button", { name: "Copy Address" });
     // The flag's time is what is tested: from here the test keeps the clock.

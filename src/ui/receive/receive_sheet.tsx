@@ -22,10 +22,27 @@ import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_
 import { SheetName } from "../widgets/sheet_route";
 import { AddressQr } from "./address_qr";
 import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
-import { loadAvatarImage, renderShareCardPng, shareCardFileName } from "./share_card";
+import {
+  loadAvatarImage,
+  loadShareCardFonts,
+  renderShareCardPng,
+  shareCardFileName,
+} from "./share_card";
 
 const COPIED_MS = 800;
 const WHITE = "#FFFFFF";
+/** The space the sheet leaves on either side of its code. */
+const COMPOSITE_SIDE_PADDING = 20;
+
+/**
+ * The largest side, in CSS pixels, at which the sheet shows the code's picture on a screen this
+ * wide: its composite's unit is at most the width it is given over 1.3.
+ */
+export function receiveQrPictureSide(screenWidth: number): number {
+  const s = (screenWidth - 2 * COMPOSITE_SIDE_PADDING) / 1.3;
+  // The white square of side s / 1.53, less its padding of s / 51 on each side.
+  return s / 1.53 - 2 * (s / 51);
+}
 
 /** The available size of an element, kept up to date. */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
@@ -123,30 +140,67 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
 }
 
 /**
- * The card is drawn as soon as the sheet opens, so that Share hands it over within the tap's user
- * activation, which the share sheet needs.
+ * Shares the address card, drawn only when Share is tapped: `drawing` holds from the tap until the
+ * card is drawn and handed to the share sheet. The card's faces and the avatar it shows are fetched
+ * when the sheet opens, so the tap's drawing waits for neither and the share sheet still gets the
+ * card within the tap's leave to open it.
  */
-function useShareCard(): File | null {
+function useShareCard(onSaved: () => void): { drawing: boolean; share: () => void } {
   const { theme } = useBuildContext();
-  const [address, pictavoOn, nonce] = StateContainer.of((s) => {
+  const [address, avatarUrl] = StateContainer.of((s) => {
     const own = s.wallet?.address ?? null;
-    return [own, s.pictavoOn, own ? s.getPictavoNonce(own) : null] as const;
+    return [own, own && s.pictavoOn ? UIUtil.getPictavoURL(own, s.getPictavoNonce(own)) : null];
   });
-  const [file, setFile] = useState<File | null>(null);
+  const avatar = useRef<Promise<HTMLImageElement | null> | null>(null);
   useEffect(() => {
-    setFile(null);
-    if (!address) return;
-    let current = true;
-    (async () => {
-      const avatar = pictavoOn ? await loadAvatarImage(UIUtil.getPictavoURL(address, nonce)) : null;
-      const png = await renderShareCardPng({ address, theme, pictavoOn, avatar });
-      if (current) setFile(new File([png], shareCardFileName(address), { type: "image/png" }));
-    })().catch((error) => sl.get(Logger).error("Could not draw the address card", error));
+    avatar.current = avatarUrl ? loadAvatarImage(avatarUrl) : null;
+  }, [avatarUrl]);
+  useEffect(() => {
+    loadShareCardFonts().catch(() => {});
+  }, []);
+  const [drawing, setDrawing] = useState(false);
+  // A second tap before the disabled button is drawn must not draw a second card.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
     return () => {
-      current = false;
+      mounted.current = false;
     };
-  }, [address, theme, pictavoOn, nonce]);
-  return file;
+  }, []);
+
+  const share = () => {
+    if (!address || busy.current) return;
+    busy.current = true;
+    setDrawing(true);
+    (async () => {
+      const png = await renderShareCardPng({
+        address,
+        theme,
+        pictavoOn: avatarUrl !== null,
+        avatar: avatarUrl ? await (avatar.current ?? loadAvatarImage(avatarUrl)) : null,
+      });
+      void UIUtil.cancelLockEvent();
+      sl.get(ShareSheet)
+        .shareFile({
+          name: shareCardFileName(address),
+          type: "image/png",
+          content: png,
+          text: address,
+        })
+        .then((outcome) => {
+          // Without a share sheet for files the card was saved: the address goes to the clipboard.
+          if (outcome === "saved") onSaved();
+        })
+        .catch((error) => sl.get(Logger).warning(`The card was not shared: ${String(error)}`));
+    })()
+      .catch((error) => sl.get(Logger).error("Could not draw the address card", error))
+      .finally(() => {
+        busy.current = false;
+        if (mounted.current) setDrawing(false);
+      });
+  };
+  return { drawing, share };
 }
 
 /** The wallet's own address as text and code, to copy or share as a card. */
@@ -155,24 +209,10 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
   const { localization } = context;
   const address = StateContainer.of((s) => s.wallet?.address ?? null);
   const { copied: addressCopied, mark: showCopied } = useCopiedFlag(COPIED_MS);
-  const card = useShareCard();
-
   const copy = async () => {
     if (address && (await copyToClipboard(address))) showCopied();
   };
-
-  const share = () => {
-    if (!card || !address) return;
-    void UIUtil.cancelLockEvent();
-    // Started within the tap, as the share sheet asks.
-    sl.get(ShareSheet)
-      .shareFile({ name: card.name, type: card.type, content: card, text: address })
-      .then((outcome) => {
-        // Without a share sheet for files the card was saved: the address goes to the clipboard.
-        if (outcome === "saved") void copy();
-      })
-      .catch((error) => sl.get(Logger).warning(`The card was not shared: ${String(error)}`));
-  };
+  const card = useShareCard(() => void copy());
 
   return (
     <SheetColumn className="halvora-receive-sheet">
@@ -191,7 +231,7 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
-          padding: "20px 20px 28px",
+          padding: `20px ${COMPOSITE_SIDE_PADDING}px 28px`,
         }}
       >
         <QrComposite qrWidget={qrWidget ?? (address ? <AddressQr address={address} /> : null)} />
@@ -204,8 +244,8 @@ export function ReceiveSheet({ qrWidget }: { readonly qrWidget?: ReactNode }) {
         }}
         outline={{
           label: localization.text("addressShare"),
-          onPressed: share,
-          disabled: card === null,
+          onPressed: card.share,
+          disabled: card.drawing,
         }}
       />
     </SheetColumn>

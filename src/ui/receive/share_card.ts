@@ -5,6 +5,7 @@ import "@fontsource/comfortaa/400.css";
 import { CURRENCY_WEB_DOMAIN } from "../../app_settings";
 import { cssColor } from "../../theme_css_properties";
 import { type BaseTheme, IndiumTheme } from "../../themes";
+import { type FontSteps, largestFittingSize } from "../util/font_fit";
 import { AppFonts } from "../util/fonts";
 import { AppIconPaths } from "../widgets/app_icons";
 import { addressQrModules, QR_FRAME_PATH, QR_FRAME_STROKE, qrModulesPath } from "./qr_art";
@@ -41,33 +42,33 @@ export async function loadShareCardFonts(): Promise<void> {
   ]);
 }
 
-/** The largest size from `start` down in steps of `step` (not below `min`) at which `text` fits. */
-function fitFontSize(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  font: (size: number) => string,
-  { start, min, step, width, height, unjoined = false }: FitBox,
-): number {
-  let size = start;
-  for (; size > min; size -= step) {
-    ctx.font = font(size);
-    const metrics = ctx.measureText(text);
-    const tall = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-    const wide = unjoined ? unjoinedWidth(ctx, text) : metrics.width;
-    if (wide <= width && (height === undefined || tall <= height)) break;
-  }
-  ctx.font = font(Math.max(size, min));
-  return Math.max(size, min);
-}
-
-interface FitBox {
-  readonly start: number;
-  readonly min: number;
-  readonly step: number;
+/** Where a line of the card must fit, and the sizes its font may take. */
+export interface FitBox extends FontSteps {
   readonly width: number;
   readonly height?: number;
   /** Measured as `fillUnjoined` draws it. */
   readonly unjoined?: boolean;
+}
+
+/**
+ * Sets the font to the largest of the box's sizes at which `text` fits its width (and height,
+ * when given), `min` when none does, and gives that size.
+ */
+export function fitFontSize(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  font: (size: number) => string,
+  { width, height, unjoined = false, ...steps }: FitBox,
+): number {
+  const size = largestFittingSize(steps, (candidate) => {
+    ctx.font = font(candidate);
+    const metrics = ctx.measureText(text);
+    const tall = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
+    const wide = unjoined ? unjoinedWidth(ctx, text) : metrics.width;
+    return wide <= width && (height === undefined || tall <= height);
+  });
+  ctx.font = font(size);
+  return size;
 }
 
 /**
@@ -205,7 +206,7 @@ function drawText(ctx: CanvasRenderingContext2D, art: ShareCardArt, left: number
   ctx.save();
   ctx.letterSpacing = "1.5px";
   fitFontSize(ctx, "NANO", (size) => `300 ${size}px ${COMFORTAA}`, {
-    start: 40,
+    largest: 40,
     min: 1,
     step: 0.5,
     width: 60,
@@ -226,7 +227,7 @@ function drawText(ctx: CanvasRenderingContext2D, art: ShareCardArt, left: number
   ctx.save();
   ctx.textAlign = "left";
   fitFontSize(ctx, footer, (size) => `400 ${size}px ${COMFORTAA}`, {
-    start: 14,
+    largest: 14,
     min: 4,
     step: 0.1,
     width: 97,
@@ -244,7 +245,7 @@ function drawText(ctx: CanvasRenderingContext2D, art: ShareCardArt, left: number
       ctx,
       line.map((piece) => piece.text).join(""),
       (size) => `100 ${size}px ${AppFonts.overpassMono}`,
-      { start: 50, min: 1, step: 0.1, width: 97, unjoined: true },
+      { largest: 50, min: 1, step: 0.1, width: 97, unjoined: true },
     ),
   );
   const lineHeights = sizes.map((size) => size * 1.2);

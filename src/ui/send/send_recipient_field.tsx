@@ -17,6 +17,7 @@ import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import "../widgets/buttons.css";
 import { exactAmountText } from "./exact_amount";
 import { AddressStyle, type SendSheetState } from "./send_sheet_state";
 
@@ -324,6 +325,8 @@ const PANEL_ANCHOR = 174;
 const PANEL_ROWS_HEIGHT = 124;
 /** The panel's fill below the rows, behind the recipient field. */
 const PANEL_FOOT = 50;
+/** A suggestion's button; the divider under it is 1 more. */
+const ROW_HEIGHT = 42;
 
 /** The contacts matching the typed "@" name, in a panel growing upward over the amount. */
 function SuggestionPanel({
@@ -336,6 +339,9 @@ function SuggestionPanel({
   const context = useBuildContext();
   const { theme, media } = context;
   const side = media.width * 0.105;
+  // Rows that fit need no clipping, which would cut the hit area the first row reaches out to
+  // above the panel's edge; rows that scroll are clipped to the list and the panel's corners.
+  const scrolls = sheet.suggestions.length * (ROW_HEIGHT + 1) > PANEL_ROWS_HEIGHT;
   return (
     <div style={{ position: "absolute", top: PANEL_ANCHOR, left: side, right: side, height: 0 }}>
       <div
@@ -348,14 +354,14 @@ function SuggestionPanel({
           borderRadius: 25,
           background: cssColor(theme.backgroundDarkest),
           paddingBottom: PANEL_FOOT,
-          overflow: "hidden",
+          overflow: scrolls ? "hidden" : "visible",
         }}
       >
         <ul
           aria-label={context.localization.text("contactsHeader")}
           style={{
             maxHeight: PANEL_ROWS_HEIGHT,
-            overflowY: "auto",
+            overflowY: scrolls ? "auto" : "visible",
             margin: 0,
             padding: 0,
             listStyle: "none",
@@ -365,14 +371,18 @@ function SuggestionPanel({
             <li key={`${contact.name}\u0000${contact.address}`}>
               <button
                 type="button"
+                // Drawn lower than a finger: its taps reach 1 beyond each edge, as far as the rows beside
+                // it leave them.
+                className="halvora-hit-area"
                 // Keeps the keyboard focus in the field, so the panel stays until the choice.
                 onPointerDown={(event) => event.preventDefault()}
                 onClick={() => onChoose(contact)}
                 style={{
                   ...AppStyles.textStyleAddressPrimary(context),
+                  position: "relative",
                   display: "block",
                   width: "100%",
-                  height: 42,
+                  height: ROW_HEIGHT,
                   border: 0,
                   background: "transparent",
                   cursor: "pointer",

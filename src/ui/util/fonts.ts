@@ -15,6 +15,9 @@ export const AppFonts = {
   overpassMono: '"Overpass Mono", ui-monospace, monospace',
 } as const;
 
+/** The weights of the bundled Nunito Sans faces, all of which some style draws with. */
+const SANS_WEIGHTS = [200, 400, 600, 700, 800, 900] as const;
+
 /**
  * The mono face draws addresses, hashes and seeds, which a reader compares character by
  * character: it joins no letters, where the face would draw "fi" or "ff" as one narrower glyph.
@@ -32,4 +35,17 @@ export function loadTextFaces(): void {
   for (const weight of [200, 700]) {
     document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
   }
+}
+
+/**
+ * Fetches the faces a stored wallet's first pages draw with (the lock screen, and the home page's
+ * balance with its "Ӿ", history and buttons) while the app starts, so they are laid out once
+ * rather than in a fallback first and again when the faces come; with `all`, every face, once the
+ * first page is up, so the first sheet opened draws at once too.
+ */
+export function loadWalletFaces({ all = false }: { all?: boolean } = {}): void {
+  const load = (font: string) => document.fonts?.load(font, "aӾ").catch(() => {});
+  for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
+    load(`${weight} 1em "Nunito Sans"`);
+  load('300 1em "Overpass Mono"');
 }

@@ -25,14 +25,29 @@ function read(): MediaQueryData {
   return cached;
 }
 
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * One set of window listeners for every component that draws from the metrics: a list mounting
+ * rows as it scrolls adds and removes none.
+ */
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  window.visualViewport?.addEventListener("resize", onChange);
-  window.visualViewport?.addEventListener("scroll", onChange);
+  if (listeners.size === 0) {
+    window.addEventListener("resize", changed);
+    window.visualViewport?.addEventListener("resize", changed);
+    window.visualViewport?.addEventListener("scroll", changed);
+  }
+  listeners.add(onChange);
   return () => {
-    window.removeEventListener("resize", onChange);
-    window.visualViewport?.removeEventListener("resize", onChange);
-    window.visualViewport?.removeEventListener("scroll", onChange);
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    window.removeEventListener("resize", changed);
+    window.visualViewport?.removeEventListener("resize", changed);
+    window.visualViewport?.removeEventListener("scroll", changed);
   };
 }
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { TextStyle } from "../../styles";
+import { largestFittingSize } from "../util/font_fit";
 
 export interface AutoSizeTextProps {
   readonly text: string;
@@ -10,11 +11,14 @@ export interface AutoSizeTextProps {
   readonly stepGranularity?: number;
   readonly textAlign?: CSSProperties["textAlign"];
   readonly className?: string;
+  /** Names the text in Element Timing, so a measurement sees when it is painted. */
+  readonly elementTiming?: string;
 }
 
 /**
- * Text that shrinks its font, step by step down to `minFontSize`, until it fits its box in
- * `maxLines` lines; below that size it is cut off with an ellipsis.
+ * Text that shrinks its font, in steps of `stepGranularity` down to `minFontSize`, until it fits
+ * its box in `maxLines` lines; below that size it is cut off with an ellipsis. The size is found by
+ * a search over the steps: each size tried costs a layout.
  */
 export function AutoSizeText({
   text,
@@ -24,36 +28,51 @@ export function AutoSizeText({
   stepGranularity = 1,
   textAlign,
   className,
+  elementTiming,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const largest = style.fontSize;
+  const oneLine = maxLines === 1;
   const fit = useRef(() => {});
   fit.current = () => {
     const element = ref.current;
     if (!element) return;
-    let size = largest;
-    element.style.fontSize = `${size}px`;
-    while (size > minFontSize && overflows(element)) {
-      size = Math.max(minFontSize, size - stepGranularity);
+    const apply = (size: number) => {
       element.style.fontSize = `${size}px`;
-    }
+    };
+    const steps = { largest, min: minFontSize, step: stepGranularity };
+    apply(
+      largestFittingSize(steps, (size) => {
+        apply(size);
+        return !overflows(element, size, oneLine);
+      }),
+    );
   };
 
-  // Fit after every render (the text may have changed) and whenever the box changes size.
-  useLayoutEffect(() => fit.current());
+  // Fit when the text or its look changes, when the box changes size and when a face arrives
+  // (the text was measured in a fallback until then); a render that changes none keeps the size.
+  const look = `${JSON.stringify(style)} ${className ?? ""}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `fit` reads them; these say when
+  useLayoutEffect(() => fit.current(), [text, look, maxLines, minFontSize, stepGranularity]);
   useLayoutEffect(() => {
     const box = ref.current?.parentElement;
     if (!box) return;
-    const observer = new ResizeObserver(() => fit.current());
+    const refit = () => fit.current();
+    const observer = new ResizeObserver(refit);
     observer.observe(box);
-    return () => observer.disconnect();
+    const fonts = globalThis.document?.fonts;
+    fonts?.addEventListener?.("loadingdone", refit);
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener?.("loadingdone", refit);
+    };
   }, []);
 
-  const oneLine = maxLines === 1;
   return (
     <span
       ref={ref}
       className={className}
+      elementtiming={elementTiming}
       style={{
         ...style,
         display: oneLine ? "block" : "-webkit-box",
@@ -72,9 +91,12 @@ export function AutoSizeText({
   );
 }
 
-function overflows(element: HTMLElement): boolean {
-  return (
-    element.scrollWidth > element.clientWidth + 0.5 ||
-    element.scrollHeight > element.clientHeight + 0.5
-  );
+/**
+ * Whether the text at `size` is wider than its box or, over several lines, runs past the last
+ * line it may take. The glyphs of one line can reach a pixel past its line box, which is no
+ * overflow: one line counts only its width, and more lines only a clipped line of their own.
+ */
+function overflows(element: HTMLElement, size: number, oneLine: boolean): boolean {
+  if (element.scrollWidth > element.clientWidth + 0.5) return true;
+  return !oneLine && element.scrollHeight > element.clientHeight + size / 2;
 }

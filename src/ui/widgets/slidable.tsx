@@ -226,9 +226,17 @@ export function Slidable(props: SlidableProps) {
   const enabled = props.enabled && props.secondaryActions.length > 0;
   useLayoutEffect(() => {
     state.element = ref.current;
-    if (!enabled || !ref.current) return;
-    return watchScrolling(ref.current, state);
-  }, [state, enabled]);
+  });
+  // The list is watched from the first touch on, the only way the item opens: the many items a
+  // fling mounts and unmounts untouched look up no scroll container and add no listener.
+  const stopWatching = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      stopWatching.current?.();
+      stopWatching.current = null;
+    },
+    [],
+  );
 
   if (!enabled) return props.child;
 
@@ -247,6 +255,7 @@ export function Slidable(props: SlidableProps) {
       className="halvora-slidable"
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
+        stopWatching.current ??= watchScrolling(event.currentTarget, state);
         gesture.current = {
           pointerId: event.pointerId,
           startX: event.clientX,

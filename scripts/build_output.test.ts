@@ -1,0 +1,114 @@
+// The production build as a first visit meets it: what the welcome page downloads before it
+// stands, and what the service worker keeps at install.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, type Rolldown } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PrecacheEntry } from "../src/platform/service_worker/precache.ts";
+
+type Output = Rolldown.OutputChunk | Rolldown.OutputAsset;
+
+const root = join(import.meta.dirname, "..");
+let outDir = "";
+let outputs: Output[] = [];
+let precache: PrecacheEntry[] = [];
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), "halvora-build-"));
+  const result = await build({
+    root,
+    mode: "production",
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+  outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
+    "output" in r ? r.output : [],
+  );
+  const worker = await readFile(join(outDir, "sw.js"), "utf8");
+  precache = JSON.parse(worker.match(/\[\{"url":.*?\}\]/)![0]) as PrecacheEntry[];
+}, 240_000);
+afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+const chunks = () => outputs.filter((output) => output.type === "chunk");
+const chunkOf = (module: RegExp) =>
+  chunks().find((chunk) => module.test(chunk.facadeModuleId ?? ""))!;
+
+/** The chunks a load of `start` runs before it: itself and its static imports, all the way. */
+function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): Set<string> {
+  if (into.has(start.fileName)) return into;
+  into.add(start.fileName);
+  for (const name of start.imports) {
+    const next = outputs.find((output) => output.fileName === name);
+    if (next?.type === "chunk") staticClosure(next, into);
+  }
+  return into;
+}
+
+describe("the welcome page's first download", () => {
+  it.each([
+    ["the wallet core", /\/src\/wallet_core\.ts$/],
+    ["the backend client", /\/src\/network\/account_service\.ts$/],
+    ["the database", /\/src\/model\/db\/appdb\.ts$/],
+    ["the database engine", /\/node_modules\/(sql\.js\/.*\.js|async-mutex\/)/],
+    ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
+    ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
+    ["the signing curve", /@noble\/curves/],
+    ["SHA-2", /@noble\/hashes\/sha2/],
+    ["decimal amounts", /\/node_modules\/decimal\.js\//],
+    ["merchant payments", /\/node_modules\/(mqtt|pkijs|asn1js)\//],
+  ])("holds no code of %s", (_part, module) => {
+    const first = staticClosure(
+      chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!,
+    );
+    staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
+    staticClosure(chunkOf(/\/src\/l10n\/messages_en\.ts$/), first);
+    const holders = chunks()
+      .filter((chunk) => first.has(chunk.fileName))
+      .filter((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)));
+    expect(holders.map((chunk) => chunk.fileName)).toEqual([]);
+  });
+});
+
+describe("the service worker's install", () => {
+  const installed = () => precache.filter((entry) => !entry.group);
+  const entry = (pattern: RegExp) => precache.find((candidate) => pattern.test(candidate.url))!;
+
+  it("keeps the shell, the English catalog's faces, the wallet's screens and the database engine", () => {
+    const urls = installed().map((candidate) => candidate.url);
+    expect(urls).toContain("/index.html");
+    expect(urls).toContain(`/${chunkOf(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
+    expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
+    for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
+      expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);
+    }
+    expect(entry(/\/messages_en-/).uses).toBeUndefined();
+  });
+
+  it("keeps merchant payments' libraries once used", () => {
+    for (const library of ["mqtt", "pkijs", "asn1js"]) {
+      const holders = chunks().filter((chunk) =>
+        Object.keys(chunk.modules).some((id) => id.includes(`/node_modules/${library}/`)),
+      );
+      expect(holders.length).toBeGreaterThan(0);
+      for (const chunk of holders) {
+        expect(entry(new RegExp(`^/${chunk.fileName}$`)).group).toBe("merchant");
+      }
+    }
+  });
+
+  it.each([
+    ["cyrillic", "ru"],
+    ["vietnamese", "vi"],
+    ["greek", null],
+  ])("keeps the %s faces only with a catalog written in them (%s)", (script, language) => {
+    const faces = precache.filter((candidate) =>
+      new RegExp(`-${script}-\\d{3}-normal-[\\w-]{8}\\.woff2$`).test(candidate.url),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) expect(face.group).toBe(`font-${script}`);
+    const users = precache.filter((candidate) => candidate.uses?.includes(`font-${script}`));
+    if (language) expect(users.map((user) => user.group)).toContain(`catalog-${language}`);
+    else expect(users).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AutoSizeText } from "./auto_size_text";
+
+const BOX_WIDTH = 185;
+/** Each glyph of the fake layout is this much of the font size wide. */
+const EM = 0.55;
+const PARAGRAPH_LINES = 4;
+
+/**
+ * A layout for happy-dom, which has none: the letters' width at the font size wraps in a box
+ * BOX_WIDTH wide into lines 1.2 of the size high, clamped to the text's lines, the glyphs
+ * reaching a pixel below the last line as real faces do. Counts the layouts the text asks for.
+ */
+let layouts = 0;
+function layoutOf(element: HTMLElement) {
+  const size = Number.parseFloat(element.style.fontSize);
+  const width = (element.textContent ?? "").length * EM * size;
+  // happy-dom keeps no line clamp: a wrapping text is a paragraph of PARAGRAPH_LINES.
+  const clamp = element.style.whiteSpace === "nowrap" ? 1 : PARAGRAPH_LINES;
+  const lines = clamp === 1 ? 1 : Math.ceil(width / BOX_WIDTH);
+  return {
+    scrollWidth: clamp === 1 ? width : Math.min(width, BOX_WIDTH),
+    clientWidth: BOX_WIDTH,
+    scrollHeight: lines * size * 1.2 + 1,
+    clientHeight: Math.min(lines, clamp) * size * 1.2,
+  };
+}
+
+const restore: (() => void)[] = [];
+beforeEach(() => {
+  layouts = 0;
+  for (const name of ["scrollWidth", "clientWidth", "scrollHeight", "clientHeight"] as const) {
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (name === "scrollWidth") layouts++;
+        return layoutOf(this)[name];
+      },
+    });
+    restore.push(() => {
+      if (original) Object.defineProperty(HTMLElement.prototype, name, original);
+    });
+  }
+});
+afterEach(() => {
+  for (const undo of restore.splice(0)) undo();
+});
+
+/** The size the text took when it shrank by one step at a time. */
+function steppedSize(text: string, largest: number, min: number, step: number): number {
+  let size = largest;
+  while (size > min && text.length * EM * size > BOX_WIDTH + 0.5) size = Math.max(min, size - step);
+  return size;
+}
+
+describe("AutoSizeText", () => {
+  it.each([
+    ["Ӿ1", 28, 12, 0.1],
+    ["Ӿ1,234.567891", 28, 12, 0.1],
+    ["Ӿ123,456.123456789012345678", 28, 12, 0.1],
+    ["Ӿ123,456,789,012.123456789012345678901234", 28, 12, 0.1],
+    ["Receive from this address", 20, 12, 0.5],
+  ])(
+    "draws %j at the size the stepping reaches, in a handful of layouts",
+    (text, largest, min, step) => {
+      render(
+        <AutoSizeText
+          text={text}
+          style={{ fontSize: largest, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
+          minFontSize={min}
+          stepGranularity={step}
+        />,
+      );
+      const size = Number.parseFloat(screen.getByText(text).style.fontSize);
+      expect(size).toBeCloseTo(steppedSize(text, largest, min, step), 9);
+      // The search's trials, where the stepping took up to 160.
+      expect(layouts).toBeLessThanOrEqual(9);
+    },
+  );
+
+  it("keeps the largest size for a line whose glyphs reach a pixel below it", () => {
+    render(
+      <AutoSizeText
+        text="Copy Address"
+        style={{ fontSize: 20, fontFamily: "sans-serif", fontWeight: 700, color: "#000" }}
+        stepGranularity={0.5}
+      />,
+    );
+    expect(screen.getByText("Copy Address").style.fontSize).toBe("20px");
+  });
+
+  it.each([
+    ["fits in two of its four lines", 40, 16],
+    ["is clipped at four lines at 16 but fits them at 14", 90, 14],
+  ])("a paragraph that %s ends at that size", (_case, letters, expected) => {
+    const text = "a".repeat(letters);
+    render(
+      <AutoSizeText
+        text={text}
+        style={{ fontSize: 16, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
+        maxLines={PARAGRAPH_LINES}
+        minFontSize={12}
+        stepGranularity={1}
+      />,
+    );
+    expect(screen.getByText(text).style.fontSize).toBe(`${expected}px`);
+  });
+
+  it("fits again when its text changes, not when a render changes nothing", () => {
+    const style = { fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" };
+    const { rerender } = render(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
+    expect(layouts).toBe(1);
+    rerender(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
+    expect(layouts).toBe(1);
+    const long = "Ӿ123,456,789.123456789";
+    rerender(<AutoSizeText text={long} style={{ ...style }} />);
+    expect(layouts).toBeGreaterThan(1);
+    expect(Number.parseFloat(screen.getByText(long).style.fontSize)).toBeCloseTo(
+      steppedSize(long, 28, 12, 1),
+      9,
+    );
+  });
+});
