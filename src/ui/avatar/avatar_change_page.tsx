@@ -5,7 +5,6 @@ import { backendEndpoints } from "../../network/backend_endpoints";
 import { NonceResponse } from "../../network/model/response/nonce_response";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { AvatarPlaceholder } from "../home/home_art";
 import { SendConfirmSheet } from "../send/send_confirm_sheet";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
@@ -16,6 +15,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { showSheet } from "../widgets/sheets";
 import { avatarPrice, nextNonce, previousNonce } from "./avatar_nonces";
+import { AvatarPlaceholder } from "./avatar_placeholder";
 import { PictavoImage } from "./pictavo_image";
 import "./avatar_pages.css";
 
