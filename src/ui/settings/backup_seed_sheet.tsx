@@ -9,9 +9,9 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
+import { HeaderIconButton, SheetHeader } from "../widgets/settings_sheet_header";
 import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 1000;
 

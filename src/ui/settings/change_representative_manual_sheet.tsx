@@ -15,11 +15,11 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
+import { SheetHeader } from "../widgets/settings_sheet_header";
 import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
-import { SheetHeader } from "./sheet_header";
 
 const MAX_LENGTH = 65;
 const REFOCUS_MS = 50;

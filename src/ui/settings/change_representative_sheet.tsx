@@ -18,12 +18,12 @@ import { AppSimpleDialog } from "../widgets/app_simpledialog";
 import { AppDialogs } from "../widgets/dialog";
 import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
+import { HeaderIconButton, SheetHeader } from "../widgets/settings_sheet_header";
 import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { AppSheets } from "../widgets/sheets";
 import { openManualEntry } from "./change_representative_manual_sheet";
 import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 800;
 

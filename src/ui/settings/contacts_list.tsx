@@ -20,6 +20,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
+import { HeaderIconButton } from "../widgets/settings_sheet_header";
 import { SheetColumn } from "../widgets/sheet_header";
 import {
   contactsFileName,
@@ -29,7 +30,6 @@ import {
 } from "./contacts_exchange";
 import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { HeaderIconButton } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {

@@ -13,9 +13,9 @@ import { UIUtil } from "../util/ui_util";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FieldMessage } from "../widgets/field_message";
+import { SheetHeader } from "../widgets/settings_sheet_header";
 import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { SheetHeader } from "./sheet_header";
 import { disableWalletPassword, setWalletPassword } from "./wallet_password";
 
 /** One field's controller and focus, made once for the sheet. */

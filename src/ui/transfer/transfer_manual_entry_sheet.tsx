@@ -3,7 +3,6 @@ import { NanoSeeds } from "../../nanocrypto/keys/seeds";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
@@ -12,6 +11,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
+import { SheetHeader } from "../widgets/settings_sheet_header";
 import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 

@@ -3,11 +3,11 @@ import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import type { BuildContext } from "../util/build_context";
-import { AppIcon } from "../widgets/app_icons";
-import { AutoSizeText } from "../widgets/auto_size_text";
-import { FlatButton } from "../widgets/flat_button";
-import { DragHandle } from "../widgets/sheet_header";
-import { useSheetTitleId } from "../widgets/sheet_route";
+import { AppIcon } from "./app_icons";
+import { AutoSizeText } from "./auto_size_text";
+import { FlatButton } from "./flat_button";
+import { DragHandle } from "./sheet_header";
+import { useSheetTitleId } from "./sheet_route";
 
 /** A round icon button in a sheet's or panel's header, `size` wide (50 by default). */
 export function HeaderIconButton({
