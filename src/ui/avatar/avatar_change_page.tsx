@@ -5,7 +5,7 @@ import { backendEndpoints } from "../../network/backend_endpoints";
 import { NonceResponse } from "../../network/model/response/nonce_response";
 import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { SendConfirmSheet } from "../send/send_confirm_sheet";
+import { SendConfirmSheet } from "../send";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";

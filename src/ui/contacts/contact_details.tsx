@@ -9,8 +9,8 @@ import { DocumentsDirectory } from "../../platform/documents/documents_directory
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
-import { PictavoImage } from "../avatar/pictavo_image";
-import { SendSheet } from "../send/send_sheet";
+import { PictavoImage } from "../avatar";
+import { SendSheet } from "../send";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";

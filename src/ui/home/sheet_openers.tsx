@@ -1,9 +1,8 @@
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
-import { AddContactSheet } from "../contacts/add_contact";
-import { ReceiveSheet } from "../receive/receive_sheet";
-import { SendConfirmSheet } from "../send/send_confirm_sheet";
-import { SendSheet } from "../send/send_sheet";
+import { AddContactSheet } from "../contacts";
+import { ReceiveSheet } from "../receive";
+import { SendConfirmSheet, SendSheet } from "../send";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 

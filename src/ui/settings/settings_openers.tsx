@@ -2,10 +2,8 @@ import type { Account } from "../../model/db/account";
 import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { sl } from "../../service_locator";
-import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
-import { AppAccountsSheet } from "../accounts/accounts_sheet";
-import { AddContactSheet } from "../contacts/add_contact";
-import { ContactDetailsSheet } from "../contacts/contact_details";
+import { AccountDetailsSheet, AppAccountsSheet } from "../accounts";
+import { AddContactSheet, ContactDetailsSheet } from "../contacts";
 import type { BuildContext } from "../util/build_context";
 import { Sheets } from "../widgets/sheet_util";
 
@@ -13,7 +11,7 @@ export {
   openTransferOverview,
   showTransferComplete,
   showTransferConfirm,
-} from "../transfer/transfer_openers";
+} from "../transfer";
 
 // The drawer's seams to sheets that live beside it: each entry opens one sheet.
 
