@@ -52,7 +52,7 @@ const isCode = (name: string) =>
   codeExtensions.some((extension) => name.endsWith(extension)) && !name.endsWith(".d.ts");
 
 /** The imports of one module (`file` absolute) that lead to another module of the repository. */
-export function moduleImports(root: string, file: string, source: string): ImportEdge[] {
+function moduleImports(root: string, file: string, source: string): ImportEdge[] {
   const parsed = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, scriptKind(file));
   const edges: ImportEdge[] = [];
   const add = (specifier: ts.Expression | undefined, kind: ImportKind, node: ts.Node) => {

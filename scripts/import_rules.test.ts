@@ -156,17 +156,17 @@ describe("the features", () => {
 
 describe("the circles", () => {
   it.each([
-    ["import", 'import { b } from "./b";'],
-    ["type-only import", 'import type { B } from "./b";'],
-    ["on-demand import", 'const load = () => import("./b");'],
-  ])("names each import of a new circle, a %s as well", (_kind, importOfB) => {
+    ["import", 'import { b } from "./b";', ""],
+    ["type-only import", 'import type { B } from "./b";', " (types only)"],
+    ["on-demand import", 'const load = () => import("./b");', " (on demand)"],
+  ])("names each import of a new circle, a %s as well", (_kind, importOfB, note) => {
     const graph = graphOf({
       "src/a.ts": `// a\n${importOfB}`,
       "src/b.ts": 'import { c } from "./c";',
       "src/c.ts": 'import { a } from "./a";',
     });
     expect(checkImports(graph, none)).toEqual([
-      "Import circle: src/a.ts:2 imports src/b.ts, src/b.ts:1 imports src/c.ts, src/c.ts:1 imports src/a.ts. " +
+      `Import circle: src/a.ts:2 imports src/b.ts${note}, src/b.ts:1 imports src/c.ts, src/c.ts:1 imports src/a.ts. ` +
         "Break it where one side needs little of the other: move what both need into a module " +
         "both import, or hand one a small interface of the other.",
     ]);

@@ -1,12 +1,17 @@
 // Which module of src/ may import which: the layers, the features of the screens, and no import
 // circles. Each broken rule is reported with the import that breaks it and what to do instead.
-import { type ImportEdge, type ImportGraph, linesBesideReexports } from "./import_graph";
+import {
+  type ImportEdge,
+  type ImportGraph,
+  type ImportKind,
+  linesBesideReexports,
+} from "./import_graph";
 
 /** Where the imports that break a rule today are listed. */
-export const EXCEPTIONS_FILE = "scripts/import_exceptions.ts";
+const EXCEPTIONS_FILE = "scripts/import_exceptions.ts";
 
 /** The one file of a feature that other features import it through; it only passes names on. */
-export const PUBLIC_FILE = "index.ts";
+const PUBLIC_FILE = "index.ts";
 
 /** Folders of src/ui/ that hold no feature but what every feature may share. */
 const SHARED_UI = new Set(["widgets", "util", "testing"]);
@@ -98,13 +103,23 @@ const LAYER_RULES: readonly LayerRule[] = [
 ];
 
 /** The feature folder of src/ui/ that holds the module, or null outside every feature. */
-export function featureOf(module: string): string | null {
+function featureOf(module: string): string | null {
   const [src, ui, folder, ...rest] = module.split("/");
   if (src !== "src" || ui !== "ui" || !folder || rest.length === 0) return null;
   return SHARED_UI.has(folder) ? null : folder;
 }
 
 const at = (edge: ImportEdge) => `${edge.from}:${edge.line}`;
+
+const KIND_NOTES: Readonly<Record<ImportKind, string>> = {
+  value: "",
+  type: " (types only)",
+  dynamic: " (on demand)",
+};
+
+/** An import of a circle; one that is of types only or on demand may be the easiest to cut. */
+const describeImport = (edge: ImportEdge) =>
+  `${at(edge)} imports ${edge.to}${KIND_NOTES[edge.kind]}`;
 
 /** Every break of the rules that the exceptions do not cover, and every exception now unneeded. */
 export function checkImports(graph: ImportGraph, known: KnownExceptions): string[] {
@@ -193,7 +208,7 @@ function circleProblems(edges: readonly ImportEdge[], known: KnownExceptions): s
     const start = circle.find((module) => !groups.some((g) => g.modules.includes(module)));
     const path = shortestCircle(graph, new Set(circle), start ?? circle[0]!);
     problems.push(
-      `Import circle: ${path.map((edge) => `${at(edge)} imports ${edge.to}`).join(", ")}` +
+      `Import circle: ${path.map(describeImport).join(", ")}` +
         `${circle.length > path.length ? ` (and more among ${circle.join(", ")})` : ""}. ` +
         "Break it where one side needs little of the other: move what both need into a module " +
         "both import, or hand one a small interface of the other.",
