@@ -55,7 +55,13 @@ export function setupServiceLocator(
   registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
   registry.registerLazySingleton(
     Vault,
-    () => new Vault(platform.secureStore, platform.preferences, platform.appChannel),
+    () =>
+      new Vault(
+        platform.secureStore,
+        platform.preferences,
+        platform.appChannel,
+        sl.get(SharedPrefsUtil),
+      ),
   );
   registry.registerLazySingleton(
     SharedPrefsUtil,

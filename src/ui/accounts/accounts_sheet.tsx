@@ -7,7 +7,7 @@ import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { PictavoImage } from "../avatar";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";

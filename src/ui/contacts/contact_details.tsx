@@ -10,7 +10,7 @@ import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";

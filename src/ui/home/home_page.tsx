@@ -16,7 +16,7 @@ import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
-import { SettingsSheet } from "../settings/settings_drawer";
+import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";

@@ -3,7 +3,7 @@ import type { AppWallet } from "../../model/wallet";
 import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { PriceConversion } from "../../util/sharedprefsutil";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { PictavoImage } from "../avatar";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppIcon, AppIcons } from "../widgets/app_icons";

@@ -1,4 +1,4 @@
-import type { PaintedQr } from "../home/home_page_state";
+import type { PaintedQr } from "../home";
 import { useBuildContext } from "../util/build_context";
 import { sheet } from "../widgets/sheet_rows";
 import { ReceiveSheet } from "./receive_sheet";

@@ -11,7 +11,7 @@ import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
-import { AFTER_PIN_MS, delay, enterPin } from "../settings/authentication";
+import { AFTER_PIN_MS, delay, enterPin } from "../settings";
 import { Navigator } from "../util/navigator";
 import { RouteUtils } from "../util/routes";
 import { UIUtil } from "../util/ui_util";
