@@ -4,15 +4,12 @@ import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
-import { NanoKeys } from "../nanocrypto/keys/keys";
 import { sl } from "../service_locator";
 
 export class NanoUtil {
   /** The address of the account with that index of a seed. */
   static seedToAddress(seed: string, index: number): string {
-    return NanoAccounts.createAccount(
-      NanoKeys.createPublicKey(NanoKeys.seedToPrivate(seed, index)),
-    );
+    return NanoAccounts.fromSeed(seed, index);
   }
 
   /**
