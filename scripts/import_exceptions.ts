@@ -34,22 +34,6 @@ export const KNOWN_EXCEPTIONS: KnownExceptions = {
   circles: [
     {
       reason:
-        "the application state, the wallet core and its loader, the refresh cycle and the stores",
-      modules: [
-        "src/account_reads.ts",
-        "src/appstate_container_state.ts",
-        "src/model/db/appdb.ts",
-        "src/refresh_cycle.ts",
-        "src/remote_alerts.ts",
-        "src/representative_directory.ts",
-        "src/start_up.ts",
-        "src/util/nanoutil.ts",
-        "src/wallet_core.ts",
-        "src/wallet_core_loader.ts",
-      ],
-    },
-    {
-      reason:
         "the sheet table imports every feature's sheets, whose screens open sheets through it",
       modules: [
         "src/route_maps/sheet_map.ts",

@@ -1,7 +1,7 @@
 import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import type { ServiceLocator } from "./service_locator";
-import type { ServicePlatform } from "./start_up";
 import { loadOnce } from "./util/load_once";
+import type { WalletCoreServicePlatform } from "./wallet_core";
 
 /** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
 export type WalletCoreModule = typeof import("./wallet_core");
@@ -9,7 +9,7 @@ export type WalletCoreModule = typeof import("./wallet_core");
 /** The registry the core's services go into once its code is in, and the platform behind them. */
 interface Target {
   readonly registry: Pick<ServiceLocator, "registerLazySingleton">;
-  readonly platform: ServicePlatform;
+  readonly platform: WalletCoreServicePlatform;
   registered: boolean;
 }
 
@@ -27,7 +27,10 @@ function register(core: WalletCoreModule): void {
  * Names the registry and platform of the core's services: registered at once when the core's
  * code is in already, else when it arrives. A later call (a test's fresh registry) replaces them.
  */
-export function prepareWalletCore(registry: Target["registry"], platform: ServicePlatform): void {
+export function prepareWalletCore(
+  registry: Target["registry"],
+  platform: Target["platform"],
+): void {
   target = { registry, platform, registered: false };
   if (loaded) register(loaded);
 }
