@@ -3,7 +3,6 @@
 // (?open=sheet9); `window.controls` reaches the navigator.
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { openSheet } from "../../src/route_maps/sheet_map";
 import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
@@ -30,6 +29,7 @@ import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../../src/ui/widgets/dialog";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
 import { OutlineButton } from "../../src/ui/widgets/outline_button";
+import { openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { showSheet } from "../../src/ui/widgets/sheets";
 import { TapOutsideUnfocus } from "../../src/ui/widgets/tap_outside_unfocus";
 import { PageView, theme } from "./page_view";
@@ -448,6 +448,9 @@ window.controls = {
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
+// The page opens the app's sheets as the app does, with their rows fetched at the first.
+provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+
 createRoot(root).render(
   <PageView>
     <ToastHost>

@@ -15,7 +15,6 @@ import { MemoryPreferences } from "../../src/platform/preferences/memory_prefere
 import { MemoryPushMessaging } from "../../src/platform/push_messaging/memory_push_messaging";
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
-import { openSheet } from "../../src/route_maps/sheet_map";
 import { Logger, sl } from "../../src/service_locator";
 import { AppStyles } from "../../src/styles";
 import {
@@ -35,6 +34,7 @@ import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_add
 import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
+import { openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -153,6 +153,9 @@ const routes = (settings: RouteSettings) =>
     settings,
     builder: (context) => <Home context={context} />,
   });
+
+// The page opens the app's sheets as the app does, with their rows fetched at the first.
+provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
 
 createRoot(document.getElementById("root")!).render(
   <StateContainer

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { Account } from "../../model/db/account";
-import { openSheet } from "../../route_maps/sheet_map";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
@@ -16,6 +15,7 @@ import { AutoSizeText } from "../widgets/auto_size_text";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import { SheetFootButtons } from "../widgets/sheet_header";
 import { useSheetTitleId } from "../widgets/sheet_route";
+import { openSheet } from "../widgets/sheet_table";
 import { SlidableRow } from "../widgets/slidable_row";
 import { AccountsFlow } from "./accounts_flow";
 import { confirmHideAccount } from "./hide_account";

@@ -11,7 +11,6 @@ import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
@@ -22,6 +21,7 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
 import { HeaderIconButton, SheetColumn } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import {
   contactsFileName,
   contactsFileText,

@@ -4,7 +4,6 @@ import { TransferConfirmEvent } from "../../bus/transfer_confirm_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { NanoSeeds } from "../../nanocrypto/keys/seeds";
 import { AccountService } from "../../network/account_service";
-import { openSheet } from "../../route_maps/sheet_map";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
 import { AppStyles, smallScreen } from "../../styles";
@@ -20,6 +19,7 @@ import {
   SheetFootButtons,
   SheetHeader,
 } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferIllustration } from "./transfer_illustrations";
 

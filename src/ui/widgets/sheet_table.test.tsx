@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { renderScreen } from "../ui/testing/render_screen";
-import type { BuildContext } from "../ui/util/build_context";
-import { openSheet } from "./sheet_map";
+import { renderScreen } from "../testing/render_screen";
+import type { BuildContext } from "../util/build_context";
+import { openSheet } from "./sheet_table";
 
 describe("the sheet table", () => {
   it("opens a sheet by name with its arguments", async () => {
