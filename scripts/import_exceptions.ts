@@ -20,11 +20,6 @@ export const KNOWN_EXCEPTIONS: KnownExceptions = {
       rule: "core-imports-no-screens",
       reason: "payment entry moves into src/ui/payments/",
     },
-    {
-      module: "src/styles.ts",
-      rule: "core-imports-no-screens",
-      reason: "the screens' text styles, set in the screens' fonts; they belong in src/ui/",
-    },
   ],
   circles: [
     {

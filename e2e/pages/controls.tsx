@@ -3,7 +3,6 @@
 // (?open=sheet9); `window.controls` reaches the navigator.
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import { edgeInsets } from "../../src/ui/util/edge_insets";
@@ -14,6 +13,7 @@ import type { NavigatorState } from "../../src/ui/util/navigator_state";
 import { PageRoute } from "../../src/ui/util/page_route";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute, RouteUtils } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { TextEditingController } from "../../src/ui/util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../../src/ui/util/text_input_formatter";
 import { ToastHost } from "../../src/ui/util/toast_host";

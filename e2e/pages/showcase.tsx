@@ -16,7 +16,6 @@ import { MemoryPushMessaging } from "../../src/platform/push_messaging/memory_pu
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
 import { Logger, sl } from "../../src/service_locator";
-import { AppStyles } from "../../src/styles";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -28,6 +27,7 @@ import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { MnemonicDisplay } from "../../src/ui/widgets/mnemonic_display";
 import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_address_text";

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { Account } from "../../model/db/account";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
@@ -9,6 +8,7 @@ import { NumberUtil } from "../../util/numberutil";
 import { PictavoImage } from "../avatar";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";

@@ -9,7 +9,6 @@ import {
 import { StateContainer } from "../../appstate_container";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
@@ -19,6 +18,7 @@ import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";

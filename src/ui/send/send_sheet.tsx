@@ -4,7 +4,6 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import { sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
@@ -13,6 +12,7 @@ import { AddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
 import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
+import { AppStyles } from "../util/styles";
 import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,

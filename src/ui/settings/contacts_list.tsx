@@ -12,10 +12,10 @@ import { DocumentsDirectory } from "../../platform/documents/documents_directory
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";

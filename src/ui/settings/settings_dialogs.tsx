@@ -14,12 +14,12 @@ import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { BiometricUtil } from "../../util/biometrics";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
 import { openSheet } from "../widgets/sheet_table";
 

@@ -13,7 +13,6 @@ import { NotificationOptions, NotificationSetting } from "../../model/notificati
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { BiometricUtil } from "../../util/biometrics";
 import { NumberUtil } from "../../util/numberutil";
@@ -23,6 +22,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
