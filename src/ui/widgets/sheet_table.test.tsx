@@ -1,8 +1,10 @@
-import { act, screen } from "@testing-library/react";
-import { describe, expect, expectTypeOf, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { APP_SHEETS } from "../../app_sheets";
+import { renderApp } from "../testing/render_app";
 import { renderScreen } from "../testing/render_screen";
 import type { BuildContext } from "../util/build_context";
-import { openSheet } from "./sheet_table";
+import { openSheet, provideSheetRows, type SheetRows } from "./sheet_table";
 
 describe("the sheet table", () => {
   it("opens a sheet by name with its arguments", async () => {
@@ -31,5 +33,50 @@ describe("the sheet table", () => {
       void openSheet(context, "nowhere");
     };
     expect(open).toBeTypeOf("function");
+  });
+});
+
+describe("the sheet table's rows", () => {
+  const question = { title: "LOG OUT", content: "Are you sure?", buttonText: "YES" };
+  // The other tests open sheets with the app's rows.
+  afterEach(() => provideSheetRows(async () => APP_SHEETS));
+
+  it("are fetched once, at the first opening, whose sheet comes with them", async () => {
+    const app = renderApp();
+    let deliver!: (rows: SheetRows) => void;
+    const fetch = vi.fn(() => new Promise<SheetRows>((resolve) => (deliver = resolve)));
+    provideSheetRows(fetch);
+    let first!: Promise<boolean | null>;
+    act(() => {
+      first = openSheet(app.context, "confirm", question);
+    });
+    expect(screen.queryByText("Are you sure?")).toBeNull();
+
+    await act(async () => deliver(APP_SHEETS));
+    fireEvent.click(screen.getByText("YES"));
+    expect(await first).toBe(true);
+    // Once in, a sheet opens in the act that asks for it.
+    act(() => {
+      void openSheet(app.context, "info", { title: "NOTE", content: "Noted." });
+    });
+    expect(screen.getByText("Noted.")).toBeTruthy();
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it("are fetched again at the next opening when a fetch failed", async () => {
+    const app = renderApp();
+    const fetch = vi
+      .fn<() => Promise<SheetRows>>()
+      .mockRejectedValueOnce(new Error("The network is gone."))
+      .mockResolvedValue(APP_SHEETS);
+    provideSheetRows(fetch);
+    await expect(openSheet(app.context, "confirm", question)).rejects.toThrow("network is gone");
+    expect(screen.queryByText("Are you sure?")).toBeNull();
+
+    act(() => {
+      void openSheet(app.context, "confirm", question);
+    });
+    expect(await screen.findByText("Are you sure?")).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
