@@ -29,7 +29,7 @@ import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
 import { AnimationLoadingOverlay, AnimationType } from "../../src/ui/widgets/dialog";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
 import { OutlineButton } from "../../src/ui/widgets/outline_button";
-import { openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
+import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { showSheet } from "../../src/ui/widgets/sheets";
 import { TapOutsideUnfocus } from "../../src/ui/widgets/tap_outside_unfocus";
 import { PageView, theme } from "./page_view";
@@ -448,8 +448,9 @@ window.controls = {
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
-// The page opens the app's sheets as the app does, with their rows fetched at the first.
+// The page opens the app's sheets as the app's home page does, with their rows already in.
 provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+await loadSheetRows();
 
 createRoot(root).render(
   <PageView>

@@ -34,7 +34,7 @@ import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_add
 import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
-import { openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
+import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -154,8 +154,9 @@ const routes = (settings: RouteSettings) =>
     builder: (context) => <Home context={context} />,
   });
 
-// The page opens the app's sheets as the app does, with their rows fetched at the first.
+// The page opens the app's sheets as the app's home page does, with their rows already in.
 provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+await loadSheetRows();
 
 createRoot(document.getElementById("root")!).render(
   <StateContainer
