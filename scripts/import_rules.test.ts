@@ -93,6 +93,7 @@ describe("the layers", () => {
     ["src/testing/harness.ts", "src/ui/b.tsx", "allowed"],
     ["src/main.tsx", "src/platform/p/browser_p.ts", "allowed"],
     ["src/app_routes.tsx", "src/ui/home/home_page.tsx", "allowed"],
+    ["src/app_sheets.ts", "src/ui/home/home_sheets.tsx", "allowed"],
     ["src/platform/p/browser_p.ts", "src/ui/b.tsx", "allowed"],
     ["src/ui/a.tsx", "src/platform/p/browser_p.ts", "allowed"],
   ])("%s importing %s: %s", (from, to, rule) => {

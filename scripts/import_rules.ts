@@ -18,9 +18,16 @@ const SHARED_UI = new Set(["widgets", "util", "testing"]);
 
 /**
  * The app's shell: the page's script, the composition root that builds the browser's platform,
- * the root view and its route table. It puts the layers together, so it may import any of them.
+ * the root view, its route table and its sheet table's rows. It puts the layers together, so it
+ * may import any of them.
  */
-const SHELL = new Set(["src/index.tsx", "src/main.tsx", "src/app.tsx", "src/app_routes.tsx"]);
+const SHELL = new Set([
+  "src/index.tsx",
+  "src/main.tsx",
+  "src/app.tsx",
+  "src/app_routes.tsx",
+  "src/app_sheets.ts",
+]);
 
 /** The navigator's state and its routes name each other by design. */
 const NAVIGATOR_PAIR = ["src/ui/util/navigator_state.ts", "src/ui/util/route.ts"];

@@ -42,6 +42,7 @@ import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
 import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
+import { provideSheetRows } from "./ui/widgets/sheet_table";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /**
@@ -63,6 +64,8 @@ export async function main({
   // in beside the start-up instead of after the first render.
   prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
   setBackendEndpoints(configuredEndpoints(window.location.origin));
+  // Every feature's sheets: fetched with the first page that opens one.
+  provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
   // Every start reads it first: its database and key open while the rest of the app starts.

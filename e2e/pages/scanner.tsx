@@ -8,12 +8,12 @@ import { BrowserQrCameraDecoder } from "../../src/platform/qr_scanner/browser_qr
 import { BrowserScannerChannel } from "../../src/platform/qr_scanner/browser_scanner_channel";
 import { BarcodeScanner } from "../../src/scanner/barcode_scanner";
 import { Logger, sl } from "../../src/service_locator";
-import { AppStyles } from "../../src/styles";
 import { backOverlays } from "../../src/ui/util/browser_history";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
 import { DataType, UserDataUtil } from "../../src/util/user_data_util";

@@ -15,9 +15,7 @@ import { MemoryPreferences } from "../../src/platform/preferences/memory_prefere
 import { MemoryPushMessaging } from "../../src/platform/push_messaging/memory_push_messaging";
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
-import { openSheet } from "../../src/route_maps/sheet_map";
 import { Logger, sl } from "../../src/service_locator";
-import { AppStyles } from "../../src/styles";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -29,12 +27,14 @@ import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { MnemonicDisplay } from "../../src/ui/widgets/mnemonic_display";
 import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_address_text";
 import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
+import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -153,6 +153,10 @@ const routes = (settings: RouteSettings) =>
     settings,
     builder: (context) => <Home context={context} />,
   });
+
+// The page opens the app's sheets as the app's home page does, with their rows already in.
+provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+await loadSheetRows();
 
 createRoot(document.getElementById("root")!).render(
   <StateContainer

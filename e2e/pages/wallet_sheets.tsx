@@ -8,12 +8,12 @@ import { main } from "../../src/main";
 import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
 import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
-import { openSheet } from "../../src/route_maps/sheet_map";
 import { sl } from "../../src/service_locator";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
+import { openSheet } from "../../src/ui/widgets/sheet_table";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 
 function StandInHome() {

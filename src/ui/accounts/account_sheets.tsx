@@ -18,3 +18,9 @@ export const accountSheets = {
     content: () => <AccountDetailsView />,
   }),
 };
+
+type AccountSheets = typeof accountSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends AccountSheets {}
+}

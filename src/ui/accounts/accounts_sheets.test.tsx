@@ -9,9 +9,9 @@ import { Vault } from "../../model/vault";
 import type { AccountService } from "../../network/account_service";
 import { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { renderScreen, type ScreenHarness } from "../testing/render_screen";
+import { openSheet } from "../widgets/sheet_table";
 import { nameToStore } from "./accountdetails_sheet";
 import { MAX_ACCOUNTS, scrollTargetForNewAccount } from "./accounts_sheet";
 

@@ -3,10 +3,10 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { LanguageSetting } from "../../model/available_language";
 import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { CaseChange } from "../../util/caseconverter";
 import type { BuildContext } from "../util/build_context";
+import { openSheet } from "../widgets/sheet_table";
 
 /**
  * Asks whether to hide an account, naming the button that adds it back; true after YES. Both

@@ -6,7 +6,6 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
@@ -21,6 +20,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 
 const COPIED_MS = 800;
 

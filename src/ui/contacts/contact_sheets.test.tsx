@@ -7,9 +7,9 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { DBHelper } from "../../model/db/appdb";
 import { Contact } from "../../model/db/contact";
 import { AppWallet } from "../../model/wallet";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { renderScreen } from "../testing/render_screen";
+import { openSheet } from "../widgets/sheet_table";
 
 const BOB = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const OWN = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";

@@ -15,3 +15,9 @@ export const contactSheets = {
     content: (args: { readonly contact: Contact }) => <ContactDetails {...args} />,
   }),
 };
+
+type ContactSheets = typeof contactSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends ContactSheets {}
+}

@@ -8,9 +8,7 @@ import {
 } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
@@ -20,9 +18,11 @@ import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
+import { openSheet } from "../widgets/sheet_table";
 import { AnimatedHistoryList } from "./animated_history_list";
 import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import {

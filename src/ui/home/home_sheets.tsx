@@ -14,3 +14,9 @@ export const homeSheets = {
     content: (args: TransactionDetailsSheetProps) => <TransactionDetailsSheet {...args} />,
   }),
 };
+
+type HomeSheets = typeof homeSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends HomeSheets {}
+}

@@ -2,9 +2,9 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
-import { openSheet } from "../../route_maps/sheet_map";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
+import { openSheet } from "../widgets/sheet_table";
 import { openMerchantRequest } from "./merchant_request";
 import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 

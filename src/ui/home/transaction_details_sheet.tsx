@@ -1,4 +1,3 @@
-import { openSheet } from "../../route_maps/sheet_map";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
@@ -8,6 +7,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { SheetName } from "../widgets/sheet_route";
+import { openSheet } from "../widgets/sheet_table";
 
 /** How long "Address Copied" stays after the last copy. */
 export const ADDRESS_COPIED_MS = 800;

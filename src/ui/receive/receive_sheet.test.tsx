@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppWallet } from "../../model/wallet";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
+import { openSheet } from "../widgets/sheet_table";
 import { renderShareCardPng } from "./share_card";
 
 // The card's canvas drawing is the browser's (and the e2e tests'); here it is held until released.

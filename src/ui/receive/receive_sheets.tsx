@@ -27,3 +27,9 @@ export const receiveSheets = {
     ),
   }),
 };
+
+type ReceiveSheets = typeof receiveSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends ReceiveSheets {}
+}

@@ -6,7 +6,6 @@ import { AuthMethod } from "../../model/authentication_method";
 import { DBHelper } from "../../model/db/appdb";
 import { NanoKeys } from "../../nanocrypto/keys/keys";
 import { AccountService } from "../../network/account_service";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
@@ -17,6 +16,7 @@ import { RouteUtils } from "../util/routes";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { SheetFlow, type SheetHost } from "../widgets/sheet_flow";
+import { openSheet } from "../widgets/sheet_table";
 import { exactAmountText } from "./exact_amount";
 
 /** The merchant a payment request came from, shown above the destination. */

@@ -1,8 +1,8 @@
 import { StateContainer } from "../../appstate_container";
-import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import {
   CentredSheetArea,

@@ -4,9 +4,9 @@ import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_
 import { DBHelper } from "../../model/db/appdb";
 import { Contact } from "../../model/db/contact";
 import { AppWallet } from "../../model/wallet";
-import { openSheet as openNamedSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { renderScreen } from "../testing/render_screen";
+import { openSheet as openNamedSheet } from "../widgets/sheet_table";
 
 const OWN = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const FRIEND = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";

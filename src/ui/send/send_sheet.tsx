@@ -3,9 +3,7 @@ import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
@@ -14,6 +12,7 @@ import { AddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
 import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
+import { AppStyles } from "../util/styles";
 import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
@@ -23,6 +22,7 @@ import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
 import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import {
   amountRawOf,

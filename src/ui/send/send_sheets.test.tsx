@@ -10,12 +10,12 @@ import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
+import { openSheet } from "../widgets/sheet_table";
 
 const SEED = "0".repeat(64);
 const OWN = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";

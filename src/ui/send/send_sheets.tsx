@@ -25,3 +25,9 @@ export const sendSheets = {
     content: (args: SendCompleteSheetProps) => <SendCompleteSheet {...args} />,
   }),
 };
+
+type SendSheets = typeof sendSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends SendSheets {}
+}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
-import { openSheet } from "../../route_maps/sheet_map";
 import { renderScreen } from "../testing/render_screen";
 import { PageRoute } from "../util/page_route";
+import { openSheet } from "../widgets/sheet_table";
 
 const SEED = "0".repeat(64);
 

@@ -8,11 +8,11 @@ import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
-import { openSheet as openNamedSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
+import { openSheet as openNamedSheet } from "../widgets/sheet_table";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const SEED = "0".repeat(64);

@@ -2,8 +2,6 @@ import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
-import { openSheet } from "../../route_maps/sheet_map";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
 import { ThreeLineAddressTextType } from "../util/address_text";
@@ -11,6 +9,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { edgeInsets } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
@@ -22,6 +21,7 @@ import {
   SheetFootButtons,
   SheetHeader,
 } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import { RepresentativeChangeFlow } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
 

@@ -11,17 +11,17 @@ import type { Contact } from "../../model/db/contact";
 import { DocumentsDirectory } from "../../platform/documents/documents_directory";
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
 import { HeaderIconButton, SheetColumn } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import {
   contactsFileName,
   contactsFileText,

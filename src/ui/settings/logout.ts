@@ -7,6 +7,7 @@ import { useAppPlatform } from "../app_platform";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
+import { openSheet } from "../widgets/sheet_table";
 import { eraseWallet } from "./wallet_erase";
 
 /** What the log-out needs besides the screen it starts on. */
@@ -27,9 +28,6 @@ export class AppLogout {
   static async confirm({ context }: LogoutHost): Promise<boolean> {
     const l10n = context.localization;
     const language = { curLanguage: context.language };
-    // The lock screens offer the log-out too: the table of sheets, with all the wallet's sheets,
-    // is fetched when it is asked for, not with the lock screen.
-    const { openSheet } = await import("../../route_maps/sheet_map");
     const sure = await openSheet(context, "confirm", {
       title: CaseChange.toUpperCase(l10n.text("warning"), language),
       content: l10n.text("logoutDetail"),

@@ -1,12 +1,12 @@
 import type { StateContainerState } from "../../appstate_container_state";
 import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { openSheet } from "../widgets/sheet_table";
 import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
 
 /** Opens the backup sheet of the wallet's plain seed; a seed that is no valid seed opens nothing. */

@@ -13,15 +13,15 @@ import { LockTimeoutOption, LockTimeoutSetting } from "../../model/device_lock_t
 import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { BiometricUtil } from "../../util/biometrics";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
+import { openSheet } from "../widgets/sheet_table";
 
 /** The drawer's own copies of the settings it shows, loaded when it opens. */
 export interface DrawerSettings {

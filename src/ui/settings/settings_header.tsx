@@ -2,7 +2,6 @@ import { useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
-import { openSheet } from "../../route_maps/sheet_map";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { switchToAccount } from "../accounts";
@@ -12,6 +11,7 @@ import { AppFonts, MONO_TEXT } from "../util/fonts";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
+import { openSheet } from "../widgets/sheet_table";
 
 interface AvatarProps {
   readonly context: BuildContext;

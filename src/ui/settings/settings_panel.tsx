@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { AppIcons } from "../widgets/app_icons";
 import { HeaderIconButton } from "../widgets/sheet_header";
 

@@ -52,3 +52,9 @@ export const settingsSheets = {
     ),
   }),
 };
+
+type SettingsSheets = typeof settingsSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends SettingsSheets {}
+}

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { MessageKey } from "../../l10n/message_keys";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FieldMessage } from "../widgets/field_message";

@@ -8,13 +8,13 @@ import { StateContainer } from "../../appstate_container";
 import { AppWallet } from "../../model/wallet";
 import { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
+import { openSheet } from "../widgets/sheet_table";
 import { logIn, renderScreen, startBackend } from "./render_screen";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { NanoSeeds } from "../../nanocrypto/keys/seeds";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
 import { useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";

@@ -4,13 +4,12 @@ import { TransferConfirmEvent } from "../../bus/transfer_confirm_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { NanoSeeds } from "../../nanocrypto/keys/seeds";
 import { AccountService } from "../../network/account_service";
-import { openSheet } from "../../route_maps/sheet_map";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { SheetFlow, type SheetHost, useSheetFlow } from "../widgets/sheet_flow";
@@ -20,6 +19,7 @@ import {
   SheetFootButtons,
   SheetHeader,
 } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferIllustration } from "./transfer_illustrations";
 

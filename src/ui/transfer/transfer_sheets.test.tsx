@@ -8,10 +8,10 @@ import { NanoKeys } from "../../nanocrypto/keys/keys";
 import type { AccountService } from "../../network/account_service";
 import { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
-import { openSheet } from "../../route_maps/sheet_map";
 import { NanoUtil } from "../../util/nanoutil";
 import { NumberUtil } from "../../util/numberutil";
 import { renderScreen } from "../testing/render_screen";
+import { openSheet } from "../widgets/sheet_table";
 
 const PAPER = "A1".repeat(32);
 const OWN = NanoUtil.seedToAddress("0".repeat(64), 0);

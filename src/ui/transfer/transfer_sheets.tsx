@@ -33,3 +33,9 @@ export const transferSheets = {
     content: (args: { readonly amountText: string }) => <TransferComplete {...args} />,
   }),
 };
+
+type TransferSheets = typeof transferSheets;
+
+declare module "../widgets/sheet_table" {
+  interface SheetTable extends TransferSheets {}
+}

@@ -4,10 +4,10 @@ import { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
-import { openSheet } from "../../route_maps/sheet_map";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { renderScreen } from "../testing/render_screen";
+import { openSheet } from "../widgets/sheet_table";
 import type { BuildContext } from "./build_context";
 
 const SEED = "0000000000000000000000000000000000000000000000000000000000000000";

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { openSheet } from "../../route_maps/sheet_map";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
+import { loadSheetRows, openSheet } from "../widgets/sheet_table";
 import { showSheet } from "../widgets/sheets";
 import { PageRoute } from "./page_route";
 import { useWillPopScope } from "./will_pop_scope";
+
+// The sheets' rows come on demand; in, as the app has them after its first page, a sheet opens
+// in the act that asks for it.
+beforeAll(() => loadSheetRows());
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

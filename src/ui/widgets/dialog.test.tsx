@@ -1,17 +1,21 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Locale } from "../../l10n/locale";
 import { AppLocalization } from "../../localization";
 import { AvailableLanguage, LanguageSetting } from "../../model/available_language";
-import { openSheet } from "../../route_maps/sheet_map";
 import { cssColor } from "../../theme_css_properties";
 import { HalvoraTheme } from "../../themes";
 import { renderApp, setScreenSize } from "../testing/render_app";
 import { Dialog, showAppDialog } from "./app_simpledialog";
 import { AnimationLoadingOverlay, AnimationType } from "./dialog";
+import { loadSheetRows, openSheet } from "./sheet_table";
 import { showSheet } from "./sheets";
 
 const theme = new HalvoraTheme();
+
+// The sheets' rows come on demand; in, as the app has them after its first page, a sheet opens
+// in the act that asks for it.
+beforeAll(() => loadSheetRows());
 
 describe("the confirm dialog", () => {
   function confirm(options?: { cancelText?: string }) {

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
 import { type EdgeInsets, edgeInsets, paddingStyle } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
 import { Route, type RouteStatus } from "../util/route";
+import { AppStyles } from "../util/styles";
 import { Dialog } from "./app_simpledialog";
 import "./dialog.css";
 import { FlatButton } from "./flat_button";

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { describe, expect, it, vi } from "vitest";
 import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { MemoryUrlLauncher } from "../../platform/url_launcher/memory_url_launcher";
-import { openSheet as openNamedSheet } from "../../route_maps/sheet_map";
 import { MemoryPlatform } from "../../testing/memory_platform";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RemoteMessageCard } from "./remote_message_card";
 import { alertTimeText } from "./remote_message_time";
+import { openSheet as openNamedSheet } from "./sheet_table";
 
 let launcher = new MemoryUrlLauncher();
 

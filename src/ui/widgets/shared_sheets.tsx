@@ -19,3 +19,9 @@ export const sharedSheets = {
     ),
   }),
 };
+
+type SharedSheets = typeof sharedSheets;
+
+declare module "./sheet_table" {
+  interface SheetTable extends SharedSheets {}
+}

@@ -1,15 +1,8 @@
 import { useContext, useSyncExternalStore } from "react";
-import type { BuildContext } from "../util/build_context";
 import { RouteContext } from "../util/navigator_context";
 import { AppSheetRoute } from "./sheet_route";
 
-/** What a flow may do with the sheet that owns it. */
-export interface SheetHost {
-  /** Where the sheet's content was last drawn; the opener's place until it is first drawn. */
-  readonly context: BuildContext;
-  /** Takes the sheet off the stack wherever it stands; false when it has already gone. */
-  remove(result?: unknown): boolean;
-}
+export type { SheetHost } from "./sheet_route";
 
 /**
  * The work a sheet started and what the user put into it. The sheet's route makes it when the

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { AppIcon } from "./app_icons";
 import { AutoSizeText } from "./auto_size_text";
 import { AppButton, AppButtonType } from "./buttons";

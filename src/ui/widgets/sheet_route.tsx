@@ -14,7 +14,6 @@ import { Route, type RouteStatus } from "../util/route";
 import { cancelAnimation } from "../util/route_transition";
 import { isTapTakenByControl } from "../util/taps";
 import { isAndroid } from "../util/target_platform";
-import type { SheetFlow, SheetHost } from "./sheet_flow";
 import "./sheet_route.css";
 
 /** The tall sheet (about nine tenths of the screen) or the shorter one (about eight tenths). */
@@ -45,13 +44,26 @@ export interface SheetOptions {
    * Makes the sheet's flow when the sheet is pushed: what the sheet started and what the user put
    * into it, kept while the content is dropped under a full page. It ends when the route does.
    */
-  readonly flow?: (sheet: SheetHost) => SheetFlow;
+  readonly flow?: (sheet: SheetHost) => HostedFlow;
   readonly openDurationMs: number;
   /**
    * The sheet takes only the height its content needs, up to the height's maximum; otherwise it
    * always has the maximum, which content that fills the sheet (lists, centred areas) relies on.
    */
   readonly fitContent?: boolean;
+}
+
+/** What a flow may do with the sheet that owns it. */
+export interface SheetHost {
+  /** Where the sheet's content was last drawn; the opener's place until it is first drawn. */
+  readonly context: BuildContext;
+  /** Takes the sheet off the stack wherever it stands; false when it has already gone. */
+  remove(result?: unknown): boolean;
+}
+
+/** What the route needs of the flow it keeps (a `SheetFlow`): to end it as the sheet leaves. */
+interface HostedFlow {
+  end(): void;
 }
 
 const SheetTitleId = createContext<string | undefined>(undefined);
@@ -90,7 +102,7 @@ export class AppSheetRoute<T = unknown> extends Route<T> implements SheetHost {
   /** How far open the sheet is, 0 to 1; a drag lowers it. */
   progress = 1;
   private drawnContext: BuildContext;
-  private ownFlow: SheetFlow | null = null;
+  private ownFlow: HostedFlow | null = null;
 
   constructor(context: BuildContext, options: SheetOptions) {
     super();
@@ -102,7 +114,7 @@ export class AppSheetRoute<T = unknown> extends Route<T> implements SheetHost {
   }
 
   /** The sheet's flow, made when it was pushed; null for a sheet without one. */
-  get flow(): SheetFlow | null {
+  get flow(): HostedFlow | null {
     return this.ownFlow;
   }
 
