@@ -22,16 +22,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
 import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
-
-/** The drawer's own copies of the settings it shows, loaded when it opens. */
-export interface DrawerSettings {
-  readonly authMethod: AuthenticationMethod;
-  readonly notifications: NotificationSetting;
-  readonly pictavo: PictavoSetting;
-  readonly unlock: UnlockSetting;
-  readonly lockTimeout: LockTimeoutSetting;
-  readonly theme: ThemeSetting;
-}
+import type { DrawerSettings } from "./drawer_settings";
 
 /** What the application state offers the dialogs. */
 export interface SettingsAppState {
