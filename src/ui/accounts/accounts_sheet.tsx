@@ -10,7 +10,6 @@ import { useSheetTitleId } from "../widgets/sheet_route";
 import { AccountsFlow } from "./accounts_flow";
 import { type AccountRowItem, AccountsSheetView } from "./accounts_sheet_view";
 import { confirmHideAccount } from "./hide_account";
-import "./accounts_sheet.css";
 
 /** The wallet keeps at most this many visible accounts. */
 export const MAX_ACCOUNTS = 50;

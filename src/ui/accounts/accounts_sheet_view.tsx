@@ -10,6 +10,7 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { SheetFootButtons } from "../widgets/sheet_header";
 import { SlidableRow } from "../widgets/slidable_row";
+import "./accounts_sheet.css";
 
 /** Height of one row: a 2-high divider over a 70-high body. The scroll arithmetic uses it. */
 const ROW_HEIGHT = 72;
