@@ -10,10 +10,13 @@ import type { AccountService } from "../../network/account_service";
 import { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
 import { sl } from "../../service_locator";
+import { NumberUtil } from "../../util/numberutil";
 import { renderScreen, type ScreenHarness } from "../testing/render_screen";
+import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
 import { nameToStore } from "./accountdetails_sheet";
-import { MAX_ACCOUNTS, scrollTargetForNewAccount } from "./accounts_sheet";
+import { MAX_ACCOUNTS } from "./accounts_sheet";
+import { scrollTargetForNewAccount } from "./accounts_sheet_view";
 
 const SEED = "0".repeat(64);
 const MAIN = new Account({ index: 0, name: "Main Account", lastAccessed: 0, selected: true });
@@ -127,6 +130,22 @@ describe("accounts sheet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "YES" }));
     await waitFor(() => expect(accounts.map((a) => a.index)).toEqual([0]));
     expect(await sl.get(DBHelper).getAccounts(SEED)).toHaveLength(1);
+  });
+
+  it("draws the accounts with the state's avatars and the balances they hold", async () => {
+    const { state, accounts } = await openAccounts(2);
+    const rows = () => screen.getAllByRole("button", { name: /Account \d|Main Account/ });
+    const main = accounts[0]!.address!;
+    expect(rows()[0]!.querySelector("img")?.getAttribute("src")).toBe(
+      UIUtil.getPictavoURL(main, state.getPictavoNonce(main)),
+    );
+    accounts[1]!.balance = "1000000000000000000000000000000";
+    act(() => state.setPictavoOn(false));
+    expect(rows()[0]!.querySelector("img")).toBeNull();
+    expect(rows()[0]!.textContent?.startsWith("MA")).toBe(true);
+    expect(rows()[1]!.textContent).toContain(
+      `Ӿ${NumberUtil.getRawAsUsableString("1000000000000000000000000000000")}`,
+    );
   });
 
   it("scrolls to a new row only when the list overflows", () => {

@@ -4,11 +4,8 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import { sl } from "../../service_locator";
-import { cssColor } from "../../theme_css_properties";
-import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
 import { PriceConversion } from "../../util/sharedprefsutil";
-import { AddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
 import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
@@ -17,13 +14,8 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from "../util/text_input_formatter";
-import { AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
 import { useSheetFlow } from "../widgets/sheet_flow";
-import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { openSheet } from "../widgets/sheet_table";
-import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import {
   amountRawOf,
   isMaxSend,
@@ -33,6 +25,7 @@ import {
 } from "./send_amounts";
 import { SendRecipientField, scanRecipient } from "./send_recipient_field";
 import { SendSheetState } from "./send_sheet_state";
+import { SendSheetView } from "./send_sheet_view";
 import { validateSend } from "./send_validation";
 
 /** What the sheet draws of the application state. */
@@ -108,7 +101,6 @@ export function SendSheet() {
   const sendsEverything = (view: SendView) =>
     isMaxSend({ ...balanceTexts(view, sheet), amountText: sheet.amountController.text });
   const maxSend = sendsEverything(app);
-  const { theme, localization } = context;
 
   const toggleLocalCurrency = () => {
     try {
@@ -196,122 +188,63 @@ export function SendSheet() {
         ]
       : [new LengthLimitingTextInputFormatter(13)];
 
-  const errorStyle = {
-    ...AppStyles.textStyleParagraphThinPrimary(context),
-    margin: "3px 0 0",
-    textAlign: "center" as const,
-    minHeight: 19,
-  };
+  const balanceShown =
+    sheet.priceConversion !== null && sheet.priceConversion !== PriceConversion.HIDDEN;
+  const balance = !balanceShown
+    ? null
+    : sheet.localMode
+      ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
+      : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
 
   return (
-    <TapOutsideUnfocus>
-      <SheetColumn className="halvora-send-sheet">
-        <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
-        <p
-          style={{
-            ...AppStyles.textStyleParagraph(context),
-            color: cssColor(theme.text60),
-            fontSize: 16,
-            fontWeight: 700,
-            margin: "0 30px",
-            textAlign: "start",
-          }}
-        >
-          {app.selectedAccount.name}
-        </p>
-        {wallet?.address && (
-          <div style={{ margin: "0 30px" }}>
-            <OneOrThreeLineAddressText address={wallet.address} type={AddressTextType.PRIMARY60} />
-          </div>
-        )}
-        <div
-          className="halvora-send-sheet-area"
-          style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflowY: "auto" }}
-        >
-          <div style={{ position: "relative" }}>
-            <BalanceLine
-              context={context}
-              app={app}
-              localMode={sheet.localMode}
-              conversion={sheet.priceConversion}
-            />
-            <AppTextField
-              controller={sheet.amountController}
-              focusNode={sheet.amountFocus}
-              style={{ ...AppStyles.textStyleParagraphPrimary(context), fontSize: 16 }}
-              cursorColor={cssColor(theme.primary)}
-              textAlign="center"
-              keyboardType="decimal"
-              textInputAction="next"
-              autocorrect={false}
-              topMargin={30}
-              inputFormatters={formatters}
-              hintText={sheet.amountHintShown ? localization.text("enterAmount") : ""}
-              label={localization.text("enterAmount")}
-              prefixButton={
-                sheet.exactRawAmount === null ? (
-                  <TextFieldButton
-                    icon={AppIcons.swap}
-                    label={localization.text("changeCurrency")}
-                    onPressed={toggleLocalCurrency}
-                    takesFocus={false}
-                  />
-                ) : undefined
-              }
-              suffixButton={
-                <TextFieldButton
-                  icon={AppIcons.max}
-                  label={localization.text("sendMax")}
-                  onPressed={fillMax}
-                  takesFocus={false}
-                />
-              }
-              fadeSuffixOnCondition
-              suffixShowFirstCondition={!maxSend}
-              onChanged={() =>
-                sheet.setState(() => {
-                  sheet.amountError = "";
-                  sheet.exactRawAmount = null;
-                })
-              }
-              onSubmitted={() => {
-                unfocusCurrentFocus();
-                if (!new Address(sheet.recipientController.text).isValid()) {
-                  sheet.recipientFocus.requestFocus();
-                }
-              }}
-            />
-            <p style={errorStyle} role={sheet.amountError ? "alert" : undefined}>
-              {sheet.amountError}
-            </p>
-            <SendRecipientField sheet={sheet} />
-          </div>
-        </div>
-        <SheetFootButtons
-          primary={{ label: localization.text("send"), onPressed: () => void send() }}
-          outline={{
-            label: localization.text("scanQrCode"),
-            onPressed: () =>
-              void scanRecipient(live.current, sheet, {
-                appState: actions,
-                balance: () => actions.wallet?.accountBalance ?? 0n,
-                toNanoEntry: toggleLocalCurrency,
-                confirm: (destination, contactName) => {
-                  const state = actions;
-                  const price = state.wallet?.localCurrencyPrice ?? "0";
-                  openConfirm(live.current, {
-                    amountRaw: amountRawOf(sheet.amountInput(price)),
-                    destination,
-                    contactName,
-                    localCurrency: null,
-                    maxSend: sendsEverything(state),
-                  });
-                },
-              }),
-          }}
-        />
-      </SheetColumn>
-    </TapOutsideUnfocus>
+    <SendSheetView
+      accountName={app.selectedAccount.name}
+      address={wallet?.address ?? null}
+      balance={balance}
+      amount={{
+        controller: sheet.amountController,
+        focusNode: sheet.amountFocus,
+        formatters,
+        hintShown: sheet.amountHintShown,
+        error: sheet.amountError,
+        exact: sheet.exactRawAmount !== null,
+        maxSend,
+      }}
+      recipient={<SendRecipientField sheet={sheet} />}
+      actions={{
+        toggleCurrency: toggleLocalCurrency,
+        fillMax,
+        amountChanged: () =>
+          sheet.setState(() => {
+            sheet.amountError = "";
+            sheet.exactRawAmount = null;
+          }),
+        amountSubmitted: () => {
+          unfocusCurrentFocus();
+          if (!new Address(sheet.recipientController.text).isValid()) {
+            sheet.recipientFocus.requestFocus();
+          }
+        },
+        send: () => void send(),
+        scan: () =>
+          void scanRecipient(live.current, sheet, {
+            appState: actions,
+            balance: () => actions.wallet?.accountBalance ?? 0n,
+            toNanoEntry: toggleLocalCurrency,
+            confirm: (destination, contactName) => {
+              const state = actions;
+              const price = state.wallet?.localCurrencyPrice ?? "0";
+              openConfirm(live.current, {
+                amountRaw: amountRawOf(sheet.amountInput(price)),
+                destination,
+                contactName,
+                localCurrency: null,
+                maxSend: sendsEverything(state),
+              });
+            },
+          }),
+      }}
+    />
   );
 }
 
@@ -325,38 +258,4 @@ interface ConfirmArgs {
 
 function openConfirm(context: BuildContext, args: ConfirmArgs): void {
   void openSheet(context, "sendConfirm", args);
-}
-
-/** The balance in brackets above the amount field, hidden while the display setting is unknown. */
-function BalanceLine({
-  context,
-  app,
-  localMode,
-  conversion,
-}: {
-  context: BuildContext;
-  app: SendView;
-  localMode: boolean;
-  conversion: PriceConversion | null;
-}) {
-  const style = { ...AppStyles.textStyleParagraph(context), fontSize: 14 };
-  if (conversion === null || conversion === PriceConversion.HIDDEN) {
-    return (
-      <p style={{ ...style, color: "transparent", margin: 0, textAlign: "center" }} aria-hidden>
-        *******
-      </p>
-    );
-  }
-  const color = cssColor(context.theme.primary60);
-  const wallet = app.wallet;
-  const balance = localMode
-    ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
-    : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
-  return (
-    <p style={{ ...style, color, margin: 0, textAlign: "center" }}>
-      <span style={{ fontWeight: 100 }}>(</span>
-      <span style={{ fontWeight: 700 }}>{balance}</span>
-      <span style={{ fontWeight: 100 }}>)</span>
-    </p>
-  );
 }

@@ -85,6 +85,14 @@ async function enterPin(pin: string) {
 }
 
 describe("send sheet", () => {
+  it("draws the state's selected account, its address and its balance", async () => {
+    const harness = await draw({ balance: "12.5" });
+    openSendSheet(harness);
+    await waitFor(() => expect(screen.getByText("(").parentElement?.textContent).toBe("(Ӿ12.5)"));
+    expect(screen.getByText(harness.state.selectedAccount.name)).toBeTruthy();
+    expect(screen.getByRole("dialog").textContent).toContain(OWN.slice(-5));
+  });
+
   it("shows both messages from one press with both fields empty", async () => {
     const harness = await draw();
     openSendSheet(harness);

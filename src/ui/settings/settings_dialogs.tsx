@@ -22,16 +22,7 @@ import { Navigator } from "../util/navigator";
 import { AppStyles } from "../util/styles";
 import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
 import { openSheet } from "../widgets/sheet_table";
-
-/** The drawer's own copies of the settings it shows, loaded when it opens. */
-export interface DrawerSettings {
-  readonly authMethod: AuthenticationMethod;
-  readonly notifications: NotificationSetting;
-  readonly pictavo: PictavoSetting;
-  readonly unlock: UnlockSetting;
-  readonly lockTimeout: LockTimeoutSetting;
-  readonly theme: ThemeSetting;
-}
+import type { DrawerSettings } from "./drawer_settings";
 
 /** What the application state offers the dialogs. */
 export interface SettingsAppState {
