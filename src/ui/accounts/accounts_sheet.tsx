@@ -3,7 +3,6 @@ import type { Account } from "../../model/db/account";
 import { NumberUtil } from "../../util/numberutil";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import { useSheetTitleId } from "../widgets/sheet_route";

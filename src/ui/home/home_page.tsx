@@ -7,7 +7,6 @@ import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
-import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
 import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";

@@ -9,7 +9,6 @@ import { PriceConversion } from "../../util/sharedprefsutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
 import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
-import { AppStyles } from "../util/styles";
 import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,

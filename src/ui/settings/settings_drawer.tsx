@@ -13,7 +13,6 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
-import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
 import { ContactsList } from "./contacts_list";
