@@ -11,6 +11,7 @@ import {
   untilStill,
   useChromium,
 } from "./browser";
+import { type } from "./finger";
 
 const THEME_NAMES = [...THEMES.keys()];
 const SCREENS = ["buttons", "fields", "styles", "icons"] as const;
@@ -284,11 +285,8 @@ describe.each(phoneViewports)("the shared controls at $name", (viewport) => {
   it("upper-cases a typed seed and closes the keyboard with the done key", async () => {
     const opened = await openControls(chromium.browser, viewport, { screen: "fields" });
     const { page } = opened;
-    const seed = page.locator("textarea").nth(1);
-    await seed.fill("");
-    await seed.pressSequentially("be3e51");
-    expect(await seed.inputValue()).toBe("BE3E51");
-    await seed.press("Enter");
+    await type(page.locator("textarea").nth(1), "be3e51", { shows: "BE3E51", replacing: true });
+    await page.keyboard.press("Enter");
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BODY");
   });
 });

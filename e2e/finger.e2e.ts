@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phoneViewports, useChromium } from "./browser";
-import { expectFingerSized, expectUncovered, type } from "./finger";
+import { expectFingerSized, expectUncovered, tapDisabled, type } from "./finger";
 
 /** A touch page of plain controls, without the app. */
 async function controlsPage(browser: Browser, html: string): Promise<Page> {
@@ -55,6 +55,31 @@ describe("the finger helper", () => {
     const check = expectFingerSized(page.getByRole("button", { name: "B" }));
     if (fails === null) await check;
     else await expect(check).rejects.toThrow(`takes taps on ${fails} CSS px`);
+  });
+
+  it.each([
+    { shown: "disabled", attributes: 'aria-disabled="true"', fails: null },
+    { shown: "enabled", attributes: "", fails: "is not shown disabled" },
+  ])("lands a tap on a control shown $shown only when it is", async ({ attributes, fails }) => {
+    const page = await controlsPage(
+      chromium.browser,
+      `<button ${attributes} style="width: 100px; height: 50px">Share</button>`,
+    );
+    // The page's own handler hears the finger: a control shown disabled must ignore it itself.
+    await page.evaluate(() => {
+      const taps = window as unknown as { taps: number };
+      taps.taps = 0;
+      document.querySelector("button")!.addEventListener("click", () => taps.taps++);
+    });
+    const share = page.getByRole("button", { name: "Share" });
+    if (fails !== null) {
+      await expect(tapDisabled(share)).rejects.toThrow(fails);
+      return;
+    }
+    await tapDisabled(share);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { taps: number }).taps))
+      .toBe(1);
   });
 
   it("types into the field a tap focused, after the text it holds", async () => {

@@ -102,15 +102,36 @@ export async function expectFingerSized(locator: Locator): Promise<void> {
   );
 }
 
-/**
- * A touch tap where a finger would land on the control: scrolled into view, at rest, uncovered
- * and at least finger-sized, after the screen's own checks.
- */
-export async function tap(locator: Locator): Promise<void> {
+/** What a control must be before a finger lands on it, and the screen's own checks. */
+async function expectTappable(locator: Locator): Promise<void> {
   await expectUncovered(locator);
   await expectFingerSized(locator);
   await checkScreen(locator.page());
+}
+
+/**
+ * A touch tap where a finger would land on the control: scrolled into view, at rest, uncovered
+ * and at least finger-sized, after the screen's own checks. It waits for a disabled control to be
+ * enabled, and taps nothing until then.
+ */
+export async function tap(locator: Locator): Promise<void> {
+  await expectTappable(locator);
   await locator.tap();
+}
+
+/**
+ * A finger's tap on a control shown disabled, which a person can touch all the same: it lands at
+ * once at the centre of the box, under the same checks as `tap`, for a test to show that it does
+ * nothing. Fails on a control that is not shown disabled.
+ */
+export async function tapDisabled(locator: Locator): Promise<void> {
+  await expectTappable(locator);
+  const disabled = await locator.evaluate((element) =>
+    element.matches(":disabled, [aria-disabled='true']"),
+  );
+  if (!disabled) throw new Error(`${locator} is not shown disabled`);
+  const box = (await locator.boundingBox())!;
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**

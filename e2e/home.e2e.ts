@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 import {
   backendLog,
   expectTopEntry,
@@ -94,14 +95,14 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await expect.poll(() => balance(page).textContent(), { timeout: 20_000 }).toContain("Ӿ1");
     // BTC shows the local currency and the BTC value beside the balance.
     expect(await balance(page).locator("span").count()).toBeGreaterThan(3);
-    await balance(page).click();
+    await tap(balance(page));
     await expect.poll(() => balance(page).textContent()).toBe("Ӿ1");
-    await balance(page).click();
+    await tap(balance(page));
     await page.getByRole("button", { name: "Tap to reveal" }).waitFor();
     await page.reload();
     await routeShown(page, "/home");
     await page.getByRole("button", { name: "Tap to reveal" }).waitFor({ timeout: 20_000 });
-    await page.getByRole("button", { name: "Tap to reveal" }).click();
+    await tap(page.getByRole("button", { name: "Tap to reveal" }));
     await expect.poll(() => balance(page).locator("span").count()).toBeGreaterThan(3);
     await page.reload();
     await routeShown(page, "/home");
@@ -146,19 +147,19 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     );
     const row = page.locator("[data-history-row]").first();
     await row.waitFor({ timeout: 20_000 });
-    await row.getByRole("button").click();
+    await tap(row.getByRole("button"));
     const copy = page.getByRole("button", { name: "Copy Address" });
     await copy.waitFor();
     await settled(page);
     await checkScreen(page);
     // From here the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await copy.click();
+    await tap(copy);
     const copied = page.getByRole("button", { name: "Address Copied" });
     await copied.waitFor();
     await page.screenshot({ path: join(artifacts, `details-${viewport.name}.png`) });
     await page.clock.runFor(500);
-    await copied.click();
+    await tap(copied);
     // The feedback restarts once the clipboard took the text: let that land before time moves.
     await page.evaluate(() => navigator.clipboard.readText());
     await page.clock.runFor(500);
@@ -170,7 +171,7 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await page.clock.resume();
 
     await page.evaluate(() => localStorage.setItem("fquelin_lock_dev", "true"));
-    await page.getByRole("button", { name: "View Details" }).click();
+    await tap(page.getByRole("button", { name: "View Details" }));
     await page.locator("iframe").waitFor();
     await setVisibility(page, "hidden");
     await page.clock.fastForward(4000);

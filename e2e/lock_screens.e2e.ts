@@ -5,7 +5,9 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openTestPage, type PhoneViewport, phoneViewports, useChromium } from "./browser";
+import { tap, type } from "./finger";
 import type { WalletSettings } from "./pages/wallet_profile";
+import { enterPin, PIN } from "./payments";
 import { reachRoute, shoot as shootIn } from "./route_waits";
 import { checkScreen } from "./screen_checks";
 import { expectNoReadableSeed, readableStorage } from "./stored_secrets";
@@ -15,7 +17,6 @@ import { addVirtualAuthenticator } from "./virtual_authenticator";
 const [tall, small] = phoneViewports;
 const artifacts = join(import.meta.dirname, ".artifacts", "lock_screens");
 mkdirSync(artifacts, { recursive: true });
-const PIN = "135790";
 const WRONG = "000000";
 const CONTACT = {
   name: "@kept",
@@ -71,8 +72,7 @@ async function openWallet(
 async function typePin(page: Page, pin: string): Promise<void> {
   await reachRoute(page, "/pin_screen");
   await page.getByText(/^(Enter pin|Invalid pin entered)$/).waitFor();
-  await checkScreen(page);
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+  await enterPin(page, pin);
 }
 
 /** The wrong PINs counted in the preferences. */
@@ -146,7 +146,7 @@ describe("the PIN lock screen", () => {
       expect(await unlock.getAttribute("aria-disabled")).toBeNull();
       await shoot(page, viewport, "lock_screen");
       // Nothing happens by itself; the press asks for the PIN again.
-      await unlock.click();
+      await tap(unlock);
       await typePin(page, PIN);
       await reachRoute(page, "/home_transition");
     },
@@ -181,12 +181,12 @@ describe("the PIN lock screen", () => {
     await reachRoute(page, "/pin_screen");
     await page.goBack();
     await reachRoute(page, "/lock_screen");
-    await page.getByRole("button", { name: "Logout" }).click();
+    await tap(page.getByRole("button", { name: "Logout" }));
     await page.getByText("Logging out will remove your seed").waitFor();
     await shoot(page, tall, "logout_warning");
-    await page.getByRole("button", { name: "DELETE SEED AND LOGOUT" }).click();
+    await tap(page.getByRole("button", { name: "DELETE SEED AND LOGOUT" }));
     await page.getByText("Are you sure?").waitFor();
-    await page.getByRole("button", { name: "YES" }).click();
+    await tap(page.getByRole("button", { name: "YES" }));
 
     await reachRoute(page, "/intro_welcome");
     await expectNoReadableSeed(page, seed);
@@ -225,7 +225,7 @@ describe("biometrics on the lock screen", () => {
     // Unlock shows while the check still runs; a tap starts another only once the first is over,
     // whatever followed the refusal.
     await expect.poll(() => biometricChecks(page)).toEqual({ started: 1, ended: 1 });
-    await unlock.click();
+    await tap(unlock);
     await expect.poll(() => biometricChecks(page)).toEqual({ started: 2, ended: 2 });
     await shoot(page, small, "lock_screen");
     expect(await page.locator('.halvora-route-layer[data-route-name="/pin_screen"]').count()).toBe(
@@ -275,18 +275,19 @@ describe("the password lock screen", () => {
       const before = await sealedSeed(page);
       const field = page.getByPlaceholder("Enter your password");
       const message = page.getByRole("alert");
+      const unlock = page.getByRole("button", { name: "Unlock" });
 
-      await page.getByRole("button", { name: "Unlock" }).click();
+      await tap(unlock);
       await expect.poll(() => message.textContent()).toBe("Invalid Password");
-      await field.pressSequentially("open sesam");
+      await type(field, "open sesam");
       expect(await message.textContent()).toBe("");
-      await field.press("Enter");
+      await page.keyboard.press("Enter");
       await expect.poll(() => message.textContent()).toBe("Invalid Password");
       await shoot(page, viewport, "password_lock_screen");
       expect(await sealedSeed(page)).toBe(before);
 
-      await field.fill("open sesame");
-      await page.getByRole("button", { name: "Unlock" }).click();
+      await type(field, "e", { shows: "open sesame" });
+      await tap(unlock);
       await reachRoute(page, "/home_transition");
       expect(await sealedSeed(page)).toBe(before);
       await expectNoReadableSeed(page, seed);

@@ -6,6 +6,7 @@ import { parseStateBlock } from "../server/ledger/state_block_json";
 import type { MerchantSimulator } from "../server/merchant/merchant_simulator";
 import { openTestPage, phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap } from "./finger";
 import { backendLog, NANO, newWallet, openHome, payFromBackend, settled } from "./home_fixture";
 import { MERCHANT_SALE, startTestMerchant } from "./merchant";
 import { routeShown } from "./route_waits";
@@ -59,7 +60,7 @@ async function payOnConfirmSheet(page: Page, link: string, screenshot: string) {
   expect(await sheet.textContent()).toContain("Ӿ0.5");
   await settled(page);
   await page.screenshot({ path: join(artifacts, `${screenshot}-confirm.png`) });
-  await sheet.getByRole("button", { name: "CONFIRM" }).click();
+  await tap(sheet.getByRole("button", { name: "CONFIRM" }));
   await enterPin(page);
   await page.getByText("SENT TO").waitFor({ timeout: 20_000 });
   await settled(page);

@@ -5,16 +5,17 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap, type } from "./finger";
 import {
   backendLog,
   NANO,
   newWallet,
   openHome,
-  PIN,
   payFromBackend,
   settled,
   setVisibility,
 } from "./home_fixture";
+import { enterPin } from "./payments";
 import { routeShown } from "./route_waits";
 
 const FRIEND = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
@@ -123,8 +124,8 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
         {},
         { permissions: ["camera"] },
       );
-      await page.getByRole("button", { name: "Send", exact: true }).click();
-      await page.getByRole("button", { name: "Scan QR Code" }).click();
+      await tap(page.getByRole("button", { name: "Send", exact: true }));
+      await tap(page.getByRole("button", { name: "Scan QR Code" }));
       await confirmShown(page);
       expect(await page.getByText("0.000001").count()).toBeGreaterThan(0);
     });
@@ -151,8 +152,7 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
       while ((await white.count()) === 0) await page.clock.runFor(20);
       // The scanner waits for the clock: the white screen stays for a look.
       await page.screenshot({ path: join(artifacts, `before_scan-${viewport.name}.png`) });
-      // The page's frames wait for the paused clock: the tap is dispatched straight.
-      await page.getByRole("button", { name: "Scan QR Code" }).dispatchEvent("click");
+      await tap(white);
       await page.clock.resume();
       await page.getByText(/^QR code does not contain a valid/).waitFor();
       await routeShown(page, "/home");
@@ -165,9 +165,8 @@ describe.each(phoneViewports)("payment entries at $name", (viewport) => {
           { name: "@Amy", address: NanoUtil.seedToAddress("1".repeat(64), 0) },
         ],
       });
-      await page.getByRole("button", { name: "Send", exact: true }).click();
-      const field = page.getByPlaceholder("Enter Address");
-      await field.fill("@");
+      await tap(page.getByRole("button", { name: "Send", exact: true }));
+      await type(page.getByPlaceholder("Enter Address"), "@");
       const list = page.getByRole("list", { name: "Contacts" });
       await expect.poll(() => list.getByRole("button").allTextContents()).toEqual(["@Amy", "@zed"]);
       await settled(page);
@@ -219,7 +218,7 @@ describe.each(phoneViewports)("links and notification taps at $name", (viewport)
     await launch(appLink(`nano:${FRIEND}`));
     await setVisibility(page, "visible");
     await routeShown(page, "/pin_screen");
-    for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
+    await enterPin(page);
     // Handled by the unlocked home page once its history is in.
     await page.getByRole("button", { name: FRIEND, exact: true }).waitFor({ timeout: 20_000 });
   });

@@ -6,7 +6,7 @@ import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { useCameraChromium } from "./fake_camera";
-import { tap, type } from "./finger";
+import { tap, tapDisabled, type } from "./finger";
 import { artifacts, delayNext, openWallet, screenshot } from "./payments";
 
 const SEED = "1C7D4C9E5C1F8A3B2E6D0F9A8B7C6D5E4F3A2B1C0D9E8F7A6B5C4D3E2F1A0B9C";
@@ -68,8 +68,7 @@ describe.each(phoneViewports)("receive sheet at $name", (viewport) => {
     expect(await share.getAttribute("aria-disabled")).toBeNull();
     await tap(share);
     await expect.poll(() => share.getAttribute("aria-disabled")).toBe("true");
-    // Forced: a tap as the user makes it, on a button that is shown disabled.
-    await share.tap({ force: true });
+    await tapDisabled(share);
     await expect.poll(() => share.getAttribute("aria-disabled"), { timeout: 15_000 }).toBeNull();
     const calls = await sharedCalls(page);
     expect(calls).toHaveLength(1);

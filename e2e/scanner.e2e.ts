@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openTestPage, type PhoneViewport, phoneViewports } from "./browser";
 import { useCameraChromium } from "./fake_camera";
+import { tap } from "./finger";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const LINK = `nano:${ADDRESS}?amount=1000000000000000000000000000000`;
@@ -26,7 +27,7 @@ async function openScanner(
 /** Presses Scan and waits for the scan's answer. */
 async function scan(page: Page, act?: (page: Page) => Promise<void>): Promise<string | null> {
   const before = await page.evaluate(() => window.scanner.results.length);
-  await page.getByRole("button", { name: "Scan" }).click();
+  await tap(page.getByRole("button", { name: "Scan" }));
   if (act) await act(page);
   await page.waitForFunction((n) => window.scanner.results.length > n, before, { timeout: 20_000 });
   return page.evaluate(() => window.scanner.results.at(-1) ?? null);
@@ -67,7 +68,7 @@ describe.each(phoneViewports)("the QR scanner at $name", (viewport) => {
           });
           mkdirSync(join(artifacts, viewport.name), { recursive: true });
           await page.screenshot({ path: join(artifacts, viewport.name, `${theme}-camera.png`) });
-          await page.getByRole("button", { name: "Close" }).click();
+          await tap(page.getByRole("button", { name: "Close" }));
         });
         expect(result).toBe("qr_cancel");
         expect(await opened.page.getByRole("status").count()).toBe(0);

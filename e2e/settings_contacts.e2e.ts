@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 import { checkScreen } from "./screen_checks";
 import { openDrawer, openWallet, PIN, screenshot } from "./settings_app";
 
@@ -18,7 +19,7 @@ const folder = mkdtempSync(join(tmpdir(), "halvora-contacts-"));
 
 async function openContacts(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByRole("button", { name: "Contacts", exact: true }).click();
+  await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
   const panel = page.locator('section[aria-label="Contacts"][data-open="true"]');
   await panel.waitFor();
   return panel;
@@ -27,7 +28,7 @@ async function openContacts(page: Page) {
 async function importFile(page: Page, path: string) {
   const panel = await openContacts(page);
   const chooser = page.waitForEvent("filechooser");
-  await panel.getByRole("button", { name: "Import", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Import", exact: true }));
   await (await chooser).setFiles(path);
   return panel;
 }
@@ -61,7 +62,7 @@ describe("contacts list in Chromium", () => {
       await screenshot(first.page, "settings-contacts-list", viewport);
       await checkScreen(first.page);
       const download = first.page.waitForEvent("download");
-      await panel.getByRole("button", { name: "Export", exact: true }).click();
+      await tap(panel.getByRole("button", { name: "Export", exact: true }));
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^halvoracontacts_\d{9,14}\.txt$/);
       const path = join(folder, `${viewport.name}-${file.suggestedFilename()}`);
@@ -110,7 +111,7 @@ describe("contacts list in Chromium", () => {
 
     // The same file again adds nothing.
     const chooser = page.waitForEvent("filechooser");
-    await panel.getByRole("button", { name: "Import", exact: true }).click();
+    await tap(panel.getByRole("button", { name: "Import", exact: true }));
     await (await chooser).setFiles(path);
     await page.getByText("No new contacts to import.").waitFor();
   });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 import { checkScreen } from "./screen_checks";
 import { backendLog, openDrawer, openWallet, PIN, reachRoute, screenshot } from "./settings_app";
 
@@ -40,7 +41,7 @@ describe("settings drawer in Chromium", () => {
       await drawer.getByRole("button", { name: "EULA", exact: true }).scrollIntoViewIfNeeded();
       await checkScreen(page);
 
-      await drawer.getByRole("button", { name: "Security", exact: true }).click();
+      await tap(drawer.getByRole("button", { name: "Security", exact: true }));
       const security = panel(page, "Security");
       await security.waitFor();
       await screenshot(page, "settings-security", viewport);
@@ -48,15 +49,15 @@ describe("settings drawer in Chromium", () => {
       await page.goBack();
       await panelClosed(page, "Security");
 
-      await drawer.getByRole("button", { name: "Contacts", exact: true }).click();
+      await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
       const contacts = panel(page, "Contacts");
       await contacts.waitFor();
       await screenshot(page, "settings-contacts", viewport);
       await checkScreen(page);
       // The panel's own back control consumes its step: the next Back closes the drawer.
-      await contacts.getByRole("button", { name: "Back", exact: true }).click();
+      await tap(contacts.getByRole("button", { name: "Back", exact: true }));
       await panelClosed(page, "Contacts");
-      await drawer.getByRole("button", { name: "Contacts", exact: true }).click();
+      await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
       await contacts.waitFor();
       await page.goBack();
       await panelClosed(page, "Contacts");
@@ -84,7 +85,7 @@ describe("settings drawer in Chromium", () => {
       avatars: false,
     });
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: "SA Savings", exact: true }).click();
+    await tap(drawer.getByRole("button", { name: "SA Savings", exact: true }));
     await drawer.waitFor({ state: "detached" });
     const savings = NanoUtil.seedToAddress(SEED, 1);
     await expect
@@ -100,7 +101,7 @@ describe("settings drawer in Chromium", () => {
     const reopened = await openDrawer(page);
     await expect.poll(() => reopened.getByText("Savings", { exact: true }).count()).toBe(1);
     // The footer's links open the legal pages inside the app.
-    await reopened.getByRole("button", { name: "Privacy Policy", exact: true }).click();
+    await tap(reopened.getByRole("button", { name: "Privacy Policy", exact: true }));
     await page
       .frameLocator('iframe[title$="/legal/privacy.html"]')
       .getByRole("heading", { name: "Privacy policy" })
@@ -114,14 +115,14 @@ describe("settings drawer in Chromium", () => {
   it("applies Turkish and another theme at once and keeps both after a reload", async () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     let drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Language / }).click();
-    await page.getByRole("button", { name: "Türkçe (tr)", exact: true }).click();
+    await tap(drawer.getByRole("button", { name: /^Language / }));
+    await tap(page.getByRole("button", { name: "Türkçe (tr)", exact: true }));
     drawer = page.getByRole("navigation", { name: "Ayarlar" });
     await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
 
-    await drawer.getByRole("button", { name: /^Tema / }).click();
+    await tap(drawer.getByRole("button", { name: /^Tema / }));
     await screenshot(page, "settings-theme-dialog", tall!);
-    await page.getByRole("button", { name: "Carbon", exact: true }).click();
+    await tap(page.getByRole("button", { name: "Carbon", exact: true }));
     await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
     const icon = () =>
       page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
@@ -130,10 +131,8 @@ describe("settings drawer in Chromium", () => {
 
     await page.reload();
     await reachRoute(page, "/home");
-    drawer = await page
-      .getByRole("button", { name: "Ayarlar", exact: true })
-      .click()
-      .then(() => page.getByRole("navigation", { name: "Ayarlar" }));
+    await tap(page.getByRole("button", { name: "Ayarlar", exact: true }));
+    drawer = page.getByRole("navigation", { name: "Ayarlar" });
     await drawer.getByRole("button", { name: "Tema Carbon" }).waitFor();
     await drawer.getByRole("button", { name: /^Dil Türkçe/ }).waitFor();
     expect(await drawer.evaluate((element) => getComputedStyle(element).color)).toBe(background);
@@ -162,15 +161,15 @@ describe("settings drawer in Chromium", () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
     const drawer = await openDrawer(page);
-    await drawer.getByRole("button", { name: /^Notifications / }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "On", exact: true }).click();
+    await tap(drawer.getByRole("button", { name: /^Notifications / }));
+    await tap(page.getByRole("dialog").getByRole("button", { name: "On", exact: true }));
     await drawer.getByRole("button", { name: "Notifications On" }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe(road.permission);
     expect(await asked()).toBe(1);
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
-    await drawer.getByRole("button", { name: "Notifications On" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }).click();
+    await tap(drawer.getByRole("button", { name: "Notifications On" }));
+    await tap(page.getByRole("dialog").getByRole("button", { name: "Off", exact: true }));
     await drawer.getByRole("button", { name: "Notifications Off" }).waitFor();
     expect(await asked()).toBe(1);
     await page.reload();
@@ -187,20 +186,20 @@ describe("settings drawer in every theme", () => {
     const { page } = await openWallet(chromium.browser, tall!, { seed: SEED, pin: PIN });
     for (const theme of ["Halvora", "Titanium", "Indium", "Neptunium", "Thorium", "Carbon"]) {
       const drawer = await openDrawer(page);
-      await drawer.getByRole("button", { name: /^Theme / }).click();
-      await page.getByRole("button", { name: theme, exact: true }).click();
+      await tap(drawer.getByRole("button", { name: /^Theme / }));
+      await tap(page.getByRole("button", { name: theme, exact: true }));
       await drawer.getByRole("button", { name: `Theme ${theme}` }).waitFor();
       const slug = theme.toLowerCase();
       await screenshot(page, `settings-drawer-${slug}`, tall!);
       await checkScreen(page);
-      await drawer.getByRole("button", { name: /^Block Explorer / }).click();
+      await tap(drawer.getByRole("button", { name: /^Block Explorer / }));
       await page.getByRole("dialog").waitFor();
       await screenshot(page, `settings-dialog-${slug}`, tall!);
       await checkScreen(page);
       await page.goBack();
       await page.getByRole("dialog").waitFor({ state: "detached" });
       for (const name of ["Security", "Contacts"]) {
-        await drawer.getByRole("button", { name, exact: true }).click();
+        await tap(drawer.getByRole("button", { name, exact: true }));
         await panel(page, name).waitFor();
         await screenshot(page, `settings-${name.toLowerCase()}-${slug}`, tall!);
         await checkScreen(page);

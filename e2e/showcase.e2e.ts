@@ -9,6 +9,7 @@ import {
   untilStill,
   useChromium,
 } from "./browser";
+import { tap } from "./finger";
 import { checkScreen } from "./screen_checks";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -42,11 +43,11 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       const opened = await openShowcase(chromium.browser, viewport, "pin", theme);
       const { page } = opened;
       expect(await page.locator("input, textarea").count()).toBe(0);
-      for (const digit of "125") await page.getByRole("button", { name: digit }).tap();
+      for (const digit of "125") await tap(page.getByRole("button", { name: digit }));
       expect(await filledDots(page)).toBe(3);
       await shoot(page, viewport, `${theme}-pin`);
       await checkScreen(page);
-      for (const digit of "999") await page.getByRole("button", { name: digit }).tap();
+      for (const digit of "999") await tap(page.getByRole("button", { name: digit }));
       // Mid-shake: the dots have moved off their place.
       await page.waitForFunction(
         () =>
@@ -73,11 +74,11 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       await opened.context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await shoot(page, viewport, `${theme}-seeds-hidden`);
       await checkScreen(page);
-      await page.getByRole("button", { name: "Copy" }).first().click();
+      await tap(page.getByRole("button", { name: "Copy" }).first());
       // The button says so, until the feedback's time is over (below).
       await page.getByRole("button", { name: "Copied" }).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SEED);
-      await page.getByText("Tap to reveal").tap();
+      await tap(page.getByText("Tap to reveal"));
       expect(await page.getByText(SEED.slice(0, 22)).count()).toBe(1);
       await shoot(page, viewport, `${theme}-seeds-copied`);
       await expect
@@ -90,19 +91,19 @@ describe.each(phoneViewports)("the foundation pieces at $name", (viewport) => {
       const { page } = opened;
       await shoot(page, viewport, `${theme}-remote-card`);
       await checkScreen(page);
-      await page.getByText("Network upgrade").tap();
+      await tap(page.getByText("Network upgrade"));
       await page.getByText("MESSAGE").waitFor();
       await untilStill(page);
       await shoot(page, viewport, `${theme}-remote-sheet`);
       await checkScreen(page);
       const [tab] = await Promise.all([
         opened.context.waitForEvent("page"),
-        page.getByRole("button", { name: "Read More" }).tap(),
+        tap(page.getByRole("button", { name: "Read More" })),
       ]);
       await tab.waitForLoadState();
       expect(tab.url()).toMatch(/\/e2e-pages\/index\.html$/);
       expect(await tab.evaluate(() => window.opener)).toBeNull();
-      await page.getByRole("button", { name: "Dismiss" }).last().tap();
+      await tap(page.getByRole("button", { name: "Dismiss" }).last());
       await expect.poll(() => page.getByText("MESSAGE").count()).toBe(0);
     });
   });

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
+import { tap } from "./finger";
 import { PIN } from "./payments";
 import { routeShown } from "./route_waits";
 
@@ -172,7 +173,7 @@ describe("the web shell", () => {
     await page.screenshot({ path: join(artifacts, "web_shell-welcome-en.png") });
     // Asked for once the first screen is up, without a tap; the alert waits for it.
     await expect.poll(() => core.length).toBe(1);
-    await newWallet.click();
+    await tap(newWallet);
     const next = page.locator('.halvora-route-layer[data-route-name="/intro_password_on_launch"]');
     await next.waitFor();
     expect(await next.getByRole("button", { name: "No, Skip" }).count()).toBe(0);
