@@ -49,6 +49,7 @@ beforeEach(() => {
   deviceLanguages.languages = ["en-US"];
   deviceInfo.rooted = false;
   platform.databaseEnginePrepared = 0;
+  platform.firstScreensShown = 0;
   lifecycle = new MemoryAppLifecycle();
 });
 afterEach(() => {
@@ -171,6 +172,31 @@ describe("App with the splash", () => {
     mount();
     await screen.findByRole("button", { name: "New Wallet" });
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    {
+      first: "the welcome page",
+      failures: 0,
+      shows: () => screen.queryByText(/^Welcome to Halvora/),
+    },
+    { first: "the error", failures: 2, shows: () => screen.queryByRole("alert") },
+  ])("tells the platform that the first screen stands only once $first is shown", async (row) => {
+    if (row.failures > 0) await storeLockedWallet();
+    secureStore.failures = row.failures;
+    const shownAtCall: boolean[] = [];
+    const app = {
+      ...platform.app,
+      lifecycle,
+      firstScreenShown: () => shownAtCall.push(row.shows() !== null),
+    };
+    render(
+      <StateContainer
+        platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
+        child={<App platform={app} />}
+      />,
+    );
+    await waitFor(() => expect(shownAtCall).toEqual([true]));
   });
 
   it("says why it waits while another tab holds the database", async () => {

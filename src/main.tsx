@@ -77,7 +77,7 @@ export async function main({
   const deviceLanguages = new BrowserDeviceLanguages();
   const lifecycle = new BrowserAppLifecycle();
 
-  await startUp({
+  const started = startUp({
     services: {
       preferences,
       secureStore,
@@ -120,12 +120,6 @@ export async function main({
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),
     runUi: () => {
-      // A profile that never ran the app opens on the welcome page: its code comes beside the
-      // first render rather than after the decision.
-      sl.get(SharedPrefsUtil)
-        .getFirstLaunch()
-        .then((first) => (first ? preloadRoute("/intro_welcome") : undefined))
-        .catch(() => {});
       createRoot(root).render(
         <StrictMode>
           <StateContainer
@@ -139,6 +133,7 @@ export async function main({
                   lifecycle,
                   pushMessaging,
                   prepareDatabaseEngine: () => sqlite.prepareEngine(),
+                  firstScreenShown: makeAvailableOffline,
                 }}
               />
             }
@@ -147,9 +142,25 @@ export async function main({
       );
     },
   });
-  if (import.meta.env.PROD) {
-    registerServiceWorker((error) =>
-      sl.get(Logger).error("The app could not be made available offline", error),
-    );
-  }
+  // A profile that never ran the app opens on the welcome page: its code is fetched from here,
+  // as soon as the services are registered, beside push messaging and the UI's start.
+  sl.get(SharedPrefsUtil)
+    .getFirstLaunch()
+    .then((first) => (first ? preloadRoute("/intro_welcome") : undefined))
+    .catch(() => {});
+  await started;
+}
+
+let offline = false;
+
+/**
+ * Registers the service worker, once: its downloads of the build come after the first screen,
+ * so they do not compete with its code and texts for the network and the processor.
+ */
+function makeAvailableOffline(): void {
+  if (offline || !import.meta.env.PROD) return;
+  offline = true;
+  registerServiceWorker((error) =>
+    sl.get(Logger).error("The app could not be made available offline", error),
+  );
 }

@@ -109,9 +109,14 @@ export class MemoryPlatform {
       prepareDatabaseEngine: () => {
         this.databaseEnginePrepared++;
       },
+      firstScreenShown: () => {
+        this.firstScreensShown++;
+      },
     };
   }
 
   /** How often a start asked for the database engine ahead of the first open. */
   databaseEnginePrepared = 0;
+  /** How often the splash told that the first screen was shown. */
+  firstScreensShown = 0;
 }

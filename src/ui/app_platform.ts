@@ -15,6 +15,12 @@ export interface AppPlatform {
    * wallet's database; the open then waits for neither.
    */
   prepareDatabaseEngine(): void;
+  /**
+   * The first screen of the start (the page the splash chose, or its error) is painted and the
+   * browser has time to spare: work kept out of its way, such as making the app available
+   * offline, may begin. Called once at least; a later call is a no-op for the platform.
+   */
+  firstScreenShown(): void;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

@@ -12,6 +12,7 @@ import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
 import { loadTextFaces, loadWalletFaces } from "./util/fonts";
+import { whenIdle } from "./util/idle";
 import { Navigator } from "./util/navigator";
 import { AppStyles } from "./util/styles";
 import { AppButton, AppButtonType } from "./widgets/buttons";
@@ -57,30 +58,39 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
     .catch((error) => log.error("Could not read the saved currency", error));
 }
 
+/** The longest the work after the first screen waits for the browser to have time to spare. */
+const AFTER_FIRST_SCREEN_MS = 1000;
+
 /**
- * Once the chosen page has painted, fetches what the first screen did not need: the wallet core
+ * Runs `action` once the first screen is painted and the browser is idle after it, so that
+ * nothing started for later (fetches, compiling, the offline copy) delays that paint or is
+ * counted in it.
+ */
+function afterFirstScreen(action: () => void): void {
+  requestAnimationFrame(() => whenIdle(action, AFTER_FIRST_SCREEN_MS));
+}
+
+/**
+ * Once the chosen page stands, fetches what the first screen did not need: the wallet core
  * (backend client, database, seed encryption), then the text faces the welcome page did not draw
  * with and the signing library's curve with its tables built, so the first tap that needs them is
  * quick and the first screen did not wait for them. With a stored wallet every face and the home
  * page's code come too, for the first sheet and the way home after a lock screen.
  */
-function loadTheRestAfterPaint(preload?: (route: string) => Promise<void>): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      loadWalletCore()
-        .then((core) => {
-          loadTextFaces();
-          core.Ed25519Blake2b.warmUp();
-        })
-        .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
-      if (preload) {
-        loadWalletFaces({ all: true });
-        preload("/home").catch((error) =>
-          sl.get(Logger).error("Could not fetch the home page's code", error),
-        );
-      }
-    }, 0),
-  );
+function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise<void>): void {
+  platform.firstScreenShown();
+  loadWalletCore()
+    .then((core) => {
+      loadTextFaces();
+      core.Ed25519Blake2b.warmUp();
+    })
+    .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
+  if (preload) {
+    loadWalletFaces({ all: true });
+    preload("/home").catch((error) =>
+      sl.get(Logger).error("Could not fetch the home page's code", error),
+    );
+  }
 }
 
 /**
@@ -147,11 +157,13 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         const navigator = Navigator.of(latest.current.context);
         if (screen.route === "/home") navigator.pushReplacementNamed("/home", screen.argument);
         else navigator.pushReplacementNamed(screen.route);
-        loadTheRestAfterPaint(walletFound.current ? preload : undefined);
+        const stored = walletFound.current ? preload : undefined;
+        afterFirstScreen(() => loadTheRest(platform, stored));
       } else if (outcome?.kind === "exit") {
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {
         setFailed(true);
+        afterFirstScreen(() => platform.firstScreenShown());
       }
     },
     [platform, preload],

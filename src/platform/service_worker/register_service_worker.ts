@@ -12,10 +12,10 @@ function fetchedFiles(): string[] {
 }
 
 /**
- * Registers the service worker once the page has loaded, so its downloads of the build do not
- * compete with the first screen's. Once the worker runs, it is told which of the files fetched
- * before it (such as this language's catalog) to keep. A browser without service workers runs
- * the app online.
+ * Registers the service worker, not before the page has loaded; the app calls it once its first
+ * screen stands, so the worker's downloads of the build do not compete with that screen's. Once
+ * the worker runs, it is told which of the files fetched before it (such as this language's
+ * catalog) to keep. A browser without service workers runs the app online.
  */
 export function registerServiceWorker(onError: (error: unknown) => void): void {
   const workers = navigator.serviceWorker;

@@ -9,6 +9,10 @@ export interface MediaQueryData {
 
 let cached: MediaQueryData | null = null;
 
+/**
+ * Reads the metrics from the window. The visual viewport's size can cost the browser a layout,
+ * so this runs when they may have changed, not in every render that draws from them.
+ */
 function read(): MediaQueryData {
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -27,7 +31,16 @@ function read(): MediaQueryData {
 
 const listeners = new Set<() => void>();
 
+/**
+ * The metrics for a render: the ones read at the last change while the window's events are
+ * heard, else read now (nothing would have told of a change).
+ */
+function snapshot(): MediaQueryData {
+  return listeners.size > 0 && cached ? cached : read();
+}
+
 function changed(): void {
+  read();
   for (const listener of [...listeners]) listener();
 }
 
@@ -37,6 +50,8 @@ function changed(): void {
  */
 function subscribe(onChange: () => void): () => void {
   if (listeners.size === 0) {
+    // Unheard until now: a change since the last read would be missed.
+    read();
     window.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("scroll", changed);
@@ -53,5 +68,5 @@ function subscribe(onChange: () => void): () => void {
 
 /** The current screen metrics; the component rebuilds when they change. */
 export function useMediaQuery(): MediaQueryData {
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, snapshot);
 }

@@ -14,6 +14,8 @@ export class AccountHistoryResponseItem {
   height: number | null;
   /** Set by the home page; never read from or written to JSON. */
   confirmed: boolean | null;
+  /** The display text of `amount` once asked for: a history row mounted while scrolling asks. */
+  private formatted: { readonly amount: string; readonly text: string } | null = null;
 
   constructor(fields: {
     type: string | null;
@@ -53,7 +55,11 @@ export class AccountHistoryResponseItem {
   }
 
   getFormattedAmount(): string {
-    return NumberUtil.getRawAsUsableString(this.amount ?? "0");
+    const amount = this.amount ?? "0";
+    if (this.formatted?.amount !== amount) {
+      this.formatted = { amount, text: NumberUtil.getRawAsUsableString(amount) };
+    }
+    return this.formatted.text;
   }
 
   getShortString(): string | null {

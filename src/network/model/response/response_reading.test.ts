@@ -223,3 +223,26 @@ describe("equality", () => {
     expect(() => AlertResponseItem.fromJson(json)).toThrow(JsonReadError);
   });
 });
+
+describe("a history item's amount as shown", () => {
+  it("follows the amount when it changes after it was shown", () => {
+    const item = new AccountHistoryResponseItem({
+      type: "receive",
+      account: "a",
+      amount: "1500000000000000000000000000000",
+      hash: "H",
+    });
+    expect(item.getFormattedAmount()).toBe("1.5");
+    item.amount = "2000000000000000000000000000000";
+    expect(item.getFormattedAmount()).toBe("2");
+    item.amount = null;
+    expect(item.getFormattedAmount()).toBe("0");
+    expect(item.toJson()).toEqual({
+      type: "receive",
+      account: "a",
+      amount: null,
+      hash: "H",
+      height: null,
+    });
+  });
+});
