@@ -31,11 +31,11 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-/** Sends `message()` at `perSecond` until `until`, in small bursts as a timer allows. */
-async function sendAtRate(socket: TestSocket, message: () => unknown, until: number) {
+/** Sends `message()` at `perSecond` until `over()`, in small bursts as a timer allows. */
+async function sendAtRate(socket: TestSocket, message: () => unknown, over: () => boolean) {
   const started = Date.now();
   let sent = 0;
-  while (Date.now() < until && socket.socket.readyState === socket.socket.OPEN) {
+  while (!over() && socket.socket.readyState === socket.socket.OPEN) {
     const due = Math.floor(((Date.now() - started) / 1000) * PER_SECOND);
     for (; sent < due; sent++) socket.send(message());
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -65,10 +65,13 @@ it("survives subscribe and push-token floods with memory back at its baseline", 
     Array.from({ length: POLITE_SOCKETS }, () => TestSocket.open(server)),
   );
   const politeAccount = randomAddress();
-  const until = Date.now() + FLOOD_MS;
+  const floodStarted = Date.now();
   const latencies: number[] = [];
+  // The flood lasts its time, and on a busy machine until the others have been timed a few
+  // times under it.
+  const over = () => Date.now() >= floodStarted + FLOOD_MS && latencies.length >= 3;
   const poll = (async () => {
-    while (Date.now() < until) {
+    while (!over()) {
       const started = performance.now();
       const reply = await rpc(server, { action: "account_info", account: server.genesisAddress });
       latencies.push(performance.now() - started);
@@ -90,25 +93,25 @@ it("survives subscribe and push-token floods with memory back at its baseline", 
   };
   await Promise.all([
     poll,
-    ...flood.map((socket) => sendAtRate(socket, floodMessage, until)),
+    ...flood.map((socket) => sendAtRate(socket, floodMessage, over)),
     ...polite.map((socket) =>
       sendAtRate(
         socket,
         () => ({ action: "account_subscribe", account: politeAccount, currency: "EUR" }),
-        until,
+        over,
       ),
     ),
   ]);
+  const floodSeconds = (Date.now() - floodStarted) / 1000;
 
   // Nobody within the rate was cut off, and the others stayed quick.
   for (const socket of [...flood, ...polite])
     expect(socket.socket.readyState).toBe(socket.socket.OPEN);
   latencies.sort((a, b) => a - b);
   // Loose bounds, for a machine busy with other tests too: unbounded, these took seconds.
-  expect(latencies.length).toBeGreaterThanOrEqual(3);
   expect(latencies[Math.floor(latencies.length / 2)]).toBeLessThan(500);
   // The faucet kept its pace: its burst and a few a second.
-  expect(faucetSends() - sendsBefore).toBeLessThanOrEqual(5 + Math.ceil((FLOOD_MS / 1000) * 2) + 1);
+  expect(faucetSends() - sendsBefore).toBeLessThanOrEqual(5 + Math.ceil(floodSeconds * 2) + 1);
   // What the sockets hold is bounded while they are open.
   const held = server.sockets.heldEntries();
   expect(held.subscriptions).toBeLessThanOrEqual((FLOOD_SOCKETS + POLITE_SOCKETS) * 50);
