@@ -16,6 +16,7 @@ import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
+import { handleDeepLink, handleNotificationOpened, openMerchantRequest } from "../payments";
 import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
@@ -24,7 +25,6 @@ import { UIUtil } from "../util/ui_util";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
 import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { AnimatedHistoryList } from "./animated_history_list";
-import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import {
   DummyTransactionCard,
   LOADING_CARDS,
@@ -37,7 +37,6 @@ import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { MainCard } from "./main_card";
-import { openMerchantRequest } from "./merchant_request";
 import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 import "./home_page.css";

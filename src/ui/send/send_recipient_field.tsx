@@ -9,7 +9,7 @@ import { AppStyles, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { NumberUtil } from "../../util/numberutil";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { MINIMUM_SEND_RAW, scannedPayment, showMinimumSend } from "../home";
+import { MINIMUM_SEND_RAW, scannedPayment, showMinimumSend } from "../payments";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";

@@ -1,16 +1,16 @@
-import { MANTA_TRUST_ANCHORS } from "../app_settings";
-import type { StateContainerState } from "../appstate_container_state";
-import { CERTIFICATE_VERIFICATION_FAILURE } from "../manta/crypto";
-import { type MantaSettings, MantaWallet } from "../manta/manta_wallet";
-import type { PaymentRequestMessage } from "../manta/messages";
-import { Address } from "../model/address";
-import { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
-import { Logger, sl } from "../service_locator";
-import type { BuildContext } from "../ui/util/build_context";
-import { UIUtil } from "../ui/util/ui_util";
-import { AnimationLoadingOverlay, AnimationType } from "../ui/widgets/dialog";
+import { MANTA_TRUST_ANCHORS } from "../../app_settings";
+import type { StateContainerState } from "../../appstate_container_state";
+import { CERTIFICATE_VERIFICATION_FAILURE } from "../../manta/crypto";
+import { type MantaSettings, MantaWallet } from "../../manta/manta_wallet";
+import type { PaymentRequestMessage } from "../../manta/messages";
+import { Address } from "../../model/address";
+import { MqttEndpoint } from "../../platform/mqtt/mqtt_endpoint";
+import { Logger, sl } from "../../service_locator";
+import { NumberUtil } from "../../util/numberutil";
+import type { BuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { showMerchantConfirm } from "./merchant_confirm";
-import { NumberUtil } from "./numberutil";
 
 /** The smallest amount a merchant may ask for: 0.000001 NANO in raw. */
 const MINIMUM_RAW = 10n ** 24n;

@@ -1,5 +1,5 @@
-import { openSheet } from "../route_maps/sheet_map";
-import type { BuildContext } from "../ui/util/build_context";
+import { openSheet } from "../../route_maps/sheet_map";
+import type { BuildContext } from "../util/build_context";
 
 /** What the confirm sheet of a merchant's request shows and does. */
 export interface MerchantConfirmArgs {
