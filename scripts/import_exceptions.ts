@@ -11,11 +11,6 @@ export const KNOWN_EXCEPTIONS: KnownExceptions = {
       reason: "the sheet table's rows belong in the shell beside app_routes.tsx",
     },
     {
-      module: "src/util/user_data_util.ts",
-      rule: "core-imports-no-screens",
-      reason: "payment entry moves into src/ui/payments/",
-    },
-    {
       module: "src/styles.ts",
       rule: "core-imports-no-screens",
       reason: "the screens' text styles, set in the screens' fonts; they belong in src/ui/",

@@ -8,10 +8,11 @@ import { Logger, sl } from "../../service_locator";
 import { AppStyles, type TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { NumberUtil } from "../../util/numberutil";
-import { DataType, UserDataUtil } from "../../util/user_data_util";
+import { DataType } from "../../util/user_data_util";
 import { MINIMUM_SEND_RAW, scannedPayment, showMinimumSend } from "../payments";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { getQRData } from "../util/qr_data";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
@@ -164,7 +165,7 @@ export async function scanRecipient(
   actions: RecipientScanActions,
 ): Promise<void> {
   await UIUtil.cancelLockEvent();
-  const scanned = await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context);
+  const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
   const payment = await scannedPayment(context, scanned, actions.appState);
   if (payment === null) return;
   const open = () => context.route?.isActive ?? true;
