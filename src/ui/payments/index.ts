@@ -3,4 +3,4 @@
 export { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 export { openMerchantRequest } from "./merchant_request";
 export { MINIMUM_SEND_RAW, routeSendButtonScan } from "./payment_entry";
-export { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_requests";
+export { openPaymentRoute, scannedPayment, scanPayment, showMinimumSend } from "./payment_requests";

@@ -3,7 +3,9 @@ import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
 import { openSheet } from "../../route_maps/sheet_map";
+import { DataType } from "../../util/user_data_util";
 import type { BuildContext } from "../util/build_context";
+import { getQRData } from "../util/qr_data";
 import { UIUtil } from "../util/ui_util";
 import { openMerchantRequest } from "./merchant_request";
 import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
@@ -51,6 +53,16 @@ export function openPaymentRoute(
     address: destination,
     quickSendAmount: route.amount?.toString() ?? null,
   });
+}
+
+/** Scans a code for a payment; null when the code asks for none (see `scannedPayment`). */
+export async function scanPayment(
+  context: BuildContext,
+  appState: Pick<StateContainerState, "wallet">,
+): Promise<PaymentRequest | null> {
+  await UIUtil.cancelLockEvent();
+  const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
+  return scannedPayment(context, scanned, appState);
 }
 
 /**

@@ -6,11 +6,8 @@ import type { Contact } from "../../model/db/contact";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
-import { DataType } from "../../util/user_data_util";
-import { MINIMUM_SEND_RAW, scannedPayment, showMinimumSend } from "../payments";
+import { MINIMUM_SEND_RAW, scanPayment, showMinimumSend } from "../payments";
 import type { BuildContext } from "../util/build_context";
-import { getQRData } from "../util/qr_data";
-import { UIUtil } from "../util/ui_util";
 import { exactAmountText } from "./exact_amount";
 import { SendRecipientFieldView } from "./send_recipient_field_view";
 import { AddressStyle, type SendSheetState } from "./send_sheet_state";
@@ -147,9 +144,7 @@ export async function scanRecipient(
   sheet: SendSheetState,
   actions: RecipientScanActions,
 ): Promise<void> {
-  await UIUtil.cancelLockEvent();
-  const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
-  const payment = await scannedPayment(context, scanned, actions.appState);
+  const payment = await scanPayment(context, actions.appState);
   if (payment === null) return;
   const open = () => context.route?.isActive ?? true;
   const { address, amount } = payment;
