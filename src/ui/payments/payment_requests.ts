@@ -8,12 +8,9 @@ import type { BuildContext } from "../util/build_context";
 import { getQRData } from "../util/qr_data";
 import { UIUtil } from "../util/ui_util";
 import { openMerchantRequest } from "./merchant_request";
-import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
+import { MINIMUM_SEND_TEXT, type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 
 // What a payment request opens, and what a scanner's answer asks for.
-
-/** The smallest amount of a link or code, as the minimum message writes it. */
-export const MINIMUM_SEND_TEXT = "0.000001";
 
 export function showMinimumSend(context: BuildContext): void {
   UIUtil.showSnackbar(
