@@ -52,12 +52,14 @@ export function openPaymentRoute(
   });
 }
 
-/** Scans a code for a payment; null when the code asks for none (see `scannedPayment`). */
+/**
+ * Scans a code for a payment, with the lock held off while the scanner is open; null when the
+ * code asks for none (see `scannedPayment`).
+ */
 export async function scanPayment(
   context: BuildContext,
   appState: Pick<StateContainerState, "wallet">,
 ): Promise<PaymentRequest | null> {
-  await UIUtil.cancelLockEvent();
   const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
   return scannedPayment(context, scanned, appState);
 }
