@@ -4,22 +4,6 @@
 import type { KnownExceptions } from "./import_rules";
 
 export const KNOWN_EXCEPTIONS: KnownExceptions = {
-  layers: [
-    {
-      module: "src/util/manta.tsx",
-      rule: "core-imports-no-screens",
-      reason: "payment entry moves into src/ui/payments/",
-    },
-    {
-      module: "src/util/merchant_confirm.tsx",
-      rule: "core-imports-no-screens",
-      reason: "payment entry moves into src/ui/payments/",
-    },
-    {
-      module: "src/util/user_data_util.ts",
-      rule: "core-imports-no-screens",
-      reason: "payment entry moves into src/ui/payments/",
-    },
-  ],
+  layers: [],
   circles: [],
 };

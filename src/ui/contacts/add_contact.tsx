@@ -22,6 +22,7 @@ import { FocusNode, unfocusCurrentFocus } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { ContactInputFormatter } from "../util/formatters";
 import { Navigator } from "../util/navigator";
+import { getQRData } from "../util/qr_data";
 import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
@@ -141,7 +142,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
 
   const scan = async () => {
     await UIUtil.cancelLockEvent();
-    const scanned = await UserDataUtil.getQRData(DataType.ADDRESS, live.current);
+    const scanned = await getQRData(DataType.ADDRESS, live.current);
     const now = live.current;
     if (scanned === null) {
       UIUtil.showSnackbar(now.localization.text("qrInvalidAddress"), now);

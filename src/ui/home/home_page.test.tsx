@@ -14,10 +14,9 @@ import { AlertResponseItem } from "../../network/model/response/alert_response_i
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { handleDeepLink, handleNotificationOpened, MINIMUM_SEND_RAW as MIN } from "../payments";
 import { renderScreen } from "../testing/render_screen";
-import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import { AppHomePage } from "./home_page";
-import { MINIMUM_SEND_RAW as MIN } from "./payment_entry";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OWN = NanoUtil.seedToAddress(SEED, 0);

@@ -3,16 +3,15 @@ import { StateContainer } from "../../appstate_container";
 import { Logger, sl } from "../../service_locator";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
+import { handleDeepLink, handleNotificationOpened, openMerchantRequest } from "../payments";
 import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
-import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { HomePageView } from "./home_page_view";
-import { openMerchantRequest } from "./merchant_request";
 import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 

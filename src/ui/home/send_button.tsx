@@ -6,14 +6,18 @@ import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
+import {
+  openPaymentRoute,
+  routeSendButtonScan,
+  scannedPayment,
+  showMinimumSend,
+} from "../payments";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { openSheet } from "../widgets/sheet_table";
 import { HomeButton } from "./home_button";
-import { routeSendButtonScan } from "./payment_entry";
-import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_requests";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 
 /** A vertical move longer than this is a drag, no longer a tap. */

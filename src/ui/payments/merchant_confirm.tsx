@@ -1,5 +1,5 @@
-import type { BuildContext } from "../ui/util/build_context";
-import { openSheet } from "../ui/widgets/sheet_table";
+import type { BuildContext } from "../util/build_context";
+import { openSheet } from "../widgets/sheet_table";
 
 /** What the confirm sheet of a merchant's request shows and does. */
 export interface MerchantConfirmArgs {

@@ -2,16 +2,15 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
+import { DataType } from "../../util/user_data_util";
 import type { BuildContext } from "../util/build_context";
+import { getQRData } from "../util/qr_data";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
 import { openMerchantRequest } from "./merchant_request";
-import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
+import { MINIMUM_SEND_TEXT, type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 
 // What a payment request opens, and what a scanner's answer asks for.
-
-/** The smallest amount of a link or code, as the minimum message writes it. */
-export const MINIMUM_SEND_TEXT = "0.000001";
 
 export function showMinimumSend(context: BuildContext): void {
   UIUtil.showSnackbar(
@@ -51,6 +50,18 @@ export function openPaymentRoute(
     address: destination,
     quickSendAmount: route.amount?.toString() ?? null,
   });
+}
+
+/**
+ * Scans a code for a payment, with the lock held off while the scanner is open; null when the
+ * code asks for none (see `scannedPayment`).
+ */
+export async function scanPayment(
+  context: BuildContext,
+  appState: Pick<StateContainerState, "wallet">,
+): Promise<PaymentRequest | null> {
+  const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
+  return scannedPayment(context, scanned, appState);
 }
 
 /**
