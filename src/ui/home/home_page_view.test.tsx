@@ -91,8 +91,10 @@ describe("home page view", () => {
 
   it("lists the history by the contacts' names, each card framed to pull, a tap opening it", async () => {
     const framed: string[] = [];
+    // The very item drawn is handed on, with what its card worked out of it.
+    const tapped = entry("A");
     const actions = draw({
-      history: history(entry("B"), entry("A")),
+      history: history(entry("B"), tapped),
       pullToSend: (item, card) => {
         framed.push(item.hash!);
         return card;
@@ -107,7 +109,7 @@ describe("home page view", () => {
     );
     expect(framed).toEqual(["B", "A"]);
     fireEvent.click(main().getAllByRole("button", { name: /@friend/ })[1]!);
-    expect(actions.details).toHaveBeenCalledWith(entry("A"), "@friend");
+    expect(actions.details).toHaveBeenCalledWith(tapped, "@friend");
   });
 
   it.each([
