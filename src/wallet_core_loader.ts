@@ -34,11 +34,16 @@ export function prepareWalletCore(registry: Target["registry"], platform: Servic
 
 /**
  * Fetches the core's code once and registers its services; later calls share the fetch. The
- * signing curve comes beside it: every road into the core derives a key soon after. A failed
- * fetch (offline before the file was kept) is tried again by the next caller.
+ * signing curve comes beside it: every road into the core derives a key soon after; so do the
+ * platform's services that only the core's pages use. A failed fetch (offline before the file
+ * was kept) is tried again by the next caller.
  */
 export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
-  Promise.all([import("./wallet_core"), loadNanoEd25519()]).then(([core]) => {
+  Promise.all([
+    import("./wallet_core"),
+    loadNanoEd25519(),
+    target?.platform.loadCoreServices?.(),
+  ]).then(([core]) => {
     loaded = core;
     register(core);
     for (const take of waiting.splice(0)) take(core);
