@@ -6,10 +6,16 @@ import type { WalletCoreServicePlatform } from "./wallet_core";
 /** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
 export type WalletCoreModule = typeof import("./wallet_core");
 
+/** What the core's services are built on, and where the platform's own for the core come from. */
+interface WalletCorePlatform extends WalletCoreServicePlatform {
+  /** Fetches the platform's services that only the wallet's pages use, where they come on demand. */
+  loadCoreServices?(): Promise<void>;
+}
+
 /** The registry the core's services go into once its code is in, and the platform behind them. */
 interface Target {
   readonly registry: Pick<ServiceLocator, "registerLazySingleton">;
-  readonly platform: WalletCoreServicePlatform;
+  readonly platform: WalletCorePlatform;
   registered: boolean;
 }
 
@@ -37,11 +43,16 @@ export function prepareWalletCore(
 
 /**
  * Fetches the core's code once and registers its services; later calls share the fetch. The
- * signing curve comes beside it: every road into the core derives a key soon after. A failed
- * fetch (offline before the file was kept) is tried again by the next caller.
+ * signing curve comes beside it: every road into the core derives a key soon after; so do the
+ * platform's services that only the core's pages use. A failed fetch (offline before the file
+ * was kept) is tried again by the next caller.
  */
 export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
-  Promise.all([import("./wallet_core"), loadNanoEd25519()]).then(([core]) => {
+  Promise.all([
+    import("./wallet_core"),
+    loadNanoEd25519(),
+    target?.platform.loadCoreServices?.(),
+  ]).then(([core]) => {
     loaded = core;
     register(core);
     for (const take of waiting.splice(0)) take(core);
