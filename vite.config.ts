@@ -61,6 +61,12 @@ export default defineConfig({
         privacy: "legal/privacy.html",
         eula: "legal/eula.html",
       },
+      // A feature's public file only passes on what its other modules export (the import check
+      // holds it to that): an importer gets the modules whose names it uses, as it would
+      // importing them directly.
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/ui\/[^/]+\/index\.ts$/, sideEffects: false }],
+      },
     },
   },
 });

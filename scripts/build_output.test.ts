@@ -45,6 +45,16 @@ function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): S
   return into;
 }
 
+/** The chunks the welcome page runs before its text stands: the page's, its texts', the entry's. */
+function firstDownload(): Set<string> {
+  const first = staticClosure(
+    chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!,
+  );
+  staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
+  staticClosure(chunkOf(/\/src\/l10n\/messages_en\.ts$/), first);
+  return first;
+}
+
 describe("the welcome page's first download", () => {
   it.each([
     ["the wallet core", /\/src\/wallet_core\.ts$/],
@@ -57,16 +67,23 @@ describe("the welcome page's first download", () => {
     ["SHA-2", /@noble\/hashes\/sha2/],
     ["decimal amounts", /\/node_modules\/decimal\.js\//],
     ["merchant payments", /\/node_modules\/(mqtt|pkijs|asn1js)\//],
+    [
+      "the browser services only the wallet's pages use",
+      /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
+    ],
   ])("holds no code of %s", (_part, module) => {
-    const first = staticClosure(
-      chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!,
-    );
-    staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
-    staticClosure(chunkOf(/\/src\/l10n\/messages_en\.ts$/), first);
+    const first = firstDownload();
     const holders = chunks()
       .filter((chunk) => first.has(chunk.fileName))
       .filter((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)));
     expect(holders.map((chunk) => chunk.fileName)).toEqual([]);
+  });
+  it("carries the English texts once", () => {
+    const first = firstDownload();
+    const holders = chunks()
+      .filter((chunk) => first.has(chunk.fileName))
+      .filter((chunk) => chunk.code.includes("Welcome to Halvora. To begin"));
+    expect(holders).toHaveLength(1);
   });
 });
 

@@ -28,6 +28,8 @@ const vitest = (name, args) => [
 const steps = [
   ["Type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["Lint and format check", bin("biome"), ["ci", "."]],
+  // Which module may import which: the layers, the features' public files, no import circles.
+  ["Import rules", bin("tsx"), ["scripts/check_imports.ts"]],
   ["Unit and component tests", ...vitest("unit.json", ["run"])],
   ["End-to-end tests", ...vitest("e2e.json", ["run", "--config", "vitest.e2e.config.ts"])],
 ];

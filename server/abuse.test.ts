@@ -31,6 +31,17 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
+/** The time the backend takes to answer an account_info. */
+async function timedInfo(): Promise<number> {
+  const started = performance.now();
+  const reply = await rpc(server, { action: "account_info", account: server.genesisAddress });
+  expect(reply.frontier).toBeTypeOf("string");
+  return performance.now() - started;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 /** Sends `message()` at `perSecond` until `over()`, in small bursts as a timer allows. */
 async function sendAtRate(socket: TestSocket, message: () => unknown, over: () => boolean) {
   const started = Date.now();
@@ -57,6 +68,8 @@ it("survives subscribe and push-token floods with memory back at its baseline", 
   await vi.waitFor(() => expect(server.sockets.connectionCount).toBe(0));
   const baseline = heapAfterGc();
   const sendsBefore = faucetSends();
+  // The same answers without a flood, on this machine as busy as it is now.
+  const quiet = median([await timedInfo(), await timedInfo(), await timedInfo()]);
 
   const flood = await Promise.all(
     Array.from({ length: FLOOD_SOCKETS }, () => TestSocket.open(server)),
@@ -72,10 +85,7 @@ it("survives subscribe and push-token floods with memory back at its baseline", 
   const over = () => Date.now() >= floodStarted + FLOOD_MS && latencies.length >= 3;
   const poll = (async () => {
     while (!over()) {
-      const started = performance.now();
-      const reply = await rpc(server, { action: "account_info", account: server.genesisAddress });
-      latencies.push(performance.now() - started);
-      expect(reply.frontier).toBeTypeOf("string");
+      latencies.push(await timedInfo());
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   })();
@@ -107,9 +117,9 @@ it("survives subscribe and push-token floods with memory back at its baseline", 
   // Nobody within the rate was cut off, and the others stayed quick.
   for (const socket of [...flood, ...polite])
     expect(socket.socket.readyState).toBe(socket.socket.OPEN);
-  latencies.sort((a, b) => a - b);
-  // Loose bounds, for a machine busy with other tests too: unbounded, these took seconds.
-  expect(latencies[Math.floor(latencies.length / 2)]).toBeLessThan(500);
+  // Loose bounds beside the quiet answers, for a machine busy with other tests too: unbounded,
+  // these took seconds.
+  expect(median(latencies)).toBeLessThan(500 + 4 * quiet);
   // The faucet kept its pace: its burst and a few a second.
   expect(faucetSends() - sendsBefore).toBeLessThanOrEqual(5 + Math.ceil(floodSeconds * 2) + 1);
   // What the sockets hold is bounded while they are open.

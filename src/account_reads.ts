@@ -1,8 +1,14 @@
-import type { StateContainerState } from "./appstate_container_state";
 import { NanoAccounts } from "./nanocrypto/account/account_util";
 import { AccountService } from "./network/account_service";
-import { sl } from "./service_locator";
+import { type Logger, sl } from "./service_locator";
 import { parseRaw } from "./util/raw_amount";
+import type { WalletSessions } from "./wallet_session";
+
+/** What the reads need of the application state. */
+export interface AccountReadsState extends WalletSessions {
+  readonly log: Logger;
+  requestUpdate(): Promise<void>;
+}
 
 /**
  * Whether the open wallet's frontier and balance are the ledger's, and reading them again when
@@ -19,7 +25,7 @@ export class AccountReads {
   private doubts = 0;
   private reading: Promise<void> | null = null;
 
-  constructor(private readonly state: StateContainerState) {}
+  constructor(private readonly state: AccountReadsState) {}
 
   /** A wallet was opened for the session: unread until the backend tells its figures. */
   opened(session: number): void {

@@ -4,6 +4,7 @@ import type { RouteName } from "./ui/util/navigator_state";
 import { PageRoute } from "./ui/util/page_route";
 import type { Route, RouteSettings } from "./ui/util/route";
 import { NoPopTransitionRoute, NoTransitionRoute } from "./ui/util/routes";
+import { loadSheetRows } from "./ui/widgets/sheet_table";
 import { loadWalletCore } from "./wallet_core_loader";
 
 /**
@@ -23,16 +24,21 @@ interface RouteRow {
  * A page built from its own module, fetched when its route is first shown: only the splash is
  * in the first download. `pick` names the page component the module exports. The page comes
  * with the wallet core (backend client, database, seed encryption), so its code may use them
- * at once; only a first screen that needs none of them says `withCore: false`.
+ * at once; only a first screen that needs none of them says `withCore: false`. A page that opens
+ * sheets says `withSheets: true`: the sheet table's rows come with it, so a tap pushes its sheet
+ * at once.
  */
 function page<M>(
   kind: RouteKind,
   load: () => Promise<M>,
   pick: (module: M) => RoutePage,
-  { withCore = true }: { withCore?: boolean } = {},
+  { withCore = true, withSheets = false }: { withCore?: boolean; withSheets?: boolean } = {},
 ): RouteRow {
   const fetch = withCore
-    ? () => Promise.all([load(), loadWalletCore()]).then(([module]) => module)
+    ? () =>
+        Promise.all([load(), loadWalletCore(), withSheets && loadSheetRows()]).then(
+          ([module]) => module,
+        )
     : load;
   const lazy = lazyPage(fetch, pick);
   return { kind, page: lazy.build, preload: lazy.preload };
@@ -50,11 +56,13 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     "none",
     () => import("./ui/home/home_page"),
     (m) => m.HomePage,
+    { withSheets: true },
   ),
   "/home_transition": page(
     "pushOnly",
     () => import("./ui/home/home_page"),
     (m) => m.HomePage,
+    { withSheets: true },
   ),
   "/intro_welcome": page(
     "none",
@@ -117,6 +125,7 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     "standard",
     () => import("./ui/avatar/avatar_change_page"),
     (m) => m.AvatarChangePage,
+    { withSheets: true },
   ),
   "/before_scan_screen": page(
     "none",

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { frontierOf, fund } from "../server/testing/test_client";
-import { LOWERED_RECEIVE_THRESHOLD, START_RECEIVE_THRESHOLD } from "./appstate_container_state";
 import { CallbackEvent } from "./bus/callback_event";
 import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
 import { ConnectionStatus, ConnStatusEvent } from "./bus/conn_status_event";
@@ -11,6 +10,7 @@ import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { DBHelper } from "./model/db/appdb";
 import { AppWallet } from "./model/wallet";
 import { AccountHistoryResponseItem } from "./network/model/response/account_history_response_item";
+import { LOWERED_RECEIVE_THRESHOLD, START_RECEIVE_THRESHOLD } from "./receive_threshold";
 import { sl } from "./service_locator";
 import { AppStateHarness, PUSH_TOKEN, waitFor } from "./testing/app_state_harness";
 import { NanoUtil } from "./util/nanoutil";

@@ -28,6 +28,7 @@ import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep_links";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
+import { START_RECEIVE_THRESHOLD } from "./receive_threshold";
 import { Logger, sl } from "./service_locator";
 import { type BaseTheme, HalvoraTheme } from "./themes";
 import type { NinjaNode } from "./util/ninja/ninja_node";
@@ -48,11 +49,6 @@ export interface StateContainerPlatform {
   readonly appChannel: AppChannel;
   readonly isIOS: boolean;
 }
-
-/** 0.000001 NANO: the smallest pending amount received at start. */
-export const START_RECEIVE_THRESHOLD = 10n ** 24n;
-/** The threshold once the backend reports more than 50 pending blocks; below the start value. */
-export const LOWERED_RECEIVE_THRESHOLD = 5n ** 28n;
 
 /**
  * The one application-wide state: the open wallet, the accounts in use, the display choices, the

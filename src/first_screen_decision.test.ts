@@ -34,7 +34,7 @@ class FlakySecureStore extends MemorySecureStore {
 const preferences = new MemoryPreferences();
 const secureStore = new FlakySecureStore();
 const prefs = new SharedPrefsUtil(preferences);
-const vault = new Vault(secureStore, preferences, new MemoryAppChannel());
+const vault = new Vault(secureStore, preferences, new MemoryAppChannel(), prefs);
 
 beforeAll(() => {
   sl.registerLazySingleton(Logger, () => new Logger({ development: false }));

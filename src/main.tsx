@@ -2,39 +2,25 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
-import {
-  BUILD_NUMBER,
-  configuredEndpoints,
-  MANTA_WEBSOCKET_URL,
-  VAPID_PUBLIC_KEY,
-} from "./app_settings";
+import { configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { currentLocalization } from "./current_display";
 import { prefetchCatalog } from "./localization";
 import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
-import { BrowserBiometrics } from "./platform/biometrics/browser_biometrics";
-import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
+import type { CoreServices } from "./platform/browser_core_services";
 import { BrowserDeepLinks } from "./platform/deep_links/browser_deep_links";
 import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
-import { BrowserDocumentsDirectory } from "./platform/documents/browser_documents_directory";
-import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
-import { BrowserHaptics } from "./platform/haptics/browser_haptics";
-import { BrowserMqttEndpoint } from "./platform/mqtt/browser_mqtt_endpoint";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
 import { OnDemandScannerChannel } from "./platform/qr_scanner/on_demand_scanner_channel";
 import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
-import { BrowserShareSheet } from "./platform/share/browser_share";
-import { BrowserSocketConnector } from "./platform/socket/browser_socket";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
-import { BrowserUrlLauncher } from "./platform/url_launcher/browser_url_launcher";
-import { createSocketWorker } from "./platform/worker/browser_worker";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
@@ -42,6 +28,8 @@ import { otherTabNotice } from "./ui/other_tab_notice";
 import { showStorageRefused } from "./ui/storage_refused";
 import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
+import { provideSheetRows } from "./ui/widgets/sheet_table";
+import { deferredServices } from "./util/deferred_services";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /**
@@ -63,6 +51,8 @@ export async function main({
   // in beside the start-up instead of after the first render.
   prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
   setBackendEndpoints(configuredEndpoints(window.location.origin));
+  // Every feature's sheets: fetched with the first page that opens one.
+  provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
   const secureStore = new BrowserSecureStore();
   // Every start reads it first: its database and key open while the rest of the app starts.
@@ -73,6 +63,10 @@ export async function main({
   const deepLinks = new BrowserDeepLinks();
   const deviceLanguages = new BrowserDeviceLanguages();
   const lifecycle = new BrowserAppLifecycle();
+  // Only the wallet's own pages use these, and each waits for the wallet core, which fetches them.
+  const coreServices = deferredServices<CoreServices>(() =>
+    import("./platform/browser_core_services").then((m) => m.browserCoreServices(secureStore)),
+  );
 
   const started = startUp({
     services: {
@@ -84,15 +78,32 @@ export async function main({
         openDatabase: (name, options) =>
           sqlite.openDatabase(name, options).finally(() => otherTabNotice.set(false)),
       },
-      haptics: new BrowserHaptics(),
-      biometrics: new BrowserBiometrics(secureStore),
       isIOS: false,
-      clipboard: new BrowserClipboard(),
-      urlLauncher: new BrowserUrlLauncher(),
-      shareSheet: new BrowserShareSheet(),
-      filePicker: new BrowserFilePicker(),
-      mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
-      documents: new BrowserDocumentsDirectory(),
+      get haptics() {
+        return coreServices.get("haptics");
+      },
+      get biometrics() {
+        return coreServices.get("biometrics");
+      },
+      get clipboard() {
+        return coreServices.get("clipboard");
+      },
+      get urlLauncher() {
+        return coreServices.get("urlLauncher");
+      },
+      get shareSheet() {
+        return coreServices.get("shareSheet");
+      },
+      get filePicker() {
+        return coreServices.get("filePicker");
+      },
+      get mqttEndpoint() {
+        return coreServices.get("mqttEndpoint");
+      },
+      get documents() {
+        return coreServices.get("documents");
+      },
+      loadCoreServices: () => coreServices.load(),
       scannerChannel: () =>
         new OnDemandScannerChannel(async () => {
           const [{ BrowserScannerChannel }, { BrowserQrCameraDecoder }] = await Promise.all([
@@ -108,11 +119,7 @@ export async function main({
             (onBack) => backOverlays.hold(onBack),
           );
         }),
-      accountService: () => ({
-        socket: new BrowserSocketConnector(),
-        worker: createSocketWorker(),
-        buildNumber: async () => BUILD_NUMBER,
-      }),
+      accountService: () => coreServices.get("accountService")(),
     },
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),

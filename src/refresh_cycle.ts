@@ -1,11 +1,11 @@
 import { Mutex } from "async-mutex";
 import type { AccountReads } from "./account_reads";
 import { DEFAULT_REPRESENTATIVE } from "./app_settings";
-import type { StateContainerState } from "./appstate_container_state";
 import { HistoryHomeEvent } from "./bus/history_home_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { mergeHistory } from "./history_merge";
 import { Address } from "./model/address";
+import type { AvailableCurrency } from "./model/available_currency";
 import { DBHelper } from "./model/db/appdb";
 import type { AppWallet } from "./model/wallet";
 import { NanoAccounts } from "./nanocrypto/account/account_util";
@@ -19,6 +19,23 @@ import type { Logger } from "./service_locator";
 import { sl } from "./service_locator";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import type { WalletSessions } from "./wallet_session";
+
+/** What the refresh cycle needs of the application state. */
+export interface RefreshCycleState extends WalletSessions {
+  readonly log: Logger;
+  readonly wallet: AppWallet | null;
+  readonly curCurrency: AvailableCurrency;
+  /** Raw units. */
+  readonly receiveThreshold: bigint;
+  /** While set, the backend's pushes of payments are left to the paper-wallet sweep. */
+  readonly callbacksLocked: boolean;
+  /** Hashes of the pending blocks being received at this moment. */
+  pendingRequests: string[];
+  getSeed(): Promise<string>;
+  _getPrivKey(): Promise<string>;
+  _requestBalances(): Promise<void>;
+}
 
 function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
   return wallet?.address != null && new Address(wallet.address).isValid();
@@ -35,7 +52,7 @@ export class RefreshCycle {
   private readonly receiveLocks = new Map<string, Mutex>();
 
   constructor(
-    private readonly state: StateContainerState,
+    private readonly state: RefreshCycleState,
     private readonly pushMessaging: PushMessaging,
     private readonly reads: AccountReads,
   ) {}

@@ -1,14 +1,23 @@
-import type { StateContainerState } from "./appstate_container_state";
 import { AccountService } from "./network/account_service";
+import type { AlertResponseItem } from "./network/model/response/alert_response_item";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
-import { sl } from "./service_locator";
+import { type Logger, sl } from "./service_locator";
 import { localeFromTag } from "./supported_locales";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+/** What the alerts need of the application state. */
+export interface RemoteAlertsState {
+  readonly log: Logger;
+  /** The alert the home page shows and the one the settings list; null for none. */
+  updateActiveAlert(active: AlertResponseItem | null, settings: AlertResponseItem | null): void;
+  setAlertRead(): void;
+  setAlertUnread(): void;
+}
 
 /** Fetches the backend's alert for the state: which one shows, where, and whether it is read. */
 export class RemoteAlerts {
   constructor(
-    private readonly state: StateContainerState,
+    private readonly state: RemoteAlertsState,
     private readonly deviceLanguages: DeviceLanguages,
   ) {}
 

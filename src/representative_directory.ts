@@ -1,11 +1,20 @@
-import type { StateContainerState } from "./appstate_container_state";
 import { sl } from "./service_locator";
 import { NinjaAPI } from "./util/ninja/api";
+import type { NinjaNode } from "./util/ninja/ninja_node";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+/** What the directory needs of the application state. */
+export interface RepresentativeDirectoryState {
+  ninjaNodes: NinjaNode[] | null;
+  /** The list came from the directory in this run, not from the cache. */
+  ninjaNodesFresh: boolean;
+  /** Makes a change that the screens must see. */
+  setState(change: () => void): void;
+}
 
 /** Loads the directory of verified representatives into the state: the cached one, else fresh. */
 export class RepresentativeDirectory {
-  constructor(private readonly state: StateContainerState) {}
+  constructor(private readonly state: RepresentativeDirectoryState) {}
 
   async load(): Promise<void> {
     const state = this.state;

@@ -39,6 +39,11 @@ export interface ServicePlatform {
   scannerChannel(): ScannerChannel;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
   accountService(): AccountServicePlatform;
+  /**
+   * Fetches the code of the services above that only the wallet's own pages use, where it comes
+   * on demand; the wallet core waits for it, so those services stand before the core does.
+   */
+  loadCoreServices?(): Promise<void>;
 }
 
 /**
@@ -55,7 +60,13 @@ export function setupServiceLocator(
   registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
   registry.registerLazySingleton(
     Vault,
-    () => new Vault(platform.secureStore, platform.preferences, platform.appChannel),
+    () =>
+      new Vault(
+        platform.secureStore,
+        platform.preferences,
+        platform.appChannel,
+        sl.get(SharedPrefsUtil),
+      ),
   );
   registry.registerLazySingleton(
     SharedPrefsUtil,

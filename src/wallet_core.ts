@@ -1,8 +1,7 @@
 // The wallet's working half, fetched after the first screen (or by the first page or call that
 // needs it): the backend client and the database with the services over them, seed encryption,
 // and the application state's work with them. The first screen needs none of it.
-import { AccountReads } from "./account_reads";
-import { LOWERED_RECEIVE_THRESHOLD, type StateContainerState } from "./appstate_container_state";
+import { AccountReads, type AccountReadsState } from "./account_reads";
 import { AccountChangedEvent } from "./bus/account_changed_event";
 import type { AccountModifiedEvent } from "./bus/account_modified_event";
 import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
@@ -16,16 +15,20 @@ import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
 import { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
 import { NanoKeys } from "./nanocrypto/keys/keys";
 import { NanoHelpers } from "./nanocrypto/util";
-import { AccountService } from "./network/account_service";
+import { AccountService, type AccountServicePlatform } from "./network/account_service";
 import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
 import type { SubscribeResponse } from "./network/model/response/subscribe_response";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
-import { RefreshCycle } from "./refresh_cycle";
-import { RemoteAlerts } from "./remote_alerts";
-import { RepresentativeDirectory } from "./representative_directory";
+import type { SqliteBinding } from "./platform/sqlite/sqlite";
+import { LOWERED_RECEIVE_THRESHOLD } from "./receive_threshold";
+import { RefreshCycle, type RefreshCycleState } from "./refresh_cycle";
+import { RemoteAlerts, type RemoteAlertsState } from "./remote_alerts";
+import {
+  RepresentativeDirectory,
+  type RepresentativeDirectoryState,
+} from "./representative_directory";
 import { type ServiceLocator, sl } from "./service_locator";
-import type { ServicePlatform } from "./start_up";
 import { NanoUtil } from "./util/nanoutil";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
@@ -37,10 +40,17 @@ export { NanoUtil } from "./util/nanoutil";
 /** More pending blocks than this lower the receive threshold. */
 const MANY_PENDING = 50;
 
+/** What the services over the backend and the database need of the platform. */
+export interface WalletCoreServicePlatform {
+  readonly sqlite: SqliteBinding;
+  /** Made at the first lookup of the backend client, which is when the socket opens. */
+  accountService(): AccountServicePlatform;
+}
+
 /** Registers the services over the backend and the database, each built at its first lookup. */
 export function registerWalletCoreServices(
   registry: Pick<ServiceLocator, "registerLazySingleton">,
-  platform: ServicePlatform,
+  platform: WalletCoreServicePlatform,
 ): void {
   registry.registerLazySingleton(
     AccountService,
@@ -57,6 +67,26 @@ export function registerWalletCoreServices(
 export function prepareWallet(): void {
   sl.get(DBHelper).db.catch(() => {});
   sl.get(AccountService);
+}
+
+/**
+ * What the core needs of the application state: what its parts need, and the accounts, the
+ * unlocked seed and the receive threshold that it sets itself.
+ */
+export interface WalletCoreState
+  extends AccountReadsState,
+    RefreshCycleState,
+    RemoteAlertsState,
+    RepresentativeDirectoryState {
+  selectedAccount: Account;
+  recentLast: Account | null;
+  recentSecondLast: Account | null;
+  encryptedSecret: string | null;
+  receiveThreshold: bigint;
+  /** Call inside `setState`. */
+  openWallet(wallet: AppWallet): void;
+  /** Reads the stored currency into the state. */
+  loadCurrency(): void;
 }
 
 /** What the state's work needs of the platform. */
@@ -79,7 +109,7 @@ export class WalletCore {
   private stopHearingSubmissions: (() => void) | null = null;
 
   constructor(
-    private readonly state: StateContainerState,
+    private readonly state: WalletCoreState,
     platform: WalletCorePlatform,
   ) {
     this.reads = new AccountReads(state);

@@ -36,6 +36,28 @@ describe("the wallet core's loading", () => {
     expect(registry.names).toHaveLength(2);
   });
 
+  it("stands only once the platform's services for the core's pages are in, too", async () => {
+    vi.resetModules();
+    const loader = await import("./wallet_core_loader");
+    let arrive = () => {};
+    const services = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const registry = recordingRegistry();
+    loader.prepareWalletCore(registry, {
+      ...new MemoryPlatform().services,
+      loadCoreServices: () => services,
+    });
+    const loading = loader.loadWalletCore();
+    await import("./wallet_core");
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(loader.walletCoreIsLoaded()).toBe(false);
+    expect(registry.names).toEqual([]);
+    arrive();
+    await loading;
+    expect(registry.names).toEqual([AccountService.name, DBHelper.name]);
+  });
+
   it("says what to do when a caller needs the core before it came", async () => {
     vi.resetModules();
     const loader = await import("./wallet_core_loader");

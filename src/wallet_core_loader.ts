@@ -1,15 +1,21 @@
 import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import type { ServiceLocator } from "./service_locator";
-import type { ServicePlatform } from "./start_up";
 import { loadOnce } from "./util/load_once";
+import type { WalletCoreServicePlatform } from "./wallet_core";
 
 /** The wallet's working half: backend client, database, seed encryption and the refresh cycle. */
 export type WalletCoreModule = typeof import("./wallet_core");
 
+/** What the core's services are built on, and where the platform's own for the core come from. */
+interface WalletCorePlatform extends WalletCoreServicePlatform {
+  /** Fetches the platform's services that only the wallet's pages use, where they come on demand. */
+  loadCoreServices?(): Promise<void>;
+}
+
 /** The registry the core's services go into once its code is in, and the platform behind them. */
 interface Target {
   readonly registry: Pick<ServiceLocator, "registerLazySingleton">;
-  readonly platform: ServicePlatform;
+  readonly platform: WalletCorePlatform;
   registered: boolean;
 }
 
@@ -27,18 +33,26 @@ function register(core: WalletCoreModule): void {
  * Names the registry and platform of the core's services: registered at once when the core's
  * code is in already, else when it arrives. A later call (a test's fresh registry) replaces them.
  */
-export function prepareWalletCore(registry: Target["registry"], platform: ServicePlatform): void {
+export function prepareWalletCore(
+  registry: Target["registry"],
+  platform: Target["platform"],
+): void {
   target = { registry, platform, registered: false };
   if (loaded) register(loaded);
 }
 
 /**
  * Fetches the core's code once and registers its services; later calls share the fetch. The
- * signing curve comes beside it: every road into the core derives a key soon after. A failed
- * fetch (offline before the file was kept) is tried again by the next caller.
+ * signing curve comes beside it: every road into the core derives a key soon after; so do the
+ * platform's services that only the core's pages use. A failed fetch (offline before the file
+ * was kept) is tried again by the next caller.
  */
 export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
-  Promise.all([import("./wallet_core"), loadNanoEd25519()]).then(([core]) => {
+  Promise.all([
+    import("./wallet_core"),
+    loadNanoEd25519(),
+    target?.platform.loadCoreServices?.(),
+  ]).then(([core]) => {
     loaded = core;
     register(core);
     for (const take of waiting.splice(0)) take(core);

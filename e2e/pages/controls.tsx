@@ -3,7 +3,6 @@
 // (?open=sheet9); `window.controls` reaches the navigator.
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppStyles } from "../../src/styles";
 import { cssColor } from "../../src/theme_css_properties";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import { edgeInsets } from "../../src/ui/util/edge_insets";
@@ -14,6 +13,7 @@ import type { NavigatorState } from "../../src/ui/util/navigator_state";
 import { PageRoute } from "../../src/ui/util/page_route";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute, RouteUtils } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { TextEditingController } from "../../src/ui/util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../../src/ui/util/text_input_formatter";
 import { ToastHost } from "../../src/ui/util/toast_host";
@@ -26,11 +26,11 @@ import {
 } from "../../src/ui/widgets/app_simpledialog";
 import { AppTextField, TextFieldButton } from "../../src/ui/widgets/app_text_field";
 import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../../src/ui/widgets/dialog";
+import { AnimationLoadingOverlay, AnimationType } from "../../src/ui/widgets/dialog";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
 import { OutlineButton } from "../../src/ui/widgets/outline_button";
-import { Sheets } from "../../src/ui/widgets/sheet_util";
-import { AppSheets } from "../../src/ui/widgets/sheets";
+import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
+import { showSheet } from "../../src/ui/widgets/sheets";
 import { TapOutsideUnfocus } from "../../src/ui/widgets/tap_outside_unfocus";
 import { PageView, theme } from "./page_view";
 
@@ -315,22 +315,17 @@ function openOver(context: BuildContext, what: string): void {
     );
   switch (what) {
     case "sheet9":
-      void Sheets.showAppHeightNineSheet(context, <TallSheet title="SEND" />);
+      void showSheet(context, "nine", () => <TallSheet title="SEND" />);
       return;
     case "sheet8":
-      void AppSheets.showAppHeightEightSheet({
-        context,
-        builder: (sheet) => <SheetContent context={sheet} title="RECEIVE" />,
-      });
+      void showSheet(context, "eight", (sheet) => <SheetContent context={sheet} title="RECEIVE" />);
       return;
     case "confirm":
-      AppDialogs.showConfirmDialog(
-        context,
-        "WARNING",
-        "Logging out will remove your seed and all Halvora-related data from this device.",
-        "DELETE SEED AND LOGOUT",
-        () => {},
-      );
+      void openSheet(context, "confirm", {
+        title: "WARNING",
+        content: "Logging out will remove your seed and all Halvora-related data from this device.",
+        buttonText: "DELETE SEED AND LOGOUT",
+      });
       return;
     case "picker":
       void showAppDialog({
@@ -453,6 +448,10 @@ window.controls = {
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to render into.");
+// The page opens the app's sheets as the app's home page does, with their rows already in.
+provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+await loadSheetRows();
+
 createRoot(root).render(
   <PageView>
     <ToastHost>

@@ -4,7 +4,7 @@
 import { MantaWallet } from "../../src/manta/manta_wallet";
 import { BrowserMqttEndpoint } from "../../src/platform/mqtt/browser_mqtt_endpoint";
 import { Logger } from "../../src/service_locator";
-import { MantaUtil } from "../../src/util/manta";
+import { MantaUtil } from "../../src/ui/payments/manta";
 
 const manta = {
   /** Fetches and verifies the link's request, then tells the merchant `hash` as paid. */

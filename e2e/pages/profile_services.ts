@@ -15,7 +15,13 @@ export const secureStore = new BrowserSecureStore();
 sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
 sl.registerLazySingleton(
   Vault,
-  () => new Vault(secureStore, preferences, new BrowserAppChannel(secureStore)),
+  () =>
+    new Vault(
+      secureStore,
+      preferences,
+      new BrowserAppChannel(secureStore),
+      sl.get(SharedPrefsUtil),
+    ),
 );
 sl.registerLazySingleton(DBHelper, () => new DBHelper(new BrowserSqlite(() => {})));
 

@@ -1,5 +1,5 @@
 // Scans through the browser's camera for e2e/scanner.e2e.ts: a button opens the scanner with
-// UserDataUtil.getQRData for the data type of the query (?type=ADDRESS, ?theme=indium); each
+// getQRData for the data type of the query (?type=ADDRESS, ?theme=indium); each
 // answer is listed in `window.scanner.results` and shown on the page.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -8,15 +8,16 @@ import { BrowserQrCameraDecoder } from "../../src/platform/qr_scanner/browser_qr
 import { BrowserScannerChannel } from "../../src/platform/qr_scanner/browser_scanner_channel";
 import { BarcodeScanner } from "../../src/scanner/barcode_scanner";
 import { Logger, sl } from "../../src/service_locator";
-import { AppStyles } from "../../src/styles";
 import { backOverlays } from "../../src/ui/util/browser_history";
 import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
+import { getQRData } from "../../src/ui/util/qr_data";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { AppButton, AppButtonType } from "../../src/ui/widgets/buttons";
-import { DataType, UserDataUtil } from "../../src/util/user_data_util";
+import { DataType } from "../../src/util/user_data_util";
 import { PageView } from "./page_view";
 
 declare global {
@@ -48,7 +49,7 @@ sl.registerLazySingleton(
 function Home({ context }: { context: BuildContext }) {
   const [results, setResults] = useState<(string | null)[]>([]);
   const scan = async () => {
-    const result = await UserDataUtil.getQRData(type, context);
+    const result = await getQRData(type, context);
     window.scanner.results.push(result);
     setResults([...window.scanner.results]);
   };

@@ -16,7 +16,6 @@ import { MemoryPushMessaging } from "../../src/platform/push_messaging/memory_pu
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { UrlLauncher } from "../../src/platform/url_launcher/url_launcher";
 import { Logger, sl } from "../../src/service_locator";
-import { AppStyles } from "../../src/styles";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -28,14 +27,14 @@ import type { BuildContext } from "../../src/ui/util/build_context";
 import { Navigator } from "../../src/ui/util/navigator";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
+import { AppStyles } from "../../src/ui/util/styles";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { MnemonicDisplay } from "../../src/ui/widgets/mnemonic_display";
 import { OneOrThreeLineAddressText } from "../../src/ui/widgets/one_or_three_address_text";
 import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
-import { RemoteMessageSheet } from "../../src/ui/widgets/remote_message_sheet";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
-import { Sheets } from "../../src/ui/widgets/sheet_util";
+import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -124,12 +123,7 @@ function Remote({ context }: { context: BuildContext }) {
     <main style={{ padding: "60px 14px" }}>
       <RemoteMessageCard
         alert={alert}
-        onPressed={() =>
-          Sheets.showAppHeightEightSheet(
-            context,
-            <RemoteMessageSheet alert={alert} hasDismissButton />,
-          )
-        }
+        onPressed={() => openSheet(context, "remoteMessage", { alert, hasDismissButton: true })}
       />
     </main>
   );
@@ -159,6 +153,10 @@ const routes = (settings: RouteSettings) =>
     settings,
     builder: (context) => <Home context={context} />,
   });
+
+// The page opens the app's sheets as the app's home page does, with their rows already in.
+provideSheetRows(async () => (await import("../../src/app_sheets")).APP_SHEETS);
+await loadSheetRows();
 
 createRoot(document.getElementById("root")!).render(
   <StateContainer

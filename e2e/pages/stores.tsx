@@ -30,7 +30,10 @@ const dbHelper = new DBHelper(
 );
 const biometrics = new BiometricUtil(new BrowserBiometrics(secureStore));
 
-sl.registerLazySingleton(Vault, () => new Vault(secureStore, preferences, appChannel));
+sl.registerLazySingleton(
+  Vault,
+  () => new Vault(secureStore, preferences, appChannel, sl.get(SharedPrefsUtil)),
+);
 sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
 sl.registerLazySingleton(Logger, () => new Logger());
 

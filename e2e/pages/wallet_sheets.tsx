@@ -7,18 +7,13 @@ import { StateContainer } from "../../src/appstate_container";
 import { main } from "../../src/main";
 import { ThemeOptions, ThemeSetting } from "../../src/model/available_themes";
 import { DBHelper } from "../../src/model/db/appdb";
-import { DocumentsDirectory } from "../../src/platform/documents/documents_directory";
 import { BrowserPreferences } from "../../src/platform/preferences/browser_preferences";
 import { sl } from "../../src/service_locator";
-import { ContactDetailsSheet } from "../../src/ui/contacts/contact_details";
-import { ReceiveSheet } from "../../src/ui/receive/receive_sheet";
-import { SendSheet } from "../../src/ui/send/send_sheet";
-import { openAddContact } from "../../src/ui/settings/settings_openers";
 import { type BuildContext, useBuildContext } from "../../src/ui/util/build_context";
 import type { RouteSettings } from "../../src/ui/util/route";
 import { NoTransitionRoute } from "../../src/ui/util/routes";
 import { FlatButton } from "../../src/ui/widgets/flat_button";
-import { Sheets } from "../../src/ui/widgets/sheet_util";
+import { openSheet } from "../../src/ui/widgets/sheet_table";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 
 function StandInHome() {
@@ -28,23 +23,15 @@ function StandInHome() {
   return (
     <main style={{ padding: 48, display: "flex", flexDirection: "column", gap: 8 }}>
       <p data-testid="balance">{wallet?.loading ? "" : String(wallet?.accountBalance ?? "")}</p>
-      <FlatButton
-        onPressed={open((c) =>
-          Sheets.showAppHeightNineSheet(c, <SendSheet localCurrency={curCurrency} />),
-        )}
-      >
+      <FlatButton onPressed={open((c) => openSheet(c, "send", { localCurrency: curCurrency }))}>
         Open send
       </FlatButton>
-      <FlatButton onPressed={open((c) => Sheets.showAppHeightEightSheet(c, <ReceiveSheet />))}>
-        Open receive
-      </FlatButton>
-      <FlatButton onPressed={open(openAddContact)}>Open add contact</FlatButton>
+      <FlatButton onPressed={open((c) => openSheet(c, "receive"))}>Open receive</FlatButton>
+      <FlatButton onPressed={open((c) => openSheet(c, "addContact"))}>Open add contact</FlatButton>
       <FlatButton
         onPressed={open(async (c) => {
           const [contact] = await sl.get(DBHelper).getContacts();
-          if (contact) {
-            await new ContactDetailsSheet(contact, sl.get(DocumentsDirectory)).mainBottomSheet(c);
-          }
+          if (contact) await openSheet(c, "contactDetails", { contact });
         })}
       >
         Open first contact

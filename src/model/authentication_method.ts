@@ -1,5 +1,4 @@
-import type { AppLocalization } from "../localization";
-import { SettingSelectionItem } from "./setting_item";
+import { SettingSelectionItem, type TextLookup } from "./setting_item";
 
 /** Stored by index: the member order is part of the preference format. */
 export enum AuthMethod {
@@ -12,7 +11,7 @@ export class AuthenticationMethod extends SettingSelectionItem {
     super();
   }
 
-  getDisplayName(l10n: AppLocalization): string {
+  getDisplayName(l10n: TextLookup): string {
     return this.method === AuthMethod.BIOMETRICS
       ? l10n.text("biometricsMethod")
       : l10n.text("pinMethod");

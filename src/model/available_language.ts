@@ -1,6 +1,5 @@
 import { Locale } from "../l10n/locale";
-import type { AppLocalization } from "../localization";
-import { SettingSelectionItem } from "./setting_item";
+import { SettingSelectionItem, type TextLookup } from "./setting_item";
 
 /** Stored by index: the member order is part of the preference format. */
 export enum AvailableLanguage {
@@ -104,7 +103,7 @@ export class LanguageSetting extends SettingSelectionItem {
     }
   }
 
-  getDisplayName(l10n: AppLocalization): string {
+  getDisplayName(l10n: TextLookup): string {
     return this.language === L.DEFAULT
       ? l10n.text("systemDefault")
       : LANGUAGES[this.language].displayName;

@@ -1,5 +1,5 @@
-import { type AppLocalization, withValue } from "../localization";
-import { SettingSelectionItem } from "./setting_item";
+import { withValue } from "../localization";
+import { SettingSelectionItem, type TextLookup } from "./setting_item";
 
 /** How long the app may stay in the background. Stored by index: the member order is part of the preference format. */
 export enum LockTimeoutOption {
@@ -31,7 +31,7 @@ export class LockTimeoutSetting extends SettingSelectionItem {
     return (this.setting === null ? 60 : SECONDS[this.setting]) * 1000;
   }
 
-  getDisplayName(l10n: AppLocalization): string {
+  getDisplayName(l10n: TextLookup): string {
     if (this.setting === LockTimeoutOption.ZERO) return l10n.text("instantly");
     const minutes = this.getDuration() / 60_000;
     return minutes === 1

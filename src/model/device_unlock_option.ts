@@ -1,5 +1,4 @@
-import type { AppLocalization } from "../localization";
-import { SettingSelectionItem } from "./setting_item";
+import { SettingSelectionItem, type TextLookup } from "./setting_item";
 
 /** Whether to authenticate on launch. Stored by index: the member order is part of the preference format. */
 export enum UnlockOption {
@@ -12,7 +11,7 @@ export class UnlockSetting extends SettingSelectionItem {
     super();
   }
 
-  getDisplayName(l10n: AppLocalization): string {
+  getDisplayName(l10n: TextLookup): string {
     return this.setting === UnlockOption.NO ? l10n.text("no") : l10n.text("yes");
   }
 }

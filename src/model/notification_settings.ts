@@ -1,5 +1,4 @@
-import type { AppLocalization } from "../localization";
-import { SettingSelectionItem } from "./setting_item";
+import { SettingSelectionItem, type TextLookup } from "./setting_item";
 
 /** Stored by index: the member order is part of the preference format. */
 export enum NotificationOptions {
@@ -12,7 +11,7 @@ export class NotificationSetting extends SettingSelectionItem {
     super();
   }
 
-  getDisplayName(l10n: AppLocalization): string {
+  getDisplayName(l10n: TextLookup): string {
     return this.setting === NotificationOptions.OFF ? l10n.text("off") : l10n.text("onStr");
   }
 }

@@ -9,6 +9,7 @@ import { Vault } from "./vault";
 const preferences = new MemoryPreferences();
 const secureStore = new MemorySecureStore();
 let vault: Vault;
+const prefs = () => sl.get(SharedPrefsUtil);
 
 const seed = "9F0E444C69F77A49BD0BE89DB92C38FE713E0963165CCA12FAF5712D7657120F";
 const secret40 = "abcdefghijklmnopqrstuvwxyz0123456789!?&+";
@@ -20,12 +21,12 @@ beforeAll(() => {
 beforeEach(() => {
   preferences.values.clear();
   secureStore.entries.clear();
-  vault = new Vault(secureStore, preferences, new MemoryAppChannel({ secret: null }));
+  vault = new Vault(secureStore, preferences, new MemoryAppChannel({ secret: null }), prefs());
 });
 
 const useLegacy = async (secret: string | null = secret40) => {
-  vault = new Vault(secureStore, preferences, new MemoryAppChannel({ secret }));
-  await sl.get(SharedPrefsUtil).setUseLegacyStorage();
+  vault = new Vault(secureStore, preferences, new MemoryAppChannel({ secret }), prefs());
+  await prefs().setUseLegacyStorage();
 };
 
 describe("Vault in the secure store", () => {
@@ -70,9 +71,9 @@ describe("Vault in the secure store", () => {
     failing.read = async () => {
       throw new Error("keystore unavailable");
     };
-    await expect(new Vault(failing, preferences, new MemoryAppChannel()).getSeed()).rejects.toThrow(
-      "keystore unavailable",
-    );
+    await expect(
+      new Vault(failing, preferences, new MemoryAppChannel(), prefs()).getSeed(),
+    ).rejects.toThrow("keystore unavailable");
   });
 });
 
@@ -112,7 +113,7 @@ describe("Vault in legacy mode", () => {
       throw new Error("keystore unavailable");
     };
     await expect(
-      new Vault(broken, preferences, new MemoryAppChannel()).deleteAll(),
+      new Vault(broken, preferences, new MemoryAppChannel(), prefs()).deleteAll(),
     ).resolves.toBeUndefined();
   });
 

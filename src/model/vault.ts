@@ -1,10 +1,8 @@
 import type { AppChannel } from "../platform/app_channel/app_channel";
 import type { Preferences } from "../platform/preferences/preferences";
 import { type SecureStore, UnreadableEntryError } from "../platform/secure_store/secure_store";
-import { sl } from "../service_locator";
 import type { Salsa20Encryptor } from "../util/encrypt";
 import { RandomUtil } from "../util/random_util";
-import { SharedPrefsUtil } from "../util/sharedprefsutil";
 
 // The entries, under the same keys in both modes.
 const seedKey = "fquelin_seed";
@@ -13,6 +11,11 @@ const encryptionPhraseKey = "fquelin_secret_phrase";
 const sessionKey = "fencsess_key";
 
 const ivLength = 8;
+
+/** What the vault reads of the preferences service: whether it has switched to legacy storage. */
+export interface LegacyStorageSwitch {
+  useLegacyStorage(): Promise<boolean>;
+}
 
 /**
  * The wallet's secrets on the device: the seed (plain or enciphered with the wallet password),
@@ -25,6 +28,7 @@ export class Vault {
     readonly secureStorage: SecureStore,
     private readonly preferences: Preferences,
     private readonly appChannel: AppChannel,
+    private readonly storageSwitch: LegacyStorageSwitch,
   ) {}
 
   getSeed(): Promise<string | null> {
@@ -92,7 +96,8 @@ export class Vault {
   }
 
   legacy(): Promise<boolean> {
-    return sl.get(SharedPrefsUtil).useLegacyStorage();
+    // biome-ignore lint/correctness/useHookAtTopLevel: a preference read named "use", not a hook
+    return this.storageSwitch.useLegacyStorage();
   }
 
   /** The legacy key text from the app's native side, or null when it has none. */

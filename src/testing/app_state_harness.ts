@@ -70,7 +70,13 @@ export class AppStateHarness {
     sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(harness.preferences));
     sl.registerLazySingleton(
       Vault,
-      () => new Vault(harness.secureStore, harness.preferences, harness.appChannel),
+      () =>
+        new Vault(
+          harness.secureStore,
+          harness.preferences,
+          harness.appChannel,
+          sl.get(SharedPrefsUtil),
+        ),
     );
     sl.registerLazySingleton(DBHelper, () => new DBHelper(new MemorySqlite()));
     sl.registerLazySingleton(

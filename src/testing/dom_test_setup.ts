@@ -1,6 +1,10 @@
 import { configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
+import { provideSheetRows } from "../ui/widgets/sheet_table";
 import { checkConsole, watchConsole } from "./console_guard";
+
+// As in the app, the sheets' rows and their screens come when a test first opens a sheet.
+provideSheetRows(async () => (await import("../app_sheets")).APP_SHEETS);
 
 // Screens load their code on demand and the suite runs many files at once: a component test waits
 // for what it looks for as long as a busy machine may need, not the library's one second.

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { FcmUpdateEvent } from "../bus/fcm_update_event";
 import { EventTessarImpl } from "../eventbus/event_tessar_impl";
 import { Locale } from "../l10n/locale";
@@ -179,17 +179,18 @@ describe("logging out from a lock screen", () => {
   });
 
   it("in Turkish upper-cases the delete button plainly, the title and Yes by the language", async () => {
-    await AppLocalization.load(new Locale("tr"));
-    try {
-      await logOut(new LanguageSetting(AvailableLanguage.TURKISH));
-      fireEvent.click(screen.getByRole("button", { name: "Çıkış Yap" }));
-      expect(await screen.findByText("UYARI")).toBeTruthy();
-      // Language-aware capitals would read "SEED'İ SİL".
-      fireEvent.click(screen.getByRole("button", { name: "SEED'I SIL VE ÇIKIŞ YAP" }));
-      expect(await screen.findByRole("button", { name: "EVET" })).toBeTruthy();
-    } finally {
+    // Put back once the screen is gone: loading a catalog takes long enough for the dialog still
+    // fading in to finish, unwatched.
+    onTestFinished(async () => {
       await AppLocalization.load(new Locale("en"));
-    }
+    });
+    await AppLocalization.load(new Locale("tr"));
+    await logOut(new LanguageSetting(AvailableLanguage.TURKISH));
+    fireEvent.click(screen.getByRole("button", { name: "Çıkış Yap" }));
+    expect(await screen.findByText("UYARI")).toBeTruthy();
+    // Language-aware capitals would read "SEED'İ SİL".
+    fireEvent.click(screen.getByRole("button", { name: "SEED'I SIL VE ÇIKIŞ YAP" }));
+    expect(await screen.findByRole("button", { name: "EVET" })).toBeTruthy();
   });
 
   it("an erase that fails says so and keeps the user on the lock screen", async () => {

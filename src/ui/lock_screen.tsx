@@ -3,7 +3,6 @@ import { StateContainer } from "../appstate_container";
 import { AuthMethod } from "../model/authentication_method";
 import { Vault } from "../model/vault";
 import { Logger, sl } from "../service_locator";
-import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { BiometricUtil } from "../util/biometrics";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
@@ -12,6 +11,7 @@ import { LockScreenFrame } from "./lock_screen_frame";
 import { goHome, openWallet, showHome } from "./lock_screen_home";
 import { showPinScreen } from "./pin_entry";
 import { useBuildContext } from "./util/build_context";
+import { AppStyles } from "./util/styles";
 import { AppButton, AppButtonType } from "./widgets/buttons";
 import { PinOverlayType } from "./widgets/security";
 

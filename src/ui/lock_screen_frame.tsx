@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
 import { useLogout } from "./settings/logout";
 import { useBuildContext } from "./util/build_context";
+import { AppStyles } from "./util/styles";
 import { AppIcon, AppIcons } from "./widgets/app_icons";
 import { FlatButton } from "./widgets/flat_button";
 import "./lock_screen_frame.css";

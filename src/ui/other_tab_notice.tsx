@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
-import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { useBuildContext } from "./util/build_context";
+import { AppStyles } from "./util/styles";
 
 /**
  * Whether the app waits for another tab that holds the wallet's database: only one tab may

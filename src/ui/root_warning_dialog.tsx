@@ -1,10 +1,10 @@
 import type { LanguageSetting } from "../model/available_language";
-import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
 import type { BuildContext } from "./util/build_context";
 import { edgeInsets } from "./util/edge_insets";
 import { Navigator } from "./util/navigator";
+import { AppStyles } from "./util/styles";
 import { AppAlertDialog } from "./widgets/dialog";
 import { DialogRoute } from "./widgets/dialog_route";
 import { FlatButton } from "./widgets/flat_button";

@@ -4,7 +4,6 @@ import type { StateContainerState } from "../appstate_container_state";
 import { type DecisionOutcome, FirstScreenDecision } from "../first_screen_decision";
 import type { Locale } from "../l10n/locale";
 import { Logger, sl } from "../service_locator";
-import { AppStyles } from "../styles";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
@@ -15,6 +14,7 @@ import { useBuildContext } from "./util/build_context";
 import { loadTextFaces, loadWalletFaces } from "./util/fonts";
 import { whenIdle } from "./util/idle";
 import { Navigator } from "./util/navigator";
+import { AppStyles } from "./util/styles";
 import { AppButton, AppButtonType } from "./widgets/buttons";
 
 /** The logo's letter, also drawn by the page's static splash in index.html before the code comes. */

@@ -1,29 +1,27 @@
-import type { StateContainerState } from "../appstate_container_state";
 import type { AppLocalization } from "../localization";
 import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
-import { NanoKeys } from "../nanocrypto/keys/keys";
 import { sl } from "../service_locator";
+
+/** What the log-in needs of the application state. */
+export interface LoginState {
+  /** Opens the account's wallet. */
+  updateWallet(account: Account): Promise<void>;
+}
 
 export class NanoUtil {
   /** The address of the account with that index of a seed. */
   static seedToAddress(seed: string, index: number): string {
-    return NanoAccounts.createAccount(
-      NanoKeys.createPublicKey(NanoKeys.seedToPrivate(seed, index)),
-    );
+    return NanoAccounts.fromSeed(seed, index);
   }
 
   /**
    * Opens the seed's selected account as the wallet of the application state; a database that
    * holds no account yet gets the main account first.
    */
-  async loginAccount(
-    seed: string,
-    state: StateContainerState,
-    l10n: AppLocalization,
-  ): Promise<void> {
+  async loginAccount(seed: string, state: LoginState, l10n: AppLocalization): Promise<void> {
     await Ed25519Blake2b.load();
     const db = sl.get(DBHelper);
     let account = await db.getSelectedAccount(seed);

@@ -25,7 +25,7 @@ beforeAll(() => {
   sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
   sl.registerLazySingleton(
     Vault,
-    () => new Vault(secureStore, preferences, new MemoryAppChannel()),
+    () => new Vault(secureStore, preferences, new MemoryAppChannel(), prefs()),
   );
 });
 

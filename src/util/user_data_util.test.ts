@@ -1,14 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentLocalization } from "../current_display";
 import { TextClipboard } from "../platform/clipboard/clipboard";
 import { MemoryClipboard } from "../platform/clipboard/memory_clipboard";
-import { BarcodeScanner } from "../scanner/barcode_scanner";
-import { MemoryScannerChannel } from "../scanner/memory_scanner_channel";
-import { FormatException, PERMISSION_NOT_GRANTED, PlatformException } from "../scanner/scan_errors";
 import { Logger, sl } from "../service_locator";
-import { IndiumTheme } from "../themes";
-import type { BuildContext } from "../ui/util/build_context";
-import { UIUtil } from "../ui/util/ui_util";
 import { DataType, SECURE_CLIPBOARD_MS, UserDataUtil } from "./user_data_util";
 
 const NANO = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
@@ -18,12 +11,10 @@ const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OTHER_SEED = "A".repeat(64);
 const WORDS = "sail verb knee pet prison million drift empty exotic once episode stomach";
 
-const channel = new MemoryScannerChannel();
 const clipboard = new MemoryClipboard();
 const logged: string[] = [];
 
 beforeAll(() => {
-  sl.registerLazySingleton(BarcodeScanner, () => new BarcodeScanner(channel));
   sl.registerLazySingleton(TextClipboard, () => clipboard);
   sl.registerLazySingleton(
     Logger,
@@ -115,62 +106,6 @@ describe("UserDataUtil._parseData", () => {
     const url = (length: number) => `http://example.com/${"a".repeat(length - 19)}`;
     expect(UserDataUtil._parseData(url(2083), DataType.URL)).toBe(url(2083));
     expect(UserDataUtil._parseData(url(2084), DataType.URL)).toBeNull();
-  });
-});
-
-function fakeContext() {
-  const toasts: string[] = [];
-  vi.spyOn(UIUtil, "showSnackbar").mockImplementation((text) => {
-    toasts.push(text);
-  });
-  const context = { theme: new IndiumTheme(), localization: currentLocalization() };
-  return { context: context as BuildContext, toasts };
-}
-
-describe("UserDataUtil.getQRData", () => {
-  beforeEach(() => {
-    channel.calls.length = 0;
-    logged.length = 0;
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  it("asks for the theme's overlay and checks the scanned text for the type", async () => {
-    const { context, toasts } = fakeContext();
-    const link = `nano:${NANO}?amount=5`;
-    channel.willScan(link);
-    channel.willScan(link);
-    channel.willScan(` ${SEED} `);
-    expect(await UserDataUtil.getQRData(DataType.ADDRESS, context)).toBe(NANO);
-    expect(await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context)).toBe(link);
-    expect(await UserDataUtil.getQRData(DataType.SEED, context)).toBe(SEED);
-    expect(channel.calls).toEqual([{ theme: "indium" }, { theme: "indium" }, { theme: "indium" }]);
-    expect(toasts).toEqual([]);
-  });
-
-  it.each([null, ""])("answers null for a scan that read %j", async (text) => {
-    const { context } = fakeContext();
-    channel.willScan(text);
-    expect(await UserDataUtil.getQRData(DataType.RAW, context)).toBeNull();
-  });
-
-  it.each([
-    [
-      new PlatformException(PERMISSION_NOT_GRANTED),
-      "qr_denied",
-      ["Please Grant Camera Permissions to scan QR Codes"],
-      false,
-    ],
-    [new PlatformException("CAMERA_FAILED"), "qr_unknown", ["Could not Read QR Code"], false],
-    [new FormatException(), "qr_cancel", [], false],
-    [new TypeError("boom"), "qr_unknown", [], true],
-  ])("turns the scanner's %s into %s", async (error, code, messages, logs) => {
-    const { context, toasts } = fakeContext();
-    channel.willFail(error);
-    expect(await UserDataUtil.getQRData(DataType.ADDRESS, context)).toBe(code);
-    expect(toasts).toEqual(messages);
-    expect(logged.some((line) => line.includes("Unknown QR Scan Error TypeError: boom"))).toBe(
-      logs,
-    );
   });
 });
 

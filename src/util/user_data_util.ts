@@ -2,11 +2,7 @@ import { MantaWallet } from "../manta/manta_wallet";
 import { Address } from "../model/address";
 import { NanoSeeds } from "../nanocrypto/keys/seeds";
 import { TextClipboard } from "../platform/clipboard/clipboard";
-import { BarcodeScanner } from "../scanner/barcode_scanner";
-import { FormatException, PERMISSION_NOT_GRANTED, PlatformException } from "../scanner/scan_errors";
 import { Logger, sl } from "../service_locator";
-import type { BuildContext } from "../ui/util/build_context";
-import { UIUtil } from "../ui/util/ui_util";
 import { isIP, isURL } from "./url_validator";
 
 /** What a scanned or pasted text must be. */
@@ -18,7 +14,7 @@ export enum DataType {
   SEED,
 }
 
-/** `getQRData` answers these in place of data when the scan gave none. */
+/** A scan answers these in place of data when the scan gave none. */
 export const QR_DENIED = "qr_denied";
 export const QR_UNKNOWN = "qr_unknown";
 export const QR_CANCEL = "qr_cancel";
@@ -34,7 +30,10 @@ interface ClipboardCheck {
 /** The pending clear of the last copied secret; a new copy cancels it. */
 let pendingCheck: ClipboardCheck | null = null;
 
-/** Checks scanned and pasted text against what the screen expects, and copies secrets briefly. */
+/**
+ * Checks scanned and pasted text against what the screen expects (the screens' QR scan checks
+ * its text here too), and copies secrets briefly.
+ */
 export class UserDataUtil {
   static _parseData(data: string, type: DataType): string | null {
     const text = data.trim();
@@ -51,28 +50,6 @@ export class UserDataUtil {
         return new Address(text).isValid() || MantaWallet.parseUrl(text) !== null ? text : null;
       case DataType.SEED:
         return NanoSeeds.isValidSeed(text) ? text : null;
-    }
-  }
-
-  /**
-   * Scans a QR code and checks it for the type: the checked text, null, or one of QR_DENIED,
-   * QR_UNKNOWN and QR_CANCEL. The camera refusal and scanner failures are told with a toast.
-   */
-  static async getQRData(type: DataType, context: BuildContext): Promise<string | null> {
-    await UIUtil.cancelLockEvent();
-    try {
-      const data = await sl.get(BarcodeScanner).scan(context.theme.qrScanTheme);
-      return data ? UserDataUtil._parseData(data, type) : null;
-    } catch (error) {
-      if (error instanceof PlatformException) {
-        const denied = error.code === PERMISSION_NOT_GRANTED;
-        const key = denied ? "qrInvalidPermissions" : "qrUnknownError";
-        UIUtil.showSnackbar(context.localization.text(key), context);
-        return denied ? QR_DENIED : QR_UNKNOWN;
-      }
-      if (error instanceof FormatException) return QR_CANCEL;
-      sl.get(Logger).error(`Unknown QR Scan Error ${String(error)}`, error);
-      return QR_UNKNOWN;
     }
   }
 

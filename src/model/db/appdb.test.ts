@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { MemoryDatabaseFiles, MemorySqlite } from "../../platform/sqlite/memory_sqlite";
 import type { SqlExecutor } from "../../platform/sqlite/sqlite";
-import { NanoUtil } from "../../util/nanoutil";
 import { Account } from "./account";
 import { DBHelper } from "./appdb";
 import { Contact } from "./contact";
@@ -136,7 +136,7 @@ describe("DBHelper accounts", () => {
 
   it("derives each address once per seed, and anew for another seed", async () => {
     await withAccounts(helper, [account(0, { selected: true }), account(2)]);
-    const derive = vi.spyOn(NanoUtil, "seedToAddress");
+    const derive = vi.spyOn(NanoAccounts, "fromSeed");
     await helper.getAccounts(zeroSeed);
     await helper.getAccounts(zeroSeed);
     await helper.getSelectedAccount(zeroSeed);

@@ -1,6 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { ACCOUNT_ALPHABET } from "../../nanocrypto/account/account_coder";
+import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { Ed25519Blake2b } from "../../nanocrypto/ffi/ed25519_blake2b";
 import type {
   Row,
@@ -10,7 +11,6 @@ import type {
   SqlValue,
 } from "../../platform/sqlite/sqlite";
 import { loadOnce } from "../../util/load_once";
-import { NanoUtil } from "../../util/nanoutil";
 import { Account } from "./account";
 import { Contact } from "./contact";
 
@@ -301,7 +301,7 @@ class DerivedAddresses {
     return (index) => {
       let address = this.byIndex.get(index);
       if (address === undefined) {
-        address = NanoUtil.seedToAddress(seed, index);
+        address = NanoAccounts.fromSeed(seed, index);
         this.byIndex.set(index, address);
       }
       return address;

@@ -1,4 +1,5 @@
 import { Ed25519Blake2b } from "../ffi/ed25519_blake2b";
+import { NanoKeys } from "../keys/keys";
 import { NanoHelpers } from "../util";
 import { ACCOUNT_ALPHABET, NanoAccountEncodes } from "./account_coder";
 
@@ -7,7 +8,7 @@ const ADDRESS_IN_TEXT = new RegExp(ADDRESS_BODY);
 const WHOLE_ADDRESS = new RegExp(`^${ADDRESS_BODY}$`);
 const KEY_CHARS = 52;
 
-/** Addresses: from a public key, validation, finding one in text and the key back. */
+/** Addresses: from a public key or a seed, validation, finding one in text and the key back. */
 export class NanoAccounts {
   private static shared: NanoAccountEncodes | undefined;
 
@@ -24,6 +25,13 @@ export class NanoAccounts {
     }
     const encodedKey = NanoAccounts.encoder.encode(bits);
     return `nano_${encodedKey}${NanoAccounts.calculatedEncodedChecksum(publicKey)}`;
+  }
+
+  /** The address of the account with that index of a seed. */
+  static fromSeed(seed: string, index: number): string {
+    return NanoAccounts.createAccount(
+      NanoKeys.createPublicKey(NanoKeys.seedToPrivate(seed, index)),
+    );
   }
 
   /** The 8 checksum characters: the library's 5 checksum bytes in reverse order, encoded. */

@@ -1,31 +1,28 @@
-import { useEffect, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import { AccountModifiedEvent } from "../../bus/account_modified_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { HeaderIconButton } from "../settings/sheet_header";
 import { ThreeLineAddressTextType, threeLineAddressText } from "../util/address_text";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useBuildContext } from "../util/build_context";
 import { copyToClipboard } from "../util/copied_flag";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
-import { useWillPopScope } from "../util/will_pop_scope";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButtonType } from "../widgets/buttons";
-import { SheetFootButtons } from "../widgets/sheet_header";
+import { SheetFlow, type SheetHost, useSheetFlow } from "../widgets/sheet_flow";
+import { HeaderIconButton, SheetFootButtons } from "../widgets/sheet_header";
 import { useSheetTitleId } from "../widgets/sheet_route";
-import { AppSheets } from "../widgets/sheets";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 import { confirmHideAccount, hideAccount } from "./hide_account";
 import "./accounts_sheet.css";
@@ -43,86 +40,83 @@ export function nameToStore(text: string, initialName: string, deleted: boolean)
   return text;
 }
 
-/** One account: its address, balance and editable name, with copy and hide. */
-export class AccountDetailsSheet {
-  nameController = new TextEditingController();
-  nameFocusNode = new FocusNode();
+/**
+ * One account's sheet, kept by the sheet's route: the name being edited, stored when the sheet
+ * closes however it closes, and the copy feedback.
+ */
+export class AccountDetailsFlow extends SheetFlow {
+  readonly nameController: TextEditingController;
+  readonly nameFocusNode = new FocusNode();
+  /** The name when the sheet opened: an unchanged name is not stored. */
+  readonly initialName: string;
+  deleted = false;
   addressCopied = false;
-  addressCopiedTimer: ReturnType<typeof setTimeout> | null = null;
+  private copiedTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     /** The caller's object: a saved rename is written into it. */
     readonly account: Account,
-    readonly initialName: string,
-    public deleted: boolean,
-  ) {}
-
-  mainBottomSheet(context: BuildContext): Promise<unknown> {
-    this.addressCopied = false;
-    this.nameController = new TextEditingController(this.account.name);
-    this.nameFocusNode = new FocusNode();
-    return AppSheets.showAppHeightNineSheet({
-      context,
-      onDisposed: () => void this._onWillPop(),
-      builder: () => <AccountDetailsView sheet={this} />,
-    });
+    private readonly sheet: SheetHost,
+  ) {
+    super();
+    this.initialName = account.name;
+    this.nameController = new TextEditingController(account.name);
   }
 
-  /** The closing save; the sheet may always close. */
-  async _onWillPop(): Promise<boolean> {
+  async copyAddress(): Promise<void> {
+    const { address } = this.account;
+    if (address === null || !(await copyToClipboard(address))) return;
+    this.setState(() => {
+      this.addressCopied = true;
+    });
+    if (this.copiedTimer !== null) clearTimeout(this.copiedTimer);
+    this.copiedTimer = setTimeout(() => {
+      this.copiedTimer = null;
+      this.setState(() => {
+        this.addressCopied = false;
+      });
+    }, COPIED_FEEDBACK_MS);
+  }
+
+  /** Hides the account the user agreed to hide, and closes the sheet. */
+  async hide(): Promise<void> {
+    this.deleted = true;
+    await hideAccount(this.account);
+    this.sheet.remove();
+  }
+
+  /** The closing save. */
+  protected override onEnd(): void {
+    if (this.copiedTimer !== null) clearTimeout(this.copiedTimer);
     const name = nameToStore(this.nameController.text, this.initialName, this.deleted);
-    if (name !== null) {
-      sl.get(DBHelper)
-        .changeAccountName(this.account, name)
-        .catch((error: unknown) => sl.get(Logger).error("Could not store the account name", error));
-      this.account.name = name;
-      EventTessarImpl.singleton().fire(
-        AccountModifiedEvent,
-        new AccountModifiedEvent(this.account, false),
-      );
-    }
-    return true;
+    if (name === null) return;
+    sl.get(DBHelper)
+      .changeAccountName(this.account, name)
+      .catch((error: unknown) => sl.get(Logger).error("Could not store the account name", error));
+    this.account.name = name;
+    EventTessarImpl.singleton().fire(
+      AccountModifiedEvent,
+      new AccountModifiedEvent(this.account, false),
+    );
   }
 }
 
-function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
+/** One account: its address, balance and editable name, with copy and hide. */
+export function AccountDetailsView() {
   const context = useBuildContext();
   const titleId = useSheetTitleId();
   const { theme, localization } = context;
   const state = StateContainer.actions();
   const wallet = StateContainer.of((s) => s.wallet);
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((n) => n + 1);
-  const { account } = sheet;
-  useWillPopScope(() => sheet._onWillPop());
-  useEffect(
-    () => () => {
-      if (sheet.addressCopiedTimer !== null) clearTimeout(sheet.addressCopiedTimer);
-    },
-    [sheet],
-  );
+  const flow = useSheetFlow(AccountDetailsFlow);
+  const { account } = flow;
 
   const address = account.address ?? (account.selected ? (wallet?.address ?? null) : null);
   const balance =
     account.balance ?? (account.selected ? (wallet?.accountBalance.toString() ?? null) : null);
 
-  const copyAddress = async () => {
-    if (account.address === null || !(await copyToClipboard(account.address))) return;
-    sheet.addressCopied = true;
-    rebuild();
-    if (sheet.addressCopiedTimer !== null) clearTimeout(sheet.addressCopiedTimer);
-    sheet.addressCopiedTimer = setTimeout(() => {
-      sheet.addressCopiedTimer = null;
-      sheet.addressCopied = false;
-      rebuild();
-    }, COPIED_FEEDBACK_MS);
-  };
-
   const hide = async () => {
-    if (!(await confirmHideAccount(context, state))) return;
-    sheet.deleted = true;
-    await hideAccount(account);
-    Navigator.of(context).pop();
+    if (await confirmHideAccount(context, state)) await flow.hide();
   };
 
   const amountStyle = {
@@ -167,8 +161,8 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
         )}
         <div className="halvora-account-details-name">
           <AppTextField
-            controller={sheet.nameController}
-            focusNode={sheet.nameFocusNode}
+            controller={flow.nameController}
+            focusNode={flow.nameFocusNode}
             style={{
               fontFamily: AppFonts.nunitoSans,
               fontSize: 16,
@@ -185,9 +179,9 @@ function AccountDetailsView({ sheet }: { sheet: AccountDetailsSheet }) {
         </div>
         <SheetFootButtons
           primary={{
-            type: sheet.addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
-            label: localization.text(sheet.addressCopied ? "addressCopied" : "copyAddress"),
-            onPressed: copyAddress,
+            type: flow.addressCopied ? AppButtonType.SUCCESS : AppButtonType.PRIMARY,
+            label: localization.text(flow.addressCopied ? "addressCopied" : "copyAddress"),
+            onPressed: () => void flow.copyAddress(),
           }}
           outline={{
             label: localization.text("close"),

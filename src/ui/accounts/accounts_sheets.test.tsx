@@ -10,9 +10,13 @@ import type { AccountService } from "../../network/account_service";
 import { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { AccountsBalancesResponse } from "../../network/model/response/accounts_balances_response";
 import { sl } from "../../service_locator";
-import { renderScreen } from "../testing/render_screen";
-import { AccountDetailsSheet, nameToStore } from "./accountdetails_sheet";
-import { AppAccountsSheet, MAX_ACCOUNTS, scrollTargetForNewAccount } from "./accounts_sheet";
+import { NumberUtil } from "../../util/numberutil";
+import { renderScreen, type ScreenHarness } from "../testing/render_screen";
+import { UIUtil } from "../util/ui_util";
+import { openSheet } from "../widgets/sheet_table";
+import { nameToStore } from "./accountdetails_sheet";
+import { MAX_ACCOUNTS } from "./accounts_sheet";
+import { scrollTargetForNewAccount } from "./accounts_sheet_view";
 
 const SEED = "0".repeat(64);
 const MAIN = new Account({ index: 0, name: "Main Account", lastAccessed: 0, selected: true });
@@ -49,7 +53,7 @@ async function openAccounts(count: number) {
   });
   const accounts = await sl.get(DBHelper).getAccounts(SEED);
   act(() => {
-    void new AppAccountsSheet(accounts).mainBottomSheet(harness.context);
+    void openSheet(harness.context, "accounts", { accounts, state: harness.state });
   });
   await screen.findByText("ACCOUNTS");
   return { ...harness, accounts, ...fake };
@@ -128,6 +132,22 @@ describe("accounts sheet", () => {
     expect(await sl.get(DBHelper).getAccounts(SEED)).toHaveLength(1);
   });
 
+  it("draws the accounts with the state's avatars and the balances they hold", async () => {
+    const { state, accounts } = await openAccounts(2);
+    const rows = () => screen.getAllByRole("button", { name: /Account \d|Main Account/ });
+    const main = accounts[0]!.address!;
+    expect(rows()[0]!.querySelector("img")?.getAttribute("src")).toBe(
+      UIUtil.getPictavoURL(main, state.getPictavoNonce(main)),
+    );
+    accounts[1]!.balance = "1000000000000000000000000000000";
+    act(() => state.setPictavoOn(false));
+    expect(rows()[0]!.querySelector("img")).toBeNull();
+    expect(rows()[0]!.textContent?.startsWith("MA")).toBe(true);
+    expect(rows()[1]!.textContent).toContain(
+      `Ӿ${NumberUtil.getRawAsUsableString("1000000000000000000000000000000")}`,
+    );
+  });
+
   it("scrolls to a new row only when the list overflows", () => {
     expect(scrollTargetForNewAccount(3, 4, 400, 0)).toBeNull();
     expect(scrollTargetForNewAccount(6, 7, 400, 144)).toBe(216);
@@ -145,7 +165,8 @@ describe("account details sheet", () => {
     expect(nameToStore(text, initial, deleted)).toBe(stored);
   });
 
-  it("stores a rename on close, fires it once, and caps the name at 15", async () => {
+  /** The main account's details sheet open, with the renames the bus hears. */
+  async function openDetails() {
     const harness = await renderScreen(() => <p>home</p>, {
       setUp: async () => {
         await sl.get(Vault).setSeed(SEED);
@@ -158,9 +179,14 @@ describe("account details sheet", () => {
       .registerTo(AccountModifiedEvent)
       .listen((e) => renames.push(e));
     act(() => {
-      void new AccountDetailsSheet(account!, account!.name, false).mainBottomSheet(harness.context);
+      void openSheet(harness.context, "accountDetails", { account: account! });
     });
     const field = await screen.findByRole("textbox", { name: "Account" });
+    return { harness, account: account!, renames, sub, field };
+  }
+
+  it("stores a rename on close, fires it once, and caps the name at 15", async () => {
+    const { account, renames, sub, field } = await openDetails();
     fireEvent.change(field, { target: { value: "Holiday savings 2027" } });
     await waitFor(() => expect((field as HTMLInputElement).value).toBe("Holiday savings"));
     fireEvent.change(field, { target: { value: "Holiday" } });
@@ -168,10 +194,29 @@ describe("account details sheet", () => {
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(renames).toHaveLength(1));
     expect(renames[0]!.deleted).toBe(false);
-    expect(account!.name).toBe("Holiday");
+    expect(account.name).toBe("Holiday");
     await waitFor(async () =>
       expect((await sl.get(DBHelper).getAccounts(SEED))[0]!.name).toBe("Holiday"),
     );
+    sub.cancel();
+  });
+
+  it.each<[string, (harness: ScreenHarness) => Promise<unknown>]>([
+    ["Back", (harness) => harness.navigator.maybePop()],
+    [
+      "a tap beside the sheet",
+      async () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })),
+    ],
+  ])("stores a rename once when closed by %s", async (_, close) => {
+    const { harness, account, renames, sub, field } = await openDetails();
+    fireEvent.change(field, { target: { value: "Savings" } });
+    await act(async () => {
+      await close(harness);
+    });
+    await waitFor(() => expect(screen.queryByRole("textbox", { name: "Account" })).toBeNull());
+    await harness.settle();
+    expect(renames).toHaveLength(1);
+    expect(account.name).toBe("Savings");
     sub.cancel();
   });
 });

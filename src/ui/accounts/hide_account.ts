@@ -6,24 +6,26 @@ import { DBHelper } from "../../model/db/appdb";
 import { sl } from "../../service_locator";
 import { CaseChange } from "../../util/caseconverter";
 import type { BuildContext } from "../util/build_context";
-import { AppDialogs } from "../widgets/dialog";
+import { openSheet } from "../widgets/sheet_table";
 
 /**
  * Asks whether to hide an account, naming the button that adds it back; true after YES. Both
  * account sheets ask the same question.
  */
-export function confirmHideAccount(
+export async function confirmHideAccount(
   context: BuildContext,
   state: { readonly curLanguage: LanguageSetting },
 ): Promise<boolean> {
   const { localization } = context;
-  return AppDialogs.confirm(
-    context,
-    localization.text("hideAccountHeader"),
-    localization.text("removeAccountText").replaceAll("%1", localization.text("addAccount")),
-    CaseChange.toUpperCase(localization.text("yes"), state),
-    { cancelText: CaseChange.toUpperCase(localization.text("no"), state) },
-  );
+  const hide = await openSheet(context, "confirm", {
+    title: localization.text("hideAccountHeader"),
+    content: localization
+      .text("removeAccountText")
+      .replaceAll("%1", localization.text("addAccount")),
+    buttonText: CaseChange.toUpperCase(localization.text("yes"), state),
+    cancelText: CaseChange.toUpperCase(localization.text("no"), state),
+  });
+  return hide === true;
 }
 
 /** Removes the account from the wallet's list and tells the state and the sheets. */

@@ -3,18 +3,17 @@ import { AVATAR_ACCOUNT } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import { backendEndpoints } from "../../network/backend_endpoints";
 import { NonceResponse } from "../../network/model/response/nonce_response";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { AvatarPlaceholder } from "../home/home_art";
-import { SendConfirmSheet } from "../send/send_confirm_sheet";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
+import { AvatarPlaceholder } from "../widgets/avatar_placeholder";
 import { AppButton, AppButtonType } from "../widgets/buttons";
-import { showSheet } from "../widgets/sheets";
+import { openSheet } from "../widgets/sheet_table";
 import { avatarPrice, nextNonce, previousNonce } from "./avatar_nonces";
 import { PictavoImage } from "./pictavo_image";
 import "./avatar_pages.css";
@@ -87,14 +86,12 @@ export function AvatarChangePage({ argument }: RoutePageProps) {
       UIUtil.showSnackbar(localization.text("insufficientBalance"), context);
       return;
     }
-    void showSheet(context, "nine", () => (
-      <SendConfirmSheet
-        amountRaw={amount.toString()}
-        destination={AVATAR_ACCOUNT!}
-        pictavoNonce={previewNonce}
-        maxSend={false}
-      />
-    ));
+    void openSheet(context, "sendConfirm", {
+      amountRaw: amount.toString(),
+      destination: AVATAR_ACCOUNT,
+      pictavoNonce: previewNonce,
+      maxSend: false,
+    });
   };
 
   const shownNonce =

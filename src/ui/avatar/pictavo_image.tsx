@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { cssColor } from "../../theme_css_properties";
-import { AvatarPlaceholder } from "../home/home_art";
 import { useBuildContext } from "../util/build_context";
+import { AvatarPlaceholder } from "../widgets/avatar_placeholder";
 import "./pictavo_image.css";
 
 /**

@@ -7,7 +7,6 @@ import { Address } from "../../model/address";
 import { DBHelper } from "../../model/db/appdb";
 import { Contact } from "../../model/db/contact";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import {
@@ -23,6 +22,8 @@ import { FocusNode, unfocusCurrentFocus } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { ContactInputFormatter } from "../util/formatters";
 import { Navigator } from "../util/navigator";
+import { getQRData } from "../util/qr_data";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
@@ -141,7 +142,7 @@ export function AddContactSheet({ address: fixedAddress = null }: { address?: st
 
   const scan = async () => {
     await UIUtil.cancelLockEvent();
-    const scanned = await UserDataUtil.getQRData(DataType.ADDRESS, live.current);
+    const scanned = await getQRData(DataType.ADDRESS, live.current);
     const now = live.current;
     if (scanned === null) {
       UIUtil.showSnackbar(now.localization.text("qrInvalidAddress"), now);

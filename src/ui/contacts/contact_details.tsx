@@ -9,8 +9,7 @@ import { DocumentsDirectory } from "../../platform/documents/documents_directory
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
-import { PictavoImage } from "../avatar/pictavo_image";
-import { SendSheet } from "../send/send_sheet";
+import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
@@ -19,50 +18,34 @@ import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppDialogs } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
-import { Sheets } from "../widgets/sheet_util";
-import { AppSheets } from "../widgets/sheets";
+import { openSheet } from "../widgets/sheet_table";
 
 const COPIED_MS = 800;
 
-/** One stored contact: its avatar, name and address, to copy, look up, pay or remove. */
-export class ContactDetailsSheet {
-  constructor(
-    readonly contact: Contact,
-    /** Where the avatar image file of a contact saved by an older build may lie. */
-    readonly documentsDir: DocumentsDirectory,
-    readonly addressCopied = false,
-  ) {}
-
-  mainBottomSheet(context: BuildContext): Promise<unknown> {
-    return AppSheets.showAppHeightEightSheet({
-      context,
-      builder: () => <ContactDetails sheet={this} />,
-    });
+/**
+ * Removes the contact the user agreed to remove, and the avatar image file a contact saved by an
+ * older build may have left in the documents directory; false when nothing was removed.
+ */
+async function removeContact(context: BuildContext, contact: Contact): Promise<boolean> {
+  if (!(await sl.get(DBHelper).deleteContact(contact))) return false;
+  const image = contact.monkeyPath;
+  if (image && DocumentsDirectory.isFileName(image)) {
+    const documents = sl.get(DocumentsDirectory);
+    void documents
+      .exists(image)
+      .then((found) => (found ? documents.delete(image) : undefined))
+      .catch((error) => sl.get(Logger).warning(`Could not delete ${image}: ${String(error)}`));
   }
-
-  /** Removes the contact after the user confirmed; false when nothing was removed. */
-  async remove(context: BuildContext): Promise<boolean> {
-    const { contact } = this;
-    if (!(await sl.get(DBHelper).deleteContact(contact))) return false;
-    const image = contact.monkeyPath;
-    if (image && DocumentsDirectory.isFileName(image)) {
-      void this.documentsDir
-        .exists(image)
-        .then((found) => (found ? this.documentsDir.delete(image) : undefined))
-        .catch((error) => sl.get(Logger).warning(`Could not delete ${image}: ${String(error)}`));
-    }
-    const bus = EventTessarImpl.singleton();
-    bus.fire(ContactRemovedEvent, new ContactRemovedEvent(contact));
-    bus.fire(ContactModifiedEvent, new ContactModifiedEvent());
-    UIUtil.showSnackbar(
-      context.localization.text("contactRemoved").replace("%1", contact.name),
-      context,
-    );
-    return true;
-  }
+  const bus = EventTessarImpl.singleton();
+  bus.fire(ContactRemovedEvent, new ContactRemovedEvent(contact));
+  bus.fire(ContactModifiedEvent, new ContactModifiedEvent());
+  UIUtil.showSnackbar(
+    context.localization.text("contactRemoved").replace("%1", contact.name),
+    context,
+  );
+  return true;
 }
 
 function HeaderButton({
@@ -89,12 +72,12 @@ function HeaderButton({
   );
 }
 
-function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
+/** One stored contact: its avatar, name and address, to copy, look up, pay or remove. */
+export function ContactDetails({ contact }: { readonly contact: Contact }) {
   const context = useBuildContext();
   const app = StateContainer.of();
-  const { contact } = sheet;
   const { theme, localization, media } = context;
-  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(COPIED_MS, sheet.addressCopied);
+  const { copied: addressCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
   const live = useRef(context);
   live.current = context;
 
@@ -104,19 +87,17 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
 
   const confirmRemoval = () => {
     const upper = (text: string) => CaseChange.toUpperCase(text, app);
-    AppDialogs.showConfirmDialog(
-      context,
-      upper(localization.text("removeContact")),
-      localization.text("removeContactConfirmation").replace("%1", contact.name),
-      upper(localization.text("yes")),
-      () => {
-        const now = live.current;
-        void sheet.remove(now).then((removed) => {
-          if (removed && now.route) Navigator.of(now).removeRoute(now.route);
-        });
-      },
-      { cancelText: upper(localization.text("no")) },
-    );
+    void openSheet(context, "confirm", {
+      title: upper(localization.text("removeContact")),
+      content: localization.text("removeContactConfirmation").replace("%1", contact.name),
+      buttonText: upper(localization.text("yes")),
+      cancelText: upper(localization.text("no")),
+    }).then(async (remove) => {
+      const now = live.current;
+      if (remove && (await removeContact(now, contact)) && now.route) {
+        Navigator.of(now).removeRoute(now.route);
+      }
+    });
   };
 
   const openExplorer = () => {
@@ -128,10 +109,7 @@ function ContactDetails({ sheet }: { sheet: ContactDetailsSheet }) {
   const send = () => {
     const navigator = Navigator.of(context);
     navigator.pop();
-    void Sheets.showAppHeightNineSheet(
-      context,
-      <SendSheet localCurrency={app.curCurrency} contact={contact} />,
-    );
+    void openSheet(context, "send", { localCurrency: app.curCurrency, contact });
   };
 
   const box = {

@@ -9,9 +9,7 @@ import { Contact } from "../../model/db/contact";
 import { AppWallet } from "../../model/wallet";
 import { sl } from "../../service_locator";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { AddContactSheet } from "./add_contact";
-import { ContactDetailsSheet } from "./contact_details";
+import { openSheet } from "../widgets/sheet_table";
 
 const BOB = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const OWN = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
@@ -48,7 +46,7 @@ describe("add contact sheet", () => {
     const harness = await draw();
     const events = listen();
     harness.platform.scanner.willScan(BOB.replace("nano_", "xrb_"));
-    act(() => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet />));
+    act(() => void openSheet(harness.context, "addContact"));
     const name = await screen.findByPlaceholderText("Enter a Name @");
     act(() => name.focus());
     fireEvent.change(name, { target: { value: "bob", selectionStart: 3 } });
@@ -68,7 +66,7 @@ describe("add contact sheet", () => {
     ["Enter Address", "nano_3i1"],
   ])("the field named %s keeps its name while typed in", async (name, text) => {
     const harness = await draw();
-    act(() => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet />));
+    act(() => void openSheet(harness.context, "addContact"));
     const field = (await screen.findByRole("textbox", { name })) as HTMLInputElement;
     act(() => field.focus());
     fireEvent.change(field, { target: { value: text, selectionStart: text.length } });
@@ -79,9 +77,7 @@ describe("add contact sheet", () => {
   it("with a fixed address asks only for a new name", async () => {
     const harness = await draw();
     await sl.get(DBHelper).saveContact(new Contact("@Bob", OWN));
-    act(
-      () => void Sheets.showAppHeightNineSheet(harness.context, <AddContactSheet address={BOB} />),
-    );
+    act(() => void openSheet(harness.context, "addContact", { address: BOB }));
     const name = await screen.findByPlaceholderText("Enter a Name @");
     // The address shows in its lines, named by it whole.
     expect(screen.getByRole("button", { name: BOB }).textContent?.replace(/\s/g, "")).toBe(BOB);
@@ -97,8 +93,7 @@ describe("contact details sheet", () => {
   async function open(balance = 1n, contact = new Contact("@bob", BOB)) {
     const harness = await draw(balance);
     await sl.get(DBHelper).saveContact(contact);
-    const sheet = new ContactDetailsSheet(contact, harness.platform.documents);
-    act(() => void sheet.mainBottomSheet(harness.context));
+    act(() => void openSheet(harness.context, "contactDetails", { contact }));
     await screen.findByText("CONTACT");
     return harness;
   }
@@ -147,10 +142,7 @@ describe("contact details sheet", () => {
 
     act(
       () =>
-        void new ContactDetailsSheet(
-          new Contact("@bob", BOB),
-          harness.platform.documents,
-        ).mainBottomSheet(harness.context),
+        void openSheet(harness.context, "contactDetails", { contact: new Contact("@bob", BOB) }),
     );
     act(() =>
       harness.state.setState(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
-import { DataType, UserDataUtil } from "../../util/user_data_util";
+import { DataType } from "../../util/user_data_util";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { getQRData } from "../util/qr_data";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 
 /** The scanner opens this long after the white screen, once the bubble has grown into it. */
@@ -22,7 +23,7 @@ export function BeforeScanScreen() {
     let open = true;
     const timer = setTimeout(() => {
       if (!open || !route?.isCurrent) return;
-      void UserDataUtil.getQRData(DataType.MANTA_ADDRESS, latest.current).then((result) => {
+      void getQRData(DataType.MANTA_ADDRESS, latest.current).then((result) => {
         if (route.isActive) Navigator.of(latest.current).pop(result);
       });
     }, SCAN_DELAY_MS);

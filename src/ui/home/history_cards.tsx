@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { AppStyles, type TextStyle } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
+import { AppStyles, type TextStyle } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
 import "./home_page.css";

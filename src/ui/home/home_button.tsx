@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { AutoSizeText } from "../widgets/auto_size_text";
 
 /**

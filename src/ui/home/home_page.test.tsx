@@ -10,13 +10,13 @@ import { Contact } from "../../model/db/contact";
 import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { handleDeepLink, handleNotificationOpened, MINIMUM_SEND_RAW as MIN } from "../payments";
 import { renderScreen } from "../testing/render_screen";
-import { handleDeepLink, handleNotificationOpened } from "./deep_link_handler";
 import { AppHomePage } from "./home_page";
-import { MINIMUM_SEND_RAW as MIN } from "./payment_entry";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
@@ -62,6 +62,28 @@ describe("the home page", () => {
       EventTessarImpl.singleton().fire(HistoryHomeEvent, new HistoryHomeEvent(next));
     });
     await waitFor(() => expect(rows()).toEqual(["E", "D", "C", "B", "A"]));
+  });
+
+  it("draws the stored contacts' names in the history and the state's remote message", async () => {
+    const harness = await drawHome({ history: [entry("A")] });
+    await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
+    const alert = new AlertResponseItem({
+      id: 7,
+      active: true,
+      priority: "high",
+      title: "Node upgrade",
+      shortDescription: "Short text",
+      longDescription: null,
+      link: null,
+      timestamp: null,
+    });
+    act(() => {
+      EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent());
+      harness.state.updateActiveAlert(alert, null);
+    });
+    const main = within(screen.getByRole("main"));
+    expect(await main.findByRole("button", { name: /@friend/ })).toBeTruthy();
+    expect(main.getByRole("button", { name: /Node upgrade/ })).toBeTruthy();
   });
 
   it("cycles the balance modes, storing each at the tap, BTC coming back after the card grew", async () => {

@@ -1,11 +1,11 @@
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { AppWallet } from "../../model/wallet";
-import { AppStyles } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { PriceConversion } from "../../util/sharedprefsutil";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { PictavoImage } from "../avatar";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
+import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { PlaceholderPill } from "./history_cards";

@@ -6,10 +6,10 @@ import type { AccountHistoryResponseItem } from "../../network/model/response/ac
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
+import { openSheet } from "../widgets/sheet_table";
 import { Slidable, SlideAction } from "../widgets/slidable";
 import { SlidableScrollDelegate } from "../widgets/slidable_delegates";
 import { PullToSendArt } from "./home_art";
-import { openSendSheet } from "./sheet_openers";
 
 const actionPane = new SlidableScrollDelegate();
 
@@ -39,7 +39,7 @@ export function PullToSendCard({
     sl.get(DBHelper)
       .getContactWithAddress(account)
       .then((contact) =>
-        openSendSheet(context, {
+        openSheet(context, "send", {
           localCurrency: actions.curCurrency ?? currency,
           contact,
           address: account,

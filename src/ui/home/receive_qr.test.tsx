@@ -5,7 +5,7 @@ import { AppWallet } from "../../model/wallet";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
-import { receiveQrPictureSide } from "../receive/receive_sheet";
+import { receiveQrPictureSide } from "../receive";
 import { renderScreen } from "../testing/render_screen";
 import { AppHomePage } from "./home_page";
 import { paintQrPng, receiveQrPixels } from "./receive_qr";

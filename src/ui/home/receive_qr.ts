@@ -1,5 +1,4 @@
-import { addressQrModules, qrModulesPath } from "../receive/qr_art";
-import { receiveQrPictureSide } from "../receive/receive_sheet";
+import { addressQrModules, qrModulesPath, receiveQrPictureSide } from "../receive";
 
 /**
  * The pixel side of the receive sheet's QR picture on this screen: the side the sheet shows it

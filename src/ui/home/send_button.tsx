@@ -6,15 +6,19 @@ import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
+import {
+  openPaymentRoute,
+  routeSendButtonScan,
+  scannedPayment,
+  showMinimumSend,
+} from "../payments";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
+import { openSheet } from "../widgets/sheet_table";
 import { HomeButton } from "./home_button";
-import { routeSendButtonScan } from "./payment_entry";
-import { openPaymentRoute, scannedPayment, showMinimumSend } from "./payment_openers";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
-import { openSendSheet } from "./sheet_openers";
 
 /** A vertical move longer than this is a drag, no longer a tap. */
 const DRAG_SLOP = 8;
@@ -200,7 +204,7 @@ export function AppPopupButton({
           enabled={hasBalance}
           background={cssColor(background)}
           onPressed={() => {
-            void openSendSheet(context, { localCurrency: actions.curCurrency ?? currency });
+            void openSheet(context, "send", { localCurrency: actions.curCurrency ?? currency });
           }}
         />
       </div>

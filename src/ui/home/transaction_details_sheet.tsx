@@ -7,7 +7,7 @@ import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { SheetName } from "../widgets/sheet_route";
-import { openAddContactSheet } from "./sheet_openers";
+import { openSheet } from "../widgets/sheet_table";
 
 /** How long "Address Copied" stays after the last copy. */
 export const ADDRESS_COPIED_MS = 800;
@@ -38,7 +38,7 @@ export function TransactionDetailsSheet({
   const addContact = () => {
     const navigator = Navigator.of(context);
     navigator.pop();
-    void openAddContactSheet(context, address);
+    void openSheet(context, "addContact", { address });
   };
 
   const viewDetails = () => {

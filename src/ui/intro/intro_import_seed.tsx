@@ -2,7 +2,6 @@ import { useState } from "react";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useBuildContext } from "../util/build_context";
@@ -13,6 +12,7 @@ import {
   UpperCaseTextFormatter,
 } from "../util/formatters";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles, smallScreen } from "../util/styles";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import "./intro_page_frame.css";

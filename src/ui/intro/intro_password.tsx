@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { MessageKey } from "../../l10n/message_keys";
-import type { TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { FocusNode, unfocusCurrentFocus } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
+import type { TextStyle } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { AppTextField } from "../widgets/app_text_field";
 import { FieldMessage } from "../widgets/field_message";

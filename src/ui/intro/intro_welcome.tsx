@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { StateContainer } from "../../appstate_container";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { IntroButtons, IntroPageFrame, introMargin } from "./intro_page_frame";
 import { useRoad } from "./use_road";

@@ -4,8 +4,7 @@ import { AppWallet } from "../../model/wallet";
 import { sl } from "../../service_locator";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { ReceiveSheet } from "./receive_sheet";
+import { openSheet } from "../widgets/sheet_table";
 import { renderShareCardPng } from "./share_card";
 
 // The card's canvas drawing is the browser's (and the e2e tests'); here it is held until released.
@@ -21,7 +20,7 @@ beforeEach(() => {
   vi.mocked(renderShareCardPng).mockReset();
 });
 
-async function openSheet() {
+async function openReceiveSheet() {
   const harness = await renderScreen(() => <p>home</p>, {
     setUp: async ({ state }) => {
       state.wallet = new AppWallet({ address: OWN, loading: false });
@@ -30,7 +29,7 @@ async function openSheet() {
       await sl.get(SharedPrefsUtil).setUsePictavo(false);
     },
   });
-  act(() => void Sheets.showAppHeightEightSheet(harness.context, <ReceiveSheet />));
+  act(() => void openSheet(harness.context, "receive"));
   return harness;
 }
 
@@ -40,7 +39,7 @@ describe("receive sheet", () => {
     vi.mocked(renderShareCardPng).mockImplementation(
       () => new Promise((resolve) => (finish = resolve)),
     );
-    const harness = await openSheet();
+    const harness = await openReceiveSheet();
     const share = await screen.findByRole("button", { name: "Share Address" });
     await harness.settle();
     expect(renderShareCardPng).not.toHaveBeenCalled();
@@ -68,7 +67,7 @@ describe("receive sheet", () => {
 
   it("enables Share again and shares nothing when the card cannot be drawn", async () => {
     vi.mocked(renderShareCardPng).mockRejectedValue(new Error("This browser draws no 2D canvas"));
-    const harness = await openSheet();
+    const harness = await openReceiveSheet();
     const share = await screen.findByRole("button", { name: "Share Address" });
     fireEvent.click(share);
     await waitFor(() => expect(renderShareCardPng).toHaveBeenCalledTimes(1));
@@ -77,7 +76,7 @@ describe("receive sheet", () => {
   });
 
   it("keeps Address Copied until 800 ms after the last of two copies", async () => {
-    const harness = await openSheet();
+    const harness = await openReceiveSheet();
     const sheet = screen.getByRole("dialog", { name: "Receive" });
     const copy = await within(sheet).findByRole("button", { name: "Copy Address" });
     // The flag's time is what is tested: from here the test keeps the clock.

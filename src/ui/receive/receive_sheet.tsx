@@ -11,7 +11,7 @@ import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { IndiumTheme } from "../../themes";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { OneLineAddressTextType, ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";

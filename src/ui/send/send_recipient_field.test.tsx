@@ -6,8 +6,7 @@ import { Contact } from "../../model/db/contact";
 import { AppWallet } from "../../model/wallet";
 import { sl } from "../../service_locator";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { SendSheet } from "./send_sheet";
+import { openSheet as openNamedSheet } from "../widgets/sheet_table";
 
 const OWN = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const FRIEND = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
@@ -23,10 +22,9 @@ async function openSheet({ balance = 10n * MIN, contacts = [] as Contact[] } = {
     },
   });
   act(() => {
-    void Sheets.showAppHeightNineSheet(
-      harness.context,
-      <SendSheet localCurrency={new AvailableCurrency(AvailableCurrencyEnum.USD)} />,
-    );
+    void openNamedSheet(harness.context, "send", {
+      localCurrency: new AvailableCurrency(AvailableCurrencyEnum.USD),
+    });
   });
   field = (await screen.findByPlaceholderText("Enter Address")) as HTMLTextAreaElement;
   return harness;

@@ -5,32 +5,12 @@ import { DBHelper } from "../../model/db/appdb";
 import type { Contact } from "../../model/db/contact";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles, type TextStyle } from "../../styles";
-import { cssColor } from "../../theme_css_properties";
 import { NumberUtil } from "../../util/numberutil";
-import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { MINIMUM_SEND_RAW } from "../home/payment_entry";
-import { scannedPayment, showMinimumSend } from "../home/payment_openers";
-import { ThreeLineAddressTextType } from "../util/address_text";
-import { type BuildContext, useBuildContext } from "../util/build_context";
-import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
-import { UIUtil } from "../util/ui_util";
-import { AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import "../widgets/buttons.css";
+import { MINIMUM_SEND_RAW, scanPayment, showMinimumSend } from "../payments";
+import type { BuildContext } from "../util/build_context";
 import { exactAmountText } from "./exact_amount";
+import { SendRecipientFieldView } from "./send_recipient_field_view";
 import { AddressStyle, type SendSheetState } from "./send_sheet_state";
-
-function recipientTextStyle(context: BuildContext, style: AddressStyle): TextStyle {
-  switch (style) {
-    case AddressStyle.TEXT60:
-      return AppStyles.textStyleAddressText60(context);
-    case AddressStyle.TEXT90:
-      return AppStyles.textStyleAddressText90(context);
-    case AddressStyle.PRIMARY:
-      return AppStyles.textStyleAddressPrimary(context);
-  }
-}
 
 /** Every change of the recipient text: its colour, whether it is a contact name, its message. */
 function onRecipientChanged(sheet: SendSheetState, text: string): void {
@@ -164,9 +144,7 @@ export async function scanRecipient(
   sheet: SendSheetState,
   actions: RecipientScanActions,
 ): Promise<void> {
-  await UIUtil.cancelLockEvent();
-  const scanned = await UserDataUtil.getQRData(DataType.MANTA_ADDRESS, context);
-  const payment = await scannedPayment(context, scanned, actions.appState);
+  const payment = await scanPayment(context, actions.appState);
   if (payment === null) return;
   const open = () => context.route?.isActive ?? true;
   const { address, amount } = payment;
@@ -194,11 +172,11 @@ export async function scanRecipient(
     actions.confirm(contact?.address ?? address, contact?.name ?? null);
 }
 
-/** The recipient half of the send sheet: an address, or a stored contact's "@" name. */
+/**
+ * The recipient half of the send sheet: reads and writes the sheet's fields and the stored
+ * contacts, and hands what to show to the view.
+ */
 export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
-  const context = useBuildContext();
-  const { theme, localization } = context;
-
   useEffect(() => {
     const onFocus = () => {
       const controller = sheet.recipientController;
@@ -235,167 +213,23 @@ export function SendRecipientField({ sheet }: { sheet: SendSheetState }) {
     setTimeout(() => sheet.recipientFocus.requestFocus(), 50);
   };
 
-  const formatted = sheet.showFormattedRecipient ? (
-    <button
-      type="button"
-      className="halvora-send-recipient-formatted"
-      // The address it shows, whole: the lines it is cut into are no words.
-      aria-label={sheet.recipientController.text}
-      onClick={showAgain}
-      style={{
-        display: "block",
-        width: "100%",
-        padding: "15px 25px",
-        border: 0,
-        background: "transparent",
-        cursor: "pointer",
-      }}
-    >
-      {UIUtil.threeLineAddressText(context, sheet.recipientController.text, {
-        type: ThreeLineAddressTextType.PRIMARY,
-      })}
-    </button>
-  ) : undefined;
-
   return (
-    <>
-      {sheet.suggestions.length > 0 && (
-        <SuggestionPanel sheet={sheet} onChoose={(contact) => chooseContact(sheet, contact)} />
-      )}
-      {/* Starts at the field's own top: an empty margin above it would lie over the lowest
-          suggestions and take their taps. */}
-      <div style={{ position: "absolute", top: FIELD_TOP, left: 0, right: 0 }}>
-        <AppTextField
-          controller={sheet.recipientController}
-          focusNode={sheet.recipientFocus}
-          style={recipientTextStyle(context, sheet.recipientStyle)}
-          cursorColor={cssColor(theme.primary)}
-          textAlign="center"
-          maxLines={null}
-          textInputAction="done"
-          autocorrect={false}
-          padding="0 0"
-          inputFormatters={[
-            new LengthLimitingTextInputFormatter(sheet.recipientIsContact ? 20 : 65),
-          ]}
-          hintText={sheet.recipientHintShown ? localization.text("enterAddress") : ""}
-          label={localization.text("enterAddress")}
-          onChanged={(text) => onRecipientChanged(sheet, text)}
-          overrideTextFieldWidget={formatted}
-          prefixButton={
-            <TextFieldButton
-              icon={AppIcons.at}
-              label={localization.text("contactsHeader")}
-              onPressed={() => startContactName(sheet)}
-            />
-          }
-          fadePrefixOnCondition
-          prefixShowFirstCondition={sheet.atSignVisible && sheet.suggestions.length === 0}
-          suffixButton={
-            <TextFieldButton
-              icon={AppIcons.paste}
-              label={localization.text("paste")}
-              onPressed={() => void pasteRecipient(sheet)}
-            />
-          }
-          fadeSuffixOnCondition
-          suffixShowFirstCondition={sheet.pasteVisible}
-        />
-        <p
-          role={sheet.recipientError ? "alert" : undefined}
-          style={{
-            ...AppStyles.textStyleParagraphThinPrimary(context),
-            margin: "3px 0 0",
-            textAlign: "center",
-            minHeight: 19,
-          }}
-        >
-          {sheet.recipientError}
-        </p>
-      </div>
-    </>
-  );
-}
-
-/** Where the recipient field's box stands, from the top of the sheet's working area. */
-const FIELD_TOP = 124;
-/** Where the suggestion panel's bottom edge stands, from the top of the sheet's working area. */
-const PANEL_ANCHOR = 174;
-/** The rows take at most this much height; more scroll. */
-const PANEL_ROWS_HEIGHT = 124;
-/** The panel's fill below the rows, behind the recipient field. */
-const PANEL_FOOT = 50;
-/** A suggestion's button; the divider under it is 1 more. */
-const ROW_HEIGHT = 42;
-
-/** The contacts matching the typed "@" name, in a panel growing upward over the amount. */
-function SuggestionPanel({
-  sheet,
-  onChoose,
-}: {
-  sheet: SendSheetState;
-  onChoose: (contact: Contact) => void;
-}) {
-  const context = useBuildContext();
-  const { theme, media } = context;
-  const side = media.width * 0.105;
-  // Rows that fit need no clipping, which would cut the hit area the first row reaches out to
-  // above the panel's edge; rows that scroll are clipped to the list and the panel's corners.
-  const scrolls = sheet.suggestions.length * (ROW_HEIGHT + 1) > PANEL_ROWS_HEIGHT;
-  return (
-    <div style={{ position: "absolute", top: PANEL_ANCHOR, left: side, right: side, height: 0 }}>
-      <div
-        className="halvora-recipient-suggestions"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          borderRadius: 25,
-          background: cssColor(theme.backgroundDarkest),
-          paddingBottom: PANEL_FOOT,
-          overflow: scrolls ? "hidden" : "visible",
-        }}
-      >
-        <ul
-          aria-label={context.localization.text("contactsHeader")}
-          style={{
-            maxHeight: PANEL_ROWS_HEIGHT,
-            overflowY: scrolls ? "auto" : "visible",
-            margin: 0,
-            padding: 0,
-            listStyle: "none",
-          }}
-        >
-          {sheet.suggestions.map((contact) => (
-            <li key={`${contact.name}\u0000${contact.address}`}>
-              <button
-                type="button"
-                // Drawn lower than a finger: its taps reach 1 beyond each edge, as far as the rows beside
-                // it leave them.
-                className="halvora-hit-area"
-                // Keeps the keyboard focus in the field, so the panel stays until the choice.
-                onPointerDown={(event) => event.preventDefault()}
-                onClick={() => onChoose(contact)}
-                style={{
-                  ...AppStyles.textStyleAddressPrimary(context),
-                  position: "relative",
-                  display: "block",
-                  width: "100%",
-                  height: ROW_HEIGHT,
-                  border: 0,
-                  background: "transparent",
-                  cursor: "pointer",
-                  textAlign: "center",
-                }}
-              >
-                {contact.name}
-              </button>
-              <div style={{ height: 1, margin: "0 25px", background: cssColor(theme.text03) }} />
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+    <SendRecipientFieldView
+      controller={sheet.recipientController}
+      focusNode={sheet.recipientFocus}
+      addressStyle={sheet.recipientStyle}
+      isContact={sheet.recipientIsContact}
+      hintShown={sheet.recipientHintShown}
+      atSignVisible={sheet.atSignVisible}
+      pasteVisible={sheet.pasteVisible}
+      showFormatted={sheet.showFormattedRecipient}
+      error={sheet.recipientError}
+      suggestions={sheet.suggestions}
+      onChanged={(text) => onRecipientChanged(sheet, text)}
+      onStartContactName={() => startContactName(sheet)}
+      onPaste={() => void pasteRecipient(sheet)}
+      onChooseContact={(contact) => chooseContact(sheet, contact)}
+      onShowAgain={showAgain}
+    />
   );
 }

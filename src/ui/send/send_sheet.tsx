@@ -1,16 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
-import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
-import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
-import { cssColor } from "../../theme_css_properties";
-import { CaseChange } from "../../util/caseconverter";
+import { sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
-import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
-import { AddressTextType } from "../util/address_text";
+import { PriceConversion } from "../../util/sharedprefsutil";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { unfocusCurrentFocus } from "../util/focus_node";
 import { CurrencyFormatter, LocalCurrencyFormatter } from "../util/formatters";
@@ -18,13 +13,8 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from "../util/text_input_formatter";
-import { AppIcons } from "../widgets/app_icons";
-import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import { OneOrThreeLineAddressText } from "../widgets/one_or_three_address_text";
-import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
-import { Sheets } from "../widgets/sheet_util";
-import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { localFormatOf } from "./local_format";
+import { useSheetFlow } from "../widgets/sheet_flow";
+import { openSheet } from "../widgets/sheet_table";
 import {
   amountRawOf,
   isMaxSend,
@@ -32,15 +22,10 @@ import {
   maxAmountText,
   NoPriceError,
 } from "./send_amounts";
-import { SendConfirmSheet } from "./send_confirm_sheet";
 import { SendRecipientField, scanRecipient } from "./send_recipient_field";
-import { type SendSheetInputs, SendSheetState } from "./send_sheet_state";
+import { SendSheetState } from "./send_sheet_state";
+import { SendSheetView } from "./send_sheet_view";
 import { validateSend } from "./send_validation";
-
-export interface SendSheetProps extends SendSheetInputs {
-  /** The display currency; every caller passes the application state's current one. */
-  readonly localCurrency: AvailableCurrency;
-}
 
 /** What the sheet draws of the application state. */
 type SendView = Pick<
@@ -75,28 +60,13 @@ function balanceTexts(app: SendView, sheet: SendSheetState): Omit<MaxSendInput, 
 }
 
 /** The sheet in which a payment is prepared: an amount in NANO or the local currency, a recipient. */
-export function SendSheet(props: SendSheetProps) {
+export function SendSheet() {
   const context = useBuildContext();
   const app = StateContainer.of(selectView);
   const actions = StateContainer.actions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sheet] = useState(
-    () => new SendSheetState(props, localFormatOf(props.localCurrency), redraw),
-  );
-  const [priceConversion, setPriceConversion] = useState<PriceConversion | null>(null);
+  const sheet = useSheetFlow(SendSheetState);
   const live = useRef(context);
   live.current = context;
-
-  useEffect(() => {
-    let open = true;
-    sl.get(SharedPrefsUtil)
-      .getPriceConversion()
-      .then((conversion) => open && setPriceConversion(conversion))
-      .catch((error) => sl.get(Logger).error("Could not read the price display setting", error));
-    return () => {
-      open = false;
-    };
-  }, []);
 
   useEffect(() => {
     const onAmountFocus = () => {
@@ -130,7 +100,6 @@ export function SendSheet(props: SendSheetProps) {
   const sendsEverything = (view: SendView) =>
     isMaxSend({ ...balanceTexts(view, sheet), amountText: sheet.amountController.text });
   const maxSend = sendsEverything(app);
-  const { theme, localization } = context;
 
   const toggleLocalCurrency = () => {
     try {
@@ -218,122 +187,63 @@ export function SendSheet(props: SendSheetProps) {
         ]
       : [new LengthLimitingTextInputFormatter(13)];
 
-  const errorStyle = {
-    ...AppStyles.textStyleParagraphThinPrimary(context),
-    margin: "3px 0 0",
-    textAlign: "center" as const,
-    minHeight: 19,
-  };
+  const balanceShown =
+    sheet.priceConversion !== null && sheet.priceConversion !== PriceConversion.HIDDEN;
+  const balance = !balanceShown
+    ? null
+    : sheet.localMode
+      ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
+      : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
 
   return (
-    <TapOutsideUnfocus>
-      <SheetColumn className="halvora-send-sheet">
-        <SheetHeaderRow title={CaseChange.toUpperCase(localization.text("sendFrom"), app)} />
-        <p
-          style={{
-            ...AppStyles.textStyleParagraph(context),
-            color: cssColor(theme.text60),
-            fontSize: 16,
-            fontWeight: 700,
-            margin: "0 30px",
-            textAlign: "start",
-          }}
-        >
-          {app.selectedAccount.name}
-        </p>
-        {wallet?.address && (
-          <div style={{ margin: "0 30px" }}>
-            <OneOrThreeLineAddressText address={wallet.address} type={AddressTextType.PRIMARY60} />
-          </div>
-        )}
-        <div
-          className="halvora-send-sheet-area"
-          style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflowY: "auto" }}
-        >
-          <div style={{ position: "relative" }}>
-            <BalanceLine
-              context={context}
-              app={app}
-              localMode={sheet.localMode}
-              conversion={priceConversion}
-            />
-            <AppTextField
-              controller={sheet.amountController}
-              focusNode={sheet.amountFocus}
-              style={{ ...AppStyles.textStyleParagraphPrimary(context), fontSize: 16 }}
-              cursorColor={cssColor(theme.primary)}
-              textAlign="center"
-              keyboardType="decimal"
-              textInputAction="next"
-              autocorrect={false}
-              topMargin={30}
-              inputFormatters={formatters}
-              hintText={sheet.amountHintShown ? localization.text("enterAmount") : ""}
-              label={localization.text("enterAmount")}
-              prefixButton={
-                sheet.exactRawAmount === null ? (
-                  <TextFieldButton
-                    icon={AppIcons.swap}
-                    label={localization.text("changeCurrency")}
-                    onPressed={toggleLocalCurrency}
-                    takesFocus={false}
-                  />
-                ) : undefined
-              }
-              suffixButton={
-                <TextFieldButton
-                  icon={AppIcons.max}
-                  label={localization.text("sendMax")}
-                  onPressed={fillMax}
-                  takesFocus={false}
-                />
-              }
-              fadeSuffixOnCondition
-              suffixShowFirstCondition={!maxSend}
-              onChanged={() =>
-                sheet.setState(() => {
-                  sheet.amountError = "";
-                  sheet.exactRawAmount = null;
-                })
-              }
-              onSubmitted={() => {
-                unfocusCurrentFocus();
-                if (!new Address(sheet.recipientController.text).isValid()) {
-                  sheet.recipientFocus.requestFocus();
-                }
-              }}
-            />
-            <p style={errorStyle} role={sheet.amountError ? "alert" : undefined}>
-              {sheet.amountError}
-            </p>
-            <SendRecipientField sheet={sheet} />
-          </div>
-        </div>
-        <SheetFootButtons
-          primary={{ label: localization.text("send"), onPressed: () => void send() }}
-          outline={{
-            label: localization.text("scanQrCode"),
-            onPressed: () =>
-              void scanRecipient(live.current, sheet, {
-                appState: actions,
-                balance: () => actions.wallet?.accountBalance ?? 0n,
-                toNanoEntry: toggleLocalCurrency,
-                confirm: (destination, contactName) => {
-                  const state = actions;
-                  const price = state.wallet?.localCurrencyPrice ?? "0";
-                  openConfirm(live.current, {
-                    amountRaw: amountRawOf(sheet.amountInput(price)),
-                    destination,
-                    contactName,
-                    localCurrency: null,
-                    maxSend: sendsEverything(state),
-                  });
-                },
-              }),
-          }}
-        />
-      </SheetColumn>
-    </TapOutsideUnfocus>
+    <SendSheetView
+      accountName={app.selectedAccount.name}
+      address={wallet?.address ?? null}
+      balance={balance}
+      amount={{
+        controller: sheet.amountController,
+        focusNode: sheet.amountFocus,
+        formatters,
+        hintShown: sheet.amountHintShown,
+        error: sheet.amountError,
+        exact: sheet.exactRawAmount !== null,
+        maxSend,
+      }}
+      recipient={<SendRecipientField sheet={sheet} />}
+      actions={{
+        toggleCurrency: toggleLocalCurrency,
+        fillMax,
+        amountChanged: () =>
+          sheet.setState(() => {
+            sheet.amountError = "";
+            sheet.exactRawAmount = null;
+          }),
+        amountSubmitted: () => {
+          unfocusCurrentFocus();
+          if (!new Address(sheet.recipientController.text).isValid()) {
+            sheet.recipientFocus.requestFocus();
+          }
+        },
+        send: () => void send(),
+        scan: () =>
+          void scanRecipient(live.current, sheet, {
+            appState: actions,
+            balance: () => actions.wallet?.accountBalance ?? 0n,
+            toNanoEntry: toggleLocalCurrency,
+            confirm: (destination, contactName) => {
+              const state = actions;
+              const price = state.wallet?.localCurrencyPrice ?? "0";
+              openConfirm(live.current, {
+                amountRaw: amountRawOf(sheet.amountInput(price)),
+                destination,
+                contactName,
+                localCurrency: null,
+                maxSend: sendsEverything(state),
+              });
+            },
+          }),
+      }}
+    />
   );
 }
 
@@ -346,39 +256,5 @@ interface ConfirmArgs {
 }
 
 function openConfirm(context: BuildContext, args: ConfirmArgs): void {
-  void Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} />);
-}
-
-/** The balance in brackets above the amount field, hidden while the display setting is unknown. */
-function BalanceLine({
-  context,
-  app,
-  localMode,
-  conversion,
-}: {
-  context: BuildContext;
-  app: SendView;
-  localMode: boolean;
-  conversion: PriceConversion | null;
-}) {
-  const style = { ...AppStyles.textStyleParagraph(context), fontSize: 14 };
-  if (conversion === null || conversion === PriceConversion.HIDDEN) {
-    return (
-      <p style={{ ...style, color: "transparent", margin: 0, textAlign: "center" }} aria-hidden>
-        *******
-      </p>
-    );
-  }
-  const color = cssColor(context.theme.primary60);
-  const wallet = app.wallet;
-  const balance = localMode
-    ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
-    : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
-  return (
-    <p style={{ ...style, color, margin: 0, textAlign: "center" }}>
-      <span style={{ fontWeight: 100 }}>(</span>
-      <span style={{ fontWeight: 700 }}>{balance}</span>
-      <span style={{ fontWeight: 100 }}>)</span>
-    </p>
-  );
+  void openSheet(context, "sendConfirm", args);
 }

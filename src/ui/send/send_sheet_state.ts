@@ -1,8 +1,12 @@
+import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
+import { Logger, sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
+import { type PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { FocusNode } from "../util/focus_node";
 import { TextEditingController } from "../util/text_editing_controller";
-import type { LocalFormat } from "./local_format";
+import { SheetFlow } from "../widgets/sheet_flow";
+import { type LocalFormat, localFormatOf } from "./local_format";
 import { type AmountInput, localToNano, nanoToLocal } from "./send_amounts";
 
 /** The colour of the recipient text. */
@@ -14,6 +18,8 @@ export enum AddressStyle {
 
 /** What a send sheet is opened with. */
 export interface SendSheetInputs {
+  /** The display currency; every caller passes the application state's current one. */
+  readonly localCurrency: AvailableCurrency;
   readonly contact?: Contact | null;
   readonly address?: string | null;
   /** Raw units. */
@@ -21,10 +27,11 @@ export interface SendSheetInputs {
 }
 
 /**
- * The send sheet's fields, shared by its amount half and its recipient half. Changes go through
- * `setState`, which redraws the sheet.
+ * The send sheet's fields, shared by its amount half and its recipient half, kept by the sheet's
+ * route: what was typed is still there when the sheet is drawn again after the PIN page. Changes
+ * go through `setState`, which redraws the sheet.
  */
-export class SendSheetState {
+export class SendSheetState extends SheetFlow {
   readonly amountController = new TextEditingController();
   readonly amountFocus = new FocusNode();
   readonly recipientController = new TextEditingController();
@@ -45,14 +52,16 @@ export class SendSheetState {
   lastLocalText = "";
   lastNanoText = "";
   exactRawAmount: string | null = null;
+  /** How the balance is shown; null until the setting is read. */
+  priceConversion: PriceConversion | null = null;
   /** The switch's pending write of the converted text, which a scanned amount overrides. */
   private switchWrite: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    inputs: SendSheetInputs,
-    readonly localFormat: LocalFormat,
-    private readonly redraw: () => void,
-  ) {
+  readonly localFormat: LocalFormat;
+
+  constructor(inputs: SendSheetInputs) {
+    super();
+    this.localFormat = localFormatOf(inputs.localCurrency);
     this.pendingQuickAmount = inputs.quickSendAmount ?? null;
     if (inputs.contact) {
       this.recipientController.text = inputs.contact.name;
@@ -72,11 +81,18 @@ export class SendSheetState {
         .split(",")
         .join("");
     }
+    sl.get(SharedPrefsUtil)
+      .getPriceConversion()
+      .then((conversion) =>
+        this.setState(() => {
+          this.priceConversion = conversion;
+        }),
+      )
+      .catch((error) => sl.get(Logger).error("Could not read the price display setting", error));
   }
 
-  setState(change: () => void): void {
-    change();
-    this.redraw();
+  protected override onEnd(): void {
+    this.dropSwitchWrite();
   }
 
   /** What the amount to send is made from at this moment. */

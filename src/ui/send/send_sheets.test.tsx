@@ -14,9 +14,8 @@ import { sl } from "../../service_locator";
 import { NumberUtil } from "../../util/numberutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { SendConfirmSheet } from "./send_confirm_sheet";
-import { SendSheet } from "./send_sheet";
+import { RouteUtils } from "../util/routes";
+import { openSheet } from "../widgets/sheet_table";
 
 const SEED = "0".repeat(64);
 const OWN = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
@@ -25,9 +24,10 @@ const FRONTIER = "F".repeat(64);
 const PIN = "135790";
 const raw = (nano: string) => NumberUtil.getAmountAsRaw(nano);
 
-/** A backend client that answers every send with one hash, or fails it. */
-function fakeClient(fail = false) {
+/** A backend client that answers every send with one hash, or fails it; `held` delays the answer. */
+function fakeClient(fail = false, held: Promise<void> = Promise.resolve()) {
   const requestSend = vi.fn(async () => {
+    await held;
     if (fail) throw new Error("process refused");
     return new ProcessResponse("AB".repeat(32));
   });
@@ -43,8 +43,9 @@ async function draw({
   fail = false,
   contacts = [] as Contact[],
   local = false,
+  held = Promise.resolve(),
 } = {}) {
-  const fake = fakeClient(fail);
+  const fake = fakeClient(fail, held);
   const harness = await renderScreen(() => <p>home</p>, {
     client: fake.client,
     setUp: async ({ state }) => {
@@ -64,10 +65,10 @@ async function draw({
 
 function openSendSheet(harness: Awaited<ReturnType<typeof draw>>, props = {}) {
   act(() => {
-    void Sheets.showAppHeightNineSheet(
-      harness.context,
-      <SendSheet localCurrency={new AvailableCurrency(AvailableCurrencyEnum.USD)} {...props} />,
-    );
+    void openSheet(harness.context, "send", {
+      localCurrency: new AvailableCurrency(AvailableCurrencyEnum.USD),
+      ...props,
+    });
   });
 }
 
@@ -84,6 +85,14 @@ async function enterPin(pin: string) {
 }
 
 describe("send sheet", () => {
+  it("draws the state's selected account, its address and its balance", async () => {
+    const harness = await draw({ balance: "12.5" });
+    openSendSheet(harness);
+    await waitFor(() => expect(screen.getByText("(").parentElement?.textContent).toBe("(Ӿ12.5)"));
+    expect(screen.getByText(harness.state.selectedAccount.name)).toBeTruthy();
+    expect(screen.getByRole("dialog").textContent).toContain(OWN.slice(-5));
+  });
+
   it("shows both messages from one press with both fields empty", async () => {
     const harness = await draw();
     openSendSheet(harness);
@@ -146,6 +155,37 @@ describe("send sheet", () => {
     expect(harness.state.wallet?.accountBalance).toBe(BigInt(raw("10")));
   });
 
+  it("is covered whole by the PIN page and drawn again with what was typed", async () => {
+    const harness = await draw();
+    openSendSheet(harness);
+    type(amountField(), "1.5");
+    type(recipientField(), FRIEND);
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    fireEvent.click(await screen.findByRole("button", { name: "CONFIRM" }));
+    await screen.findByText("Send 1.5 NANO");
+    // Once the PIN page is in, nothing of the two sheets is drawn beneath it.
+    await waitFor(() => expect(screen.queryByText("SENDING")).toBeNull());
+    expect(screen.queryByPlaceholderText("Enter Amount")).toBeNull();
+
+    // Back from the PIN page: both sheets again, the second try sends what was typed.
+    await act(() => harness.navigator.maybePop());
+    await waitFor(() => expect(screen.queryByText("Send 1.5 NANO")).toBeNull());
+    expect(amountField().value).toBe("1.5");
+    fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    await enterPin(PIN);
+    await screen.findByText("SENT TO", undefined, { timeout: 3000 });
+    expect(harness.requestSend).toHaveBeenCalledTimes(1);
+    expect(harness.requestSend.mock.calls[0]).toEqual([
+      expect.any(String),
+      FRONTIER,
+      raw("1.5"),
+      FRIEND,
+      OWN,
+      expect.any(String),
+      false,
+    ]);
+  });
+
   it("switches to the local currency and back restoring the typed text", async () => {
     const harness = await draw({ local: true });
     openSendSheet(harness);
@@ -203,23 +243,21 @@ describe("send sheet", () => {
 describe("confirm sheet", () => {
   function openConfirm(harness: Awaited<ReturnType<typeof draw>>, amount = raw("1")) {
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <SendConfirmSheet amountRaw={amount} destination={FRIEND} maxSend={false} />,
-      );
+      void openSheet(harness.context, "sendConfirm", {
+        amountRaw: amount,
+        destination: FRIEND,
+        maxSend: false,
+      });
     });
   }
 
   it("shows an amount beyond 6 decimals cut with ~, and xrb_ as nano_", async () => {
     const harness = await draw();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <SendConfirmSheet
-          amountRaw={raw("1.23456789")}
-          destination={FRIEND.replace("nano_", "xrb_")}
-        />,
-      );
+      void openSheet(harness.context, "sendConfirm", {
+        amountRaw: raw("1.23456789"),
+        destination: FRIEND.replace("nano_", "xrb_"),
+      });
     });
     await screen.findByText("Ӿ1.234567~");
     expect(screen.getByText(FRIEND.slice(0, 12))).toBeTruthy();
@@ -247,6 +285,26 @@ describe("confirm sheet", () => {
     await screen.findByText("SENT TO", undefined, { timeout: 3000 });
     expect(harness.routeNames().filter((name) => name === "")).toHaveLength(1);
     expect(harness.requestSend).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores Confirm while its payment is being sent, which goes out though the sheets are gone", async () => {
+    let answer!: () => void;
+    const harness = await draw({ held: new Promise<void>((resolve) => (answer = resolve)) });
+    openConfirm(harness);
+    fireEvent.click(await screen.findByRole("button", { name: "CONFIRM" }));
+    await enterPin(PIN);
+    await waitFor(() => expect(harness.requestSend).toHaveBeenCalledOnce());
+    await waitFor(() => expect(screen.queryByText("Send 1 NANO")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "CONFIRM", hidden: true }));
+    await harness.settle();
+    expect(screen.queryByText("Send 1 NANO")).toBeNull();
+    // A link taken meanwhile closes everything above the home page.
+    act(() => harness.navigator.popUntil(RouteUtils.withNameLike("/home")));
+    answer();
+    await screen.findByText("SENT TO", undefined, { timeout: 3000 });
+    expect(harness.requestSend).toHaveBeenCalledOnce();
+    expect(harness.state.wallet?.accountBalance).toBe(BigInt(raw("9")));
+    expect(harness.routeNames()).toEqual(["/home", ""]);
   });
 
   it("does not act on another sheet's authentication event", async () => {

@@ -1,5 +1,3 @@
-import { useState } from "react";
-import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { Logger, sl } from "../../service_locator";
 import { UserDataUtil } from "../../util/user_data_util";
 import { type BuildContext, useBuildContext } from "../util/build_context";
@@ -9,9 +7,13 @@ import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { MnemonicDisplay } from "../widgets/mnemonic_display";
 import { PlainSeedDisplay } from "../widgets/plainseed_display";
-import { SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
-import { AppSheets } from "../widgets/sheets";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
+import { SheetFlow, useSheetFlow } from "../widgets/sheet_flow";
+import {
+  HeaderIconButton,
+  SheetButtonRow,
+  SheetColumn,
+  SheetHeader,
+} from "../widgets/sheet_header";
 
 const COPIED_MS = 1000;
 
@@ -23,11 +25,34 @@ function secureCopy(context: BuildContext, secret: string): void {
   UIUtil.showSnackbar(context.localization.text("secretCopiedNotice"), context);
 }
 
+/** What the backup sheet shows: the seed, and the words it was checked to make. */
+export interface SeedBackupArgs {
+  readonly seed: string;
+  readonly mnemonic: readonly string[];
+}
+
+/** The backup sheet's secret and which of its two forms is shown, kept by the sheet's route. */
+export class SeedBackupFlow extends SheetFlow {
+  showMnemonic = true;
+
+  constructor(readonly secret: SeedBackupArgs) {
+    super();
+  }
+
+  toggle(): void {
+    this.setState(() => {
+      this.showMnemonic = !this.showMnemonic;
+    });
+  }
+}
+
 /** The wallet's secret for a backup: the words first, the hex seed on request; both hidden until tapped. */
-export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: readonly string[] }) {
+export function SeedBackupSheet() {
   const context = useBuildContext();
   const { localization } = context;
-  const [showMnemonic, setShowMnemonic] = useState(true);
+  const flow = useSheetFlow(SeedBackupFlow);
+  const { seed, mnemonic } = flow.secret;
+  const { showMnemonic } = flow;
   const words = useCopiedFlag(COPIED_MS);
   const hex = useCopiedFlag(COPIED_MS);
   const shown = showMnemonic ? words : hex;
@@ -50,7 +75,7 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
             context={context}
             icon={showMnemonic ? AppIcons.seed : AppIcons.key}
             label={localization.text(showMnemonic ? "seed" : "secretPhrase")}
-            onPressed={() => setShowMnemonic((words) => !words)}
+            onPressed={() => flow.toggle()}
           />
         }
       />
@@ -72,17 +97,4 @@ export function SeedBackupSheet({ seed, mnemonic }: { seed: string; mnemonic: re
       </SheetButtonRow>
     </SheetColumn>
   );
-}
-
-/** Opens the backup sheet of a plain seed; a seed that is no valid seed opens nothing. */
-export class AppSeedBackupSheet {
-  constructor(readonly seed: string) {}
-
-  mainBottomSheet(context: BuildContext): void {
-    const mnemonic = NanoMnemomics.seedToMnemonic(this.seed);
-    void AppSheets.showAppHeightNineSheet({
-      context,
-      builder: () => <SeedBackupSheet seed={this.seed} mnemonic={mnemonic} />,
-    });
-  }
 }

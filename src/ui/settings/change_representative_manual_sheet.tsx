@@ -1,25 +1,22 @@
 import { useEffect, useState } from "react";
-import type { StateContainerState } from "../../appstate_container_state";
-import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
+import { StateContainer } from "../../appstate_container";
 import { Address } from "../../model/address";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { Navigator } from "../util/navigator";
-import { TextEditingController } from "../util/text_editing_controller";
+import { AppStyles } from "../util/styles";
 import { collapsedValue, LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { UIUtil } from "../util/ui_util";
 import { AppTextField, scanAndPasteButtons } from "../widgets/app_text_field";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
-import { AppSheets } from "../widgets/sheets";
+import { useSheetFlow } from "../widgets/sheet_flow";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
-import { SheetHeader } from "./sheet_header";
+import { ManualRepresentativeFlow } from "./representative_change_flow";
 
 const MAX_LENGTH = 65;
 const REFOCUS_MS = 50;
@@ -30,38 +27,13 @@ function parsedAddress(text: string): string | null {
   return address.isValid() ? address.address : null;
 }
 
-/**
- * Opens the manual entry over the representative sheet. The text and the listener live here, not
- * in the drawing, which is dropped while the PIN page covers the sheet; the listener ends however
- * the sheet closes.
- */
-export function openManualEntry(context: BuildContext, state: StateContainerState): void {
-  const repController = new TextEditingController();
-  const guard = new ChangeGuard();
-  const stop = guard.listen(AUTH_EVENT_TYPE.CHANGE_MANUAL, () =>
-    doChange(context, state, repController.text),
-  );
-  const change = () => {
-    // Only the whole text as typed counts, not an address found inside it.
-    if (!NanoAccounts.isValid(repController.text) || !guard.begin()) return;
-    guard.authenticate(() => authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE_MANUAL));
-  };
-  void AppSheets.showAppHeightEightSheet({
-    context,
-    builder: () => <ChangeRepManualSheet repController={repController} onChange={change} />,
-  }).finally(stop);
-}
-
 /** Typing, pasting or scanning a new representative; Change applies it after authentication. */
-export function ChangeRepManualSheet({
-  repController,
-  onChange,
-}: {
-  repController: TextEditingController;
-  onChange: () => void;
-}) {
+export function ChangeRepManualSheet() {
   const context = useBuildContext();
   const { localization } = context;
+  const flow = useSheetFlow(ManualRepresentativeFlow);
+  const state = StateContainer.actions();
+  const { repController } = flow;
   const [repFocusNode] = useState(() => new FocusNode());
   // Drawn again after the PIN page: the text kept in the controller decides how it looks.
   const startsValid = parsedAddress(repController.text) !== null;
@@ -178,7 +150,12 @@ export function ChangeRepManualSheet({
         <SheetFootButtons
           primary={{
             label: localization.text("changeRepButton").toUpperCase(),
-            onPressed: onChange,
+            // Only the whole text as typed counts, not an address found inside it.
+            onPressed: () => {
+              if (NanoAccounts.isValid(repController.text)) {
+                flow.request(state, repController.text);
+              }
+            },
           }}
           outline={{
             label: CaseChange.toUpperCase(localization.text("close"), {

@@ -12,11 +12,12 @@ import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
-import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
+import { openSheet as openNamedSheet } from "../widgets/sheet_table";
 
 const ADDRESS = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3b7";
 const SEED = "0".repeat(64);
 const REP = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
+const PIN = "135790";
 
 async function drawSheet() {
   const requestChange = vi.fn(async () => new ProcessResponse("B10C"));
@@ -26,6 +27,7 @@ async function drawSheet() {
       platform.preferences.values.set("fquelin_auth_method", AuthMethod.PIN);
       // The change signs with the seed: without one it would fail before reaching the backend.
       await sl.get(Vault).setSeed(SEED);
+      await sl.get(Vault).writePin(PIN);
       state.wallet = Object.assign(new AppWallet({ address: ADDRESS, loading: false }), {
         openBlock: "OPEN",
         frontier: "FRONT",
@@ -42,7 +44,7 @@ async function drawSheet() {
       ];
     },
   });
-  act(() => new AppChangeRepresentativeSheet().mainBottomSheet(harness.context, harness.state));
+  act(() => void openNamedSheet(harness.context, "changeRepresentative"));
   await harness.settle();
   return { ...harness, requestChange };
 }
@@ -67,6 +69,22 @@ describe("change representative sheet", () => {
     fireEvent.change(field, { target: { value: "nano_1", selectionStart: 6 } });
     await waitFor(() => expect(field.placeholder).toBe(""));
     expect(screen.getByRole("textbox", { name })).toBe(document.activeElement);
+  });
+
+  it("keeps the typed representative under the PIN page and changes to it after the PIN", async () => {
+    const { requestChange, routeNames } = await drawSheet();
+    fireEvent.click(screen.getByRole("button", { name: "Manual Entry" }));
+    const field = await screen.findByRole("textbox", { name: "Enter New Representative" });
+    fireEvent.change(field, { target: { value: REP, selectionStart: REP.length } });
+    fireEvent.click(screen.getByRole("button", { name: "CHANGE" }));
+    await screen.findByText("Enter PIN to change representative.");
+    // The PIN page covers everything: the sheets beneath are dropped until it goes.
+    await waitFor(() => expect(screen.queryByText("CHANGE REPRESENTATIVE")).toBeNull());
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(requestChange).toHaveBeenCalledOnce());
+    expect(requestChange).toHaveBeenCalledWith(ADDRESS, REP, "FRONT", "0", expect.any(String));
+    await screen.findByText("Representative Changed Successfully");
+    await waitFor(() => expect(routeNames()).toEqual(["/home"]));
   });
 
   it("an entry without a valid account is inert", async () => {

@@ -1,9 +1,7 @@
 import { DEFAULT_REPRESENTATIVE } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
-import { AUTH_EVENT_TYPE } from "../../bus/authenticated_event";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { NinjaNode } from "../../util/ninja/ninja_node";
 import { ThreeLineAddressTextType } from "../util/address_text";
@@ -11,19 +9,21 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { edgeInsets } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
-import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppSimpleDialog } from "../widgets/app_simpledialog";
-import { AppDialogs } from "../widgets/dialog";
-import { DialogRoute } from "../widgets/dialog_route";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
-import { AppSheets } from "../widgets/sheets";
-import { openManualEntry } from "./change_representative_manual_sheet";
-import { authenticateForChange, ChangeGuard, doChange } from "./representative_change_flow";
+import { useSheetFlow } from "../widgets/sheet_flow";
+import {
+  HeaderIconButton,
+  SheetColumn,
+  SheetFootButtons,
+  SheetHeader,
+} from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
+import { RepresentativeChangeFlow } from "./representative_change_flow";
 import { representativeRows } from "./representative_rows";
-import { HeaderIconButton, SheetHeader } from "./sheet_header";
 
 const COPIED_MS = 800;
 
@@ -124,7 +124,8 @@ function RepresentativeRow({
   );
 }
 
-function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => void }) {
+/** The verified representatives to pick from; it stays open under the check and the change. */
+export function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => void }) {
   const context = useBuildContext();
   const nodes = StateContainer.of((s) => s.ninjaNodes);
   return (
@@ -157,15 +158,10 @@ function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => voi
 }
 
 /** The sheet: the current representative, copied with a tap, and the two ways to a new one. */
-export function ChangeRepresentativeSheet({
-  onPicked,
-  onManualEntry,
-}: {
-  /** A directory entry with a valid account was tapped. */
-  onPicked: (node: NinjaNode) => void;
-  onManualEntry: () => void;
-}) {
+export function ChangeRepresentativeSheet() {
   const context = useBuildContext();
+  const flow = useSheetFlow(RepresentativeChangeFlow);
+  const state = StateContainer.actions();
   const [representative, hasNodes] = StateContainer.of((s) => [
     currentRepresentative(s),
     s.ninjaNodes !== null,
@@ -178,13 +174,11 @@ export function ChangeRepresentativeSheet({
   };
 
   const pickFromList = () => {
-    void Navigator.of(context).push(
-      new DialogRoute({
-        barrierColor: cssColor(theme.barrier),
-        barrierLabel: localization.text("dismiss"),
-        builder: () => <RepresentativeDialog onChosen={onPicked} />,
-      }),
-    );
+    void openSheet(context, "representatives", {
+      onChosen: ({ account }) => {
+        if (account !== null) flow.request(state, account);
+      },
+    });
   };
   const side = media.width * 0.105;
   const bodyMargin = smallScreen(context) ? 20 : 35;
@@ -200,11 +194,10 @@ export function ChangeRepresentativeSheet({
             icon={AppIcons.info}
             label={localization.text("repInfoHeader")}
             onPressed={() =>
-              AppDialogs.showInfoDialog(
-                context,
-                localization.text("repInfoHeader"),
-                localization.text("repInfo"),
-              )
+              void openSheet(context, "info", {
+                title: localization.text("repInfoHeader"),
+                content: localization.text("repInfo"),
+              })
             }
           />
         }
@@ -256,40 +249,11 @@ export function ChangeRepresentativeSheet({
           onPressed: pickFromList,
           disabled: !hasNodes,
         }}
-        outline={{ label: localization.text("manualEntry"), onPressed: onManualEntry }}
+        outline={{
+          label: localization.text("manualEntry"),
+          onPressed: () => void openSheet(context, "changeRepresentativeManual"),
+        }}
       />
     </SheetColumn>
   );
-}
-
-/**
- * Opens the change-representative sheet. It is a plain object: what it holds outlives the sheet's
- * drawing, which is dropped while the PIN page covers it. Its listener ends however the sheet
- * closes, so a later authentication never runs an old sheet's change.
- */
-export class AppChangeRepresentativeSheet {
-  private readonly guard = new ChangeGuard();
-  /** The directory entry whose row was tapped: the representative the change applies. */
-  private chosenRep: NinjaNode | null = null;
-
-  /** `context` is the drawer's: the change runs there, also after this sheet has gone. */
-  mainBottomSheet(context: BuildContext, state: StateContainerState): void {
-    const stop = this.guard.listen(AUTH_EVENT_TYPE.CHANGE, async () => {
-      const account = this.chosenRep?.account;
-      if (account != null) await doChange(context, state, account);
-    });
-    void AppSheets.showAppHeightEightSheet({
-      context,
-      builder: () => (
-        <ChangeRepresentativeSheet
-          onPicked={(node) => {
-            if (!this.guard.begin()) return;
-            this.chosenRep = node;
-            this.guard.authenticate(() => authenticateForChange(context, AUTH_EVENT_TYPE.CHANGE));
-          }}
-          onManualEntry={() => openManualEntry(context, state)}
-        />
-      ),
-    }).finally(stop);
-  }
 }

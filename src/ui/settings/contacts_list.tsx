@@ -12,24 +12,23 @@ import { DocumentsDirectory } from "../../platform/documents/documents_directory
 import { FilePicker } from "../../platform/file_picker/file_picker";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { type BuildContext, useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { FlatButton } from "../widgets/flat_button";
-import { SheetColumn } from "../widgets/sheet_header";
+import { HeaderIconButton, SheetColumn } from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import {
   contactsFileName,
   contactsFileText,
   contactsToImport,
   readContactsFile,
 } from "./contacts_exchange";
-import { openAddContact, openContactDetails } from "./settings_openers";
 import { PanelHeader, SettingsDivider } from "./settings_panel";
-import { HeaderIconButton } from "./sheet_header";
 
 /** Sorted by lower-cased name in code-unit order. */
 function sortedByName(contacts: readonly Contact[]): Contact[] {
@@ -120,7 +119,7 @@ function ContactRow({ context, contact }: { context: BuildContext; contact: Cont
     <>
       <SettingsDivider context={context} />
       <FlatButton
-        onPressed={() => openContactDetails(context, contact)}
+        onPressed={() => void openSheet(context, "contactDetails", { contact })}
         padding={0}
         splashColor={cssColor(theme.text15)}
         style={{
@@ -278,7 +277,7 @@ export function ContactsList({ onBack }: { onBack: () => void }) {
           AppButtonType.TEXT_OUTLINE,
           localization.text("addContact"),
           [28, 8, 28, 0],
-          () => openAddContact(context),
+          () => void openSheet(context, "addContact"),
         )}
       </div>
     </SheetColumn>

@@ -7,7 +7,7 @@ import { useAppPlatform } from "../app_platform";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
-import { AppDialogs } from "../widgets/dialog";
+import { openSheet } from "../widgets/sheet_table";
 import { eraseWallet } from "./wallet_erase";
 
 /** What the log-out needs besides the screen it starts on. */
@@ -28,20 +28,19 @@ export class AppLogout {
   static async confirm({ context }: LogoutHost): Promise<boolean> {
     const l10n = context.localization;
     const language = { curLanguage: context.language };
-    const sure = await AppDialogs.confirm(
-      context,
-      CaseChange.toUpperCase(l10n.text("warning"), language),
-      l10n.text("logoutDetail"),
+    const sure = await openSheet(context, "confirm", {
+      title: CaseChange.toUpperCase(l10n.text("warning"), language),
+      content: l10n.text("logoutDetail"),
       // The same capitals in every language: the button names the act, not a word of the text.
-      l10n.text("logoutAction").toUpperCase(),
-    );
+      buttonText: l10n.text("logoutAction").toUpperCase(),
+    });
     if (!sure) return false;
-    return AppDialogs.confirm(
-      context,
-      l10n.text("logoutAreYouSure"),
-      l10n.text("logoutReassurance"),
-      CaseChange.toUpperCase(l10n.text("yes"), language),
-    );
+    const reassured = await openSheet(context, "confirm", {
+      title: l10n.text("logoutAreYouSure"),
+      content: l10n.text("logoutReassurance"),
+      buttonText: CaseChange.toUpperCase(l10n.text("yes"), language),
+    });
+    return reassured === true;
   }
 
   /**

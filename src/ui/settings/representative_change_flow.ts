@@ -1,5 +1,6 @@
 import type { StateContainerState } from "../../appstate_container_state";
-import { type AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
+import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
+import type { EventSubscription } from "../../eventbus/event_stream";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AccountService } from "../../network/account_service";
 import { Logger, sl } from "../../service_locator";
@@ -9,8 +10,10 @@ import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { RouteUtils } from "../util/routes";
+import { TextEditingController } from "../util/text_editing_controller";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
+import { SheetFlow, type SheetHost } from "../widgets/sheet_flow";
 import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
 import { applyRepresentative, type RepresentativeChangeState } from "./representative_change";
 
@@ -90,44 +93,63 @@ export async function doChange(
 }
 
 /**
- * Listens for the authentication this sheet asked for, from `listen` until the returned stop;
- * an event arriving while no check of this sheet runs is ignored, so one sheet's PIN never
- * confirms another's change.
+ * The change one representative sheet asks for, owned by the sheet's route: it outlives the
+ * sheet's drawing, which the PIN page drops. It listens for the authentication of its type from
+ * the sheet's push until the sheet has gone, and acts on one only while a check it asked for
+ * runs, so one sheet's PIN never confirms another's change.
  */
-export class ChangeGuard {
-  private pending = false;
+export class RepresentativeChangeFlow extends SheetFlow {
+  /** The change whose check runs: the state to change and the representative to apply. */
+  private pending: { state: StateContainerState; representative: string } | null = null;
   private running = false;
+  private readonly subscription: EventSubscription;
 
-  /** Whether Change may start: not while an authentication or a change of this sheet runs. */
-  begin(): boolean {
-    if (this.pending || this.running) return false;
-    this.pending = true;
-    return true;
+  constructor(
+    private readonly type: AUTH_EVENT_TYPE,
+    private readonly sheet: SheetHost,
+  ) {
+    super();
+    this.subscription = EventTessarImpl.singleton()
+      .registerTo(AuthenticatedEvent)
+      .listen((event) => {
+        const pending = this.pending;
+        if (event.authType !== type || pending === null) return;
+        this.pending = null;
+        this.running = true;
+        // The change goes on where the sheet was drawn, also after the sheet has gone.
+        void doChange(sheet.context, pending.state, pending.representative).finally(() => {
+          this.running = false;
+        });
+      });
   }
 
-  /** Runs the authentication; without success, Change may start again. */
-  authenticate(run: () => Promise<boolean>): void {
-    run()
+  /**
+   * Authenticates, then applies the representative to the state; ignored while a check or a
+   * change of this sheet runs. Without success, Change may start again.
+   */
+  request(state: StateContainerState, representative: string): void {
+    if (this.pending !== null || this.running || this.ended) return;
+    this.pending = { state, representative };
+    authenticateForChange(this.sheet.context, this.type)
       .catch((error) => {
         sl.get(Logger).error(`Could not authenticate: ${String(error)}`);
         return false;
       })
       .then((passed) => {
-        if (!passed) this.pending = false;
+        if (!passed) this.pending = null;
       });
   }
 
-  listen(type: AUTH_EVENT_TYPE, change: () => Promise<void>): () => void {
-    const subscription = EventTessarImpl.singleton()
-      .registerTo(AuthenticatedEvent)
-      .listen((event) => {
-        if (event.authType !== type || !this.pending) return;
-        this.pending = false;
-        this.running = true;
-        void change().finally(() => {
-          this.running = false;
-        });
-      });
-    return () => subscription.cancel();
+  protected override onEnd(): void {
+    this.subscription.cancel();
+  }
+}
+
+/** The manual entry's change, with the text typed, pasted or scanned into it. */
+export class ManualRepresentativeFlow extends RepresentativeChangeFlow {
+  readonly repController = new TextEditingController();
+
+  constructor(sheet: SheetHost) {
+    super(AUTH_EVENT_TYPE.CHANGE_MANUAL, sheet);
   }
 }

@@ -1,17 +1,19 @@
 import type { StateContainerState } from "../../appstate_container_state";
+import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
-import { AppDialogs } from "../widgets/dialog";
+import { openSheet } from "../widgets/sheet_table";
 import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
-import { AppSeedBackupSheet } from "./backup_seed_sheet";
 
+/** Opens the backup sheet of the wallet's plain seed; a seed that is no valid seed opens nothing. */
 async function showBackup(context: BuildContext, state: Pick<StateContainerState, "getSeed">) {
   try {
-    new AppSeedBackupSheet(await state.getSeed()).mainBottomSheet(context);
+    const seed = await state.getSeed();
+    void openSheet(context, "seedBackup", { seed, mnemonic: NanoMnemomics.seedToMnemonic(seed) });
   } catch (error) {
     sl.get(Logger).error(`Could not read the seed for the backup: ${String(error)}`);
   }
@@ -48,18 +50,21 @@ export async function openSeedBackup(
       .authenticateWithBiometrics(context.localization.text("fingerprintSeedBackup"));
   } catch (error) {
     const text = String(error);
-    AppDialogs.showConfirmDialog(
-      context,
-      "Error",
-      text,
-      "Copy to clipboard",
-      () =>
-        void sl
-          .get(TextClipboard)
+    void openSheet(context, "confirm", {
+      title: "Error",
+      content: text,
+      buttonText: "Copy to clipboard",
+      cancelText: "Close",
+    }).then((copy) => {
+      if (copy) {
+        sl.get(TextClipboard)
           .setText(text)
-          .catch(() => {}),
-      { cancelText: "Close", cancelAction: () => Navigator.of(context).pop() },
-    );
+          .catch(() => {});
+      } else if (copy === false) {
+        // Close takes the drawer with it.
+        Navigator.of(context).pop();
+      }
+    });
     void authenticateWithPin(context, state);
     return;
   }

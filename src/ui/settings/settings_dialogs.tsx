@@ -14,25 +14,15 @@ import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
-import { cssColor } from "../../theme_css_properties";
 import { BiometricUtil } from "../../util/biometrics";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
-import type { BuildContext } from "../util/build_context";
+import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
-import { DialogRoute } from "../widgets/dialog_route";
-
-/** The drawer's own copies of the settings it shows, loaded when it opens. */
-export interface DrawerSettings {
-  readonly authMethod: AuthenticationMethod;
-  readonly notifications: NotificationSetting;
-  readonly pictavo: PictavoSetting;
-  readonly unlock: UnlockSetting;
-  readonly lockTimeout: LockTimeoutSetting;
-  readonly theme: ThemeSetting;
-}
+import { openSheet } from "../widgets/sheet_table";
+import type { DrawerSettings } from "./drawer_settings";
 
 /** What the application state offers the dialogs. */
 export interface SettingsAppState {
@@ -61,62 +51,73 @@ export interface SettingsDialogHost {
   getPushToken(): Promise<string | null>;
 }
 
-interface ChoiceOption<T> {
-  readonly value: T;
+/** One option of a settings dialog, as the dialog shows it. */
+export interface ChoiceLabel {
   readonly label: string;
   /** Runs inside the tap itself, before the dialog closes (for a permission prompt). */
   readonly onTap?: () => void;
 }
 
+interface ChoiceOption<T> extends ChoiceLabel {
+  readonly value: T;
+}
+
+/** A title over options; a tap closes it with the option's place in the list. */
+export function ChoiceDialog({
+  title,
+  options,
+}: {
+  readonly title: string;
+  readonly options: readonly ChoiceLabel[];
+}) {
+  const context = useBuildContext();
+  return (
+    <AppSimpleDialog
+      title={
+        <span
+          style={{
+            ...AppStyles.textStyleButtonPrimaryOutline(context),
+            display: "block",
+            marginBottom: 10,
+          }}
+        >
+          {title}
+        </span>
+      }
+      titlePadding={edgeInsets(24, 24, 24, 0)}
+      contentPadding={edgeInsets(0, 12, 0, 16)}
+    >
+      {options.map((option, index) => (
+        <AppSimpleDialogOption
+          key={option.label}
+          onPressed={() => {
+            option.onTap?.();
+            Navigator.of(context).pop(index);
+          }}
+        >
+          <span
+            style={{
+              ...AppStyles.textStyleDialogOptions(context),
+              display: "block",
+              padding: "8px 0",
+            }}
+          >
+            {option.label}
+          </span>
+        </AppSimpleDialogOption>
+      ))}
+    </AppSimpleDialog>
+  );
+}
+
 /** Shows a title over options; completes with the tapped option's value, or null when dismissed. */
-function showChoiceDialog<T>(
+async function showChoiceDialog<T>(
   context: BuildContext,
   title: string,
   options: readonly ChoiceOption<T>[],
 ): Promise<T | null> {
-  return Navigator.of(context).push(
-    new DialogRoute<T>({
-      barrierColor: cssColor(context.theme.barrier),
-      barrierLabel: context.localization.text("dismiss"),
-      builder: (dialog) => (
-        <AppSimpleDialog
-          title={
-            <span
-              style={{
-                ...AppStyles.textStyleButtonPrimaryOutline(dialog),
-                display: "block",
-                marginBottom: 10,
-              }}
-            >
-              {title}
-            </span>
-          }
-          titlePadding={edgeInsets(24, 24, 24, 0)}
-          contentPadding={edgeInsets(0, 12, 0, 16)}
-        >
-          {options.map((option) => (
-            <AppSimpleDialogOption
-              key={option.label}
-              onPressed={() => {
-                option.onTap?.();
-                Navigator.of(dialog).pop(option.value);
-              }}
-            >
-              <span
-                style={{
-                  ...AppStyles.textStyleDialogOptions(dialog),
-                  display: "block",
-                  padding: "8px 0",
-                }}
-              >
-                {option.label}
-              </span>
-            </AppSimpleDialogOption>
-          ))}
-        </AppSimpleDialog>
-      ),
-    }),
-  );
+  const index = await openSheet(context, "settingsChoice", { title, options });
+  return index === null ? null : (options[index]?.value ?? null);
 }
 
 /** The members of a numeric enum, in declaration order. */

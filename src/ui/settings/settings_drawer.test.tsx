@@ -5,6 +5,7 @@ import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
+import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { CarbonTheme } from "../../themes";
 import {
   type RenderScreenOptions,
@@ -134,6 +135,34 @@ describe("settings dialogs", () => {
     expect(timeout().disabled).toBe(false);
     await choose(harness, /^Automatically Lock /, "After 5 minutes");
     expect(row("Automatically Lock After 5 minutes")).toBeTruthy();
+  });
+});
+
+describe("the drawer's state", () => {
+  it("follows the state's remote message and wallet password, and the stored settings", async () => {
+    const harness = await drawDrawer(({ platform }) => {
+      platform.preferences.values.set(AVATARS, false);
+    });
+    expect(row("Pictavo Off")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Set Wallet Password", hidden: true })).toBeTruthy();
+    const alert = new AlertResponseItem({
+      id: 7,
+      active: true,
+      priority: "high",
+      title: "Node upgrade",
+      shortDescription: "Short text",
+      longDescription: null,
+      link: null,
+      timestamp: null,
+    });
+    act(() => {
+      harness.state.updateActiveAlert(alert, alert);
+      harness.state.setEncryptedSecret("secret");
+    });
+    expect(row(/Node upgrade/)).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: "Disable Wallet Password", hidden: true }),
+    ).toBeTruthy();
   });
 });
 

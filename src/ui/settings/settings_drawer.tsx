@@ -1,68 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { EULA_URL, PRIVACY_POLICY_URL, VERSION_NAME, WEBSITE_URL } from "../../app_settings";
+import { useEffect, useRef } from "react";
+import { WEBSITE_URL } from "../../app_settings";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { TransferCompleteEvent } from "../../bus/transfer_complete_event";
 import { TransferConfirmEvent } from "../../bus/transfer_confirm_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
-import { AuthenticationMethod, AuthMethod } from "../../model/authentication_method";
-import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
-import { LockTimeoutOption, LockTimeoutSetting } from "../../model/device_lock_timeout";
-import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
-import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
-import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
-import { cssColor } from "../../theme_css_properties";
-import { BiometricUtil } from "../../util/biometrics";
 import { NumberUtil } from "../../util/numberutil";
-import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
 import { Navigator } from "../util/navigator";
 import { PageRoute } from "../util/page_route";
 import { UIUtil } from "../util/ui_util";
-import { AppIcons } from "../widgets/app_icons";
-import { RemoteMessageCard } from "../widgets/remote_message_card";
-import { RemoteMessageSheet } from "../widgets/remote_message_sheet";
-import { Sheets } from "../widgets/sheet_util";
-import { AppChangeRepresentativeSheet } from "./change_representative_sheet";
+import { openSheet } from "../widgets/sheet_table";
 import { ContactsList } from "./contacts_list";
 import { refreshDirectoryIfStale } from "./directory_refresh";
 import { useDrawerPanel } from "./drawer_panel";
+import { useDrawerSettings } from "./drawer_settings";
 import { useLogout } from "./logout";
 import { openSeedBackup } from "./seed_backup_entry";
-import { type DrawerSettings, type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
+import { type SettingsAppState, SettingsDialogs } from "./settings_dialogs";
+import { type SettingsDrawerActions, SettingsDrawerView } from "./settings_drawer_view";
 import { SettingsHeader } from "./settings_header";
-import { AppSettings } from "./settings_list_item";
-import {
-  openTransferOverview,
-  showTransferComplete,
-  showTransferConfirm,
-} from "./settings_openers";
-import {
-  PanelHeader,
-  SettingsDivider,
-  SettingsScrollList,
-  SettingsSubHeader,
-  SlidingPanel,
-} from "./settings_panel";
-import { DisablePasswordSheet, SetPasswordSheet } from "./wallet_password_sheets";
-import "./settings_drawer.css";
 
 /** How long the share row says "Copied" after it copied the text in place of sharing it. */
 const SHARE_COPIED_MS = 800;
-
-const INITIAL_SETTINGS: DrawerSettings = {
-  authMethod: new AuthenticationMethod(AuthMethod.BIOMETRICS),
-  notifications: new NotificationSetting(NotificationOptions.ON),
-  pictavo: new PictavoSetting(PictavoOptions.ON),
-  unlock: new UnlockSetting(UnlockOption.NO),
-  lockTimeout: new LockTimeoutSetting(LockTimeoutOption.ONE),
-  theme: new ThemeSetting(ThemeOptions.HALVORA),
-};
 
 /** The application state as the dialogs change it. */
 function dialogAppState(state: StateContainerState): SettingsAppState {
@@ -88,79 +52,6 @@ function dialogAppState(state: StateContainerState): SettingsAppState {
   };
 }
 
-/** Loads the drawer's own copies of the settings; each applies when it arrives, if still open. */
-function useDrawerSettings(): {
-  settings: DrawerSettings;
-  hasBiometrics: boolean;
-  settingsRef: { readonly current: DrawerSettings };
-  update: (change: Partial<DrawerSettings>) => void;
-} {
-  const [settings, setSettings] = useState(INITIAL_SETTINGS);
-  const [hasBiometrics, setHasBiometrics] = useState(false);
-  const settingsRef = useRef(settings);
-  const open = useRef(true);
-  const update = useCallback((change: Partial<DrawerSettings>) => {
-    if (!open.current) return;
-    settingsRef.current = { ...settingsRef.current, ...change };
-    setSettings(settingsRef.current);
-  }, []);
-  useEffect(() => {
-    open.current = true;
-    const prefs = sl.get(SharedPrefsUtil);
-    const log = sl.get(Logger);
-    const load = <T,>(what: string, read: () => Promise<T>, apply: (value: T) => void) => {
-      read().then(
-        (value) => {
-          if (open.current) apply(value);
-        },
-        (error) => log.warning(`The drawer could not read the ${what}: ${String(error)}`),
-      );
-    };
-    // The device's platform authenticator decides whether biometrics can be chosen at all; the
-    // wallet's own credential is registered when they are chosen.
-    load("biometrics", () => sl.get(BiometricUtil).hasPlatformAuthenticator(), setHasBiometrics);
-    load(
-      "authentication method",
-      () => prefs.getAuthMethod(),
-      (authMethod) => update({ authMethod }),
-    );
-    load(
-      "lock",
-      () => prefs.getLock(),
-      (lock) => update({ unlock: new UnlockSetting(lock ? UnlockOption.YES : UnlockOption.NO) }),
-    );
-    load(
-      "lock timeout",
-      () => prefs.getLockTimeout(),
-      (lockTimeout) => update({ lockTimeout }),
-    );
-    load(
-      "notifications",
-      () => prefs.getNotificationsOn(),
-      (on) =>
-        update({
-          notifications: new NotificationSetting(
-            on ? NotificationOptions.ON : NotificationOptions.OFF,
-          ),
-        }),
-    );
-    load(
-      "avatar switch",
-      () => prefs.getUsePictavo(),
-      (on) => update({ pictavo: new PictavoSetting(on ? PictavoOptions.ON : PictavoOptions.OFF) }),
-    );
-    load(
-      "theme",
-      () => prefs.getTheme(),
-      (theme) => update({ theme }),
-    );
-    return () => {
-      open.current = false;
-    };
-  }, [update]);
-  return { settings, hasBiometrics, settingsRef, update };
-}
-
 /** Shows the paper-wallet sweep's confirmation and result while the drawer is open. */
 function useTransferListeners(contextRef: { readonly current: BuildContext }): void {
   const state = StateContainer.actions();
@@ -173,15 +64,17 @@ function useTransferListeners(contextRef: { readonly current: BuildContext }): v
       Navigator.of(context).pop();
       UIUtil.showSnackbar(context.localization.text("transferError"), context);
     };
-    const confirmSub = bus
-      .registerTo(TransferConfirmEvent)
-      .listen((event) => showTransferConfirm(contextRef.current, event.balMap, transferError));
+    const confirmSub = bus.registerTo(TransferConfirmEvent).listen((event) => {
+      void openSheet(contextRef.current, "transferConfirm", {
+        privKeyBalanceMap: event.balMap,
+        errorCallback: transferError,
+      });
+    });
     const completeSub = bus.registerTo(TransferCompleteEvent).listen((event) => {
       void stateRef.current.requestUpdate();
-      showTransferComplete(
-        contextRef.current,
-        NumberUtil.getRawAsUsableString(event.amount.toString()),
-      );
+      void openSheet(contextRef.current, "transferComplete", {
+        amountText: NumberUtil.getRawAsUsableString(event.amount.toString()),
+      });
     });
     return () => {
       confirmSub.cancel();
@@ -225,32 +118,9 @@ function share(onCopied: () => void): void {
     .catch((error) => sl.get(Logger).warning(`Could not share: ${String(error)}`));
 }
 
-function Footer({ context }: { context: BuildContext }) {
-  const link = (label: string, url: string) => (
-    <button
-      type="button"
-      className="halvora-settings-link halvora-hit-area"
-      style={AppStyles.textStyleVersionUnderline(context)}
-      onClick={() => openWebPage(context, url)}
-    >
-      {label}
-    </button>
-  );
-  const version = AppStyles.textStyleVersion(context);
-  return (
-    <div className="halvora-settings-footer" style={version}>
-      <span>{VERSION_NAME ? `v${VERSION_NAME}` : ""}</span>
-      <span style={{ whiteSpace: "pre" }}> | </span>
-      {link(context.localization.text("privacyPolicy"), PRIVACY_POLICY_URL)}
-      <span style={{ whiteSpace: "pre" }}> | </span>
-      {link("EULA", EULA_URL)}
-    </div>
-  );
-}
-
 /**
- * The side drawer of the home page: the account header, the settings and actions, the security
- * and contacts panels and the footer. Made anew at every opening, so it reloads what it shows.
+ * The side drawer of the home page: reads the settings, the state and the services and hands
+ * them to the view. Made anew at every opening, so it reloads what it shows.
  */
 export function SettingsSheet() {
   const context = useBuildContext();
@@ -265,7 +135,6 @@ export function SettingsSheet() {
     encrypted: s.encryptedSecret !== null,
   }));
   const platform = useAppPlatform();
-  const { theme, localization } = context;
   const { settings, hasBiometrics, settingsRef, update } = useDrawerSettings();
   const security = useDrawerPanel(context.route);
   const contacts = useDrawerPanel(context.route);
@@ -281,153 +150,51 @@ export function SettingsSheet() {
     requestNotificationPermission: () => void platform.pushMessaging.requestPermission(),
     getPushToken: () => platform.pushMessaging.getToken(),
   });
-  const t = localization.text.bind(localization);
-  const single = (key: Parameters<typeof t>[0], icon: number, onPressed: () => void) => (
-    <>
-      {AppSettings.buildSettingsListItemSingleLine(context, t(key), icon, onPressed)}
-      <SettingsDivider context={context} />
-    </>
-  );
-  const double = (
-    key: Parameters<typeof t>[0],
-    item: Parameters<typeof AppSettings.buildSettingsListItemDoubleLine>[2],
-    icon: number,
-    onPressed: () => Promise<void>,
-    disabled = false,
-  ) => (
-    <>
-      {AppSettings.buildSettingsListItemDoubleLine(
-        context,
-        t(key),
-        item,
-        icon,
-        () => void onPressed(),
-        { disabled },
-      )}
-      <SettingsDivider context={context} />
-    </>
-  );
-
-  const { alert, encrypted } = shown;
-  const openRepresentative = () => {
-    new AppChangeRepresentativeSheet().mainBottomSheet(context, state);
-    refreshDirectoryIfStale(state).catch((error) =>
-      sl.get(Logger).warning(`Could not refresh the representatives: ${String(error)}`),
-    );
+  const { encrypted } = shown;
+  const actions: SettingsDrawerActions = {
+    currency: () => void dialogs.currencyDialog(),
+    language: () => void dialogs.languageDialog(),
+    notifications: () => void dialogs.notificationsDialog(),
+    theme: () => void dialogs.themeDialog(),
+    blockExplorer: () => void dialogs.explorerDialog(),
+    pictavo: () => void dialogs.pictavoDialog(),
+    openSecurity: () => security.show(),
+    closeSecurity: () => security.close(),
+    authMethod: () => void dialogs.authMethodDialog(),
+    lock: () => void dialogs.lockDialog(),
+    lockTimeout: () => void dialogs.lockTimeoutDialog(),
+    walletPassword: () => void openSheet(context, encrypted ? "disablePassword" : "setPassword"),
+    openContacts: () => contacts.show(),
+    backupSeed: () => void openSeedBackup(context, state),
+    transfer: () => void openSheet(context, "transferOverview"),
+    representative: () => {
+      void openSheet(context, "changeRepresentative");
+      refreshDirectoryIfStale(state).catch((error) =>
+        sl.get(Logger).warning(`Could not refresh the representatives: ${String(error)}`),
+      );
+    },
+    share: () => share(shareCopied.mark),
+    logout,
+    remoteMessage: (alert) =>
+      void openSheet(context, "remoteMessage", { alert, hasDismissButton: false }),
+    openPage: (url) => openWebPage(context, url),
   };
 
   return (
-    <div className="halvora-settings" style={{ background: cssColor(theme.backgroundDark) }}>
-      <nav
-        className="halvora-settings-list"
-        aria-label={t("settingsHeader")}
-        inert={security.open || contacts.open}
-      >
-        <SettingsHeader context={context} />
-        <SettingsScrollList context={context}>
-          {alert !== null && (
-            <div style={{ margin: "0 15px 15px" }}>
-              <RemoteMessageCard
-                alert={alert}
-                onPressed={() =>
-                  void Sheets.showAppHeightEightSheet(
-                    context,
-                    <RemoteMessageSheet alert={alert} hasDismissButton={false} />,
-                  )
-                }
-              />
-            </div>
-          )}
-          <SettingsSubHeader context={context} text={t("preferences")} />
-          <SettingsDivider context={context} />
-          {double("changeCurrency", shown.curCurrency, AppIcons.currency, () =>
-            dialogs.currencyDialog(),
-          )}
-          {double("language", shown.curLanguage, AppIcons.language, () => dialogs.languageDialog())}
-          {double("notifications", settings.notifications, AppIcons.notifications, () =>
-            dialogs.notificationsDialog(),
-          )}
-          {double("themeHeader", settings.theme, AppIcons.theme, () => dialogs.themeDialog())}
-          {single("securityHeader", AppIcons.security, () => security.show())}
-          {double("blockExplorer", shown.curBlockExplorer, AppIcons.explorer, () =>
-            dialogs.explorerDialog(),
-          )}
-          {double("pictavo", settings.pictavo, AppIcons.avatar, () => dialogs.pictavoDialog())}
-          <SettingsSubHeader context={context} text={t("manage")} spaceAbove={20} />
-          <SettingsDivider context={context} />
-          {single("contactsHeader", AppIcons.contacts, () => contacts.show())}
-          {single(
-            "backupSecretPhrase",
-            AppIcons.backupSeed,
-            () => void openSeedBackup(context, state),
-          )}
-          {single("settingsTransfer", AppIcons.paperWallet, () => openTransferOverview(context))}
-          {single("changeRepAuthenticate", AppIcons.representative, openRepresentative)}
-          {single(shareCopied.copied ? "copied" : "shareHalvora", AppIcons.share, () =>
-            share(shareCopied.mark),
-          )}
-          {single("logout", AppIcons.logout, logout)}
-          <Footer context={context} />
-        </SettingsScrollList>
-      </nav>
-      <SlidingPanel context={context} open={contacts.open} label={t("contactsHeader")}>
-        <ContactsList onBack={() => contacts.close()} />
-      </SlidingPanel>
-      <SlidingPanel context={context} open={security.open} label={t("securityHeader")}>
-        <PanelHeader
-          context={context}
-          title={t("securityHeader")}
-          onBack={() => security.close()}
-        />
-        <SettingsScrollList context={context}>
-          <SettingsSubHeader context={context} text={t("preferences")} />
-          {hasBiometrics && (
-            <>
-              <SettingsDivider context={context} />
-              {AppSettings.buildSettingsListItemDoubleLine(
-                context,
-                t("authMethod"),
-                settings.authMethod,
-                AppIcons.fingerprint,
-                () => void dialogs.authMethodDialog(),
-              )}
-            </>
-          )}
-          {!encrypted && (
-            <>
-              <SettingsDivider context={context} />
-              {AppSettings.buildSettingsListItemDoubleLine(
-                context,
-                t("lockAppSetting"),
-                settings.unlock,
-                AppIcons.lock,
-                () => void dialogs.lockDialog(),
-              )}
-            </>
-          )}
-          <SettingsDivider context={context} />
-          {AppSettings.buildSettingsListItemDoubleLine(
-            context,
-            t("autoLockHeader"),
-            settings.lockTimeout,
-            AppIcons.timer,
-            () => void dialogs.lockTimeoutDialog(),
-            { disabled: settings.unlock.setting === UnlockOption.NO && !encrypted },
-          )}
-          <SettingsDivider context={context} />
-          {AppSettings.buildSettingsListItemSingleLine(
-            context,
-            t(encrypted ? "disableWalletPassword" : "setWalletPassword"),
-            encrypted ? AppIcons.disablePassword : AppIcons.setPassword,
-            () =>
-              void Sheets.showAppHeightNineSheet(
-                context,
-                encrypted ? <DisablePasswordSheet /> : <SetPasswordSheet />,
-              ),
-          )}
-          <SettingsDivider context={context} />
-        </SettingsScrollList>
-      </SlidingPanel>
-    </div>
+    <SettingsDrawerView
+      header={<SettingsHeader context={context} />}
+      contacts={<ContactsList onBack={() => contacts.close()} />}
+      currency={shown.curCurrency}
+      language={shown.curLanguage}
+      blockExplorer={shown.curBlockExplorer}
+      settings={settings}
+      alert={shown.alert}
+      encrypted={encrypted}
+      hasBiometrics={hasBiometrics}
+      securityOpen={security.open}
+      contactsOpen={contacts.open}
+      shareCopied={shareCopied.copied}
+      actions={actions}
+    />
   );
 }

@@ -4,14 +4,14 @@ import type { Account } from "../../model/db/account";
 import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
-import { switchToAccount } from "../accounts/switch_account";
-import { PictavoImage } from "../avatar/pictavo_image";
+import { switchToAccount } from "../accounts";
+import { PictavoImage } from "../avatar";
 import type { BuildContext } from "../util/build_context";
 import { AppFonts, MONO_TEXT } from "../util/fonts";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
-import { openAccountDetails, openAccountsSheet } from "./settings_openers";
+import { openSheet } from "../widgets/sheet_table";
 
 interface AvatarProps {
   readonly context: BuildContext;
@@ -100,7 +100,7 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
   }));
   const { theme, localization } = context;
   const [loadingAccounts, setLoadingAccounts] = useState(false);
-  const details = () => openAccountDetails(context, selected);
+  const details = () => void openSheet(context, "accountDetails", { account: selected });
 
   const openAccounts = async () => {
     if (loadingAccounts) return;
@@ -108,7 +108,7 @@ export function SettingsHeader({ context }: { context: BuildContext }) {
     try {
       const accounts = await sl.get(DBHelper).getAccounts(await state.getSeed());
       setLoadingAccounts(false);
-      openAccountsSheet(context, accounts);
+      void openSheet(context, "accounts", { accounts, state });
     } catch (error) {
       // The button stays inactive until the drawer opens again.
       sl.get(Logger).error(`Could not load the accounts: ${String(error)}`, error);

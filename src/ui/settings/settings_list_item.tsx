@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { SettingSelectionItem } from "../../model/setting_item";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";

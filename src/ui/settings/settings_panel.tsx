@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { AppIcons } from "../widgets/app_icons";
-import { HeaderIconButton } from "./sheet_header";
+import { HeaderIconButton } from "../widgets/sheet_header";
 
 /** A 2-pixel divider under each row and sub-header of the drawer's lists. */
 export function SettingsDivider({ context }: { context: BuildContext }) {

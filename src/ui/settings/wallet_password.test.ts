@@ -26,7 +26,12 @@ beforeAll(() => {
 beforeEach(async () => {
   preferences.values.clear();
   secureStore.entries.clear();
-  vault = new Vault(secureStore, preferences, new MemoryAppChannel({ secret: null }));
+  vault = new Vault(
+    secureStore,
+    preferences,
+    new MemoryAppChannel({ secret: null }),
+    sl.get(SharedPrefsUtil),
+  );
   state = {
     encryptedSecret: null,
     setEncryptedSecret(secret) {

@@ -1,59 +1,17 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { MessageKey } from "../../l10n/message_keys";
-import { Vault } from "../../model/vault";
-import { Logger, sl } from "../../service_locator";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
-import { FocusNode } from "../util/focus_node";
 import { Navigator } from "../util/navigator";
-import { TextEditingController } from "../util/text_editing_controller";
-import { UIUtil } from "../util/ui_util";
+import { AppStyles, smallScreen } from "../util/styles";
 import { AppTextField, type AppTextFieldProps } from "../widgets/app_text_field";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { FieldMessage } from "../widgets/field_message";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { useSheetFlow } from "../widgets/sheet_flow";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
-import { SheetHeader } from "./sheet_header";
-import { disableWalletPassword, setWalletPassword } from "./wallet_password";
-
-/** One field's controller and focus, made once for the sheet. */
-function useField(): { controller: TextEditingController; focusNode: FocusNode } {
-  const [field] = useState(() => ({
-    controller: new TextEditingController(),
-    focusNode: new FocusNode(),
-  }));
-  return field;
-}
-
-/** Runs one piece of work at a time: taps while it runs are ignored. */
-function useBusy(): (work: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return (work) => {
-    if (busy.current) return;
-    busy.current = true;
-    work()
-      .catch((error) =>
-        sl.get(Logger).error(`The wallet password could not be changed: ${String(error)}`),
-      )
-      .finally(() => {
-        busy.current = false;
-      });
-  };
-}
-
-/** Whether the sheet is still on screen, for results that arrive late. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { DisablePasswordFlow, SetPasswordFlow } from "./wallet_password_flows";
 
 function PasswordSheetFrame({
   context,
@@ -127,53 +85,17 @@ function passwordStyle(context: BuildContext, matching: boolean) {
 export function SetPasswordSheet() {
   const context = useBuildContext();
   const state = StateContainer.actions();
-  const create = useField();
-  const confirm = useField();
-  const [passwordError, setPasswordError] = useState<MessageKey | null>(null);
-  const [passwordsMatch, setPasswordsMatch] = useState(false);
-  const mounted = useMounted();
-  const run = useBusy();
-
-  const edited = () => {
-    setPasswordError(null);
-    setPasswordsMatch(confirm.controller.text === create.controller.text);
-  };
-
-  const submitAndEncrypt = () =>
-    run(async () => {
-      const result = await setWalletPassword(
-        sl.get(Vault),
-        state,
-        create.controller.text,
-        confirm.controller.text,
-      );
-      if (!mounted.current) return;
-      switch (result) {
-        case "blank":
-          setPasswordError("passwordBlank");
-          return;
-        case "mismatch":
-          setPasswordError("passwordsDontMatch");
-          return;
-        case "notPlainSeed":
-          Navigator.of(context).pop();
-          UIUtil.showSnackbar(context.localization.text("encryptionFailedError"), context);
-          return;
-        case "set":
-          UIUtil.showSnackbar(context.localization.text("setPasswordSuccess"), context);
-          Navigator.of(context).pop();
-      }
-    });
-
-  const style = passwordStyle(context, passwordsMatch);
+  const flow = useSheetFlow(SetPasswordFlow);
+  const { create, confirm } = flow;
+  const style = passwordStyle(context, flow.passwordsMatch);
   return (
     <PasswordSheetFrame
       context={context}
       title="createPasswordSheetHeader"
       paragraph="passwordWillBeRequiredToOpenParagraph"
-      error={passwordError}
+      error={flow.passwordError}
       action="setPassword"
-      onAction={submitAndEncrypt}
+      onAction={() => flow.submit(state)}
       fields={
         <>
           <PasswordField
@@ -183,7 +105,7 @@ export function SetPasswordSheet() {
             topMargin={30}
             textInputAction="next"
             hintText={context.localization.text("createPasswordHint")}
-            onChanged={edited}
+            onChanged={() => flow.edited()}
             onSubmitted={() => confirm.focusNode.requestFocus()}
           />
           <PasswordField
@@ -193,7 +115,7 @@ export function SetPasswordSheet() {
             topMargin={20}
             textInputAction="done"
             hintText={context.localization.text("confirmPasswordHint")}
-            onChanged={edited}
+            onChanged={() => flow.edited()}
           />
         </>
       }
@@ -205,45 +127,24 @@ export function SetPasswordSheet() {
 export function DisablePasswordSheet() {
   const context = useBuildContext();
   const state = StateContainer.actions();
-  const field = useField();
-  const [passwordError, setPasswordError] = useState<MessageKey | null>(null);
-  const mounted = useMounted();
-  const run = useBusy();
-
-  const submitAndDecrypt = () =>
-    run(async () => {
-      const result = await disableWalletPassword(sl.get(Vault), state, field.controller.text);
-      if (!mounted.current) return;
-      switch (result) {
-        case "blank":
-          setPasswordError("passwordBlank");
-          return;
-        case "invalidPassword":
-          setPasswordError("invalidPassword");
-          return;
-        case "disabled":
-          UIUtil.showSnackbar(context.localization.text("disablePasswordSuccess"), context);
-          Navigator.of(context).pop();
-      }
-    });
-
+  const flow = useSheetFlow(DisablePasswordFlow);
   return (
     <PasswordSheetFrame
       context={context}
       title="disablePasswordSheetHeader"
       paragraph="passwordNoLongerRequiredToOpenParagraph"
-      error={passwordError}
+      error={flow.passwordError}
       action="disablePasswordSheetHeader"
-      onAction={submitAndDecrypt}
+      onAction={() => flow.submit(state)}
       fields={
         <PasswordField
-          controller={field.controller}
-          focusNode={field.focusNode}
+          controller={flow.field.controller}
+          focusNode={flow.field.focusNode}
           style={passwordStyle(context, false)}
           topMargin={30}
           textInputAction="done"
           hintText={context.localization.text("enterPasswordHint")}
-          onChanged={() => setPasswordError(null)}
+          onChanged={() => flow.edited()}
         />
       }
     />

@@ -12,8 +12,9 @@ import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import type { BuildContext } from "../util/build_context";
 import { UIUtil } from "../util/ui_util";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { FlatButton } from "../widgets/flat_button";
+import { openSheet } from "../widgets/sheet_table";
 import { logIn, renderScreen, startBackend } from "./render_screen";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -28,7 +29,12 @@ function ChangeRepresentative({ context }: { context: BuildContext }) {
   const state = StateContainer.actions();
   const text = context.localization.text.bind(context.localization);
   const change = async () => {
-    if (!(await AppDialogs.confirm(context, text("changeRepHint"), NEW_REP, text("yes")))) return;
+    const sure = await openSheet(context, "confirm", {
+      title: text("changeRepHint"),
+      content: NEW_REP,
+      buttonText: text("yes"),
+    });
+    if (!sure) return;
     const overlay = AnimationLoadingOverlay.show(context, AnimationType.GENERIC);
     try {
       // The wallet as it is now, not as it was drawn.

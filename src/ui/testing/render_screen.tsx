@@ -11,9 +11,12 @@
  *    view that takes props only. Handlers reach the live state with `StateContainer.actions()`,
  *    never through a ref of their own.
  * 2. A page gets its row in `src/app_routes.tsx` and its name and argument in the route map of
- *    its feature (`src/route_maps/`); a sheet opens with `Sheets`/`AppSheets`, a question with
- *    `AppDialogs.confirm`, long work under `AnimationLoadingOverlay.show`, whose handle's
- *    `close()` takes away only that overlay.
+ *    its feature (`src/route_maps/`). A sheet or dialog gets its row in its feature's table, which
+ *    declares its types to the `SheetTable` and which `src/app_sheets.ts` joins to the others, and
+ *    opens by name with `openSheet`, a question with the "confirm"
+ *    dialog; what the sheet starts or is given to type lives in its flow (`useSheetFlow`), which
+ *    its route keeps while a full page covers it. Long work runs under
+ *    `AnimationLoadingOverlay.show`, whose handle's `close()` takes away only that overlay.
  * 3. Texts come from the catalogs; every control is a button, link or field with a name.
  * 4. Test it by copying `render_screen.test.tsx`: draw it with `renderScreen`, set the platform
  *    up in `setUp` (a seed in the vault, a preference), find controls by role and name, and check
@@ -47,6 +50,7 @@ import type { NavigatorState, RouteName } from "../util/navigator_state";
 import type { RouteSettings } from "../util/route";
 import { NoTransitionRoute } from "../util/routes";
 import { ToastHost } from "../util/toast_host";
+import { loadSheetRows } from "../widgets/sheet_table";
 
 export interface RenderScreenOptions {
   /** The name of the screen's route, the first on the stack; "/home" when left out. */
@@ -144,6 +148,9 @@ export async function renderScreen(
   const state = new StateContainerState(platform.stateContainer);
   drawn.push(state);
   await setUp?.({ platform, state });
+  // As in the app, where the pages that open sheets come with the sheets' rows: a tap pushes its
+  // sheet at once.
+  await loadSheetRows();
 
   let screenContext: BuildContext | null = null;
   const routes = (settings: RouteSettings) =>

@@ -1,28 +1,16 @@
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButton, AppButtonType } from "../widgets/buttons";
 import { DragHandle, SheetButtonRow, SheetColumn } from "../widgets/sheet_header";
 import { SheetName } from "../widgets/sheet_route";
-import { Sheets } from "../widgets/sheet_util";
 import { TransferIllustration } from "./transfer_illustrations";
 
-/** The result of a sweep: the total that reached the wallet; a tap anywhere closes it. */
-export class AppTransferCompleteSheet {
-  /** The swept total as a NANO display text. */
-  constructor(readonly amountText: string) {}
-
-  mainBottomSheet(context: BuildContext): void {
-    void Sheets.showAppHeightNineSheet(context, <TransferComplete amountText={this.amountText} />, {
-      closeOnTap: true,
-    });
-  }
-}
-
-function TransferComplete({ amountText }: { amountText: string }) {
+/** The result of a sweep: the total that reached the wallet, as a NANO display text. */
+export function TransferComplete({ amountText }: { readonly amountText: string }) {
   const context = useBuildContext();
   const { localization, theme } = context;
   return (

@@ -5,14 +5,13 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import type { MessageKey } from "../../l10n/message_keys";
 import type { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { CaseChange } from "../../util/caseconverter";
 import { NumberUtil } from "../../util/numberutil";
-import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { totalOf } from "./paper_wallet_search";
 import { type SweepOptions, sweepPaperWallet } from "./paper_wallet_sweep";
 

@@ -1,18 +1,17 @@
 import { useState } from "react";
 import { NanoSeeds } from "../../nanocrypto/keys/seeds";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { DataType, UserDataUtil } from "../../util/user_data_util";
-import { SheetHeader } from "../settings/sheet_header";
 import { useBuildContext } from "../util/build_context";
 import { FocusNode } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { LengthLimitingTextInputFormatter } from "../util/text_input_formatter";
 import { AppIcons } from "../widgets/app_icons";
 import { AppTextField, TextFieldButton } from "../widgets/app_text_field";
-import { SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
+import { SheetColumn, SheetFootButtons, SheetHeader } from "../widgets/sheet_header";
 import { TapOutsideUnfocus } from "../widgets/tap_outside_unfocus";
 
 const SEED_LENGTH = 64;

@@ -6,40 +6,45 @@ import { NanoSeeds } from "../../nanocrypto/keys/seeds";
 import { AccountService } from "../../network/account_service";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
-import { SheetHeader } from "../settings/sheet_header";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { CentredSheetArea, SheetColumn, SheetFootButtons } from "../widgets/sheet_header";
-import { Sheets } from "../widgets/sheet_util";
+import { SheetFlow, type SheetHost, useSheetFlow } from "../widgets/sheet_flow";
+import {
+  CentredSheetArea,
+  SheetColumn,
+  SheetFootButtons,
+  SheetHeader,
+} from "../widgets/sheet_header";
+import { openSheet } from "../widgets/sheet_table";
 import { type PaperAccounts, searchPaperWallet } from "./paper_wallet_search";
 import { TransferIllustration } from "./transfer_illustrations";
-import { TransferManualEntrySheet } from "./transfer_manual_entry_sheet";
 
 /**
- * The start of a paper-wallet transfer: the seed is scanned or typed, its accounts searched,
- * and those holding funds handed to the drawer in a `TransferConfirmEvent`.
+ * The start of a paper-wallet transfer, kept by the overview sheet's route: the seed is scanned or
+ * typed, its accounts searched, and those holding funds handed to the drawer in a
+ * `TransferConfirmEvent`.
  */
-export class AppTransferOverviewSheet {
+export class TransferOverviewFlow extends SheetFlow {
   /** The candidate accounts of the searched seed, in derivation order. */
   readonly privKeyBalanceMap: PaperAccounts = new Map();
   /** The search overlay is on screen. */
   animationOpen = false;
 
-  mainBottomSheet(context: BuildContext): void {
-    void Sheets.showAppHeightNineSheet(context, <TransferOverview sheet={this} />);
+  constructor(private readonly sheet: SheetHost) {
+    super();
   }
 
   /** The search: candidates, one balance request, then the event or the no-funds toast. */
   async startTransfer(
-    context: BuildContext,
     state: StateContainerState,
     seed: string,
     { manualEntry = false }: { manualEntry?: boolean } = {},
   ): Promise<void> {
+    const { context } = this.sheet;
     this.animationOpen = true;
     const type = manualEntry
       ? AnimationType.TRANSFER_SEARCHING_MANUAL
@@ -67,7 +72,7 @@ export class AppTransferOverviewSheet {
         new TransferConfirmEvent(this.privKeyBalanceMap),
       );
       // The drawer has put the confirm sheet on top: only this sheet goes.
-      if (context.route) Navigator.of(context).removeRoute(context.route);
+      this.sheet.remove();
     } catch (error) {
       sl.get(Logger).error("error", error);
       overlay.close();
@@ -76,8 +81,10 @@ export class AppTransferOverviewSheet {
   }
 }
 
-function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
+/** Scan or type the seed of a paper wallet to search. */
+export function TransferOverview() {
   const context = useBuildContext();
+  const flow = useSheetFlow(TransferOverviewFlow);
   const state = StateContainer.actions();
   const { localization, theme } = context;
   const sideMargin = smallScreen(context) ? 35 : 50;
@@ -91,20 +98,17 @@ function TransferOverview({ sheet }: { sheet: AppTransferOverviewSheet }) {
       return;
     }
     if (result === null) return;
-    if (NanoSeeds.isValidSeed(result)) void sheet.startTransfer(context, state, result);
+    if (NanoSeeds.isValidSeed(result)) void flow.startTransfer(state, result);
     else UIUtil.showSnackbar(localization.text("qrInvalidSeed"), context);
   };
 
   const manualEntry = () => {
-    void Sheets.showAppHeightNineSheet(
-      context,
-      <TransferManualEntrySheet
-        onSeedEntered={(seed) => {
-          Navigator.of(context).pop();
-          void sheet.startTransfer(context, state, seed, { manualEntry: true });
-        }}
-      />,
-    );
+    void openSheet(context, "transferManualEntry", {
+      onSeedEntered: (seed) => {
+        Navigator.of(context).pop();
+        void flow.startTransfer(state, seed, { manualEntry: true });
+      },
+    });
   };
 
   return (

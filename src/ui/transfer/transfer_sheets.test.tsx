@@ -11,10 +11,7 @@ import { AccountsBalancesResponse } from "../../network/model/response/accounts_
 import { NanoUtil } from "../../util/nanoutil";
 import { NumberUtil } from "../../util/numberutil";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
-import { AppTransferConfirmSheet } from "./transfer_confirm_sheet";
-import { TransferManualEntrySheet } from "./transfer_manual_entry_sheet";
-import { openTransferOverview, showTransferComplete } from "./transfer_openers";
+import { openSheet } from "../widgets/sheet_table";
 
 const PAPER = "A1".repeat(32);
 const OWN = NanoUtil.seedToAddress("0".repeat(64), 0);
@@ -66,10 +63,7 @@ describe("the manual entry sheet", () => {
     const harness = await draw();
     const entered = vi.fn();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <TransferManualEntrySheet onSeedEntered={entered} />,
-      );
+      void openSheet(harness.context, "transferManualEntry", { onSeedEntered: entered });
     });
     const error = screen.getByText("Seed is Invalid");
     type(PAPER.slice(1));
@@ -89,10 +83,7 @@ describe("the manual entry sheet", () => {
     await harness.platform.clipboard.setText(`  ${PAPER}  `);
     const entered = vi.fn();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <TransferManualEntrySheet onSeedEntered={entered} />,
-      );
+      void openSheet(harness.context, "transferManualEntry", { onSeedEntered: entered });
     });
     fireEvent.click(screen.getByRole("button", { name: "Paste" }));
     await waitFor(() => expect(seedField().value).toBe(PAPER));
@@ -104,7 +95,7 @@ describe("the manual entry sheet", () => {
 describe("the overview", () => {
   it("tells an empty paper wallet so and stays open", async () => {
     const harness = await draw();
-    act(() => openTransferOverview(harness.context));
+    act(() => void openSheet(harness.context, "transferOverview"));
     fireEvent.click(screen.getByRole("button", { name: "Manual Entry" }));
     type(PAPER);
     fireEvent.click(screen.getByRole("button", { name: "Transfer" }));
@@ -120,7 +111,7 @@ describe("the overview", () => {
     const sub = EventTessarImpl.singleton()
       .registerTo(TransferConfirmEvent)
       .listen((event) => events.push(event));
-    act(() => openTransferOverview(harness.context));
+    act(() => void openSheet(harness.context, "transferOverview"));
     harness.platform.scanner.willScan(PAPER);
     fireEvent.click(screen.getByRole("button", { name: "Scan QR Code" }));
     await waitFor(() => expect(events).toHaveLength(1));
@@ -136,7 +127,7 @@ describe("the overview", () => {
 
   it("refuses a scanned code that holds no seed", async () => {
     const harness = await draw();
-    act(() => openTransferOverview(harness.context));
+    act(() => void openSheet(harness.context, "transferOverview"));
     harness.platform.scanner.willScan(OWN);
     fireEvent.click(screen.getByRole("button", { name: "Scan QR Code" }));
     expect(
@@ -147,7 +138,7 @@ describe("the overview", () => {
 
   it("shows the general error when the balances cannot be fetched", async () => {
     const harness = await draw(balancesClient(() => [], true));
-    act(() => openTransferOverview(harness.context));
+    act(() => void openSheet(harness.context, "transferOverview"));
     harness.platform.scanner.willScan(PAPER);
     fireEvent.click(screen.getByRole("button", { name: "Scan QR Code" }));
     expect(await screen.findByText("An error occurred. Try again later.")).toBeTruthy();
@@ -164,10 +155,10 @@ describe("the confirm and complete sheets", () => {
     ]);
     const onError = vi.fn();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <AppTransferConfirmSheet privKeyBalanceMap={accounts} errorCallback={onError} />,
-      );
+      void openSheet(harness.context, "transferConfirm", {
+        privKeyBalanceMap: accounts,
+        errorCallback: onError,
+      });
     });
     expect(screen.getByText("A wallet with a balance of 3.5 NANO has been detected.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "CONFIRM" })).toBeTruthy();
@@ -189,10 +180,10 @@ describe("the confirm and complete sheets", () => {
     const accounts = new Map([["a", new AccountBalanceItem({ balance: "1", pending: "0" })]]);
     const onError = vi.fn();
     act(() => {
-      void Sheets.showAppHeightNineSheet(
-        harness.context,
-        <AppTransferConfirmSheet privKeyBalanceMap={accounts} errorCallback={onError} />,
-      );
+      void openSheet(harness.context, "transferConfirm", {
+        privKeyBalanceMap: accounts,
+        errorCallback: onError,
+      });
     });
     const confirm = screen.getByRole("button", { name: "CONFIRM" });
     fireEvent.click(confirm);
@@ -206,7 +197,12 @@ describe("the confirm and complete sheets", () => {
 
   it("tells the total swept and closes on a tap", async () => {
     const harness = await draw();
-    act(() => showTransferComplete(harness.context, NumberUtil.getRawAsUsableString(3n * NANO)));
+    act(
+      () =>
+        void openSheet(harness.context, "transferComplete", {
+          amountText: NumberUtil.getRawAsUsableString(3n * NANO),
+        }),
+    );
     expect(
       screen.getByText("3 NANO successfully transferred to your Halvora Wallet."),
     ).toBeTruthy();

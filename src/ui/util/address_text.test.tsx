@@ -1,6 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { HalvoraTheme } from "../../themes";
 import { setScreenSize } from "../testing/render_app";
@@ -13,6 +12,7 @@ import {
   threeLineAddressText,
   threeLineSeedText,
 } from "./address_text";
+import { AppStyles } from "./styles";
 
 afterEach(cleanup);
 

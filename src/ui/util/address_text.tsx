@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { AppStyles, type StyleContext, type TextStyle } from "../../styles";
 import { UIException } from "./exceptions";
+import { AppStyles, type StyleContext, type TextStyle } from "./styles";
 
 export enum ThreeLineAddressTextType {
   PRIMARY60,

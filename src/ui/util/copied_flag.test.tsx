@@ -6,31 +6,29 @@ import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
-import { AccountDetailsSheet } from "../accounts/accountdetails_sheet";
-import { TransactionDetailsSheet } from "../home/transaction_details_sheet";
-import { ReceiveSheet } from "../receive/receive_sheet";
 import { renderScreen } from "../testing/render_screen";
-import { Sheets } from "../widgets/sheet_util";
+import { openSheet } from "../widgets/sheet_table";
 import type { BuildContext } from "./build_context";
 
 const SEED = "0000000000000000000000000000000000000000000000000000000000000000";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
 
 const sheets: { name: string; open: (context: BuildContext) => unknown }[] = [
-  { name: "receive", open: (c) => Sheets.showAppHeightEightSheet(c, <ReceiveSheet />) },
+  { name: "receive", open: (c) => openSheet(c, "receive") },
   {
     name: "transaction details",
     open: (c) =>
-      Sheets.showAppHeightEightSheet(
-        c,
-        <TransactionDetailsSheet hash={"A".repeat(64)} address={OWN} displayName="nano_1…" />,
-      ),
+      openSheet(c, "transactionDetails", {
+        hash: "A".repeat(64),
+        address: OWN,
+        displayName: "nano_1…",
+      }),
   },
   {
     name: "account details",
     open: async (c) => {
       const [account] = await sl.get(DBHelper).getAccounts(SEED);
-      return new AccountDetailsSheet(account!, account!.name, false).mainBottomSheet(c);
+      return openSheet(c, "accountDetails", { account: account! });
     },
   },
 ];

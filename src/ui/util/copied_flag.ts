@@ -6,11 +6,8 @@ import { Logger, sl } from "../../service_locator";
  * A "copied" flag that stays on for `durationMs` after the last `mark`; a new mark starts the
  * wait again, and the wait ends with the component however it closes.
  */
-export function useCopiedFlag(
-  durationMs: number,
-  initial = false,
-): { copied: boolean; mark: () => void } {
-  const [copied, setCopied] = useState(initial);
+export function useCopiedFlag(durationMs: number): { copied: boolean; mark: () => void } {
+  const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {

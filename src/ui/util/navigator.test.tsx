@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "../widgets/dialog";
-import { Sheets } from "../widgets/sheet_util";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
+import { loadSheetRows, openSheet } from "../widgets/sheet_table";
+import { showSheet } from "../widgets/sheets";
 import { PageRoute } from "./page_route";
 import { useWillPopScope } from "./will_pop_scope";
+
+// The sheets' rows come on demand; in, as the app has them after its first page, a sheet opens
+// in the act that asks for it.
+beforeAll(() => loadSheetRows());
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -43,7 +48,7 @@ describe("Navigator", () => {
   it("makes only the top route take input", () => {
     const app = renderApp();
     act(() => {
-      Sheets.showAppHeightEightSheet(app.context, <p>sheet</p>);
+      showSheet(app.context, "eight", () => <p>sheet</p>);
     });
     expect(screen.getByText("home").closest("[inert]")).not.toBeNull();
     expect(screen.getByText("sheet").closest("[inert]")).toBeNull();
@@ -53,7 +58,7 @@ describe("Navigator", () => {
     vi.useFakeTimers();
     const app = renderApp();
     act(() => {
-      Sheets.showAppHeightNineSheet(app.context, <Counter label="sheet" />);
+      showSheet(app.context, "nine", () => <Counter label="sheet" />);
     });
     await act(() => vi.advanceTimersByTimeAsync(250));
     fireEvent.click(screen.getByText("sheet 0"));
@@ -73,13 +78,13 @@ describe("Navigator", () => {
     ["a page", (app: ReturnType<typeof renderApp>) => app.navigator.push(page("page")), "page"],
     [
       "a sheet",
-      (app: ReturnType<typeof renderApp>) => Sheets.showAppHeightNineSheet(app.context, "sheet"),
+      (app: ReturnType<typeof renderApp>) => showSheet(app.context, "nine", () => "sheet"),
       "sheet",
     ],
     [
       "a dialog",
       (app: ReturnType<typeof renderApp>) => {
-        AppDialogs.showInfoDialog(app.context, "Title", "dialog");
+        void openSheet(app.context, "info", { title: "Title", content: "dialog" });
       },
       "dialog",
     ],

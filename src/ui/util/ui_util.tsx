@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { DisableLockTimeoutEvent } from "../../bus/disable_lock_timeout_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { backendEndpoints } from "../../network/backend_endpoints";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { WebPage } from "../widgets/web_page";
 import { oneLineAddressText, threeLineAddressText, threeLineSeedText } from "./address_text";
 import type { BuildContext } from "./build_context";
+import { AppStyles } from "./styles";
 
 const TOAST_MS = 2500;
 const LOCK_SUSPENSION_MS = 10_000;

@@ -1,10 +1,10 @@
 import { type ReactNode, type Ref, useId, useLayoutEffect, useRef } from "react";
-import { smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { type EdgeInsets, paddingStyle } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
+import { smallScreen } from "../util/styles";
 import { DialogRoute } from "./dialog_route";
 import { useInkResponse } from "./ink_response";
 

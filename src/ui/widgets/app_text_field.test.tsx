@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppStyles } from "../../styles";
 import { renderApp } from "../testing/render_app";
 import { FocusNode } from "../util/focus_node";
 import { SingleSpaceInputFormatter, UpperCaseTextFormatter } from "../util/formatters";
+import { AppStyles } from "../util/styles";
 import { TextEditingController } from "../util/text_editing_controller";
 import { AppIcons } from "./app_icons";
 import { AppTextField, type AppTextFieldProps, TextFieldButton } from "./app_text_field";

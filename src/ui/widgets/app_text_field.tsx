@@ -9,11 +9,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AppLocalization } from "../../localization";
-import type { TextStyle } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
 import { type FocusNode, unfocusCurrentFocus } from "../util/focus_node";
 import { AppFonts } from "../util/fonts";
+import type { TextStyle } from "../util/styles";
 import type { TextEditingController } from "../util/text_editing_controller";
 import type { TextEditingValue, TextInputFormatter } from "../util/text_input_formatter";
 import { AppIcon, AppIcons } from "./app_icons";

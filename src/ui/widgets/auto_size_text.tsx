@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
-import type { TextStyle } from "../../styles";
 import { largestFittingSize } from "../util/font_fit";
+import type { TextStyle } from "../util/styles";
 
 export interface AutoSizeTextProps {
   readonly text: string;

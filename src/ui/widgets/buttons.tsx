@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
-import { AppStyles, type TextStyle } from "../../styles";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import type { Color } from "../../themes";
 import type { BuildContext } from "../util/build_context";
 import { UIException } from "../util/exceptions";
+import { AppStyles, type TextStyle } from "../util/styles";
 import { AutoSizeText } from "./auto_size_text";
 import { FlatButton } from "./flat_button";
 import { OutlineButton } from "./outline_button";

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Locale } from "../../l10n/locale";
 import { AppLocalization } from "../../localization";
 import { AvailableLanguage, LanguageSetting } from "../../model/available_language";
@@ -7,25 +7,30 @@ import { cssColor } from "../../theme_css_properties";
 import { HalvoraTheme } from "../../themes";
 import { renderApp, setScreenSize } from "../testing/render_app";
 import { Dialog, showAppDialog } from "./app_simpledialog";
-import { AnimationLoadingOverlay, AnimationType, AppDialogs } from "./dialog";
-import { Sheets } from "./sheet_util";
+import { AnimationLoadingOverlay, AnimationType } from "./dialog";
+import { loadSheetRows, openSheet } from "./sheet_table";
+import { showSheet } from "./sheets";
 
 const theme = new HalvoraTheme();
 
-describe("AppDialogs.showConfirmDialog", () => {
-  function confirm(options?: { cancelText?: string; cancelAction?: () => void }) {
+// The sheets' rows come on demand; in, as the app has them after its first page, a sheet opens
+// in the act that asks for it.
+beforeAll(() => loadSheetRows());
+
+describe("the confirm dialog", () => {
+  function confirm(options?: { cancelText?: string }) {
     const app = renderApp();
     const calls: string[][] = [];
     const stack = () => app.navigator.routes.map((r) => r.settings.name ?? "dialog");
     act(() => {
-      AppDialogs.showConfirmDialog(
-        app.context,
-        "LOG OUT",
-        "Are you sure?",
-        "YES",
-        () => calls.push(["confirm", ...stack()]),
-        { cancelAction: () => calls.push(["cancel", ...stack()]), ...options },
-      );
+      void openSheet(app.context, "confirm", {
+        title: "LOG OUT",
+        content: "Are you sure?",
+        buttonText: "YES",
+        ...options,
+      }).then((answer) => {
+        if (answer !== null) calls.push([answer ? "confirm" : "cancel", ...stack()]);
+      });
     });
     return { app, calls };
   }
@@ -39,15 +44,16 @@ describe("AppDialogs.showConfirmDialog", () => {
   it.each([
     ["YES", "confirm"],
     ["CANCEL", "cancel"],
-  ])("closes the dialog before %s runs its action", (label, action) => {
+  ])("closes the dialog before %s runs its action", async (label, action) => {
     const { calls } = confirm();
     fireEvent.click(screen.getByText(label));
-    expect(calls).toEqual([[action, "/home"]]);
+    await waitFor(() => expect(calls).toEqual([[action, "/home"]]));
   });
 
-  it("runs neither action when the barrier closes it", () => {
+  it("runs neither action when the barrier closes it", async () => {
     const { calls, app } = confirm();
     fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    await act(async () => {});
     expect(calls).toEqual([]);
     expect(app.navigator.routes).toHaveLength(1);
   });
@@ -69,16 +75,20 @@ describe("AppDialogs.showConfirmDialog", () => {
   });
 });
 
-describe("AppDialogs.confirm", () => {
+describe("the confirm dialog's answer", () => {
   it.each([
     ["the confirm button", () => fireEvent.click(screen.getByText("YES")), true],
     ["the cancel button", () => fireEvent.click(screen.getByText("CANCEL")), false],
-    ["the barrier", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), false],
+    ["the barrier", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), null],
   ])("answers %s with %s, the dialog closed", async (_, answer, expected) => {
     const app = renderApp();
-    let result!: Promise<boolean>;
+    let result!: Promise<boolean | null>;
     act(() => {
-      result = AppDialogs.confirm(app.context, "LOG OUT", "Are you sure?", "YES");
+      result = openSheet(app.context, "confirm", {
+        title: "LOG OUT",
+        content: "Are you sure?",
+        buttonText: "YES",
+      });
     });
     act(answer);
     await expect(result).resolves.toBe(expected);
@@ -86,10 +96,12 @@ describe("AppDialogs.confirm", () => {
   });
 });
 
-describe("AppDialogs.showInfoDialog", () => {
+describe("the info dialog", () => {
   it("closes with its one button", () => {
     const app = renderApp();
-    act(() => AppDialogs.showInfoDialog(app.context, "Representative", "What it is."));
+    act(() => {
+      void openSheet(app.context, "info", { title: "Representative", content: "What it is." });
+    });
     fireEvent.click(screen.getByText("CANCEL"));
     expect(app.navigator.routes).toHaveLength(1);
   });
@@ -183,7 +195,7 @@ describe("AnimationLoadingOverlay.show", () => {
     const app = renderApp();
     let sheet!: Promise<unknown>;
     act(() => {
-      sheet = Sheets.showAppHeightNineSheet(app.context, <p>send sheet</p>);
+      sheet = showSheet(app.context, "nine", () => <p>send sheet</p>);
     });
     const onPopped = vi.fn();
     let overlay!: ReturnType<typeof AnimationLoadingOverlay.show>;

@@ -1,14 +1,13 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
-import { type BuildContext, Builder } from "../util/build_context";
+import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
 import { type EdgeInsets, edgeInsets, paddingStyle } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
 import { Route, type RouteStatus } from "../util/route";
-import { Dialog, showAppDialog } from "./app_simpledialog";
+import { AppStyles } from "../util/styles";
+import { Dialog } from "./app_simpledialog";
 import "./dialog.css";
-import { DialogRoute } from "./dialog_route";
 import { FlatButton } from "./flat_button";
 import {
   MantaAnimation,
@@ -48,108 +47,92 @@ function text(value: string, style: CSSProperties) {
   return <span style={{ ...style, display: "block", whiteSpace: "pre-line" }}>{value}</span>;
 }
 
-export class AppDialogs {
-  /**
-   * A question with a cancel and a confirm button. Each button closes the dialog first and then
-   * calls its action, so an action that navigates acts on the screen below. A tap beside the
-   * dialog closes it without either action.
-   */
-  static showConfirmDialog(
-    context: BuildContext,
-    title: string,
-    content: string,
-    buttonText: string,
-    onPressed: () => void,
-    options: { cancelText?: string; cancelAction?: () => void } = {},
-  ): void {
-    void AppDialogs.pushConfirmDialog(context, title, content, buttonText, onPressed, options);
-  }
+/** What a confirm dialog asks. */
+export interface ConfirmDialogArgs {
+  readonly title: string;
+  readonly content: string;
+  /** The label of the confirm button, as it is to show. */
+  readonly buttonText: string;
+  /** The label of the cancel button; the upper-cased "Cancel" of the language by default. */
+  readonly cancelText?: string;
+}
 
-  /**
-   * The confirm dialog as a question to wait for: true after the confirm button, false after
-   * cancel, the barrier or the back action. The dialog is closed when the answer arrives.
-   */
-  static confirm(
-    context: BuildContext,
-    title: string,
-    content: string,
-    buttonText: string,
-    { cancelText }: { cancelText?: string } = {},
-  ): Promise<boolean> {
-    return new Promise((resolve) => {
-      let confirmed = false;
-      void AppDialogs.pushConfirmDialog(
-        context,
-        title,
-        content,
-        buttonText,
-        () => {
-          confirmed = true;
-        },
-        { cancelText },
-      ).then(() => resolve(confirmed));
-    });
-  }
+function DialogButton({ label, value }: { label: string; value: boolean }) {
+  const context = useBuildContext();
+  return (
+    <FlatButton
+      shape={{ borderRadius: 4 }}
+      padding={12}
+      onPressed={() => Navigator.of(context).pop(value)}
+    >
+      {text(label, { ...AppStyles.textStyleDialogButtonText(context), maxWidth: 100 })}
+    </FlatButton>
+  );
+}
 
-  private static pushConfirmDialog(
-    context: BuildContext,
-    title: string,
-    content: string,
-    buttonText: string,
-    onPressed: () => void,
-    { cancelText, cancelAction }: { cancelText?: string; cancelAction?: () => void },
-  ): Promise<unknown> {
-    const cancel = cancelText ?? context.localization.text("cancel").toUpperCase();
-    const button = (dialog: BuildContext, label: string, action?: () => void) => (
-      <FlatButton
-        key={label}
-        shape={{ borderRadius: 4 }}
-        padding={12}
-        onPressed={() => {
-          Navigator.of(dialog).pop();
-          action?.();
-        }}
-      >
-        {text(label, { ...AppStyles.textStyleDialogButtonText(dialog), maxWidth: 100 })}
-      </FlatButton>
-    );
-    return showAppDialog({
-      context,
-      builder: (dialog) => (
-        <AppAlertDialog
-          title={text(title, AppStyles.textStyleButtonPrimaryOutline(dialog))}
-          content={text(content, AppStyles.textStyleParagraph(dialog))}
-          contentPadding={CONTENT_PADDING}
-          actions={[button(dialog, cancel, cancelAction), button(dialog, buttonText, onPressed)]}
-        />
-      ),
-    });
-  }
+/** A message dialog of texts in the app's dialog styles, with its buttons. */
+function TextDialog({
+  title,
+  content,
+  actions,
+}: {
+  readonly title: string;
+  readonly content: string;
+  readonly actions: readonly ReactNode[];
+}) {
+  const context = useBuildContext();
+  return (
+    <AppAlertDialog
+      title={text(title, AppStyles.textStyleButtonPrimaryOutline(context))}
+      content={text(content, AppStyles.textStyleParagraph(context))}
+      contentPadding={CONTENT_PADDING}
+      actions={actions}
+    />
+  );
+}
 
-  /** A message with one button that closes it. */
-  static showInfoDialog(context: BuildContext, title: string, content: string): void {
-    void Navigator.of(context).push(
-      new DialogRoute({
-        barrierColor: cssColor(context.theme.barrier),
-        barrierLabel: context.localization.text("dismiss"),
-        builder: (dialog) => (
-          <AppAlertDialog
-            title={text(title, AppStyles.textStyleButtonPrimaryOutline(dialog))}
-            content={text(content, AppStyles.textStyleParagraph(dialog))}
-            contentPadding={CONTENT_PADDING}
-            actions={[
-              <FlatButton key="close" onPressed={() => Navigator.of(dialog).pop()}>
-                {text(
-                  dialog.localization.text("cancel").toUpperCase(),
-                  AppStyles.textStyleDialogButtonText(dialog),
-                )}
-              </FlatButton>,
-            ]}
-          />
-        ),
-      }),
-    );
-  }
+/**
+ * A question with a cancel and a confirm button, each closing the dialog with its answer: true
+ * for confirm, false for cancel. A tap beside the dialog or Back closes it with none.
+ */
+export function ConfirmDialog({ title, content, buttonText, cancelText }: ConfirmDialogArgs) {
+  const context = useBuildContext();
+  const cancel = cancelText ?? context.localization.text("cancel").toUpperCase();
+  return (
+    <TextDialog
+      title={title}
+      content={content}
+      actions={[
+        <DialogButton key="cancel" label={cancel} value={false} />,
+        <DialogButton key="confirm" label={buttonText} value />,
+      ]}
+    />
+  );
+}
+
+/** A message with one button that closes it. */
+export function InfoDialog({
+  title,
+  content,
+}: {
+  readonly title: string;
+  readonly content: string;
+}) {
+  const context = useBuildContext();
+  return (
+    <TextDialog
+      title={title}
+      content={content}
+      actions={[
+        <FlatButton key="close" onPressed={() => Navigator.of(context).pop()}>
+          {text(
+            context.localization.text("cancel").toUpperCase(),
+            AppStyles.textStyleDialogButtonText(context),
+          )}
+        </FlatButton>,
+      ]}
+    />
+  );
 }
 
 /** An overlay shown by `AnimationLoadingOverlay.show`. */

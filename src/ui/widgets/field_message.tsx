@@ -1,5 +1,5 @@
-import { AppStyles } from "../../styles";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import "./field_message.css";
 
 /** The message line under a field: primary, 14 px, semi-bold, its height kept when empty. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
+import { AppStyles, smallScreen } from "../util/styles";
 import { RevealHint, revealTapArea, SeedCopyButton, useSeedCopy } from "./seed_display_controls";
 
 const _obscuredSeed: readonly string[] = Array.from({ length: 24 }, () => "•".repeat(6));

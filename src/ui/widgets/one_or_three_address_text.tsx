@@ -1,4 +1,3 @@
-import { smallScreen } from "../../styles";
 import {
   AddressTextType,
   OneLineAddressTextType,
@@ -7,6 +6,7 @@ import {
   threeLineAddressText,
 } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
+import { smallScreen } from "../util/styles";
 
 export interface OneOrThreeLineAddressTextProps {
   readonly address: string;

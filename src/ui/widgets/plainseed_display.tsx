@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { threeLineSeedText } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
+import { AppStyles, smallScreen } from "../util/styles";
 import { AutoSizeText } from "./auto_size_text";
 import { RevealHint, revealTapArea, SeedCopyButton, useSeedCopy } from "./seed_display_controls";
 

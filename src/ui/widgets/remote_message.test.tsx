@@ -6,9 +6,8 @@ import { MemoryPlatform } from "../../testing/memory_platform";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { RemoteMessageCard } from "./remote_message_card";
-import { RemoteMessageSheet } from "./remote_message_sheet";
 import { alertTimeText } from "./remote_message_time";
-import { Sheets } from "./sheet_util";
+import { openSheet as openNamedSheet } from "./sheet_table";
 
 let launcher = new MemoryUrlLauncher();
 
@@ -50,10 +49,7 @@ async function openSheet(item: AlertResponseItem, hasDismissButton: boolean) {
   });
   let closed!: Promise<unknown>;
   act(() => {
-    closed = Sheets.showAppHeightEightSheet(
-      app.context(),
-      <RemoteMessageSheet alert={item} hasDismissButton={hasDismissButton} />,
-    );
+    closed = openNamedSheet(app.context(), "remoteMessage", { alert: item, hasDismissButton });
   });
   await screen.findByText("MESSAGE");
   return { ...app, closed };

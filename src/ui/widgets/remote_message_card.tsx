@@ -1,8 +1,8 @@
 import type { AlertResponseItem } from "../../network/model/response/alert_response_item";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { useBuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { FlatButton } from "./flat_button";
 import { AlertTimePill } from "./remote_message_time";
 

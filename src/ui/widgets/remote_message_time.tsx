@@ -1,5 +1,5 @@
-import { AppStyles, type StyleContext } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
+import { AppStyles, type StyleContext } from "../util/styles";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -6,11 +6,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppStyles, smallScreen } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
+import { AppStyles, smallScreen } from "../util/styles";
 import { AppIcon } from "./app_icons";
 import { AutoSizeText } from "./auto_size_text";
 import { useInkResponse } from "./ink_response";

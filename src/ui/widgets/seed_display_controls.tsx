@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Logger, sl } from "../../service_locator";
-import { AppStyles } from "../../styles";
 import { cssColor } from "../../theme_css_properties";
 import { UserDataUtil } from "../../util/user_data_util";
 import type { BuildContext } from "../util/build_context";
+import { AppStyles } from "../util/styles";
 import { AutoSizeText } from "./auto_size_text";
 import { OutlineButton } from "./outline_button";
 import "./seed_display_controls.css";

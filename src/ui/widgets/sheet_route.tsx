@@ -8,7 +8,8 @@ import {
   useRef,
 } from "react";
 import { cssColor } from "../../theme_css_properties";
-import { type BuildContext, Builder, useBuildContext } from "../util/build_context";
+import { type BuildContext, useBuildContext } from "../util/build_context";
+import type { NavigatorState } from "../util/navigator_state";
 import { Route, type RouteStatus } from "../util/route";
 import { cancelAnimation } from "../util/route_transition";
 import { isTapTakenByControl } from "../util/taps";
@@ -39,14 +40,30 @@ export interface SheetOptions {
   readonly builder: (context: BuildContext) => ReactNode;
   /** Tall sheet only: a tap on the sheet that no control inside takes closes it. */
   readonly closeOnTap?: boolean;
-  /** Called once when the sheet's route completes, however it was closed. */
-  readonly onDisposed?: () => void;
+  /**
+   * Makes the sheet's flow when the sheet is pushed: what the sheet started and what the user put
+   * into it, kept while the content is dropped under a full page. It ends when the route does.
+   */
+  readonly flow?: (sheet: SheetHost) => HostedFlow;
   readonly openDurationMs: number;
   /**
    * The sheet takes only the height its content needs, up to the height's maximum; otherwise it
    * always has the maximum, which content that fills the sheet (lists, centred areas) relies on.
    */
   readonly fitContent?: boolean;
+}
+
+/** What a flow may do with the sheet that owns it. */
+export interface SheetHost {
+  /** Where the sheet's content was last drawn; the opener's place until it is first drawn. */
+  readonly context: BuildContext;
+  /** Takes the sheet off the stack wherever it stands; false when it has already gone. */
+  remove(result?: unknown): boolean;
+}
+
+/** What the route needs of the flow it keeps (a `SheetFlow`): to end it as the sheet leaves. */
+interface HostedFlow {
+  end(): void;
 }
 
 const SheetTitleId = createContext<string | undefined>(undefined);
@@ -73,23 +90,46 @@ const DRAG_SLOP = 8;
 
 /**
  * A bottom sheet over the page it was opened from. Its fill and barrier colours are the theme's
- * when it is shown; its content reads the theme at each build. It keeps no state while a page
- * covers it: it is built anew when that page is popped.
+ * when it is shown; its content reads the theme at each build. Its content keeps no state while a
+ * page covers it: it is built anew when that page is popped, from the sheet's flow where it has
+ * one, which lives as long as the route.
  */
-export class AppSheetRoute<T = unknown> extends Route<T> {
+export class AppSheetRoute<T = unknown> extends Route<T> implements SheetHost {
   readonly options: SheetOptions;
   readonly color: string;
   readonly barrierColor: string;
   readonly barrierLabel: string;
   /** How far open the sheet is, 0 to 1; a drag lowers it. */
   progress = 1;
+  private drawnContext: BuildContext;
+  private ownFlow: HostedFlow | null = null;
 
   constructor(context: BuildContext, options: SheetOptions) {
     super();
     this.options = options;
+    this.drawnContext = context;
     this.color = cssColor(context.theme.backgroundDark);
     this.barrierColor = cssColor(context.theme.barrier);
     this.barrierLabel = context.localization.text("dismiss");
+  }
+
+  /** The sheet's flow, made when it was pushed; null for a sheet without one. */
+  get flow(): HostedFlow | null {
+    return this.ownFlow;
+  }
+
+  get context(): BuildContext {
+    return this.drawnContext;
+  }
+
+  /** Keeps where the content is drawn, for the flow's work after the content was dropped. */
+  contentDrawn(context: BuildContext): void {
+    this.drawnContext = context;
+  }
+
+  override install(navigator: NavigatorState): void {
+    super.install(navigator);
+    this.ownFlow = this.options.flow?.(this) ?? null;
   }
 
   override get opaque(): boolean {
@@ -110,8 +150,14 @@ export class AppSheetRoute<T = unknown> extends Route<T> {
   }
 
   override didComplete(result: unknown): void {
-    this.options.onDisposed?.();
+    this.ownFlow?.end();
     super.didComplete(result);
+  }
+
+  /** A navigator dropped as a whole completes nothing: the flow ends here then. */
+  override dispose(): void {
+    this.ownFlow?.end();
+    super.dispose();
   }
 
   buildLayer(status: RouteStatus): ReactNode {
@@ -121,6 +167,10 @@ export class AppSheetRoute<T = unknown> extends Route<T> {
   /** Pops this sheet if it is still the top route. */
   close(): void {
     if (this.isCurrent) this.navigator?.pop();
+  }
+
+  remove(result: unknown = null): boolean {
+    return this.navigator?.removeRoute(this, result) ?? false;
   }
 }
 
@@ -269,11 +319,17 @@ function SheetLayer({ route, status }: { route: AppSheetRoute<unknown>; status: 
         onClick={onClick}
       >
         <SheetTitleId value={titleId}>
-          <Builder builder={route.options.builder} />
+          <SheetContent route={route} />
         </SheetTitleId>
       </div>
     </>
   );
+}
+
+function SheetContent({ route }: { route: AppSheetRoute<unknown> }) {
+  const context = useBuildContext();
+  route.contentDrawn(context);
+  return route.options.builder(context);
 }
 
 /** A drag that starts in a list scrolled away from its top scrolls the list, not the sheet. */

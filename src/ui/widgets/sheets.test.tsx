@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
+import { SheetFlow } from "./sheet_flow";
 import { SheetHeaderRow } from "./sheet_header";
 import { SheetName, sheetHeightFactor } from "./sheet_route";
-import { Sheets } from "./sheet_util";
-import { AppSheets } from "./sheets";
+import { showSheet } from "./sheets";
 
 describe("sheetHeightFactor", () => {
   it.each([
@@ -50,14 +50,12 @@ describe("sheets", () => {
     ["the title it shows", <SheetHeaderRow key="title" title="SEND FROM" />, "SEND FROM"],
     ["a name it shows nowhere", <SheetName key="name" text="Receive" />, "Receive"],
   ])("is named by %s", async (_, sheet, name) => {
-    await open((c) => Sheets.showAppHeightNineSheet(c, sheet));
+    await open((c) => showSheet(c, "nine", () => sheet));
     expect(screen.getByRole("dialog", { name })).toBeTruthy();
   });
 
   it("closes on a tap beside its controls when closeOnTap is set", async () => {
-    const { result } = await open((c) =>
-      Sheets.showAppHeightNineSheet(c, content, { closeOnTap: true }),
-    );
+    const { result } = await open((c) => showSheet(c, "nine", () => content, { closeOnTap: true }));
     fireEvent.click(screen.getByText("act"));
     expect(screen.queryByText("inside")).not.toBeNull();
     fireEvent.click(screen.getByText("inside"));
@@ -65,7 +63,7 @@ describe("sheets", () => {
   });
 
   it("stays open on a tap inside without closeOnTap", async () => {
-    await open((c) => Sheets.showAppHeightNineSheet(c, content));
+    await open((c) => showSheet(c, "nine", () => content));
     fireEvent.click(screen.getByText("inside"));
     await act(() => vi.advanceTimersByTimeAsync(250));
     expect(screen.queryByText("inside")).not.toBeNull();
@@ -74,16 +72,14 @@ describe("sheets", () => {
   it.each([true, false])(
     "closes with null on a barrier tap (closeOnTap %s)",
     async (closeOnTap) => {
-      const { result } = await open((c) =>
-        Sheets.showAppHeightNineSheet(c, content, { closeOnTap }),
-      );
+      const { result } = await open((c) => showSheet(c, "nine", () => content, { closeOnTap }));
       fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
       await expect(result).resolves.toBeNull();
     },
   );
 
   it("completes with the value its own code pops it with", async () => {
-    const { app, result } = await open((c) => Sheets.showAppHeightEightSheet(c, content));
+    const { app, result } = await open((c) => showSheet(c, "eight", () => content));
     act(() => {
       app.navigator.pop("sent");
     });
@@ -91,12 +87,12 @@ describe("sheets", () => {
   });
 
   it("replaces the sheets above the home page with removeUntilHome", async () => {
-    const { app } = await open((c) => Sheets.showAppHeightNineSheet(c, "send"));
+    const { app } = await open((c) => showSheet(c, "nine", () => "send"));
     act(() => {
-      Sheets.showAppHeightNineSheet(app.context, "confirm");
+      showSheet(app.context, "nine", () => "confirm");
     });
     act(() => {
-      Sheets.showAppHeightNineSheet(app.context, "complete", { removeUntilHome: true });
+      showSheet(app.context, "nine", () => "complete", { removeUntilHome: true });
     });
     expect(app.navigator.routes.map((r) => r.settings.name ?? "sheet")).toEqual(["/home", "sheet"]);
     act(() => {
@@ -118,10 +114,15 @@ describe("sheets", () => {
         fireEvent.pointerUp(sheet, { clientY: 600, isPrimary: true, pointerId: 1 });
       },
     ],
-  ])("calls onDisposed once when closed by %s", async (_, close) => {
+  ])("ends its flow once when closed by %s", async (_, close) => {
     const onDisposed = vi.fn();
+    class Disposed extends SheetFlow {
+      protected override onEnd(): void {
+        onDisposed();
+      }
+    }
     const { app } = await open((context) =>
-      AppSheets.showAppHeightNineSheet({ context, builder: () => content, onDisposed }),
+      showSheet(context, "nine", () => content, { flow: () => new Disposed() }),
     );
     await act(async () => {
       close(app.context);
@@ -132,10 +133,10 @@ describe("sheets", () => {
   });
 
   it.each([
-    [{ animationDurationMs: 175 }, 175],
+    [{ openDurationMs: 175 }, 175],
     [{}, 225],
   ])("rises in the shorter sheet's opening length %o", async (options, ms) => {
-    const { app } = await open((c) => Sheets.showAppHeightEightSheet(c, content, options));
+    const { app } = await open((c) => showSheet(c, "eight", () => content, options));
     expect(app.navigator.currentRoute?.transitionDuration).toBe(ms);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { RouteUtils } from "../util/routes";
+import type { SheetFlow, SheetHost } from "./sheet_flow";
 import { AppSheetRoute, type SheetHeight } from "./sheet_route";
 
 type SheetBuilder = (context: BuildContext) => ReactNode;
@@ -11,8 +12,8 @@ export interface ShowSheetOptions {
   readonly closeOnTap?: boolean;
   /** Removes every route above the home page as the sheet is pushed, so closing returns there. */
   readonly removeUntilHome?: boolean;
-  /** Called once when the sheet's route completes, however it was closed. */
-  readonly onDisposed?: () => void;
+  /** Makes the sheet's flow as it is pushed; the flow ends once when the sheet leaves the stack. */
+  readonly flow?: (sheet: SheetHost) => SheetFlow;
   /** Length of the opening animation; the tall sheet opens in 250 ms, the shorter in 225 ms. */
   readonly openDurationMs?: number;
   /** The sheet takes only the height its content needs, up to the height's maximum. */
@@ -21,7 +22,8 @@ export interface ShowSheetOptions {
 
 /**
  * Shows a bottom sheet of the height with content made by the builder; settles with the value the
- * sheet is popped with, or null when the user closes it. Both sheet entry classes come here.
+ * sheet is popped with, or null when the user closes it. The screens open their sheets by name
+ * through the sheet table (`openSheet`), whose rows come here.
  */
 export function showSheet<T = unknown>(
   context: BuildContext,
@@ -30,7 +32,7 @@ export function showSheet<T = unknown>(
   {
     closeOnTap = false,
     removeUntilHome = false,
-    onDisposed,
+    flow,
     openDurationMs,
     fitContent = false,
   }: ShowSheetOptions = {},
@@ -39,7 +41,7 @@ export function showSheet<T = unknown>(
     kind,
     builder,
     closeOnTap,
-    onDisposed,
+    flow,
     openDurationMs: openDurationMs ?? (kind === "nine" ? 250 : 225),
     fitContent,
   });
@@ -47,31 +49,4 @@ export function showSheet<T = unknown>(
   return removeUntilHome
     ? navigator.pushAndRemoveUntil(route, RouteUtils.withNameLike("/home"))
     : navigator.push(route);
-}
-
-/** Bottom sheets whose content a builder makes, so it can redraw itself. */
-export class AppSheets {
-  static showAppHeightNineSheet<T = unknown>({
-    context,
-    builder,
-    closeOnTap = false,
-    onDisposed,
-  }: {
-    context: BuildContext;
-    builder: SheetBuilder;
-    closeOnTap?: boolean;
-    onDisposed?: () => void;
-  }): Promise<T | null> {
-    return showSheet<T>(context, "nine", builder, { closeOnTap, onDisposed });
-  }
-
-  static showAppHeightEightSheet<T = unknown>({
-    context,
-    builder,
-  }: {
-    context: BuildContext;
-    builder: SheetBuilder;
-  }): Promise<T | null> {
-    return showSheet<T>(context, "eight", builder);
-  }
 }

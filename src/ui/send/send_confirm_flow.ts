@@ -4,22 +4,20 @@ import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_eve
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthMethod } from "../../model/authentication_method";
 import { DBHelper } from "../../model/db/appdb";
-import { Vault } from "../../model/vault";
 import { NanoKeys } from "../../nanocrypto/keys/keys";
 import { AccountService } from "../../network/account_service";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
 import { HapticUtil } from "../../util/hapticutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
-import type { BuildContext } from "../util/build_context";
+import { AFTER_PIN_MS, delay, enterPin } from "../settings";
 import { Navigator } from "../util/navigator";
-import { PageRoute } from "../util/page_route";
 import { RouteUtils } from "../util/routes";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
-import { PinOverlayType, PinScreen } from "../widgets/security";
-import { Sheets } from "../widgets/sheet_util";
-import { SendCompleteSheet } from "./send_complete_sheet";
+import { SheetFlow, type SheetHost } from "../widgets/sheet_flow";
+import { openSheet } from "../widgets/sheet_table";
+import { exactAmountText } from "./exact_amount";
 
 /** The merchant a payment request came from, shown above the destination. */
 export interface PaymentMerchant {
@@ -31,7 +29,7 @@ export interface PaymentMerchant {
 export interface SendConfirmArgs {
   /** Raw units. */
   readonly amountRaw: string;
-  /** With "xrb_" already replaced by "nano_". */
+  /** The recipient; an old "xrb_" prefix is paid as "nano_". */
   readonly destination: string;
   readonly localCurrency?: string | null;
   /** Send the whole balance: the block's new balance is 0 whatever `amountRaw` says. */
@@ -46,29 +44,42 @@ export interface SendConfirmArgs {
   readonly onSent?: ((hash: string) => void | Promise<void>) | null;
 }
 
-const PIN_DELAY_MS = 200;
-
 /**
- * Authenticates the user for one confirm sheet and sends its payment. It acts only on the check
- * it asked for, and takes no second Confirm while a check or the send is under way.
+ * Authenticates the user for one confirm sheet and sends its payment; its sheet's route owns it.
+ * It acts only on the check it asked for, and takes no second Confirm while a check or the send
+ * is under way. A send that has started goes on to its end, also when the sheet has gone.
  */
-export class SendConfirmFlow {
+export class SendConfirmFlow extends SheetFlow {
+  /** The amount as the sheet shows it and the check asks for it. */
+  readonly amountDisplay: string;
+  private readonly args: SendConfirmArgs;
+  private app: StateContainerState | null = null;
   private busy = false;
   private sending = false;
 
   constructor(
-    private readonly args: SendConfirmArgs,
-    /** The sheet's current place and the application state, read when each step runs. */
-    private readonly live: () => { context: BuildContext; app: StateContainerState },
-    private readonly amountDisplay: string,
-  ) {}
+    args: SendConfirmArgs,
+    private readonly sheet: SheetHost,
+  ) {
+    super();
+    this.args = { ...args, destination: args.destination.replaceAll("xrb_", "nano_") };
+    this.amountDisplay = exactAmountText(args.amountRaw);
+  }
 
-  /** Confirm: biometrics when chosen and offered (an error falls back to the PIN), else the PIN. */
-  async confirm(): Promise<void> {
+  get destination(): string {
+    return this.args.destination;
+  }
+
+  /**
+   * Confirm, with the application state to send from: biometrics when chosen and offered (an
+   * error falls back to the PIN), else the PIN.
+   */
+  async confirm(app: StateContainerState): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.app = app;
     try {
-      const { context } = this.live();
+      const { context } = this.sheet;
       const reason = context.localization
         .text("sendAmountConfirm")
         .replace("%1", this.amountDisplay);
@@ -89,35 +100,20 @@ export class SendConfirmFlow {
         }
         if (passed === false) return;
       }
-      await this.authenticateWithPin(reason);
+      // The PIN page covers the whole screen: the sheets beneath are drawn anew after it, while
+      // this flow waits for its answer.
+      if (!(await enterPin(context, reason))) return;
+      this.sending = true;
+      await delay(AFTER_PIN_MS);
+      this.authenticated();
     } finally {
       if (!this.sending) this.busy = false;
     }
   }
 
-  private async authenticateWithPin(reason: string): Promise<void> {
-    const pin = await sl.get(Vault).getPin();
-    const { context } = this.live();
-    // The PIN page paints the whole screen itself; left non-opaque, the sheets beneath are not
-    // dropped while it shows, so this check still has its sheet and the send sheet keeps its text.
-    const result = await Navigator.of(context).push(
-      new PageRoute<boolean>({
-        opaque: false,
-        builder: () => (
-          <PinScreen type={PinOverlayType.ENTER_PIN} expectedPin={pin ?? ""} description={reason} />
-        ),
-      }),
-    );
-    if (result !== true) return;
-    this.sending = true;
-    await new Promise((resolve) => setTimeout(resolve, PIN_DELAY_MS));
-    this.authenticated();
-  }
-
   /**
    * The check this sheet asked for passed: others hear of it on the bus, and the sheet sends at
-   * once while it is still shown. Its content may be rebuilding just then (the PIN page covered
-   * it), so it does not wait for its own listener to come back.
+   * once while it is still shown; a sheet that has gone in the meantime sends nothing.
    */
   private authenticated(): void {
     this.sending = true;
@@ -125,7 +121,7 @@ export class SendConfirmFlow {
       AuthenticatedEvent,
       new AuthenticatedEvent(AUTH_EVENT_TYPE.SEND, this),
     );
-    if (this.live().context.route?.isActive === false) {
+    if (this.ended) {
       this.sending = false;
       this.busy = false;
       return;
@@ -134,9 +130,10 @@ export class SendConfirmFlow {
   }
 
   /** Builds, signs and submits the block; a payment that went out is never reported as failed. */
-  async doSend(): Promise<void> {
+  private async doSend(): Promise<void> {
     const { args } = this;
-    const { context, app } = this.live();
+    const app = this.app!;
+    const { context } = this.sheet;
     const overlay = AnimationLoadingOverlay.show(context, AnimationType.SEND);
     let hash: string;
     let sender: string;
@@ -162,23 +159,27 @@ export class SendConfirmFlow {
       hash = reply.hash;
     } catch (error) {
       sl.get(Logger).error("Failed to send", error);
-      const { context: now } = this.live();
+      const now = this.sheet.context;
       overlay.close();
       UIUtil.showSnackbar(now.localization.text("sendError"), now);
       // This sheet goes; the send sheet beneath keeps what was typed.
-      if (now.route) Navigator.of(now).removeRoute(now.route);
+      this.sheet.remove();
       this.sending = false;
       this.busy = false;
       return;
     }
-    await this.afterSent(hash, sender, overlay.close);
+    await this.afterSent(app, hash, sender, overlay.close);
   }
 
   /** From here on the payment has gone out: failures are logged and the road goes on home. */
-  private async afterSent(hash: string, sender: string, closeOverlay: () => void): Promise<void> {
+  private async afterSent(
+    app: StateContainerState,
+    hash: string,
+    sender: string,
+    closeOverlay: () => void,
+  ): Promise<void> {
     const { args } = this;
     const log = sl.get(Logger);
-    const { app } = this.live();
     if (args.onSent) {
       Promise.resolve()
         .then(() => args.onSent?.(hash))
@@ -204,7 +205,7 @@ export class SendConfirmFlow {
     } catch (error) {
       log.error("Could not look up the contact of the destination", error);
     }
-    const { context } = this.live();
+    const { context } = this.sheet;
     closeOverlay();
     Navigator.of(context).popUntil(RouteUtils.withNameLike("/home"));
     app.requestUpdate().catch((error) => log.error("The refresh after the send failed", error));
@@ -217,16 +218,12 @@ export class SendConfirmFlow {
         log.error("Could not store the avatar nonce", error);
       }
     }
-    void Sheets.showAppHeightNineSheet(
-      context,
-      <SendCompleteSheet
-        amountRaw={args.amountRaw}
-        destination={args.destination}
-        contactName={contactName}
-        localAmount={args.localCurrency ?? null}
-        merchant={args.merchant ?? null}
-      />,
-      { closeOnTap: true, removeUntilHome: true },
-    );
+    void openSheet(context, "sendComplete", {
+      amountRaw: args.amountRaw,
+      destination: args.destination,
+      contactName,
+      localAmount: args.localCurrency ?? null,
+      merchant: args.merchant ?? null,
+    });
   }
 }

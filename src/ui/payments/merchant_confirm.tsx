@@ -1,6 +1,5 @@
-import { SendConfirmSheet } from "../ui/send/send_confirm_sheet";
-import type { BuildContext } from "../ui/util/build_context";
-import { Sheets } from "../ui/widgets/sheet_util";
+import type { BuildContext } from "../util/build_context";
+import { openSheet } from "../widgets/sheet_table";
 
 /** What the confirm sheet of a merchant's request shows and does. */
 export interface MerchantConfirmArgs {
@@ -18,5 +17,5 @@ export async function showMerchantConfirm(
   context: BuildContext,
   args: MerchantConfirmArgs,
 ): Promise<void> {
-  await Sheets.showAppHeightNineSheet(context, <SendConfirmSheet {...args} maxSend={false} />);
+  await openSheet(context, "sendConfirm", { ...args, maxSend: false });
 }

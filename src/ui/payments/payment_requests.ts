@@ -2,14 +2,15 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { withValue } from "../../localization";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
+import { DataType } from "../../util/user_data_util";
 import type { BuildContext } from "../util/build_context";
+import { getQRData } from "../util/qr_data";
 import { UIUtil } from "../util/ui_util";
+import { openSheet } from "../widgets/sheet_table";
 import { openMerchantRequest } from "./merchant_request";
-import { type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
-import { openSendConfirmSheet, openSendSheet } from "./sheet_openers";
+import { MINIMUM_SEND_TEXT, type PaymentRequest, readScan, type SheetRoute } from "./payment_entry";
 
-/** The smallest amount of a link or code, as the minimum message writes it. */
-export const MINIMUM_SEND_TEXT = "0.000001";
+// What a payment request opens, and what a scanner's answer asks for.
 
 export function showMinimumSend(context: BuildContext): void {
   UIUtil.showSnackbar(
@@ -34,21 +35,33 @@ export function openPaymentRoute(
     destination: string;
     localCurrency: AvailableCurrency;
   },
-): Promise<unknown> {
+): Promise<null> {
   if (route.kind === "confirm") {
-    return openSendConfirmSheet(context, {
+    return openSheet(context, "sendConfirm", {
       amountRaw: route.amount.toString(),
       destination,
       contactName: contact?.name ?? null,
       maxSend: false,
     });
   }
-  return openSendSheet(context, {
+  return openSheet(context, "send", {
     localCurrency,
     contact,
     address: destination,
     quickSendAmount: route.amount?.toString() ?? null,
   });
+}
+
+/**
+ * Scans a code for a payment, with the lock held off while the scanner is open; null when the
+ * code asks for none (see `scannedPayment`).
+ */
+export async function scanPayment(
+  context: BuildContext,
+  appState: Pick<StateContainerState, "wallet">,
+): Promise<PaymentRequest | null> {
+  const scanned = await getQRData(DataType.MANTA_ADDRESS, context);
+  return scannedPayment(context, scanned, appState);
 }
 
 /**

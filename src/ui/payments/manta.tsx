@@ -1,19 +1,18 @@
-import { MANTA_TRUST_ANCHORS } from "../app_settings";
-import type { StateContainerState } from "../appstate_container_state";
-import { CERTIFICATE_VERIFICATION_FAILURE } from "../manta/crypto";
-import { type MantaSettings, MantaWallet } from "../manta/manta_wallet";
-import type { PaymentRequestMessage } from "../manta/messages";
-import { Address } from "../model/address";
-import { MqttEndpoint } from "../platform/mqtt/mqtt_endpoint";
-import { Logger, sl } from "../service_locator";
-import type { BuildContext } from "../ui/util/build_context";
-import { UIUtil } from "../ui/util/ui_util";
-import { AnimationLoadingOverlay, AnimationType } from "../ui/widgets/dialog";
+import { MANTA_TRUST_ANCHORS } from "../../app_settings";
+import type { StateContainerState } from "../../appstate_container_state";
+import { withValue } from "../../localization";
+import { CERTIFICATE_VERIFICATION_FAILURE } from "../../manta/crypto";
+import { type MantaSettings, MantaWallet } from "../../manta/manta_wallet";
+import type { PaymentRequestMessage } from "../../manta/messages";
+import { Address } from "../../model/address";
+import { MqttEndpoint } from "../../platform/mqtt/mqtt_endpoint";
+import { Logger, sl } from "../../service_locator";
+import { NumberUtil } from "../../util/numberutil";
+import type { BuildContext } from "../util/build_context";
+import { UIUtil } from "../util/ui_util";
+import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { showMerchantConfirm } from "./merchant_confirm";
-import { NumberUtil } from "./numberutil";
-
-/** The smallest amount a merchant may ask for: 0.000001 NANO in raw. */
-const MINIMUM_RAW = 10n ** 24n;
+import { MINIMUM_SEND_RAW, MINIMUM_SEND_TEXT } from "./payment_entry";
 
 /** What a verified merchant request comes to. */
 export type MerchantVerdict =
@@ -74,7 +73,7 @@ export class MantaUtil {
     if (!/^-?\d+$/.test(raw)) return { kind: "toast", text: "insufficientBalance" };
     const amountRaw = BigInt(raw);
     if (amountRaw > balance) return { kind: "toast", text: "insufficientBalance" };
-    if (amountRaw < MINIMUM_RAW) return { kind: "toast", text: "minimumSend" };
+    if (amountRaw < MINIMUM_SEND_RAW) return { kind: "toast", text: "minimumSend" };
     return { kind: "confirm", amountRaw, destination: destination.destinationAddress! };
   }
 
@@ -91,7 +90,7 @@ export class MantaUtil {
   ): Promise<void> {
     const verdict = MantaUtil.checkPaymentRequest(message, balance);
     if (verdict.kind === "toast") {
-      const text = context.localization.text(verdict.text).replaceAll("%1", "0.000001");
+      const text = withValue(context.localization.text(verdict.text), MINIMUM_SEND_TEXT);
       UIUtil.showSnackbar(text, context);
       return;
     }

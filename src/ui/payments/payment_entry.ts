@@ -5,6 +5,9 @@ import { QR_CANCEL, QR_DENIED, QR_UNKNOWN } from "../../util/user_data_util";
 /** The smallest amount a link or a scanned code may ask for: 0.000001 NANO in raw. */
 export const MINIMUM_SEND_RAW = 10n ** 24n;
 
+/** The same minimum, as the minimum message writes it. */
+export const MINIMUM_SEND_TEXT = "0.000001";
+
 /** A valid address and the raw amount a link or a code asked for. */
 export interface PaymentRequest {
   readonly address: string;

@@ -1,7 +1,7 @@
-import { cssColor } from "./theme_css_properties";
-import type { BaseTheme, Color } from "./themes";
-import type { BuildContext } from "./ui/util/build_context";
-import { AppFonts, MONO_TEXT } from "./ui/util/fonts";
+import { cssColor } from "../../theme_css_properties";
+import type { BaseTheme, Color } from "../../themes";
+import type { BuildContext } from "./build_context";
+import { AppFonts, MONO_TEXT } from "./fonts";
 
 /** What the styles read of the build context: the theme and the screen. */
 export type StyleContext = Pick<BuildContext, "theme" | "media">;

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MantaWallet } from "../manta/manta_wallet";
-import { Destination, Merchant, PaymentRequestMessage } from "../manta/messages";
-import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
-import { Logger } from "../service_locator";
-import { renderScreen } from "../ui/testing/render_screen";
+import { MantaWallet } from "../../manta/manta_wallet";
+import { Destination, Merchant, PaymentRequestMessage } from "../../manta/messages";
+import { NodeMqttEndpoint } from "../../platform/mqtt/node_mqtt_endpoint";
+import { Logger } from "../../service_locator";
+import { NanoUtil } from "../../util/nanoutil";
+import { parseExact } from "../../util/numberutil";
+import { renderScreen } from "../testing/render_screen";
 import { MantaUtil, payMerchantRequest } from "./manta";
-import { NanoUtil } from "./nanoutil";
-import { parseExact } from "./numberutil";
 
 // The shop's account, of a test seed of its own.
 const ADDRESS = NanoUtil.seedToAddress(

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueCertificate } from "../../server/merchant/certificates";
-import type { MerchantSimulator, SaleRequest } from "../../server/merchant/merchant_simulator";
-import { SAMPLE_SALE, startMerchantOnBroker } from "../../server/merchant/test_merchant";
-import { type MqttBroker, startMqttBroker } from "../../server/mqtt/mqtt_broker";
-import { MantaWallet } from "../manta/manta_wallet";
-import { Destination, PaymentRequestMessage } from "../manta/messages";
-import { NodeMqttEndpoint } from "../platform/mqtt/node_mqtt_endpoint";
-import { Logger } from "../service_locator";
+import { issueCertificate } from "../../../server/merchant/certificates";
+import type { MerchantSimulator, SaleRequest } from "../../../server/merchant/merchant_simulator";
+import { SAMPLE_SALE, startMerchantOnBroker } from "../../../server/merchant/test_merchant";
+import { type MqttBroker, startMqttBroker } from "../../../server/mqtt/mqtt_broker";
+import { MantaWallet } from "../../manta/manta_wallet";
+import { Destination, PaymentRequestMessage } from "../../manta/messages";
+import { NodeMqttEndpoint } from "../../platform/mqtt/node_mqtt_endpoint";
+import { Logger } from "../../service_locator";
+import { parseExact } from "../../util/numberutil";
 import { MantaUtil } from "./manta";
-import { parseExact } from "./numberutil";
 
 const ADDRESS = SAMPLE_SALE.destinationAddress;
 const NANO = 10n ** 30n;

@@ -1,6 +1,6 @@
 import type { StateContainerState } from "../../appstate_container_state";
-import { payMerchantRequest } from "../../util/manta";
 import type { BuildContext } from "../util/build_context";
+import { payMerchantRequest } from "./manta";
 
 /**
  * Starts the payment of a merchant's "manta://" request over whatever is on screen: the one entry

@@ -2,11 +2,11 @@ import type { StateContainerState } from "../../appstate_container_state";
 import { DBHelper } from "../../model/db/appdb";
 import type { NotificationData } from "../../platform/push_messaging/push_messaging";
 import { Logger, sl } from "../../service_locator";
-import { switchToAccount } from "../accounts/switch_account";
+import { switchToAccount } from "../accounts";
 import type { BuildContext } from "../util/build_context";
 import { firstBalanceLoaded } from "./first_balance";
 import { routeDeepLink } from "./payment_entry";
-import { openPaymentRoute } from "./payment_openers";
+import { openPaymentRoute } from "./payment_requests";
 
 export interface OutsideRequestDeps {
   readonly appState: () => StateContainerState;

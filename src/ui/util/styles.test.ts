@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { cssColor } from "../../theme_css_properties";
+import { HalvoraTheme, IndiumTheme } from "../../themes";
 import { AppFontSizes, AppStyles, type StyleContext, smallScreen } from "./styles";
-import { cssColor } from "./theme_css_properties";
-import { HalvoraTheme, IndiumTheme } from "./themes";
 
 const screen = (height: number, theme = new HalvoraTheme()): StyleContext => ({
   theme,

@@ -1,0 +1,46 @@
+// The browser's services that only the wallet's own pages use. They are fetched beside the wallet
+// core, which every such page waits for, so the welcome page's first download does not carry them.
+import { BUILD_NUMBER, MANTA_WEBSOCKET_URL } from "../app_settings";
+import type { ServicePlatform } from "../start_up";
+import { BrowserBiometrics } from "./biometrics/browser_biometrics";
+import { BrowserClipboard } from "./clipboard/browser_clipboard";
+import { BrowserDocumentsDirectory } from "./documents/browser_documents_directory";
+import { BrowserFilePicker } from "./file_picker/browser_file_picker";
+import { BrowserHaptics } from "./haptics/browser_haptics";
+import { BrowserMqttEndpoint } from "./mqtt/browser_mqtt_endpoint";
+import type { SecureStore } from "./secure_store/secure_store";
+import { BrowserShareSheet } from "./share/browser_share";
+import { BrowserSocketConnector } from "./socket/browser_socket";
+import { BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
+import { createSocketWorker } from "./worker/browser_worker";
+
+export type CoreServices = Pick<
+  ServicePlatform,
+  | "haptics"
+  | "biometrics"
+  | "clipboard"
+  | "urlLauncher"
+  | "shareSheet"
+  | "filePicker"
+  | "mqttEndpoint"
+  | "documents"
+  | "accountService"
+>;
+
+export function browserCoreServices(secureStore: SecureStore): CoreServices {
+  return {
+    haptics: new BrowserHaptics(),
+    biometrics: new BrowserBiometrics(secureStore),
+    clipboard: new BrowserClipboard(),
+    urlLauncher: new BrowserUrlLauncher(),
+    shareSheet: new BrowserShareSheet(),
+    filePicker: new BrowserFilePicker(),
+    mqttEndpoint: new BrowserMqttEndpoint(MANTA_WEBSOCKET_URL, window.location),
+    documents: new BrowserDocumentsDirectory(),
+    accountService: () => ({
+      socket: new BrowserSocketConnector(),
+      worker: createSocketWorker(),
+      buildNumber: async () => BUILD_NUMBER,
+    }),
+  };
+}

@@ -1,0 +1,140 @@
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
+import { Contact } from "../../model/db/contact";
+import { ListModel } from "../../model/list_model";
+import { AppWallet } from "../../model/wallet";
+import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { AlertResponseItem } from "../../network/model/response/alert_response_item";
+import { NanoUtil } from "../../util/nanoutil";
+import { PriceConversion } from "../../util/sharedprefsutil";
+import { HomePageView, type HomePageViewProps } from "./home_page_view";
+
+const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
+const OWN = NanoUtil.seedToAddress(SEED, 0);
+
+function draw(props: Partial<HomePageViewProps> = {}) {
+  const actions = {
+    balanceTap: vi.fn(),
+    avatar: vi.fn(),
+    refresh: vi.fn(),
+    receivePressStart: vi.fn(),
+    receive: vi.fn(),
+    alert: vi.fn(),
+    details: vi.fn(),
+  };
+  render(
+    <HomePageView
+      wallet={new AppWallet({ address: OWN, loading: false }).copyWith({ historyLoading: false })}
+      priceConversion={PriceConversion.BTC}
+      mainCardHeight={120}
+      menuButtonTop={10}
+      currency={new AvailableCurrency(AvailableCurrencyEnum.USD)}
+      currencyLocale="en_US"
+      alert={null}
+      alertUnread={false}
+      avatarsOn={false}
+      avatarUrl={null}
+      newAccount={false}
+      history={null}
+      hasBalance
+      refreshing={false}
+      receiveReady
+      sendButton={<button type="button">Send</button>}
+      settings={<p>settings</p>}
+      pullToSend={(_, card) => card}
+      actions={actions}
+      {...props}
+    />,
+  );
+  return actions;
+}
+
+afterEach(cleanup);
+
+const FRIEND = NanoUtil.seedToAddress(SEED, 1);
+const entry = (hash: string) =>
+  new AccountHistoryResponseItem({ type: "receive", account: FRIEND, amount: "1", hash });
+const history = (...items: AccountHistoryResponseItem[]) => ({
+  address: OWN,
+  model: new ListModel({ current: null }, items),
+  contacts: [new Contact("@friend", FRIEND)],
+});
+const ALERT = new AlertResponseItem({
+  id: 7,
+  active: true,
+  priority: "high",
+  title: "Node upgrade",
+  shortDescription: "Short text",
+  longDescription: null,
+  link: null,
+  timestamp: null,
+});
+const list = () => document.querySelector("[data-home-list]")?.getAttribute("data-home-list");
+const main = () => within(screen.getByRole("main"));
+
+describe("home page view", () => {
+  it("draws the placeholders while the history loads", () => {
+    draw({ wallet: null });
+    expect(list()).toBe("loading");
+    draw({ wallet: new AppWallet({ address: OWN, loading: true }) });
+    expect(document.querySelectorAll('[data-home-list="loading"]')).toHaveLength(2);
+  });
+
+  it("welcomes an empty wallet under the remote message, and hands the message over", () => {
+    const actions = draw({ alert: ALERT });
+    expect(list()).toBe("empty");
+    expect(screen.getByText(/Welcome to Halvora/)).toBeTruthy();
+    fireEvent.click(main().getByRole("button", { name: /Node upgrade/ }));
+    expect(actions.alert).toHaveBeenCalledWith(ALERT);
+  });
+
+  it("lists the history by the contacts' names, each card framed to pull, a tap opening it", async () => {
+    const framed: string[] = [];
+    // The very item drawn is handed on, with what its card worked out of it.
+    const tapped = entry("A");
+    const actions = draw({
+      history: history(entry("B"), tapped),
+      pullToSend: (item, card) => {
+        framed.push(item.hash!);
+        return card;
+      },
+    });
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll("[data-history-row]")].map((row) =>
+          row.getAttribute("data-history-row"),
+        ),
+      ).toEqual(["B", "A"]),
+    );
+    expect(framed).toEqual(["B", "A"]);
+    fireEvent.click(main().getAllByRole("button", { name: /@friend/ })[1]!);
+    expect(actions.details).toHaveBeenCalledWith(tapped, "@friend");
+  });
+
+  it.each([
+    ["Receive", "receive"],
+    [/^\$0\.00/, "balanceTap"],
+  ] as const)("a tap on %s calls %s", (name, action) => {
+    const actions = draw();
+    fireEvent.click(main().getByRole("button", { name }));
+    expect(actions[action]).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps Receive inert until the QR image is painted, which a first touch asks for", () => {
+    const actions = draw({ receiveReady: false });
+    const receive = main().getByRole("button", { name: "Receive" });
+    expect(receive.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.pointerDown(receive);
+    fireEvent.click(receive);
+    expect(actions.receivePressStart).toHaveBeenCalled();
+    expect(actions.receive).not.toHaveBeenCalled();
+  });
+
+  it("opens the drawer with its content from the menu button", () => {
+    draw();
+    expect(screen.queryByText("settings")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Settings" }));
+    expect(screen.getByText("settings").closest("[inert]")).toBeNull();
+  });
+});
