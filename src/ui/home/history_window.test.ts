@@ -66,8 +66,7 @@ describe("nextRows", () => {
     let frames = 0;
     while (!filled(mounted, visible, 500)) {
       const next = nextRows(mounted, visible, 500);
-      const added =
-        Math.max(0, mounted.first - next.first) + Math.max(0, next.last - mounted.last);
+      const added = Math.max(0, mounted.first - next.first) + Math.max(0, next.last - mounted.last);
       expect(frames === 0 || added <= ROWS_PER_FRAME).toBe(true);
       mounted = next;
       frames++;
