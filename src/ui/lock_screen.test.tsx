@@ -109,6 +109,19 @@ describe("the PIN and biometric lock screen", () => {
     expect(harness.state.wallet?.address).toBeTruthy();
   });
 
+  it("a correct PIN starts one refresh of the wallet it opens", async () => {
+    const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    const refreshes = vi.spyOn(harness.state, "requestUpdate");
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    expect(harness.state.wallet?.address).toBeTruthy();
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    refreshes.mockRestore();
+  });
+
   it("opening without a lock-out keeps the count of wrong PINs", async () => {
     await drawLockScreen(() => {}, { method: AuthMethod.PIN, attempts: 4 });
     await screen.findByText("Enter PIN to Unlock Halvora");

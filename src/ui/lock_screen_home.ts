@@ -12,11 +12,13 @@ import { Navigator } from "./util/navigator";
  */
 export async function openWallet(context: BuildContext, state: StateContainerState): Promise<void> {
   if (state.wallet?.address == null) {
+    // Opening the account starts its refresh: a second one would subscribe and fetch the
+    // history again, and clear the first one's queued subscription while its reply is awaited.
     const seed = await state.getSeed();
     await new NanoUtil().loginAccount(seed, state, context.localization);
-  } else {
-    state.reconnect();
+    return;
   }
+  state.reconnect();
   state.requestUpdate().catch((error) => sl.get(Logger).error("The refresh failed", error));
 }
 

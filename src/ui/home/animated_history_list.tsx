@@ -1,20 +1,17 @@
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
+import {
+  filled,
+  nextRows,
+  OVERSCAN,
+  type RowRange,
+  sameRange,
+  visibleRows,
+} from "./history_window";
 import "./home_page.css";
-
-/** Rows drawn beyond the visible ones on each side, so a fling finds them ready. */
-const OVERSCAN = 6;
-
-interface Window {
-  readonly first: number;
-  readonly last: number;
-}
-
-function sameWindow(a: Window, b: Window): boolean {
-  return a.first === b.first && a.last === b.last;
-}
 
 export interface AnimatedHistoryListProps {
   readonly model: ListModel<AccountHistoryResponseItem>;
@@ -55,20 +52,54 @@ export function AnimatedHistoryList({
   const rows = useRef<HTMLDivElement>(null);
   const [, setInserted] = useState(0);
   const entering = useRef(new Set<string>());
-  const [window, setWindow] = useState<Window>({ first: 0, last: 2 * OVERSCAN });
+  const [window, setWindow] = useState<RowRange>({ first: 0, last: 2 * OVERSCAN });
   const count = model.length;
+  const hasHeader = header !== null;
+
+  // The list's height and where the rows start are read only when the browser reports a new size
+  // (its layout is fresh then); a scroll reads the scroll position alone, in the scroll event,
+  // before the frame's rows are changed, so it never forces a layout of rows just added.
+  const viewport = useRef({ height: 0, rowsTop: 0, scrollTop: 0, downward: true, count });
+  viewport.current.count = count;
+  const mounted = useRef(window);
+  useLayoutEffect(() => {
+    mounted.current = window;
+  });
+  const frame = useRef(0);
+
+  /**
+   * Mounts the rows the view needs now and a few more of those it will need; what is still
+   * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
+   */
+  const step = useCallback((inFrame: boolean) => {
+    const { height, rowsTop, scrollTop, downward, count } = viewport.current;
+    const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
+    const next = nextRows(mounted.current, visible, count, { downward });
+    if (!sameRange(next, mounted.current)) {
+      mounted.current = next;
+      if (inFrame) flushSync(() => setWindow(next));
+      else setWindow(next);
+    }
+    if (frame.current === 0 && !filled(next, visible, count)) {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        step(true);
+      });
+    }
+  }, []);
 
   const measure = useCallback(() => {
     const box = scroller.current;
     const list = rows.current;
     if (!box || !list) return;
-    const top = box.scrollTop - list.offsetTop;
-    const next = {
-      first: Math.max(0, Math.floor(top / HISTORY_ROW_HEIGHT) - OVERSCAN),
-      last: Math.ceil((top + box.clientHeight) / HISTORY_ROW_HEIGHT) + OVERSCAN,
+    viewport.current = {
+      ...viewport.current,
+      height: box.clientHeight,
+      rowsTop: list.offsetTop,
+      scrollTop: box.scrollTop,
     };
-    setWindow((current) => (sameWindow(current, next) ? current : next));
-  }, []);
+    step(false);
+  }, [step]);
 
   useLayoutEffect(() => {
     const key = model.listKey;
@@ -86,26 +117,29 @@ export function AnimatedHistoryList({
 
   useLayoutEffect(() => {
     const box = scroller.current;
-    if (!box) return;
+    const list = rows.current;
+    if (!box || !list) return;
     measure();
-    let frame = 0;
     const onScroll = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          measure();
-        });
-      }
+      const scrollTop = box.scrollTop;
+      viewport.current.downward = scrollTop >= viewport.current.scrollTop;
+      viewport.current.scrollTop = scrollTop;
+      // A frame already asked for steps this frame's rows, after the scroll events.
+      if (frame.current === 0) step(true);
     };
     box.addEventListener("scroll", onScroll, { passive: true });
+    // The header above the rows (the alert card) may change its height: the rows move with it.
     const resize = new ResizeObserver(measure);
     resize.observe(box);
+    const headerElement = hasHeader ? list.previousElementSibling : null;
+    if (headerElement) resize.observe(headerElement);
     return () => {
       box.removeEventListener("scroll", onScroll);
       resize.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
     };
-  }, [measure]);
+  }, [measure, step, hasHeader]);
 
   const shown: ReactNode[] = [];
   const last = Math.min(count, window.last);

@@ -1,41 +1,16 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { cssBoxShadow, cssColor } from "../../theme_css_properties";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { cssColor } from "../../theme_css_properties";
+import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
-import { AppStyles, type TextStyle } from "../util/styles";
+import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { FlatButton } from "../widgets/flat_button";
+import "./history_cards.css";
 import "./home_page.css";
 
 /** Height of one history row: the card (14 + 35 + 14) and 4 above and below it. */
 export const HISTORY_ROW_HEIGHT = 71;
-const TYPE_LINE = 19;
-const AMOUNT_LINE = 16;
-
-function cardStyle(context: BuildContext): CSSProperties {
-  return {
-    boxSizing: "border-box",
-    margin: "4px 14px",
-    flex: "none",
-    height: HISTORY_ROW_HEIGHT - 8,
-    borderRadius: 10,
-    background: cssColor(context.theme.backgroundDark),
-    boxShadow: cssBoxShadow(context.theme.boxShadow),
-    overflow: "hidden",
-    display: "flex",
-  };
-}
-
-const line = (style: TextStyle, height: number): CSSProperties => ({
-  ...style,
-  lineHeight: `${height}px`,
-  height,
-  margin: 0,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-});
 
 interface CardContent {
   readonly sent: boolean;
@@ -46,35 +21,19 @@ interface CardContent {
 
 /** The inside of a history card: icon, kind and amount at the start, the name at the end. */
 function CardRow({ sent, typeText, amountText, addressText }: CardContent) {
-  const context = useBuildContext();
-  const { theme, media } = context;
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: "14px 20px",
-        minWidth: 0,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-        <AppIcon
-          icon={sent ? AppIcons.sent : AppIcons.received}
-          size={20}
-          color={cssColor(sent ? theme.text60 : theme.primary60)}
-          style={{ marginInlineEnd: 16, flex: "none" }}
-        />
-        <div style={{ width: media.width / 4, textAlign: "start" }}>
-          <p style={line(AppStyles.textStyleTransactionType(context), TYPE_LINE)}>{typeText}</p>
-          <p style={line(AppStyles.textStyleTransactionAmount(context), AMOUNT_LINE)}>
-            {amountText}
-          </p>
+    <div className="halvora-history-card-row">
+      <div
+        className={`halvora-history-card-start ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
+      >
+        <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
+        <div className="halvora-history-card-kind">
+          <p className="halvora-history-card-line halvora-history-card-type">{typeText}</p>
+          <p className="halvora-history-card-line halvora-history-card-amount">{amountText}</p>
         </div>
       </div>
-      <div style={{ width: media.width / 2.4, textAlign: "end" }}>
-        <p style={line(AppStyles.textStyleTransactionAddress(context), TYPE_LINE)}>
+      <div className="halvora-history-card-name">
+        <p className="halvora-history-card-line halvora-history-card-address">
           <bdi dir="ltr">{addressText}</bdi>
         </p>
       </div>
@@ -95,7 +54,7 @@ export function TransactionCard({
   const context = useBuildContext();
   const sent = item.type === "send";
   return (
-    <div style={cardStyle(context)} data-history-row={item.hash ?? ""}>
+    <div className="halvora-history-card" data-history-row={item.hash ?? ""}>
       <FlatButton
         onPressed={onTap}
         padding={0}
@@ -126,7 +85,7 @@ export function DummyTransactionCard({
   const context = useBuildContext();
   const sent = type === context.localization.text("sent");
   return (
-    <div style={cardStyle(context)}>
+    <div className="halvora-history-card">
       <CardRow
         sent={sent}
         typeText={context.localization.text(sent ? "sent" : "received")}
@@ -200,7 +159,7 @@ export function LoadingTransactionCard({
   const { theme, media } = context;
   const sent = type === "Sent";
   return (
-    <div style={cardStyle(context)} aria-hidden="true">
+    <div className="halvora-history-card" aria-hidden="true">
       <div
         className="halvora-placeholder-pulse"
         style={{
@@ -299,7 +258,8 @@ export function WelcomeTransactionCard({ newAccount }: { newAccount: boolean }) 
   });
   return (
     <div
-      style={{ ...cardStyle(context), height: "auto", minHeight: HISTORY_ROW_HEIGHT - 8 }}
+      className="halvora-history-card"
+      style={{ height: "auto", minHeight: HISTORY_ROW_HEIGHT - 8 }}
       data-welcome-card=""
     >
       <div style={bar("start")} />
