@@ -10,11 +10,11 @@ import { Contact } from "../../model/db/contact";
 import { Vault } from "../../model/vault";
 import { AppWallet } from "../../model/wallet";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { sl } from "../../service_locator";
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion, SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { handleDeepLink, handleNotificationOpened, MINIMUM_SEND_RAW as MIN } from "../payments";
+import { remoteAlert } from "../testing/remote_alert";
 import { renderScreen } from "../testing/render_screen";
 import { AppHomePage } from "./home_page";
 
@@ -67,16 +67,7 @@ describe("the home page", () => {
   it("draws the stored contacts' names in the history and the state's remote message", async () => {
     const harness = await drawHome({ history: [entry("A")] });
     await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
-    const alert = new AlertResponseItem({
-      id: 7,
-      active: true,
-      priority: "high",
-      title: "Node upgrade",
-      shortDescription: "Short text",
-      longDescription: null,
-      link: null,
-      timestamp: null,
-    });
+    const alert = remoteAlert();
     act(() => {
       EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent());
       harness.state.updateActiveAlert(alert, null);

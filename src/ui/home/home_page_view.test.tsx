@@ -5,9 +5,9 @@ import { Contact } from "../../model/db/contact";
 import { ListModel } from "../../model/list_model";
 import { AppWallet } from "../../model/wallet";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion } from "../../util/sharedprefsutil";
+import { remoteAlert } from "../testing/remote_alert";
 import { HomePageView, type HomePageViewProps } from "./home_page_view";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -60,16 +60,7 @@ const history = (...items: AccountHistoryResponseItem[]) => ({
   model: new ListModel({ current: null }, items),
   contacts: [new Contact("@friend", FRIEND)],
 });
-const ALERT = new AlertResponseItem({
-  id: 7,
-  active: true,
-  priority: "high",
-  title: "Node upgrade",
-  shortDescription: "Short text",
-  longDescription: null,
-  link: null,
-  timestamp: null,
-});
+const ALERT = remoteAlert();
 const list = () => document.querySelector("[data-home-list]")?.getAttribute("data-home-list");
 const main = () => within(screen.getByRole("main"));
 

@@ -5,8 +5,8 @@ import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
-import { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { CarbonTheme } from "../../themes";
+import { remoteAlert } from "../testing/remote_alert";
 import {
   type RenderScreenOptions,
   renderScreen,
@@ -145,16 +145,7 @@ describe("the drawer's state", () => {
     });
     expect(row("Pictavo Off")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Set Wallet Password", hidden: true })).toBeTruthy();
-    const alert = new AlertResponseItem({
-      id: 7,
-      active: true,
-      priority: "high",
-      title: "Node upgrade",
-      shortDescription: "Short text",
-      longDescription: null,
-      link: null,
-      timestamp: null,
-    });
+    const alert = remoteAlert();
     act(() => {
       harness.state.updateActiveAlert(alert, alert);
       harness.state.setEncryptedSecret("secret");

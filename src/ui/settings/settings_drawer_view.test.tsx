@@ -12,7 +12,7 @@ import { LockTimeoutOption, LockTimeoutSetting } from "../../model/device_lock_t
 import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
-import { AlertResponseItem } from "../../network/model/response/alert_response_item";
+import { remoteAlert } from "../testing/remote_alert";
 import {
   type SettingsDrawerActions,
   SettingsDrawerView,
@@ -114,16 +114,7 @@ describe("settings drawer view", () => {
   });
 
   it("shows the remote message above the settings and hands it over when tapped", () => {
-    const alert = new AlertResponseItem({
-      id: 7,
-      active: true,
-      priority: "high",
-      title: "Node upgrade",
-      shortDescription: "Short text",
-      longDescription: null,
-      link: null,
-      timestamp: null,
-    });
+    const alert = remoteAlert();
     const actions = draw({ alert });
     fireEvent.click(screen.getByRole("button", { name: /Node upgrade/ }));
     expect(actions.remoteMessage).toHaveBeenCalledWith(alert);

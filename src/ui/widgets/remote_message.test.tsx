@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AlertResponseItem } from "../../network/model/response/alert_response_item";
+import type { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { MemoryUrlLauncher } from "../../platform/url_launcher/memory_url_launcher";
 import { MemoryPlatform } from "../../testing/memory_platform";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
+import { remoteAlert } from "../testing/remote_alert";
 import { renderScreen } from "../testing/render_screen";
 import { RemoteMessageCard } from "./remote_message_card";
 import { alertTimeText } from "./remote_message_time";
@@ -21,12 +22,7 @@ let platform = new AlertPlatform();
 const prefs = () => new SharedPrefsUtil(platform.preferences);
 
 function alert(fields: Partial<ConstructorParameters<typeof AlertResponseItem>[0]> = {}) {
-  return new AlertResponseItem({
-    id: 7,
-    active: true,
-    priority: "high",
-    title: "Node upgrade",
-    shortDescription: "Short text",
+  return remoteAlert({
     longDescription: "The long text\nin two lines",
     link: "https://example.com/news",
     timestamp: Date.UTC(2020, 4, 1, 13, 45),
