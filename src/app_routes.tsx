@@ -50,20 +50,25 @@ function page<M>(
  * `"/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),`
  * where the component takes `RoutePageProps` (the route's argument and name).
  */
+// Both names of the home page share one fetched page: the splash preloads "/home", and the way
+// home from a lock screen, under "/home_transition", must draw it in its first render too, not
+// its loading background first and the page only once React shows suspended content again.
+const HOME = page(
+  "none",
+  () => import("./ui/home/home_page"),
+  (m) => m.HomePage,
+  { withSheets: true },
+);
+const LOCK_SCREEN = page(
+  "none",
+  () => import("./ui/lock_screen"),
+  (m) => m.AppLockScreen,
+);
+
 const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
-  "/home": page(
-    "none",
-    () => import("./ui/home/home_page"),
-    (m) => m.HomePage,
-    { withSheets: true },
-  ),
-  "/home_transition": page(
-    "pushOnly",
-    () => import("./ui/home/home_page"),
-    (m) => m.HomePage,
-    { withSheets: true },
-  ),
+  "/home": HOME,
+  "/home_transition": { ...HOME, kind: "pushOnly" },
   "/intro_welcome": page(
     "none",
     () => import("./ui/intro/intro_welcome"),
@@ -101,16 +106,8 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
     () => import("./ui/intro/intro_import_seed"),
     (m) => m.IntroImportSeedPage,
   ),
-  "/lock_screen": page(
-    "none",
-    () => import("./ui/lock_screen"),
-    (m) => m.AppLockScreen,
-  ),
-  "/lock_screen_transition": page(
-    "standard",
-    () => import("./ui/lock_screen"),
-    (m) => m.AppLockScreen,
-  ),
+  "/lock_screen": LOCK_SCREEN,
+  "/lock_screen_transition": { ...LOCK_SCREEN, kind: "standard" },
   "/password_lock_screen": page(
     "none",
     () => import("./ui/password_lock_screen"),

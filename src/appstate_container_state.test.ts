@@ -208,6 +208,34 @@ describe("log-in", () => {
   });
 });
 
+describe("log-in with the seed read", () => {
+  it("opens the selected account and its recent ones from the seed handed in, reading none", async () => {
+    const seed = await h.newSeed();
+    await db().saveAccount(
+      new Account({ index: 0, name: "Main", lastAccessed: 0, selected: true }),
+    );
+    await db().saveAccount(account(1));
+    const state = h.newState();
+    state._registerBus();
+    const vault = sl.get(Vault);
+    const read = vault.getSeed.bind(vault);
+    // The refresh reads the seed for the balances once the wallet is open; opening reads none.
+    const readsWhileOpening: number[] = [];
+    const vaultSeed = vi.spyOn(vault, "getSeed").mockImplementation(() => {
+      if (state.wallet?.address == null) readsWhileOpening.push(1);
+      return read();
+    });
+
+    await new NanoUtil().loginAccount(seed, state, new AppLocalization());
+    await waitFor(() => state.recentLast !== null);
+    expect(readsWhileOpening).toEqual([]);
+    expect(state.wallet?.address).toBe(NanoUtil.seedToAddress(seed, 0));
+    expect(state.recentLast?.address).toBe(NanoUtil.seedToAddress(seed, 1));
+    vaultSeed.mockRestore();
+    await h.idle();
+  });
+});
+
 describe("accounts renamed and removed", () => {
   async function accounts(selected: number, switches: number[]) {
     await h.newSeed();

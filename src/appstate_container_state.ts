@@ -229,9 +229,12 @@ export class StateContainerState {
 
   // Accounts and the seed, done by the wallet core
 
-  /** Opens the account's wallet: derives its address, selects it and starts the refresh. */
-  updateWallet(account: Account): Promise<void> {
-    return this.withCore((core) => core.updateWallet(account));
+  /**
+   * Opens the account's wallet: derives its address, selects it and starts the refresh. `seed`,
+   * where the caller has just read it, spares reading it again.
+   */
+  updateWallet(account: Account, seed?: string): Promise<void> {
+    return this.withCore((core) => core.updateWallet(account, seed));
   }
 
   /** Call inside `setState`. */

@@ -118,12 +118,13 @@ export class WalletCore {
     this.directory = new RepresentativeDirectory(state);
   }
 
-  async updateWallet(account: Account): Promise<void> {
+  /** `seed`, where the caller has just read it, spares reading it again. */
+  async updateWallet(account: Account, seed?: string): Promise<void> {
     const state = this.state;
-    const seed = await this.getSeed();
+    seed ??= await this.getSeed();
     await Ed25519Blake2b.load();
     const address = NanoUtil.seedToAddress(seed, account.index);
-    this.updateRecentlyUsedAccounts().catch((error) =>
+    this.updateRecentlyUsedAccounts(seed).catch((error) =>
       state.log.error("Could not load the recently used accounts", error),
     );
     this.stopHearingSubmissions ??= sl
@@ -142,8 +143,8 @@ export class WalletCore {
     this.stopHearingSubmissions = null;
   }
 
-  async updateRecentlyUsedAccounts(): Promise<void> {
-    const accounts = await sl.get(DBHelper).getRecentlyUsedAccounts(await this.getSeed());
+  async updateRecentlyUsedAccounts(seed?: string): Promise<void> {
+    const accounts = await sl.get(DBHelper).getRecentlyUsedAccounts(seed ?? (await this.getSeed()));
     this.state.setState(() => {
       this.state.recentLast = accounts[0] ?? null;
       this.state.recentSecondLast = accounts[1] ?? null;

@@ -7,8 +7,8 @@ import { sl } from "../service_locator";
 
 /** What the log-in needs of the application state. */
 export interface LoginState {
-  /** Opens the account's wallet. */
-  updateWallet(account: Account): Promise<void>;
+  /** Opens the account's wallet; `seed` is the one it belongs to, read already. */
+  updateWallet(account: Account, seed?: string): Promise<void>;
 }
 
 export class NanoUtil {
@@ -34,6 +34,7 @@ export class NanoUtil {
       });
       await db.saveAccount(account);
     }
-    await state.updateWallet(account);
+    // The seed just read opens the wallet too: reading it again gives the same seed, later.
+    await state.updateWallet(account, seed);
   }
 }
