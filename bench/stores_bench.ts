@@ -5,6 +5,7 @@ import { DBHelper } from "../src/model/db/appdb";
 import { Contact } from "../src/model/db/contact";
 import { MemoryDatabaseFiles, MemorySqlite } from "../src/platform/sqlite/memory_sqlite";
 import { NanoUtil } from "../src/util/nanoutil";
+import { median, percentile } from "./stats";
 
 const seed = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 
@@ -15,12 +16,11 @@ async function measure(label: string, runs: number, step: () => Promise<unknown>
     await step();
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? 0;
-  const worst = times[times.length - 1] ?? 0;
+  const middle = median(times);
+  const worst = percentile(times, 100);
   const runsText = runs === 1 ? "1 run" : `${runs} runs`;
   console.log(
-    `${label.padEnd(56)} median ${median.toFixed(2).padStart(8)} ms  worst ${worst.toFixed(2).padStart(8)} ms  (${runsText})`,
+    `${label.padEnd(56)} median ${middle.toFixed(2).padStart(8)} ms  worst ${worst.toFixed(2).padStart(8)} ms  (${runsText})`,
   );
 }
 

@@ -18,13 +18,13 @@ const LANGUAGE_NAMES = /\/src\/model\/available_language\.ts$/;
 const FACE_FILE = /-([a-z]+(?:-ext)?)-\d{3}-(?:normal|italic)-[\w-]{8}\.woff2$/;
 
 /** A face of a stylesheet: its file and the characters it holds. */
-export interface FontFace {
+interface FontFace {
   readonly url: string;
   readonly ranges: readonly (readonly [number, number])[];
 }
 
 /** The .woff2 faces of a stylesheet's @font-face rules that name the characters they hold. */
-export function fontFaces(css: string): FontFace[] {
+function fontFaces(css: string): FontFace[] {
   const faces: FontFace[] = [];
   for (const [, rule = ""] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
     const url = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/.exec(rule)?.[1];
@@ -40,7 +40,7 @@ export function fontFaces(css: string): FontFace[] {
 }
 
 /** The group of a face file: its script's subset, or null for a file not named by one. */
-export function fontGroup(url: string): string | null {
+function fontGroup(url: string): string | null {
   const subset = FACE_FILE.exec(url)?.[1];
   return subset ? `font-${subset}` : null;
 }
