@@ -1,14 +1,11 @@
 import type { ReactElement, ReactNode } from "react";
-import type { AvailableCurrency } from "../../model/available_currency";
 import type { Contact } from "../../model/db/contact";
 import type { ListModel } from "../../model/list_model";
-import type { AppWallet } from "../../model/wallet";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import type { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
-import type { PriceConversion } from "../../util/sharedprefsutil";
 import { useBuildContext } from "../util/build_context";
 import { AppStyles, smallScreen } from "../util/styles";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
@@ -24,7 +21,7 @@ import {
 import { historyDisplayName } from "./history_diff";
 import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
-import { MainCard } from "./main_card";
+import { MainCard, type MainCardProps } from "./main_card";
 import "./home_page.css";
 
 /** The wallet's history as the list shows it. */
@@ -46,17 +43,22 @@ export interface HomePageActions {
   readonly details: (item: AccountHistoryResponseItem, displayName: string) => void;
 }
 
-export interface HomePageViewProps {
-  readonly wallet: AppWallet | null;
-  readonly priceConversion: PriceConversion;
-  readonly mainCardHeight: number;
-  readonly menuButtonTop: number;
-  readonly currency: AvailableCurrency;
-  readonly currencyLocale: string;
+/** What the page hands on to its main card as it stands. */
+type MainCardShown = Pick<
+  MainCardProps,
+  | "wallet"
+  | "priceConversion"
+  | "mainCardHeight"
+  | "menuButtonTop"
+  | "currency"
+  | "currencyLocale"
+  | "alertUnread"
+  | "avatarsOn"
+  | "avatarUrl"
+>;
+
+export interface HomePageViewProps extends MainCardShown {
   readonly alert: AlertResponseItem | null;
-  readonly alertUnread: boolean;
-  readonly avatarsOn: boolean;
-  readonly avatarUrl: string | null;
   /** The selected account is not the wallet's first one: the welcome card says so. */
   readonly newAccount: boolean;
   /** The loaded history; null while it loads and when it is empty. */

@@ -35,6 +35,18 @@ export type SheetRoute = Extract<PaymentRoute, { readonly kind: "confirm" | "sen
 
 const IGNORE: PaymentRoute = { kind: "ignore" };
 
+/** An amount a link or a code asked for that is under the minimum a payment may ask for. */
+function belowMinimum(amount: bigint | null): boolean {
+  return amount !== null && amount < MINIMUM_SEND_RAW;
+}
+
+/** The confirmation when the balance is strictly above the amount, else the send sheet. */
+function sheetRoute(address: string, amount: bigint | null, balance: bigint): SheetRoute {
+  return amount !== null && balance > amount
+    ? { kind: "confirm", address, amount }
+    : { kind: "send", address, amount };
+}
+
 /**
  * A deep link: a payment goes to confirmation only when the balance is strictly above its
  * amount; an amount below the minimum is dropped; a merchant link goes to the merchant flow.
@@ -44,12 +56,7 @@ export function routeDeepLink(link: string, balance: bigint): PaymentRoute {
   if (payment === null) {
     return MantaWallet.parseUrl(link) !== null ? { kind: "merchant", url: link } : IGNORE;
   }
-  const amount =
-    payment.amount !== null && payment.amount >= MINIMUM_SEND_RAW ? payment.amount : null;
-  if (amount !== null && balance > amount) {
-    return { kind: "confirm", address: payment.address, amount };
-  }
-  return { kind: "send", address: payment.address, amount };
+  return sheetRoute(payment.address, belowMinimum(payment.amount) ? null : payment.amount, balance);
 }
 
 /** What a scanner's answer comes to, before an entry point decides on a sheet. */
@@ -76,11 +83,9 @@ export function routeSendButtonScan(
   balance: bigint,
 ): { readonly route: SheetRoute; readonly belowMinimum: boolean } {
   const { address, amount } = payment;
-  if (amount !== null && amount >= MINIMUM_SEND_RAW && balance > amount) {
-    return { route: { kind: "confirm", address, amount }, belowMinimum: false };
-  }
+  const below = belowMinimum(amount);
   return {
-    route: { kind: "send", address, amount },
-    belowMinimum: amount !== null && amount < MINIMUM_SEND_RAW,
+    route: below ? { kind: "send", address, amount } : sheetRoute(address, amount, balance),
+    belowMinimum: below,
   };
 }

@@ -12,7 +12,7 @@ import { AppFonts } from "../util/fonts";
 import { AppStyles, smallScreen } from "../util/styles";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { AppSimpleDialog } from "../widgets/app_simpledialog";
+import { AppSimpleDialog, AppSimpleDialogTitle } from "../widgets/app_simpledialog";
 import { FlatButton } from "../widgets/flat_button";
 import { useSheetFlow } from "../widgets/sheet_flow";
 import {
@@ -131,15 +131,7 @@ export function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode)
   return (
     <AppSimpleDialog
       title={
-        <span
-          style={{
-            ...AppStyles.textStyleButtonPrimaryOutline(context),
-            display: "block",
-            marginBottom: 10,
-          }}
-        >
-          {context.localization.text("representatives")}
-        </span>
+        <AppSimpleDialogTitle>{context.localization.text("representatives")}</AppSimpleDialogTitle>
       }
       titlePadding={edgeInsets(24, 24, 24, 0)}
       contentPadding={edgeInsets(0, 12, 0, 16)}

@@ -20,7 +20,11 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { edgeInsets } from "../util/edge_insets";
 import { Navigator } from "../util/navigator";
 import { AppStyles } from "../util/styles";
-import { AppSimpleDialog, AppSimpleDialogOption } from "../widgets/app_simpledialog";
+import {
+  AppSimpleDialog,
+  AppSimpleDialogOption,
+  AppSimpleDialogTitle,
+} from "../widgets/app_simpledialog";
 import { openSheet } from "../widgets/sheet_table";
 import type { DrawerSettings } from "./drawer_settings";
 
@@ -73,17 +77,7 @@ export function ChoiceDialog({
   const context = useBuildContext();
   return (
     <AppSimpleDialog
-      title={
-        <span
-          style={{
-            ...AppStyles.textStyleButtonPrimaryOutline(context),
-            display: "block",
-            marginBottom: 10,
-          }}
-        >
-          {title}
-        </span>
-      }
+      title={<AppSimpleDialogTitle>{title}</AppSimpleDialogTitle>}
       titlePadding={edgeInsets(24, 24, 24, 0)}
       contentPadding={edgeInsets(0, 12, 0, 16)}
     >

@@ -4,7 +4,7 @@ import { type BuildContext, useBuildContext } from "../util/build_context";
 import { type EdgeInsets, paddingStyle } from "../util/edge_insets";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
-import { smallScreen } from "../util/styles";
+import { AppStyles, smallScreen } from "../util/styles";
 import { DialogRoute } from "./dialog_route";
 import { useInkResponse } from "./ink_response";
 
@@ -73,6 +73,22 @@ export interface AppSimpleDialogProps {
   readonly titlePadding: EdgeInsets;
   readonly children: ReactNode;
   readonly contentPadding: EdgeInsets;
+}
+
+/** The title of a picker, in the style every picker of the app shows it in. */
+export function AppSimpleDialogTitle({ children }: { readonly children: string }) {
+  const context = useBuildContext();
+  return (
+    <span
+      style={{
+        ...AppStyles.textStyleButtonPrimaryOutline(context),
+        display: "block",
+        marginBottom: 10,
+      }}
+    >
+      {children}
+    </span>
+  );
 }
 
 const WIDTH_STEP = 56;
