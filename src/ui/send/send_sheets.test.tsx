@@ -205,7 +205,10 @@ describe("send sheet", () => {
     await waitFor(() => expect(field.value).toBe("1234.5"));
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
-    expect(screen.getByRole("button", { name: "Send Everything", hidden: true })).toBeTruthy();
+    // Still in the page for its fade, but gone from taps and from a screen reader.
+    const hidden = screen.getByRole("button", { name: "Send Everything", hidden: true });
+    expect(hidden.closest("[inert]")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "Send Everything" })).toBeNull();
   });
 
   // The hint goes while a field has focus; a screen reader must still hear what the field is.
