@@ -11,7 +11,7 @@ import { phoneViewports, untilStill, useChromium } from "./browser";
 import { tap } from "./finger";
 import { NANO, openHome, payFromBackend } from "./home_fixture";
 import { reachRoute } from "./route_waits";
-import { openDrawer } from "./settings_app";
+import { openContacts, openDrawer } from "./settings_app";
 
 const artifacts = join(import.meta.dirname, ".artifacts", "screen_fit");
 mkdirSync(artifacts, { recursive: true });
@@ -69,15 +69,6 @@ function monoWidths(element: Locator): Promise<{ text: string; drawn: number; si
   });
 }
 
-async function openContacts(page: Page): Promise<Locator> {
-  const drawer = await openDrawer(page);
-  await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
-  const panel = page.locator('section[aria-label="Contacts"][data-open="true"]');
-  await panel.waitFor();
-  await untilStill(page);
-  return panel;
-}
-
 describe.each(phoneViewports)("screens at $name", (viewport) => {
   const chromium = useChromium();
   const shot = (page: Page, name: string) =>
@@ -114,6 +105,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
       contacts: [{ name: "@friend", address: friend }],
     });
     const panel = await openContacts(page);
+    await untilStill(page);
     await tap(panel.getByRole("button", { name: /@friend/ }));
     const sheet = page.getByRole("dialog");
     const avatar = sheet.locator(".halvora-pictavo");
@@ -148,6 +140,7 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
       contacts: [{ name: "@friend", address: NanoUtil.seedToAddress(seed, 3) }],
     });
     const panel = await openContacts(page);
+    await untilStill(page);
     const row = panel.getByRole("button", { name: /@friend/ });
     await row.locator("img").evaluate((image: HTMLImageElement) => image.decode());
     await shot(page, "contacts-list");

@@ -60,3 +60,12 @@ export async function openDrawer(page: Page) {
   await drawer.waitFor();
   return drawer;
 }
+
+/** Opens the drawer and its Contacts panel; gives the panel once it is open. */
+export async function openContacts(page: Page) {
+  const drawer = await openDrawer(page);
+  await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
+  const panel = page.locator('section[aria-label="Contacts"][data-open="true"]');
+  await panel.waitFor();
+  return panel;
+}

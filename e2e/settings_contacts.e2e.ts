@@ -7,7 +7,7 @@ import { NanoUtil } from "../src/util/nanoutil";
 import { phoneViewports, useChromium } from "./browser";
 import { tap } from "./finger";
 import { checkScreen } from "./screen_checks";
-import { openDrawer, openWallet, PIN, screenshot } from "./settings_app";
+import { openContacts, openWallet, PIN, screenshot } from "./settings_app";
 
 const SEED = "0F1E2D3C4B5A69788796A5B4C3D2E1F00F1E2D3C4B5A69788796A5B4C3D2E1F0";
 // Three accounts of the all-zero test seed.
@@ -16,14 +16,6 @@ const A0 = zeroSeedAccount(0);
 const A1 = zeroSeedAccount(1);
 const A2 = zeroSeedAccount(2);
 const folder = mkdtempSync(join(tmpdir(), "halvora-contacts-"));
-
-async function openContacts(page: Page) {
-  const drawer = await openDrawer(page);
-  await tap(drawer.getByRole("button", { name: "Contacts", exact: true }));
-  const panel = page.locator('section[aria-label="Contacts"][data-open="true"]');
-  await panel.waitFor();
-  return panel;
-}
 
 async function importFile(page: Page, path: string) {
   const panel = await openContacts(page);

@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { NanoUtil } from "../src/util/nanoutil";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
+import { reloadOffline } from "./offline";
 import { routeShown } from "./route_waits";
 import { backendSubscribed } from "./test_backend";
 
@@ -25,54 +26,6 @@ function watchPolicy(page: Page): string[] {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   return refused;
-}
-
-/** A request that would have reached the network; `byWorker` when the service worker made it. */
-interface Asked {
-  readonly type: string;
-  readonly path: string;
-  readonly byWorker: boolean;
-}
-
-/** A response the page received, and whether the service worker gave it. */
-interface Served {
-  readonly type: string;
-  readonly path: string;
-  readonly fromServiceWorker: boolean;
-}
-
-/**
- * Takes the browser context offline and reloads the page, refusing every request that would
- * reach the network, the page's and the service worker's alike: a browser's offline emulation
- * may let a request through or misreport the connection, a refused route does neither. Gives
- * what was asked of the network and what the page was served; both fill as the page loads, so
- * they are read once the page shows what the test waits for.
- */
-async function reloadOffline(
-  context: BrowserContext,
-  page: Page,
-): Promise<{ asked: Asked[]; served: Served[] }> {
-  const asked: Asked[] = [];
-  const served: Served[] = [];
-  await context.setOffline(true);
-  await context.route("**/*", (route) => {
-    const request = route.request();
-    asked.push({
-      type: request.resourceType(),
-      path: new URL(request.url()).pathname,
-      byWorker: request.serviceWorker() !== null,
-    });
-    return route.abort("internetdisconnected");
-  });
-  page.on("response", (response) => {
-    served.push({
-      type: response.request().resourceType(),
-      path: new URL(response.url()).pathname,
-      fromServiceWorker: response.fromServiceWorker(),
-    });
-  });
-  await page.reload();
-  return { asked, served };
 }
 
 describe("start-up in Chromium", () => {

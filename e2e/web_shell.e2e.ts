@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from "vitest";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
 import { tap } from "./finger";
+import { reloadOffline } from "./offline";
 import { PIN } from "./payments";
 import { routeShown } from "./route_waits";
 
@@ -240,8 +241,7 @@ describe("the web shell", () => {
     expect(paths).toContain("/index.html");
     expect(paths.some((path) => path.endsWith(".wasm"))).toBe(true);
 
-    await opened.context.setOffline(true);
-    await page.reload();
+    await reloadOffline(opened.context, page);
     await welcome.getByText(/Willkommen bei Halvora/).waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(artifacts, "web_shell-offline-de.png") });
   });
@@ -282,8 +282,7 @@ describe.each(phoneViewports)("a returning user offline at $name", (viewport) =>
     });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await opened.context.setOffline(true);
-    await page.reload();
+    await reloadOffline(opened.context, page);
     await unlock();
     await page.getByRole("button", { name: "Receive", exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);

@@ -80,6 +80,20 @@ function type(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
   fireEvent.change(field, { target: { value: text, selectionStart: text.length } });
 }
 
+/** The backend was asked once for one send of `nano` from the own account to the friend. */
+function expectOneSendToFriend(harness: Awaited<ReturnType<typeof draw>>, nano: string) {
+  expect(harness.requestSend).toHaveBeenCalledTimes(1);
+  expect(harness.requestSend.mock.calls[0]).toEqual([
+    expect.any(String),
+    FRONTIER,
+    raw(nano),
+    FRIEND,
+    OWN,
+    expect.stringMatching(/^[0-9A-F]{64}$/),
+    false,
+  ]);
+}
+
 async function enterPin(pin: string) {
   for (const digit of pin) fireEvent.click(await screen.findByRole("button", { name: digit }));
 }
@@ -122,16 +136,7 @@ describe("send sheet", () => {
     await enterPin(PIN);
     await screen.findByText("SENT TO", undefined, { timeout: 3000 });
 
-    expect(harness.requestSend).toHaveBeenCalledTimes(1);
-    expect(harness.requestSend.mock.calls[0]).toEqual([
-      expect.any(String),
-      FRONTIER,
-      raw("2.5"),
-      FRIEND,
-      OWN,
-      expect.stringMatching(/^[0-9A-F]{64}$/),
-      false,
-    ]);
+    expectOneSendToFriend(harness, "2.5");
     // The typed address was a stored contact's: its name shows with it.
     expect(screen.getByText("@friend")).toBeTruthy();
     expect(harness.state.wallet?.accountBalance).toBe(BigInt(raw("7.5")));
@@ -174,16 +179,7 @@ describe("send sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     await enterPin(PIN);
     await screen.findByText("SENT TO", undefined, { timeout: 3000 });
-    expect(harness.requestSend).toHaveBeenCalledTimes(1);
-    expect(harness.requestSend.mock.calls[0]).toEqual([
-      expect.any(String),
-      FRONTIER,
-      raw("1.5"),
-      FRIEND,
-      OWN,
-      expect.any(String),
-      false,
-    ]);
+    expectOneSendToFriend(harness, "1.5");
   });
 
   it("switches to the local currency and back restoring the typed text", async () => {
@@ -209,7 +205,10 @@ describe("send sheet", () => {
     await waitFor(() => expect(field.value).toBe("1234.5"));
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
-    expect(screen.getByRole("button", { name: "Send Everything", hidden: true })).toBeTruthy();
+    // Still in the page for its fade, but gone from taps and from a screen reader.
+    const hidden = screen.getByRole("button", { name: "Send Everything", hidden: true });
+    expect(hidden.closest("[inert]")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "Send Everything" })).toBeNull();
   });
 
   // The hint goes while a field has focus; a screen reader must still hear what the field is.
