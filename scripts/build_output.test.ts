@@ -83,6 +83,18 @@ describe("the welcome page's first download", () => {
     );
     expect(holders.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
   });
+  it("opens the secure store before it evaluates the rest of the app's code", () => {
+    // The chunk runs its modules in the order it lists them.
+    const order = Object.keys(entryChunk().modules);
+    const opening = order.findIndex((id) =>
+      id.endsWith("/src/platform/secure_store/early_secure_store.ts"),
+    );
+    expect(opening).toBeGreaterThan(-1);
+    const before = order.slice(0, opening);
+    expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
+      [],
+    );
+  });
   it("carries the English texts once", () => {
     const first = firstDownload();
     const holders = chunks()

@@ -17,7 +17,7 @@ import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
 import { OnDemandScannerChannel } from "./platform/qr_scanner/on_demand_scanner_channel";
-import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
+import { secureStore } from "./platform/secure_store/early_secure_store";
 import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
@@ -54,9 +54,6 @@ export async function main({
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
-  const secureStore = new BrowserSecureStore();
-  // Every start reads it first: its database and key open while the rest of the app starts.
-  secureStore.prepare();
   const appChannel = new BrowserAppChannel(secureStore);
   const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
   const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
