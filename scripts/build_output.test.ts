@@ -67,6 +67,10 @@ describe("the welcome page's first download", () => {
     ["decimal amounts", /\/node_modules\/decimal\.js\//],
     ["merchant payments", /\/node_modules\/(mqtt|pkijs|asn1js)\//],
     [
+      "the sheets and dialogs",
+      /\/src\/ui\/widgets\/(sheet_rows|sheets|sheet_route|dialog_route)\.tsx?$/,
+    ],
+    [
       "the browser services only the wallet's pages use",
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
