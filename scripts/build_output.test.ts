@@ -67,6 +67,10 @@ describe("the welcome page's first download", () => {
     ["decimal amounts", /\/node_modules\/decimal\.js\//],
     ["merchant payments", /\/node_modules\/(mqtt|pkijs|asn1js)\//],
     [
+      "what runs after the first screen or never",
+      /\/src\/(ui\/storage_refused|platform\/service_worker\/register_service_worker)\.ts$/,
+    ],
+    [
       "the sheets and dialogs",
       /\/src\/ui\/widgets\/(sheet_rows|sheets|sheet_route|dialog_route)\.tsx?$/,
     ],
