@@ -55,6 +55,19 @@ export async function installProbe(context: BrowserContext): Promise<void> {
 // The page's records are polled, not waited on each frame, so the waiting adds no work to frames.
 const POLL_MS = 50;
 
+/**
+ * Opens `url` and waits for its load event, with the polling ready from the page's start. The
+ * first wait for a condition in a page installs Playwright's helper script there, a task of some
+ * 20 ms with the processor slowed 4x: installed at the first poll, after the load event, it ran
+ * in the middle of the app's start, which the bare page had finished by then. Installed as the
+ * document commits, it runs while the page still waits for its code, for every page alike.
+ */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => true);
+  await page.waitForLoadState("load");
+}
+
 /** When the page painted the element named `identifier` by Element Timing, after `after`. */
 export async function elementPainted(
   page: Page,

@@ -17,6 +17,7 @@ import {
   type LongTasks,
   lastTouch,
   longTasksBetween,
+  openPage,
   trackRequests,
   watchShown,
 } from "./page_probes";
@@ -64,7 +65,7 @@ export async function firstVisit(
     const cdp = await context.newCDPSession(page);
     const network = await trackRequests(page, cdp);
     await throttle(cdp, CPU_SLOWDOWN);
-    await page.goto(url);
+    await openPage(page, url);
     const firstPaintMs = await firstContentfulPaint(page);
     const ms = content === undefined ? firstPaintMs : await elementPainted(page, content);
     // Requests started before the paint may end after it: they are counted once ended.
@@ -164,7 +165,7 @@ async function launch(context: BrowserContext, appUrl: string, rate = CPU_SLOWDO
   const cdp = await context.newCDPSession(page);
   const network = await trackRequests(page, cdp);
   await throttle(cdp, rate);
-  await page.goto(new URL("/", appUrl).href);
+  await openPage(page, new URL("/", appUrl).href);
   return { page, cdp, network };
 }
 

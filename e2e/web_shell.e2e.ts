@@ -270,7 +270,7 @@ describe.each(phoneViewports)("a returning user offline at $name", (viewport) =>
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 30_000,
     });
-    await cachedPaths(page, /\/assets\/messages_en-/);
+    await cachedPaths(page, /\/assets\/index-[\w-]+\.js$/);
 
     // Only the backend (its alerts, avatars and socket) may be out of reach: no file of the app.
     const missed: string[] = [];

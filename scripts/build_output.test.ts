@@ -33,6 +33,8 @@ afterAll(() => rm(outDir, { recursive: true, force: true }));
 const chunks = () => outputs.filter((output) => output.type === "chunk");
 const chunkOf = (module: RegExp) =>
   chunks().find((chunk) => module.test(chunk.facadeModuleId ?? ""))!;
+const entryChunk = () =>
+  chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!;
 
 /** The chunks a load of `start` runs before it: itself and its static imports, all the way. */
 function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): Set<string> {
@@ -45,13 +47,10 @@ function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): S
   return into;
 }
 
-/** The chunks the welcome page runs before its text stands: the page's, its texts', the entry's. */
+/** The chunks the welcome page runs before its text stands: the page's and the entry's. */
 function firstDownload(): Set<string> {
-  const first = staticClosure(
-    chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!,
-  );
+  const first = staticClosure(entryChunk());
   staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
-  staticClosure(chunkOf(/\/src\/l10n\/messages_en\.ts$/), first);
   return first;
 }
 
@@ -68,6 +67,14 @@ describe("the welcome page's first download", () => {
     ["decimal amounts", /\/node_modules\/decimal\.js\//],
     ["merchant payments", /\/node_modules\/(mqtt|pkijs|asn1js)\//],
     [
+      "what runs after the first screen or never",
+      /\/src\/(ui\/storage_refused|platform\/service_worker\/register_service_worker)\.ts$/,
+    ],
+    [
+      "the sheets and dialogs",
+      /\/src\/ui\/widgets\/(sheet_rows|sheets|sheet_route|dialog_route)\.tsx?$/,
+    ],
+    [
       "the browser services only the wallet's pages use",
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
@@ -77,6 +84,24 @@ describe("the welcome page's first download", () => {
       .filter((chunk) => first.has(chunk.fileName))
       .filter((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)));
     expect(holders.map((chunk) => chunk.fileName)).toEqual([]);
+  });
+  it("carries the English catalog in the entry chunk, so its texts need no fetch of their own", () => {
+    const holders = chunks().filter((chunk) =>
+      Object.keys(chunk.modules).some((id) => /\/src\/l10n\/messages_en\.ts$/.test(id)),
+    );
+    expect(holders.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
+  });
+  it("opens the secure store before it evaluates the rest of the app's code", () => {
+    // The chunk runs its modules in the order it lists them.
+    const order = Object.keys(entryChunk().modules);
+    const opening = order.findIndex((id) =>
+      id.endsWith("/src/platform/secure_store/early_secure_store.ts"),
+    );
+    expect(opening).toBeGreaterThan(-1);
+    const before = order.slice(0, opening);
+    expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
+      [],
+    );
   });
   it("carries the English texts once", () => {
     const first = firstDownload();
@@ -99,7 +124,10 @@ describe("the service worker's install", () => {
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);
     }
-    expect(entry(/\/messages_en-/).uses).toBeUndefined();
+    // The entry chunk holds the English catalog, which asks for no faces of another script.
+    const shell = entry(new RegExp(`^/${entryChunk().fileName}$`));
+    expect(shell.group).toBeUndefined();
+    expect(shell.uses).toBeUndefined();
   });
 
   it("keeps merchant payments' libraries once used", () => {

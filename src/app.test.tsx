@@ -3,6 +3,8 @@ import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "./app";
 import { StateContainer } from "./appstate_container";
+import { Locale } from "./l10n/locale";
+import { AppLocalization } from "./localization";
 import { AuthenticationMethod, AuthMethod } from "./model/authentication_method";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Vault } from "./model/vault";
@@ -93,6 +95,14 @@ describe("App with the splash", () => {
     await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]));
     expect(sessionKeys).toHaveBeenCalledTimes(1);
     sessionKeys.mockRestore();
+  });
+
+  it("draws the splash in its first render when the start has fetched the device's texts", async () => {
+    await AppLocalization.load(new Locale("en", "US"));
+    mount();
+    // No wait: the first render already stands, so the decision starts with it.
+    expect(layers()).toEqual(["/"]);
+    await screen.findByText(/^Welcome to Halvora/);
   });
 
   it("has a stored wallet's database engine fetched while it decides, and a new user's not", async () => {

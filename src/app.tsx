@@ -56,9 +56,16 @@ interface Texts {
   readonly lang: string;
 }
 
+/** The BCP 47 tag of the texts of the setting and locale. */
+function textsLang(language: LanguageSetting, locale: Locale): string {
+  return (requestedLocale(language) ? language.getCode() : locale.toString()).replaceAll("_", "-");
+}
+
 /**
  * The texts of the language setting: under "System Default" the device's languages resolved
- * against the supported locales, else the chosen language. Null until the first catalog is in.
+ * against the supported locales, else the chosen language. Null until the first catalog is in:
+ * one the start fetched already gives the first render its texts, so the first page's decision
+ * starts with that render and not one load later.
  */
 function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[]): Texts | null {
   const language = useMemo(() => new LanguageSetting(chosen), [chosen]);
@@ -66,12 +73,19 @@ function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[]): Tex
     const requested = requestedLocale(language);
     return resolveLocale(requested ? [requested] : deviceTags.map(localeFromTag));
   }, [language, deviceTags]);
-  const [texts, setTexts] = useState<Texts | null>(null);
+  const [texts, setTexts] = useState<Texts | null>(() => {
+    const localization = new AppLocalizationsDelegate(language).loadedNow(locale);
+    return localization && { localization, locale, lang: textsLang(language, locale) };
+  });
   useEffect(() => {
     let live = true;
-    const lang = requestedLocale(language) ? language.getCode() : locale.toString();
+    const lang = textsLang(language, locale);
     new AppLocalizationsDelegate(language).load(locale).then((localization) => {
-      if (live) setTexts({ localization, locale, lang: lang.replaceAll("_", "-") });
+      // The same texts as those shown already leave the tree as it is.
+      if (live)
+        setTexts((shown) =>
+          shown?.locale === locale && shown.lang === lang ? shown : { localization, locale, lang },
+        );
     });
     return () => {
       live = false;

@@ -71,7 +71,12 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/home_transition": { ...HOME, kind: "pushOnly" },
   "/intro_welcome": page(
     "none",
-    () => import("./ui/intro/intro_welcome"),
+    // Its faces too, once its stylesheet (which names them) is in: its text stands in its first frame.
+    () =>
+      import("./ui/intro/intro_welcome").then(async (m) => {
+        await m.loadFirstScreenFaces();
+        return m;
+      }),
     (m) => m.IntroWelcomePage,
     // The first screen of a new user, shown before the core comes.
     { withCore: false },

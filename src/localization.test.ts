@@ -64,6 +64,25 @@ describe("AppLocalization", () => {
     expect(l10n.text("account")).toBe(catalog.lookupMessage("account")!());
   });
 
+  it("gives a fetched catalog's texts at once, and none for one still to fetch", async () => {
+    await AppLocalization.load(new Locale("de"));
+    expect(AppLocalization.loadedNow(new Locale("de", "AT"))?.text("account")).toBe(
+      german.lookupMessage("account")!(),
+    );
+    expect(catalogRegistry.currentLocale).toBe("de_AT");
+    expect(AppLocalization.loadedNow(new Locale("fi", "FI"))).not.toBeNull();
+    expect(catalogRegistry.currentLocale).toBe("fi_FI");
+    expect(AppLocalization.loadedNow(new Locale("lv"))).toBeNull();
+    expect(catalogRegistry.currentLocale).toBe("fi_FI");
+  });
+
+  it("lets texts given at once decide over a load still under way", async () => {
+    const loading = AppLocalization.load(new Locale("sv"));
+    AppLocalization.loadedNow(new Locale("en", "US"));
+    await loading;
+    expect(catalogRegistry.currentLocale).toBe("en_US");
+  });
+
   it("reads a withdrawn language code under its current one", async () => {
     await AppLocalization.load(new Locale("iw", "IL"));
     expect(catalogRegistry.currentLocale).toBe("he_IL");

@@ -1,7 +1,7 @@
 import { Locale } from "./l10n/locale";
 import type { MessageKey } from "./l10n/message_keys";
 import { canonicalizedLocale, catalogRegistry } from "./l10n/message_lookup";
-import { initializeMessages } from "./l10n/messages_all";
+import { initializeMessages, registerLoadedMessages } from "./l10n/messages_all";
 import { messages as template } from "./l10n/messages_messages";
 import {
   type AvailableBlockExplorer,
@@ -49,6 +49,19 @@ export class AppLocalization {
     if (load === latestLoad) catalogRegistry.currentLocale = name;
     return new AppLocalization();
   }
+
+  /**
+   * The texts of the locale at once, as `load` would give them, when its catalog is in already
+   * (the start fetches the likely one); null while it must still be fetched. A load that is still
+   * under way no longer decides the locale.
+   */
+  static loadedNow(locale: Locale): AppLocalization | null {
+    const name = catalogName(locale);
+    if (!registerLoadedMessages(name)) return null;
+    latestLoad++;
+    catalogRegistry.currentLocale = name;
+    return new AppLocalization();
+  }
 }
 
 function catalogName(locale: Locale): string {
@@ -91,12 +104,19 @@ export class AppLocalizationsDelegate {
 
   /** `locale` is the device locale as resolved against the supported locales. */
   load(locale: Locale): Promise<AppLocalization> {
+    return AppLocalization.load(this.catalogLocale(locale));
+  }
+
+  /** What `load` gives, at once, when the catalog is in already; else null. */
+  loadedNow(locale: Locale): AppLocalization | null {
+    return AppLocalization.loadedNow(this.catalogLocale(locale));
+  }
+
+  private catalogLocale(locale: Locale): Locale {
     const setting = this.languageSetting;
-    if (!setting || setting.language === AvailableLanguage.DEFAULT) {
-      return AppLocalization.load(locale);
-    }
+    if (!setting || setting.language === AvailableLanguage.DEFAULT) return locale;
     // The code stands whole as the language, "zh-Hans" with its hyphen.
-    return AppLocalization.load(new Locale(setting.getCode()));
+    return new Locale(setting.getCode());
   }
 
   /** Always: every rebuild of the root reloads the texts. */

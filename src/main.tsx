@@ -17,15 +17,13 @@ import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
 import { OnDemandScannerChannel } from "./platform/qr_scanner/on_demand_scanner_channel";
-import { BrowserSecureStore } from "./platform/secure_store/browser_secure_store";
-import { registerServiceWorker } from "./platform/service_worker/register_service_worker";
+import { secureStore } from "./platform/secure_store/early_secure_store";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
-import { showStorageRefused } from "./ui/storage_refused";
 import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
@@ -44,6 +42,8 @@ export async function main({
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element to render into.");
   if (browserStorageRefused()) {
+    // Rare: its page comes on demand rather than with every start.
+    const { showStorageRefused } = await import("./ui/storage_refused");
     await showStorageRefused(root, navigator.languages);
     return;
   }
@@ -54,9 +54,6 @@ export async function main({
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
-  const secureStore = new BrowserSecureStore();
-  // Every start reads it first: its database and key open while the rest of the app starts.
-  secureStore.prepare();
   const appChannel = new BrowserAppChannel(secureStore);
   const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
   const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
@@ -164,7 +161,9 @@ let offline = false;
 function makeAvailableOffline(): void {
   if (offline || !import.meta.env.PROD) return;
   offline = true;
-  registerServiceWorker((error) =>
-    sl.get(Logger).error("The app could not be made available offline", error),
-  );
+  const failed = (error: unknown) =>
+    sl.get(Logger).error("The app could not be made available offline", error);
+  import("./platform/service_worker/register_service_worker")
+    .then(({ registerServiceWorker }) => registerServiceWorker(failed))
+    .catch(failed);
 }

@@ -70,6 +70,14 @@ describe("the en catalog", () => {
     );
   });
 
+  it("looks every key up as its full map holds it", () => {
+    const keys = [...MESSAGE_KEYS, "noSuchKey", "constructor", "__proto__"];
+    const looked = keys.map((key) => en.lookupMessage(key)?.());
+    expect(looked).toEqual(
+      keys.map((key) => (Object.hasOwn(enTexts, key) ? enTexts[key] : undefined)),
+    );
+  });
+
   it("has the template's texts except for qrInvalidAddress", () => {
     const differing = Object.keys(enTexts).filter((key) => enTexts[key] !== templateTexts[key]);
     expect(differing).toEqual(["qrInvalidAddress"]);

@@ -2,6 +2,7 @@
 import { Logger, sl } from "../service_locator";
 import { type CatalogRegistry, catalogRegistry, verifiedLocale } from "./message_lookup";
 import type { MessageLookupByLibrary } from "./message_lookup_by_library.ts";
+import * as english from "./messages_en";
 import * as template from "./messages_messages";
 
 /** A catalog module: its one catalog object under `messages`. */
@@ -20,7 +21,9 @@ export const _deferredLibraries: CatalogLoaders = {
   cs: () => import("./messages_cs"),
   da: () => import("./messages_da"),
   de: () => import("./messages_de"),
-  en: () => import("./messages_en"),
+  // Only what English words otherwise than the template, and the first screens of an English
+  // device need it at once: in the first download, so its texts stand without a fetch.
+  en: async () => english,
   es: () => import("./messages_es"),
   fr: () => import("./messages_fr"),
   he: () => import("./messages_he"),
@@ -84,6 +87,19 @@ export class CatalogDispatcher {
     return true;
   }
 
+  /**
+   * Registers the catalog for the locale name at once when it is loaded already. True when the
+   * locale's texts can be looked up now: its catalog is in, or no catalog fits it (its texts are
+   * the English ones); false while its catalog must still be fetched.
+   */
+  registerLoaded(localeName: string): boolean {
+    const name = this.catalogNameFor(localeName);
+    if (name === undefined) return true;
+    if (!this.loaded.has(name)) return false;
+    this.registry.addLocale(name, (canonical) => this._findGeneratedMessagesFor(canonical));
+    return true;
+  }
+
   private _findGeneratedMessagesFor(name: string): MessageLookupByLibrary | undefined {
     const verified = verifiedLocale(name, (candidate) => this.loaded.has(candidate));
     return verified === undefined ? undefined : this.loaded.get(verified);
@@ -94,4 +110,8 @@ const dispatcher = new CatalogDispatcher();
 
 export function initializeMessages(localeName: string): Promise<boolean> {
   return dispatcher.initializeMessages(localeName);
+}
+
+export function registerLoadedMessages(localeName: string): boolean {
+  return dispatcher.registerLoaded(localeName);
 }

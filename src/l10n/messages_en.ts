@@ -28,11 +28,24 @@ class MessageLookup extends MessageLookupByLibrary {
     return "en";
   }
 
-  readonly messages: Readonly<Record<string, MessageFunction>> = MessageLookupByLibrary.buildMessages(
-    Object.entries(template.messages)
-      .filter(([key]) => !LACKED.has(key))
-      .flatMap(([key, text]) => [key, OWN[key] ?? text]),
-  );
+  private built: Readonly<Record<string, MessageFunction>> | null = null;
+
+  // The whole map is built only for whoever lists the catalog: the first download carries this
+  // catalog, and a lookup needs no copy of the template.
+  get messages(): Readonly<Record<string, MessageFunction>> {
+    this.built ??= MessageLookupByLibrary.buildMessages(
+      Object.entries(template.messages)
+        .filter(([key]) => !LACKED.has(key))
+        .flatMap(([key, text]) => [key, OWN[key] ?? text]),
+    );
+    return this.built;
+  }
+
+  override lookupMessage(key: string): MessageFunction | undefined {
+    const text = template.lookupMessage(key);
+    if (text === undefined || LACKED.has(key)) return undefined;
+    return Object.hasOwn(OWN, key) ? OWN[key] : text;
+  }
 }
 
 export const messages = new MessageLookup();

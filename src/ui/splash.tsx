@@ -12,7 +12,7 @@ import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
 import { loadTextFaces, loadWalletFaces } from "./util/fonts";
-import { whenIdle } from "./util/idle";
+import { whenIdleAfterNextFrame } from "./util/idle";
 import { Navigator } from "./util/navigator";
 import { AppStyles } from "./util/styles";
 import { AppButton, AppButtonType } from "./widgets/buttons";
@@ -62,12 +62,12 @@ function applyLocale(state: StateContainerState, locale: Locale): void {
 const AFTER_FIRST_SCREEN_MS = 1000;
 
 /**
- * Runs `action` once the first screen is painted and the browser is idle after it, so that
+ * Runs `action` once the first screen is on the screen and the browser is idle after it, so that
  * nothing started for later (fetches, compiling, the offline copy) delays that paint or is
  * counted in it.
  */
 function afterFirstScreen(action: () => void): void {
-  requestAnimationFrame(() => whenIdle(action, AFTER_FIRST_SCREEN_MS));
+  whenIdleAfterNextFrame(action, AFTER_FIRST_SCREEN_MS);
 }
 
 /**

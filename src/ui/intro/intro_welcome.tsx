@@ -10,6 +10,9 @@ import { useRoad } from "./use_road";
 import { WelcomeAnimation } from "./welcome_animation";
 import { welcomeFontFamily } from "./welcome_faces";
 
+// The route waits for the page's faces as it does for its code.
+export { loadFirstScreenFaces } from "./welcome_faces";
+
 /** The first onboarding page: a new wallet or an import. */
 export function IntroWelcomePage() {
   const context = useBuildContext();

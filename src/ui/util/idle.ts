@@ -18,3 +18,12 @@ export function whenIdle(action: () => void, timeoutMs: number): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `action` once the next frame is on the screen and the browser is idle after it, at the
+ * latest `timeoutMs` after that frame. A frame's animation callbacks run before it is drawn, so
+ * the wait starts in the callbacks of the frame after it, by which time the first is shown.
+ */
+export function whenIdleAfterNextFrame(action: () => void, timeoutMs: number): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(action, timeoutMs)));
+}

@@ -1,5 +1,5 @@
 import type { BuildContext } from "../util/build_context";
-import { openRow, type RowArguments, type RowResult, type TableRow } from "./sheet_rows";
+import type { openRow, RowArguments, RowResult, TableRow } from "./sheet_rows";
 
 /**
  * Every bottom sheet and named dialog of the app, by name, with the type of its row (height and
@@ -29,26 +29,37 @@ type SheetArguments<N extends SheetKey> = [SheetArgs<N>] extends [undefined]
     ? [args?: SheetArgs<N>]
     : [args: SheetArgs<N>];
 
-// The rows import every feature's screens: they come on demand, with the first screen that opens
-// a sheet, not with the first download (the lock screens and the welcome page need none).
+/** The rows, and the code that opens one (the sheet and dialog routes). */
+interface Loaded {
+  readonly rows: SheetRows;
+  readonly open: typeof openRow;
+}
+
+// The rows import every feature's screens: they and the routes that show them come on demand,
+// with the first screen that opens a sheet, not with the first download (the lock screens and
+// the welcome page need none).
 let fetchRows: (() => Promise<SheetRows>) | null = null;
-let fetching: Promise<SheetRows> | null = null;
-let rows: SheetRows | null = null;
+let fetching: Promise<Loaded> | null = null;
+let loaded: Loaded | null = null;
 
 /** Called once by the composition root with how the shell's rows are fetched. */
 export function provideSheetRows(fetch: () => Promise<SheetRows>): void {
   fetchRows = fetch;
   fetching = null;
-  rows = null;
+  loaded = null;
 }
 
 /** Fetches the rows, once; a page that opens sheets awaits this before it is shown. */
-export function loadSheetRows(): Promise<SheetRows> {
+export async function loadSheetRows(): Promise<SheetRows> {
+  return (await load()).rows;
+}
+
+function load(): Promise<Loaded> {
   if (!fetchRows) {
     return Promise.reject(new Error("The sheet table has no rows: call provideSheetRows first."));
   }
-  fetching ??= fetchRows().then(
-    (fetched) => (rows = fetched),
+  fetching ??= Promise.all([fetchRows(), import("./sheet_rows")]).then(
+    ([rows, { openRow }]) => (loaded = { rows, open: openRow }),
     (error: unknown) => {
       // A failed fetch (the network gone) is tried again at the next opening.
       fetching = null;
@@ -68,11 +79,11 @@ export function openSheet<N extends SheetKey>(
   name: N,
   ...[args]: SheetArguments<N>
 ): Promise<SheetResult<N> | null> {
-  const open = (table: SheetRows) => {
+  const show = ({ rows, open }: Loaded) => {
     // The name decides the row's types; looked up by a name of the union, the row has them all.
-    const row = table[name] as unknown as TableRow<SheetArgs<N>, SheetResult<N>>;
-    return openRow(context, row, (args ?? {}) as SheetArgs<N>);
+    const row = rows[name] as unknown as TableRow<SheetArgs<N>, SheetResult<N>>;
+    return open(context, row, (args ?? {}) as SheetArgs<N>);
   };
   // Once the rows are in, the sheet is pushed at once, in the tap that opens it.
-  return rows ? open(rows) : loadSheetRows().then(open);
+  return loaded ? show(loaded) : load().then(show);
 }

@@ -1,0 +1,10 @@
+import { BrowserSecureStore } from "./browser_secure_store";
+
+/**
+ * The app's secure store, whose database and key start opening as this module is evaluated, the
+ * first of the app's code: every start reads the store first, and on a fresh profile the browser
+ * takes longer to create the database and the key than the page takes to evaluate the rest of the
+ * code. Where the browser refuses storage the opening fails quietly; nothing reads the store then.
+ */
+export const secureStore = new BrowserSecureStore();
+secureStore.prepare();
