@@ -1,4 +1,12 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
@@ -67,25 +75,34 @@ export function AnimatedHistoryList({
   });
   const frame = useRef(0);
 
-  /**
-   * Mounts the rows the view needs now and a few more of those it will need; what is still
-   * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
-   */
-  const step = useCallback((inFrame: boolean) => {
-    const { height, rowsTop, scrollTop, downward, count } = viewport.current;
-    const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
-    const next = nextRows(mounted.current, visible, count, { downward });
-    if (!sameRange(next, mounted.current)) {
-      mounted.current = next;
-      if (inFrame) flushSync(() => setWindow(next));
-      else setWindow(next);
+  const steps = useMemo(() => {
+    /**
+     * Mounts the rows the view needs now and a few more of those it will need; what is still
+     * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
+     */
+    function step(inFrame: boolean) {
+      const { height, rowsTop, scrollTop, downward, count } = viewport.current;
+      const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
+      const next = nextRows(mounted.current, visible, count, { downward });
+      if (!sameRange(next, mounted.current)) {
+        mounted.current = next;
+        if (inFrame) flushSync(() => setWindow(next));
+        else setWindow(next);
+      }
+      if (!filled(next, visible, count)) stepInFrame();
     }
-    if (frame.current === 0 && !filled(next, visible, count)) {
+    /**
+     * Steps in the next frame's callbacks, once however often it is asked: they run after that
+     * frame's scroll events, so a frame's scroll and the filling of its overscan share one redraw.
+     */
+    function stepInFrame() {
+      if (frame.current !== 0) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
         step(true);
       });
     }
+    return { step, stepInFrame };
   }, []);
 
   const measure = useCallback(() => {
@@ -98,8 +115,8 @@ export function AnimatedHistoryList({
       rowsTop: list.offsetTop,
       scrollTop: box.scrollTop,
     };
-    step(false);
-  }, [step]);
+    steps.step(false);
+  }, [steps]);
 
   useLayoutEffect(() => {
     const key = model.listKey;
@@ -124,8 +141,7 @@ export function AnimatedHistoryList({
       const scrollTop = box.scrollTop;
       viewport.current.downward = scrollTop >= viewport.current.scrollTop;
       viewport.current.scrollTop = scrollTop;
-      // A frame already asked for steps this frame's rows, after the scroll events.
-      if (frame.current === 0) step(true);
+      steps.stepInFrame();
     };
     box.addEventListener("scroll", onScroll, { passive: true });
     // The header above the rows (the alert card) may change its height: the rows move with it.
@@ -139,7 +155,7 @@ export function AnimatedHistoryList({
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
-  }, [measure, step, hasHeader]);
+  }, [measure, steps, hasHeader]);
 
   const shown: ReactNode[] = [];
   const last = Math.min(count, window.last);

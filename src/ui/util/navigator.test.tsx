@@ -45,6 +45,27 @@ describe("Navigator", () => {
     expect(screen.getByText("home 1").closest("[hidden]")).toBeNull();
   });
 
+  it("builds a page once while a sheet opens over it and closes again", async () => {
+    vi.useFakeTimers();
+    let builds = 0;
+    const app = renderApp(() => {
+      builds++;
+      return <p>home</p>;
+    });
+    const before = builds;
+    act(() => {
+      showSheet(app.context, "nine", () => <p>sheet</p>);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    act(() => {
+      app.navigator.pop();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(screen.queryByText("sheet")).toBeNull();
+    expect(screen.getByText("home").closest("[inert]")).toBeNull();
+    expect(builds).toBe(before);
+  });
+
   it("makes only the top route take input", () => {
     const app = renderApp();
     act(() => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { type BuildContext, Builder } from "./build_context";
 import { Route, type RouteSettings, type RouteStatus } from "./route";
 import {
@@ -80,12 +80,19 @@ interface PageLayerProps {
   readonly builder: PageBuilder;
 }
 
+/**
+ * The page itself, built again only for what it reads (the app's state, the screen), not when a
+ * route is pushed over it or taken off: that changes its layer alone. A sheet opened over a long
+ * page then builds the sheet, not the page under it.
+ */
+const PageContent = memo(Builder);
+
 function PageLayer({ status, transition, builder }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useRouteTransition(ref, status, transition);
   return (
     <div ref={ref} className="halvora-page">
-      <Builder builder={builder} />
+      <PageContent builder={builder} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { cssColor } from "../../theme_css_properties";
@@ -65,6 +65,25 @@ describe("FlatButton", () => {
     const button = screen.getByRole("button", { name: "Tap" }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.style.background).toBe("");
+  });
+
+  it("holds its ripple's layer from the touch until the ripple has faded, and no longer", () => {
+    vi.useFakeTimers();
+    try {
+      renderApp(() => <FlatButton onPressed={() => {}}>Tap</FlatButton>);
+      const button = screen.getByRole("button", { name: "Tap" });
+      const ink = () => button.querySelector(".halvora-ink");
+      expect(ink()).toBeNull();
+      fireEvent.pointerDown(button);
+      expect(ink()?.querySelector(".halvora-ink-splash")).not.toBeNull();
+      fireEvent.pointerUp(button);
+      act(() => vi.advanceTimersByTime(299));
+      expect(ink()?.querySelector(".halvora-ink-splash-fading")).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(ink()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

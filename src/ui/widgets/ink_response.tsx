@@ -79,30 +79,33 @@ export function useInkResponse({
     onPointerLeave: release,
   };
 
-  const layer = enabled ? (
-    <span className="halvora-ink" aria-hidden="true">
-      {highlightColor && (
-        <span
-          className="halvora-ink-highlight"
-          style={{ background: highlightColor, opacity: held ? 1 : 0 }}
-        />
-      )}
-      {splashes.map((splash) => (
-        <span
-          key={splash.id}
-          className={`halvora-ink-splash${splash.fading ? " halvora-ink-splash-fading" : ""}`}
-          style={{
-            left: splash.x - splash.radius,
-            top: splash.y - splash.radius,
-            width: splash.radius * 2,
-            height: splash.radius * 2,
-            background: splashColor ?? "currentColor",
-            opacity: splashColor ? undefined : 0.12,
-          }}
-        />
-      ))}
-    </span>
-  ) : null;
+  // Without a highlight to fade, the layer is there only while a ripple is: a list mounting many
+  // controls in a frame then builds and clips no empty layer for each.
+  const layer =
+    enabled && (highlightColor || splashes.length > 0) ? (
+      <span className="halvora-ink" aria-hidden="true">
+        {highlightColor && (
+          <span
+            className="halvora-ink-highlight"
+            style={{ background: highlightColor, opacity: held ? 1 : 0 }}
+          />
+        )}
+        {splashes.map((splash) => (
+          <span
+            key={splash.id}
+            className={`halvora-ink-splash${splash.fading ? " halvora-ink-splash-fading" : ""}`}
+            style={{
+              left: splash.x - splash.radius,
+              top: splash.y - splash.radius,
+              width: splash.radius * 2,
+              height: splash.radius * 2,
+              background: splashColor ?? "currentColor",
+              opacity: splashColor ? undefined : 0.12,
+            }}
+          />
+        ))}
+      </span>
+    ) : null;
 
   return { handlers, layer };
 }

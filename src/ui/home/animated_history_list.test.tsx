@@ -1,0 +1,80 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { Profiler } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ListModel } from "../../model/list_model";
+import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { AnimatedHistoryList } from "./animated_history_list";
+import { HISTORY_ROW_HEIGHT } from "./history_cards";
+
+// The frames are run by the test, so what a scroll draws and when is seen frame by frame.
+let frames: FrameRequestCallback[] = [];
+function runFrame() {
+  const callbacks = frames;
+  frames = [];
+  act(() => {
+    for (const callback of callbacks) callback(performance.now());
+  });
+}
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  // Ten rows in view.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(10 * HISTORY_ROW_HEIGHT);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function drawList() {
+  const items = Array.from(
+    { length: 200 },
+    (_, i) =>
+      new AccountHistoryResponseItem({
+        type: "receive",
+        account: null,
+        amount: "1",
+        hash: `H${i}`,
+      }),
+  );
+  let commits = 0;
+  render(
+    <Profiler id="history" onRender={() => commits++}>
+      <AnimatedHistoryList
+        model={new ListModel({ current: null }, items)}
+        header={null}
+        rowInputs={[]}
+        renderRow={(item) => <p data-history-row={item.hash}>{item.hash}</p>}
+      />
+    </Profiler>,
+  );
+  const list = document.querySelector<HTMLElement>("[data-home-list=history]")!;
+  const rows = () =>
+    [...document.querySelectorAll("[data-history-row]")].map((row) =>
+      Number(row.getAttribute("data-history-row")!.slice(1)),
+    );
+  return { list, rows, commits: () => commits };
+}
+
+describe("AnimatedHistoryList", () => {
+  it("redraws a frame's scroll once, in that frame, with the rows the view needs", () => {
+    const { list, rows, commits } = drawList();
+    while (frames.length > 0) runFrame();
+    const before = commits();
+    list.scrollTop = 50 * HISTORY_ROW_HEIGHT;
+    list.dispatchEvent(new Event("scroll"));
+    list.scrollTop = 52 * HISTORY_ROW_HEIGHT;
+    list.dispatchEvent(new Event("scroll"));
+    expect(commits()).toBe(before);
+    runFrame();
+    expect(commits()).toBe(before + 1);
+    expect(rows()).toEqual(expect.arrayContaining([52, 55, 61]));
+  });
+});
