@@ -13,6 +13,7 @@ const root = join(import.meta.dirname, "..");
 let outDir = "";
 let outputs: Output[] = [];
 let precache: PrecacheEntry[] = [];
+let html = "";
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "halvora-build-"));
@@ -25,6 +26,7 @@ beforeAll(async () => {
   outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
     "output" in r ? r.output : [],
   );
+  html = await readFile(join(outDir, "index.html"), "utf8");
   const worker = await readFile(join(outDir, "sw.js"), "utf8");
   precache = JSON.parse(worker.match(/\[\{"url":.*?\}\]/)![0]) as PrecacheEntry[];
 }, 240_000);
@@ -33,6 +35,9 @@ afterAll(() => rm(outDir, { recursive: true, force: true }));
 const chunks = () => outputs.filter((output) => output.type === "chunk");
 const chunkOf = (module: RegExp) =>
   chunks().find((chunk) => module.test(chunk.facadeModuleId ?? ""))!;
+/** The chunk that holds the module, whether or not the chunk is named after it. */
+const chunkHolding = (module: RegExp) =>
+  chunks().find((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)))!;
 
 /** The chunks a load of `start` runs before it: itself and its static imports, all the way. */
 function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): Set<string> {
@@ -45,11 +50,17 @@ function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): S
   return into;
 }
 
-/** The chunks the welcome page runs before its text stands: the page's, its texts', the entry's. */
+/**
+ * The chunks the welcome page runs before its text stands: the page's, its texts', and the
+ * scripts the app's page itself loads.
+ */
 function firstDownload(): Set<string> {
-  const first = staticClosure(
-    chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!,
-  );
+  const first = new Set<string>();
+  const scripts = [...html.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)];
+  expect(scripts).not.toEqual([]);
+  for (const [, fileName] of scripts) {
+    staticClosure(chunks().find((chunk) => chunk.fileName === fileName)!, first);
+  }
   staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
   staticClosure(chunkOf(/\/src\/l10n\/messages_en\.ts$/), first);
   return first;
@@ -87,6 +98,23 @@ describe("the welcome page's first download", () => {
   });
 });
 
+describe("a returning user's launch", () => {
+  it("fetches the code it runs before the balance as one chunk, outside the first download", () => {
+    const road = [
+      /\/src\/wallet_core\.ts$/,
+      /\/src\/nanocrypto\/ffi\/nano_curve\.ts$/,
+      /\/src\/platform\/sqlite\/sqljs_database\.ts$/,
+      /\/node_modules\/sql\.js\/.*\.js$/,
+      /\/node_modules\/async-mutex\//,
+      /\/src\/platform\/browser_core_services\.ts$/,
+      /\/src\/app_sheets\.ts$/,
+      /\/src\/ui\/home\/home_page\.tsx$/,
+    ].map((module) => chunkHolding(module).fileName);
+    expect(new Set(road).size).toBe(1);
+    expect(firstDownload().has(road[0]!)).toBe(false);
+  });
+});
+
 describe("the service worker's install", () => {
   const installed = () => precache.filter((entry) => !entry.group);
   const entry = (pattern: RegExp) => precache.find((candidate) => pattern.test(candidate.url))!;
@@ -94,7 +122,7 @@ describe("the service worker's install", () => {
   it("keeps the shell, the English catalog's faces, the wallet's screens and the database engine", () => {
     const urls = installed().map((candidate) => candidate.url);
     expect(urls).toContain("/index.html");
-    expect(urls).toContain(`/${chunkOf(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
+    expect(urls).toContain(`/${chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
     expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);

@@ -1,0 +1,84 @@
+import { join } from "node:path";
+import type { Rolldown } from "vite";
+
+type CodeSplittingGroup = NonNullable<
+  Exclude<Rolldown.OutputOptions["codeSplitting"], boolean | undefined>["groups"]
+>[number];
+type ChunkingContext = Parameters<
+  Extract<CodeSplittingGroup["name"], (...args: never) => unknown>
+>[1];
+
+/** What the app's page runs before any first screen: its entry and everything that imports. */
+const ENTRY = "src/index.tsx";
+
+/** What every first screen runs before it stands: the entry, the welcome page and its texts. */
+const FIRST_DOWNLOAD_ROOTS = [ENTRY, "src/ui/intro/intro_welcome.tsx", "src/l10n/messages_en.ts"];
+
+/**
+ * The code every launch with a stored wallet runs before its balance, each a dynamic import of
+ * the first download: the wallet core, the signing curve, the core's browser services, the sheet
+ * table and the home page; and every dynamic import of the database's binding (its glue to the
+ * engine and the engine's own code).
+ */
+const STORED_WALLET_ROOTS = [
+  "src/wallet_core.ts",
+  "src/nanocrypto/ffi/nano_curve.ts",
+  "src/platform/browser_core_services.ts",
+  "src/app_sheets.ts",
+  "src/ui/home/home_page.tsx",
+];
+const STORED_WALLET_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
+
+function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    next.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/** A group of the modules `members` names, worked out once per chunking pass. */
+function group(
+  name: string,
+  members: (ctx: ChunkingContext) => Set<string>,
+  priority = 0,
+): CodeSplittingGroup {
+  let pass: { ctx: ChunkingContext; ids: Set<string> } | null = null;
+  return {
+    name: (id, ctx) => {
+      if (pass?.ctx !== ctx) pass = { ctx, ids: members(ctx) };
+      return pass.ids.has(id) ? name : null;
+    },
+    priority,
+    // Only the modules named: a dependency in another group stays there.
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * The chunks of a launch. A returning user's launch runs the wallet core, the database, the curve
+ * and the home page before its balance: as one chunk, not some forty, each of which was a request
+ * to the service worker, a compile and a preload tag inserted by a script of its own. The entry's
+ * modules are named as a group of their own, so that the modules it shares with that chunk stay
+ * in the entry chunk (an automatic split would make common chunks of them) and the first
+ * download stays what it was.
+ */
+export function launchChunks(root: string): CodeSplittingGroup[] {
+  const at = (path: string) => join(root, path);
+  const entry = group("index", (ctx) => staticClosure(ctx, [at(ENTRY)]), 1);
+  const storedWallet = group("stored_wallet", (ctx) => {
+    const roots = STORED_WALLET_ROOTS.map(at);
+    for (const importer of STORED_WALLET_IMPORTERS) {
+      roots.push(...(ctx.getModuleInfo(at(importer))?.dynamicallyImportedIds ?? []));
+    }
+    const ids = staticClosure(ctx, roots);
+    for (const id of staticClosure(ctx, FIRST_DOWNLOAD_ROOTS.map(at))) ids.delete(id);
+    return ids;
+  });
+  return [entry, storedWallet];
+}
