@@ -28,8 +28,10 @@ import {
   RepresentativeDirectory,
   type RepresentativeDirectoryState,
 } from "./representative_directory";
-import { type ServiceLocator, sl } from "./service_locator";
+import { Logger, type ServiceLocator, sl } from "./service_locator";
 import { NanoUtil } from "./util/nanoutil";
+import { nextTask } from "./util/next_task";
+import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -67,6 +69,14 @@ export function registerWalletCoreServices(
 export function prepareWallet(): void {
   sl.get(DBHelper).db.catch(() => {});
   sl.get(AccountService);
+  // The log-in derives a key and the home page shows an amount: the curve's table and the number
+  // data (some 100 ms each on a slow phone) are built now, each in a task of its own while the
+  // database loads, not inside the log-in's work.
+  nextTask()
+    .then(() => Ed25519Blake2b.warmUp())
+    .then(nextTask)
+    .then(() => NumberUtil.prepareFormat())
+    .catch((error) => sl.get(Logger).error("Could not prepare the wallet's keys", error));
 }
 
 /**
