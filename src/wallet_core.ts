@@ -28,7 +28,7 @@ import {
   RepresentativeDirectory,
   type RepresentativeDirectoryState,
 } from "./representative_directory";
-import { Logger, type ServiceLocator, sl } from "./service_locator";
+import { type ServiceLocator, sl } from "./service_locator";
 import { NanoUtil } from "./util/nanoutil";
 import { nextTask } from "./util/next_task";
 import { NumberUtil } from "./util/numberutil";
@@ -69,14 +69,18 @@ export function registerWalletCoreServices(
 export function prepareWallet(): void {
   sl.get(DBHelper).db.catch(() => {});
   sl.get(AccountService);
-  // The log-in derives a key and the home page shows an amount: the curve's table and the number
-  // data (some 100 ms each on a slow phone) are built now, each in a task of its own while the
-  // database loads, not inside the log-in's work.
-  nextTask()
-    .then(() => Ed25519Blake2b.warmUp())
-    .then(nextTask)
-    .then(() => NumberUtil.prepareFormat())
-    .catch((error) => sl.get(Logger).error("Could not prepare the wallet's keys", error));
+}
+
+/**
+ * Builds what a stored wallet's log-in and home page compute first, the curve's table for its key
+ * and the number format of its amounts (some 100 ms each on a slow phone), each in a task of its
+ * own: while the database loads or the vault is read, not inside the log-in's work.
+ */
+export async function warmUpForWallet(): Promise<void> {
+  await nextTask();
+  await Ed25519Blake2b.warmUp();
+  await nextTask();
+  NumberUtil.prepareFormat();
 }
 
 /**

@@ -94,14 +94,44 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
 }
 
 /**
- * A stored wallet was found: its database engine, its faces, its code with the database open and
- * the backend connected, all come at once while the decision goes on, not one after the other.
+ * A stored wallet's database engine, faces and code, fetched at once, not one after the other;
+ * then what its log-in computes first is built while the rest of the start goes on.
  */
-function prepareStoredWallet(platform: AppPlatform): void {
+function fetchStoredWalletCode(platform: AppPlatform) {
   platform.prepareDatabaseEngine();
   loadWalletFaces();
-  loadWalletCore()
+  const core = loadWalletCore();
+  // A failed fetch is the caller's to report.
+  core.then(
+    (loaded) =>
+      loaded
+        .warmUpForWallet()
+        .catch((error) => sl.get(Logger).error("Could not prepare the wallet's keys", error)),
+    () => {},
+  );
+  return core;
+}
+
+/**
+ * A stored wallet was found: its code comes (if the device's hint did not bring it already), then
+ * its database opens and the backend connects, while the decision goes on.
+ */
+function prepareStoredWallet(platform: AppPlatform): void {
+  fetchStoredWalletCode(platform)
     .then((core) => core.prepareWallet())
+    .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
+}
+
+/**
+ * A device that kept a wallet's database most likely holds the wallet still: its code comes
+ * beside the vault's reads instead of after them. Only a hint; the decision picks the screen.
+ */
+function fetchOnHint(platform: AppPlatform): void {
+  platform
+    .mayHoldStoredWallet()
+    .then(async (held) => {
+      if (held) await fetchStoredWalletCode(platform);
+    })
     .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
 }
 
@@ -174,8 +204,9 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    fetchOnHint(platform);
     void follow(() => decision.checkLoggedIn());
-  }, [decision, follow]);
+  }, [decision, follow, platform]);
 
   useEffect(() => {
     applyLocale(latest.current.state, locale);
