@@ -150,7 +150,7 @@ describe("the web shell", () => {
       release = resolve;
     });
     const core: string[] = [];
-    await context.route(/\/assets\/stored_wallet-[\w-]+\.js$/, async (route) => {
+    await context.route(/\/assets\/wallet_core-[\w-]+\.js$/, async (route) => {
       core.push(route.request().url());
       await held;
       await route.continue();

@@ -99,19 +99,23 @@ describe("the welcome page's first download", () => {
 });
 
 describe("a returning user's launch", () => {
-  it("fetches the code it runs before the balance as one chunk, outside the first download", () => {
-    const road = [
+  it("fetches the code it runs before the balance as two chunks, outside the first download", () => {
+    const chunksOf = (modules: RegExp[]) =>
+      new Set(modules.map((module) => chunkHolding(module).fileName));
+    const core = chunksOf([
       /\/src\/wallet_core\.ts$/,
       /\/src\/nanocrypto\/ffi\/nano_curve\.ts$/,
       /\/src\/platform\/sqlite\/sqljs_database\.ts$/,
       /\/node_modules\/sql\.js\/.*\.js$/,
       /\/node_modules\/async-mutex\//,
       /\/src\/platform\/browser_core_services\.ts$/,
-      /\/src\/app_sheets\.ts$/,
-      /\/src\/ui\/home\/home_page\.tsx$/,
-    ].map((module) => chunkHolding(module).fileName);
-    expect(new Set(road).size).toBe(1);
-    expect(firstDownload().has(road[0]!)).toBe(false);
+    ]);
+    const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
+    expect(core.size).toBe(1);
+    expect(home.size).toBe(1);
+    const first = firstDownload();
+    for (const chunk of [...core, ...home]) expect(first.has(chunk)).toBe(false);
+    expect([...core]).not.toEqual([...home]);
   });
 });
 

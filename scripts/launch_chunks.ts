@@ -16,18 +16,17 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, "src/ui/intro/intro_welcome.tsx", "src/l10n
 
 /**
  * The code every launch with a stored wallet runs before its balance, each a dynamic import of
- * the first download: the wallet core, the signing curve, the core's browser services, the sheet
- * table and the home page; and every dynamic import of the database's binding (its glue to the
- * engine and the engine's own code).
+ * the first download, in two parts: the wallet core (with the signing curve, the core's browser
+ * services and every dynamic import of the database's binding: its glue to the engine and the
+ * engine's own code), then the home page with the sheet table it opens with.
  */
-const STORED_WALLET_ROOTS = [
+const WALLET_CORE_ROOTS = [
   "src/wallet_core.ts",
   "src/nanocrypto/ffi/nano_curve.ts",
   "src/platform/browser_core_services.ts",
-  "src/app_sheets.ts",
-  "src/ui/home/home_page.tsx",
 ];
-const STORED_WALLET_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
+const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
+const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx", "src/app_sheets.ts"];
 
 function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -62,23 +61,36 @@ function group(
 
 /**
  * The chunks of a launch. A returning user's launch runs the wallet core, the database, the curve
- * and the home page before its balance: as one chunk, not some forty, each of which was a request
- * to the service worker, a compile and a preload tag inserted by a script of its own. The entry's
- * modules are named as a group of their own, so that the modules it shares with that chunk stay
- * in the entry chunk (an automatic split would make common chunks of them) and the first
- * download stays what it was.
+ * and the home page before its balance: as two chunks, not some forty, each of which was a request
+ * to the service worker, a compile and a preload tag inserted by a script of its own. Two, so that
+ * each is run in a task of its own: the core as soon as it comes, the home page when the log-in
+ * is done. The entry's modules are named as a group of their own, so that the modules it shares
+ * with those chunks stay in the entry chunk (an automatic split would make common chunks of them)
+ * and the first download stays what it was.
  */
 export function launchChunks(root: string): CodeSplittingGroup[] {
   const at = (path: string) => join(root, path);
-  const entry = group("index", (ctx) => staticClosure(ctx, [at(ENTRY)]), 1);
-  const storedWallet = group("stored_wallet", (ctx) => {
-    const roots = STORED_WALLET_ROOTS.map(at);
-    for (const importer of STORED_WALLET_IMPORTERS) {
+  const firstDownload = (ctx: ChunkingContext) => staticClosure(ctx, FIRST_DOWNLOAD_ROOTS.map(at));
+  const walletCore = (ctx: ChunkingContext) => {
+    const roots = WALLET_CORE_ROOTS.map(at);
+    for (const importer of WALLET_CORE_IMPORTERS) {
       roots.push(...(ctx.getModuleInfo(at(importer))?.dynamicallyImportedIds ?? []));
     }
-    const ids = staticClosure(ctx, roots);
-    for (const id of staticClosure(ctx, FIRST_DOWNLOAD_ROOTS.map(at))) ids.delete(id);
-    return ids;
-  });
-  return [entry, storedWallet];
+    return without(staticClosure(ctx, roots), firstDownload(ctx));
+  };
+  const homePage = (ctx: ChunkingContext) =>
+    without(
+      without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx)),
+      walletCore(ctx),
+    );
+  return [
+    group("index", (ctx) => staticClosure(ctx, [at(ENTRY)]), 1),
+    group("wallet_core", walletCore),
+    group("home_page", homePage),
+  ];
+}
+
+function without(ids: Set<string>, others: ReadonlySet<string>): Set<string> {
+  for (const id of others) ids.delete(id);
+  return ids;
 }
