@@ -109,6 +109,7 @@ describe("a returning user's launch", () => {
       /\/node_modules\/sql\.js\/.*\.js$/,
       /\/node_modules\/async-mutex\//,
       /\/src\/platform\/browser_core_services\.ts$/,
+      /\/src\/util\/encrypt\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
     expect(core.size).toBe(1);
