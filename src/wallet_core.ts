@@ -72,14 +72,15 @@ export function prepareWallet(): void {
 }
 
 /**
- * Builds what a stored wallet's log-in and home page compute first, the curve's table for its key
- * and the number format of its amounts (some 100 ms each on a slow phone), each in a task of its
- * own: while the database loads or the vault is read, not inside the log-in's work.
+ * Builds what a stored wallet's log-in and home page compute first (some 100 ms each on a slow
+ * phone), not inside the log-in's work: the curve's table for the key, which the log-in derives
+ * soon, at once in a task of its own; the number format of the amounts, first shown once the
+ * backend answers, when `spare` says the main thread has time for it.
  */
-export async function warmUpForWallet(): Promise<void> {
+export async function warmUpForWallet(spare: () => Promise<void>): Promise<void> {
   await nextTask();
   await Ed25519Blake2b.warmUp();
-  await nextTask();
+  await spare();
   NumberUtil.prepareFormat();
 }
 

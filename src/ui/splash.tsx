@@ -93,6 +93,9 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
   }
 }
 
+/** The longest the number format of the wallet's amounts waits for the browser to have time to spare. */
+const WARM_UP_WITHIN_MS = 1000;
+
 /**
  * A stored wallet's database engine, faces and code, fetched at once, not one after the other;
  * then what its log-in computes first is built while the rest of the start goes on.
@@ -105,7 +108,7 @@ function fetchStoredWalletCode(platform: AppPlatform) {
   core.then(
     (loaded) =>
       loaded
-        .warmUpForWallet()
+        .warmUpForWallet(() => new Promise((resolve) => whenIdle(resolve, WARM_UP_WITHIN_MS)))
         .catch((error) => sl.get(Logger).error("Could not prepare the wallet's keys", error)),
     () => {},
   );
