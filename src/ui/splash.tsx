@@ -6,6 +6,7 @@ import type { Locale } from "../l10n/locale";
 import { Logger, sl } from "../service_locator";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
+import { loadOnce } from "../util/load_once";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
@@ -93,8 +94,15 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
   }
 }
 
-/** The longest the number format of the wallet's amounts waits for the browser to have time to spare. */
+/** The longest the wallet's warm-up waits for the browser to have time to spare. */
 const WARM_UP_WITHIN_MS = 1000;
+
+/** Builds, once the core is in, what a stored wallet's log-in computes first; once per page. */
+const warmUpForWallet = loadOnce(async () =>
+  (await loadWalletCore()).warmUpForWallet(
+    () => new Promise((resolve) => whenIdle(resolve, WARM_UP_WITHIN_MS)),
+  ),
+);
 
 /**
  * A stored wallet's database engine, faces and code, fetched at once, not one after the other;
@@ -106,10 +114,10 @@ function fetchStoredWalletCode(platform: AppPlatform) {
   const core = loadWalletCore();
   // A failed fetch is the caller's to report.
   core.then(
-    (loaded) =>
-      loaded
-        .warmUpForWallet(() => new Promise((resolve) => whenIdle(resolve, WARM_UP_WITHIN_MS)))
-        .catch((error) => sl.get(Logger).error("Could not prepare the wallet's keys", error)),
+    () =>
+      warmUpForWallet().catch((error) =>
+        sl.get(Logger).error("Could not prepare the wallet's keys", error),
+      ),
     () => {},
   );
   return core;
