@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
+import { launchChunks } from "./scripts/launch_chunks.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
@@ -67,6 +68,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/ui\/[^/]+\/index\.ts$/, sideEffects: false }],
       },
+      output: { codeSplitting: { groups: launchChunks(import.meta.dirname) } },
     },
   },
 });

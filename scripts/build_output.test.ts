@@ -13,6 +13,7 @@ const root = join(import.meta.dirname, "..");
 let outDir = "";
 let outputs: Output[] = [];
 let precache: PrecacheEntry[] = [];
+let html = "";
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "halvora-build-"));
@@ -25,6 +26,7 @@ beforeAll(async () => {
   outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
     "output" in r ? r.output : [],
   );
+  html = await readFile(join(outDir, "index.html"), "utf8");
   const worker = await readFile(join(outDir, "sw.js"), "utf8");
   precache = JSON.parse(worker.match(/\[\{"url":.*?\}\]/)![0]) as PrecacheEntry[];
 }, 240_000);
@@ -33,8 +35,16 @@ afterAll(() => rm(outDir, { recursive: true, force: true }));
 const chunks = () => outputs.filter((output) => output.type === "chunk");
 const chunkOf = (module: RegExp) =>
   chunks().find((chunk) => module.test(chunk.facadeModuleId ?? ""))!;
-const entryChunk = () =>
-  chunks().find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith("index.html"))!;
+/** The chunk that holds the module, whether or not the chunk is named after it. */
+const chunkHolding = (module: RegExp) =>
+  chunks().find((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)))!;
+/** The scripts the app's page itself loads, in its order. */
+const pageScripts = () =>
+  [...html.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map(
+    ([, fileName]) => chunks().find((chunk) => chunk.fileName === fileName)!,
+  );
+/** The page's entry: the chunk of the app's start. */
+const entryChunk = () => chunkHolding(/\/src\/index\.tsx$/);
 
 /** The chunks a load of `start` runs before it: itself and its static imports, all the way. */
 function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): Set<string> {
@@ -47,9 +57,15 @@ function staticClosure(start: Rolldown.OutputChunk, into = new Set<string>()): S
   return into;
 }
 
-/** The chunks the welcome page runs before its text stands: the page's and the entry's. */
+/**
+ * The chunks the welcome page runs before its text stands: the page's, and the scripts the
+ * app's page itself loads.
+ */
 function firstDownload(): Set<string> {
-  const first = staticClosure(entryChunk());
+  const first = new Set<string>();
+  const scripts = pageScripts();
+  expect(scripts).not.toEqual([]);
+  for (const script of scripts) staticClosure(script, first);
   staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
   return first;
 }
@@ -112,6 +128,28 @@ describe("the welcome page's first download", () => {
   });
 });
 
+describe("a returning user's launch", () => {
+  it("fetches the code it runs before the balance as two chunks, outside the first download", () => {
+    const chunksOf = (modules: RegExp[]) =>
+      new Set(modules.map((module) => chunkHolding(module).fileName));
+    const core = chunksOf([
+      /\/src\/wallet_core\.ts$/,
+      /\/src\/nanocrypto\/ffi\/nano_curve\.ts$/,
+      /\/src\/platform\/sqlite\/sqljs_database\.ts$/,
+      /\/node_modules\/sql\.js\/.*\.js$/,
+      /\/node_modules\/async-mutex\//,
+      /\/src\/platform\/browser_core_services\.ts$/,
+      /\/src\/util\/encrypt\.ts$/,
+    ]);
+    const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
+    expect(core.size).toBe(1);
+    expect(home.size).toBe(1);
+    const first = firstDownload();
+    for (const chunk of [...core, ...home]) expect(first.has(chunk)).toBe(false);
+    expect([...core]).not.toEqual([...home]);
+  });
+});
+
 describe("the service worker's install", () => {
   const installed = () => precache.filter((entry) => !entry.group);
   const entry = (pattern: RegExp) => precache.find((candidate) => pattern.test(candidate.url))!;
@@ -119,7 +157,7 @@ describe("the service worker's install", () => {
   it("keeps the shell, the English catalog's faces, the wallet's screens and the database engine", () => {
     const urls = installed().map((candidate) => candidate.url);
     expect(urls).toContain("/index.html");
-    expect(urls).toContain(`/${chunkOf(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
+    expect(urls).toContain(`/${chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
     expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);

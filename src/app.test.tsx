@@ -22,8 +22,13 @@ const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 /** A secure store whose next `failures` reads fail, as an unreachable store would. */
 class FlakySecureStore extends MemorySecureStore {
   failures = 0;
+  /** While set, every read waits for it, as a slow store's would. */
+  held: Promise<void> | null = null;
+  reads = 0;
 
   override async read(key: string): Promise<string | null> {
+    this.reads++;
+    await this.held;
     if (this.failures-- > 0) throw new Error("The browser database could not be opened");
     return super.read(key);
   }
@@ -48,6 +53,9 @@ beforeEach(() => {
   preferences.values.clear();
   secureStore.entries.clear();
   secureStore.failures = 0;
+  secureStore.held = null;
+  secureStore.reads = 0;
+  platform.keptDatabase = false;
   deviceLanguages.languages = ["en-US"];
   deviceInfo.rooted = false;
   platform.databaseEnginePrepared = 0;
@@ -117,6 +125,30 @@ describe("App with the splash", () => {
     });
     expect(platform.databaseEnginePrepared).toBe(1);
   });
+
+  it.each([
+    { kept: true, prepared: 1 },
+    { kept: false, prepared: 0 },
+  ])(
+    "with a kept database $kept, fetches the wallet's engine before the vault answers: $prepared",
+    async ({ kept, prepared }) => {
+      await storeLockedWallet();
+      let answer = () => {};
+      secureStore.held = new Promise((resolve) => {
+        answer = resolve;
+      });
+      platform.keptDatabase = kept;
+      mount();
+      await waitFor(() => expect(secureStore.reads).toBeGreaterThan(0));
+      await act(async () => {});
+      expect(platform.databaseEnginePrepared).toBe(prepared);
+      answer();
+      await waitFor(() => expect(layers()).toEqual(["/lock_screen", "/pin_screen"]), {
+        timeout: 5000,
+      });
+      expect(platform.databaseEnginePrepared).toBe(prepared + 1);
+    },
+  );
 
   it.each([
     { device: ["he-IL"], chosen: null, text: "ברוך הבא אל Halvora", lang: "he-IL", dir: "rtl" },

@@ -134,6 +134,7 @@ export async function main({
                   lifecycle,
                   pushMessaging,
                   prepareDatabaseEngine: () => sqlite.prepareEngine(),
+                  mayHoldStoredWallet: () => sqlite.keepsFiles(),
                   firstScreenShown: makeAvailableOffline,
                 }}
               />

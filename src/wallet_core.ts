@@ -30,6 +30,8 @@ import {
 } from "./representative_directory";
 import { type ServiceLocator, sl } from "./service_locator";
 import { NanoUtil } from "./util/nanoutil";
+import { nextTask } from "./util/next_task";
+import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -67,6 +69,19 @@ export function registerWalletCoreServices(
 export function prepareWallet(): void {
   sl.get(DBHelper).db.catch(() => {});
   sl.get(AccountService);
+}
+
+/**
+ * Builds what a stored wallet's log-in and home page compute first (some 100 ms each on a slow
+ * phone), not inside the log-in's work: the curve's table for the key, which the log-in derives
+ * soon, at once in a task of its own; the number format of the amounts, first shown once the
+ * backend answers, when `spare` says the main thread has time for it.
+ */
+export async function warmUpForWallet(spare: () => Promise<void>): Promise<void> {
+  await nextTask();
+  await Ed25519Blake2b.warmUp();
+  await spare();
+  NumberUtil.prepareFormat();
 }
 
 /**

@@ -109,6 +109,7 @@ export class MemoryPlatform {
       prepareDatabaseEngine: () => {
         this.databaseEnginePrepared++;
       },
+      mayHoldStoredWallet: async () => this.keptDatabase,
       firstScreenShown: () => {
         this.firstScreensShown++;
       },
@@ -117,6 +118,8 @@ export class MemoryPlatform {
 
   /** How often a start asked for the database engine ahead of the first open. */
   databaseEnginePrepared = 0;
+  /** What `mayHoldStoredWallet` answers. */
+  keptDatabase = false;
   /** How often the splash told that the first screen was shown. */
   firstScreensShown = 0;
 }

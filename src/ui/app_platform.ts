@@ -16,6 +16,12 @@ export interface AppPlatform {
    */
   prepareDatabaseEngine(): void;
   /**
+   * Whether this device kept a database of the app's, as after any start that opened a wallet: a
+   * hint, known before the vault is read, that the stored wallet's code will be needed. It never
+   * decides a screen; false where the platform cannot tell.
+   */
+  mayHoldStoredWallet(): Promise<boolean>;
+  /**
    * The first screen of the start (the page the splash chose, or its error) is painted and the
    * browser has time to spare: work kept out of its way, such as making the app available
    * offline, may begin. Called once at least; a later call is a no-op for the platform.

@@ -6,13 +6,14 @@ import type { Locale } from "../l10n/locale";
 import { Logger, sl } from "../service_locator";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
+import { loadOnce } from "../util/load_once";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
 import { loadTextFaces, loadWalletFaces } from "./util/fonts";
-import { whenIdleAfterNextFrame } from "./util/idle";
+import { whenIdle, whenIdleAfterNextFrame } from "./util/idle";
 import { Navigator } from "./util/navigator";
 import { AppStyles } from "./util/styles";
 import { AppButton, AppButtonType } from "./widgets/buttons";
@@ -93,15 +94,55 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
   }
 }
 
+/** The longest the wallet's warm-up waits for the browser to have time to spare. */
+const WARM_UP_WITHIN_MS = 1000;
+
+/** Builds, once the core is in, what a stored wallet's log-in computes first; once per page. */
+const warmUpForWallet = loadOnce(async () =>
+  (await loadWalletCore()).warmUpForWallet(
+    () => new Promise((resolve) => whenIdle(resolve, WARM_UP_WITHIN_MS)),
+  ),
+);
+
 /**
- * A stored wallet was found: its database engine, its faces, its code with the database open and
- * the backend connected, all come at once while the decision goes on, not one after the other.
+ * A stored wallet's database engine, faces and code, fetched at once, not one after the other;
+ * then what its log-in computes first is built while the rest of the start goes on.
  */
-function prepareStoredWallet(platform: AppPlatform): void {
+function fetchStoredWalletCode(platform: AppPlatform) {
   platform.prepareDatabaseEngine();
   loadWalletFaces();
-  loadWalletCore()
+  const core = loadWalletCore();
+  // A failed fetch is the caller's to report.
+  core.then(
+    () =>
+      warmUpForWallet().catch((error) =>
+        sl.get(Logger).error("Could not prepare the wallet's keys", error),
+      ),
+    () => {},
+  );
+  return core;
+}
+
+/**
+ * A stored wallet was found: its code comes (if the device's hint did not bring it already), then
+ * its database opens and the backend connects, while the decision goes on.
+ */
+function prepareStoredWallet(platform: AppPlatform): void {
+  fetchStoredWalletCode(platform)
     .then((core) => core.prepareWallet())
+    .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
+}
+
+/**
+ * A device that kept a wallet's database most likely holds the wallet still: its code comes
+ * beside the vault's reads instead of after them. Only a hint; the decision picks the screen.
+ */
+function fetchOnHint(platform: AppPlatform): void {
+  platform
+    .mayHoldStoredWallet()
+    .then(async (held) => {
+      if (held) await fetchStoredWalletCode(platform);
+    })
     .catch((error) => sl.get(Logger).error("Could not load the wallet's code", error));
 }
 
@@ -174,8 +215,9 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    fetchOnHint(platform);
     void follow(() => decision.checkLoggedIn());
-  }, [decision, follow]);
+  }, [decision, follow, platform]);
 
   useEffect(() => {
     applyLocale(latest.current.state, locale);

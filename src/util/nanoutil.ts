@@ -4,6 +4,7 @@ import { DBHelper } from "../model/db/appdb";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { sl } from "../service_locator";
+import { nextTask } from "./next_task";
 
 /** What the log-in needs of the application state. */
 export interface LoginState {
@@ -34,6 +35,9 @@ export class NanoUtil {
       });
       await db.saveAccount(account);
     }
+    // The database's reads and the key's derivation were one stretch of work: the wallet opens,
+    // and its page draws, in tasks of their own.
+    await nextTask();
     // The seed just read opens the wallet too: reading it again gives the same seed, later.
     await state.updateWallet(account, seed);
   }

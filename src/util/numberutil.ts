@@ -13,11 +13,17 @@ const Exact = Decimal.clone({
 // Infinity or NaN, all of which the decimal library would otherwise take.
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
 const TOTAL_SUPPLY_RAW = "133248290000000000000000000000000000000";
-const enUsSixDecimals = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 6,
-  maximumFractionDigits: 6,
-  useGrouping: true,
-});
+// Built on first use: the first number format of a page loads the browser's number data, some
+// 100 ms on a slow phone, which loading this module must not cost.
+let enUsSixDecimals: Intl.NumberFormat | undefined;
+function sixDecimals(): Intl.NumberFormat {
+  enUsSixDecimals ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 6,
+    maximumFractionDigits: 6,
+    useGrouping: true,
+  });
+  return enUsSixDecimals;
+}
 
 /** An exact decimal of a number text or integer; plain decimal notation only. */
 export function parseExact(value: string | bigint): Decimal {
@@ -30,6 +36,11 @@ export function parseExact(value: string | bigint): Decimal {
 export class NumberUtil {
   /** Raw units in 1 NANO. */
   static readonly rawPerNano = 10n ** 30n;
+
+  /** Builds the amounts' number format now, for a page about to show one. */
+  static prepareFormat(): void {
+    sixDecimals();
+  }
 
   /** A NANO amount as raw decimal text, e.g. "1.5" gives 15 followed by 29 zeros. */
   static getAmountAsRaw(amount: string): string {
@@ -53,7 +64,7 @@ export class NumberUtil {
   /** The display text of a raw amount in NANO: at most 6 decimals, cut, trailing zeros dropped. */
   static getRawAsUsableString(raw: string | bigint): string {
     const nano = NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw));
-    const text = enUsSixDecimals.format(nano);
+    const text = sixDecimals().format(nano);
     const [integer, fraction] = text.split(".");
     if (fraction === undefined) return text;
     const shortened = fraction.replace(/0+$/, "");

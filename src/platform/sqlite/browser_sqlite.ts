@@ -38,6 +38,15 @@ export class BrowserSqlite implements SqliteBinding {
     loadEngine().catch(() => {});
   }
 
+  /**
+   * Whether this browser profile keeps the app's database files, as after any start that opened
+   * a database; false where the browser cannot list its databases.
+   */
+  async keepsFiles(): Promise<boolean> {
+    const listed = await globalThis.indexedDB?.databases?.().catch(() => []);
+    return (listed ?? []).some((database) => database.name === filesDatabase);
+  }
+
   async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
     return (await this.binding()).openDatabase(name, options);
   }

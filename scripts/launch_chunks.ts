@@ -1,0 +1,98 @@
+import { join } from "node:path";
+import type { Rolldown } from "vite";
+
+type CodeSplittingGroup = NonNullable<
+  Exclude<Rolldown.OutputOptions["codeSplitting"], boolean | undefined>["groups"]
+>[number];
+type ChunkingContext = Parameters<
+  Extract<CodeSplittingGroup["name"], (...args: never) => unknown>
+>[1];
+
+/** What the app's page runs before any first screen: its entry and everything that imports. */
+const ENTRY = "src/index.tsx";
+
+/** What every first screen runs before it stands: the entry, the welcome page and its texts. */
+const FIRST_DOWNLOAD_ROOTS = [ENTRY, "src/ui/intro/intro_welcome.tsx", "src/l10n/messages_en.ts"];
+
+/**
+ * The code every launch with a stored wallet runs before its balance, each a dynamic import of
+ * the first download, in two parts: the wallet core (with the signing curve, the core's browser
+ * services, the cipher of the subscription's identifier, which its first subscription reads, and
+ * every dynamic import of the database's binding: its glue to the engine and the engine's own
+ * code), then the home page with the sheet table it opens with.
+ */
+const WALLET_CORE_ROOTS = [
+  "src/wallet_core.ts",
+  "src/nanocrypto/ffi/nano_curve.ts",
+  "src/platform/browser_core_services.ts",
+  "src/util/encrypt.ts",
+];
+const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
+const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx", "src/app_sheets.ts"];
+
+function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    next.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/** A group of the modules `members` names, worked out once per chunking pass. */
+function group(
+  name: string,
+  members: (ctx: ChunkingContext) => Set<string>,
+  priority = 0,
+): CodeSplittingGroup {
+  let pass: { ctx: ChunkingContext; ids: Set<string> } | null = null;
+  return {
+    name: (id, ctx) => {
+      if (pass?.ctx !== ctx) pass = { ctx, ids: members(ctx) };
+      return pass.ids.has(id) ? name : null;
+    },
+    priority,
+    // Only the modules named: a dependency in another group stays there.
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * The chunks of a launch. A returning user's launch runs the wallet core, the database, the curve
+ * and the home page before its balance: as two chunks, not some forty, each of which was a request
+ * to the service worker, a compile and a preload tag inserted by a script of its own. Two, so that
+ * each is run in a task of its own: the core as soon as it comes, the home page when the log-in
+ * is done. The entry's modules are named as a group of their own, so that the modules it shares
+ * with those chunks stay in the entry chunk (an automatic split would make common chunks of them)
+ * and the first download stays what it was.
+ */
+export function launchChunks(root: string): CodeSplittingGroup[] {
+  const at = (path: string) => join(root, path);
+  const firstDownload = (ctx: ChunkingContext) => staticClosure(ctx, FIRST_DOWNLOAD_ROOTS.map(at));
+  const walletCore = (ctx: ChunkingContext) => {
+    const roots = WALLET_CORE_ROOTS.map(at);
+    for (const importer of WALLET_CORE_IMPORTERS) {
+      roots.push(...(ctx.getModuleInfo(at(importer))?.dynamicallyImportedIds ?? []));
+    }
+    return without(staticClosure(ctx, roots), firstDownload(ctx));
+  };
+  const homePage = (ctx: ChunkingContext) =>
+    without(
+      without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx)),
+      walletCore(ctx),
+    );
+  return [
+    group("index", (ctx) => staticClosure(ctx, [at(ENTRY)]), 1),
+    group("wallet_core", walletCore),
+    group("home_page", homePage),
+  ];
+}
+
+function without(ids: Set<string>, others: ReadonlySet<string>): Set<string> {
+  for (const id of others) ids.delete(id);
+  return ids;
+}
