@@ -139,10 +139,21 @@ export class Ed25519Blake2b {
 
   /**
    * Loads the curve and builds its one-time tables now, so that the first key derivation the
-   * user waits for is fast. Meant to be called once the first screen is up.
+   * user waits for is fast; once, whichever road asks first (a stored wallet's start, or the
+   * first screen standing).
    */
-  static async warmUp(): Promise<void> {
-    await Ed25519Blake2b.load();
-    Ed25519Blake2b.getPubkey(new Uint8Array(32));
+  static warmUp(): Promise<void> {
+    Ed25519Blake2b.warming ??= Ed25519Blake2b.load()
+      .then(() => {
+        Ed25519Blake2b.getPubkey(new Uint8Array(32));
+      })
+      .catch((error: unknown) => {
+        // A failed fetch of the curve is tried again at the next call.
+        Ed25519Blake2b.warming = null;
+        throw error;
+      });
+    return Ed25519Blake2b.warming;
   }
+
+  private static warming: Promise<void> | null = null;
 }
