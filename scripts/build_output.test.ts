@@ -33,8 +33,6 @@ beforeAll(async () => {
 afterAll(() => rm(outDir, { recursive: true, force: true }));
 
 const chunks = () => outputs.filter((output) => output.type === "chunk");
-const chunkOf = (module: RegExp) =>
-  chunks().find((chunk) => module.test(chunk.facadeModuleId ?? ""))!;
 /** The chunk that holds the module, whether or not the chunk is named after it. */
 const chunkHolding = (module: RegExp) =>
   chunks().find((chunk) => Object.keys(chunk.modules).some((id) => module.test(id)))!;
@@ -66,7 +64,7 @@ function firstDownload(): Set<string> {
   const scripts = pageScripts();
   expect(scripts).not.toEqual([]);
   for (const script of scripts) staticClosure(script, first);
-  staticClosure(chunkOf(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
+  staticClosure(chunkHolding(/\/src\/ui\/intro\/intro_welcome\.tsx$/), first);
   return first;
 }
 
@@ -118,6 +116,15 @@ describe("the welcome page's first download", () => {
     expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
       [],
     );
+  });
+  it("fetches the welcome page as one script and one stylesheet", () => {
+    const first = firstDownload();
+    const entryFiles = staticClosure(entryChunk());
+    const welcome = [...first].filter((fileName) => !entryFiles.has(fileName));
+    const page = chunkHolding(/\/src\/ui\/intro\/intro_welcome\.tsx$/);
+    expect(welcome).toEqual([page.fileName]);
+    expect(chunkHolding(/\/src\/ui\/intro\/use_road\.ts$/)).toBe(page);
+    expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
   });
   it("carries the English texts once", () => {
     const first = firstDownload();

@@ -11,8 +11,11 @@ type ChunkingContext = Parameters<
 /** What the app's page runs before any first screen: its entry and everything that imports. */
 const ENTRY = "src/index.tsx";
 
+/** The welcome page, a new user's first screen. */
+const WELCOME_PAGE = "src/ui/intro/intro_welcome.tsx";
+
 /** What every first screen runs before it stands: the entry, the welcome page and its texts. */
-const FIRST_DOWNLOAD_ROOTS = [ENTRY, "src/ui/intro/intro_welcome.tsx", "src/l10n/messages_en.ts"];
+const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
 
 /**
  * The code every launch with a stored wallet runs before its balance, each a dynamic import of
@@ -68,7 +71,9 @@ function group(
  * each is run in a task of its own: the core as soon as it comes, the home page when the log-in
  * is done. The entry's modules are named as a group of their own, so that the modules it shares
  * with those chunks stay in the entry chunk (an automatic split would make common chunks of them)
- * and the first download stays what it was.
+ * and the first download stays what it was. A new user's welcome page, fetched once the entry
+ * has decided on it, is one chunk too, with one stylesheet: each further file was a request
+ * whose headers counted in the first download and a round trip before the page could stand.
  */
 export function launchChunks(root: string): CodeSplittingGroup[] {
   const at = (path: string) => join(root, path);
@@ -85,8 +90,12 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
       without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx)),
       walletCore(ctx),
     );
+  const entry = (ctx: ChunkingContext) => staticClosure(ctx, [at(ENTRY)]);
+  const welcomePage = (ctx: ChunkingContext) =>
+    without(staticClosure(ctx, [at(WELCOME_PAGE)]), entry(ctx));
   return [
-    group("index", (ctx) => staticClosure(ctx, [at(ENTRY)]), 1),
+    group("index", entry, 1),
+    group("intro_welcome", welcomePage),
     group("wallet_core", walletCore),
     group("home_page", homePage),
   ];
