@@ -5,7 +5,7 @@ import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { FlatButton } from "../widgets/flat_button";
+import { useInkResponse } from "../widgets/ink_response";
 import "./history_cards.css";
 import "./home_page.css";
 
@@ -20,28 +20,38 @@ interface CardContent {
 }
 
 /** The inside of a history card: icon, kind and amount at the start, the name at the end. */
-function CardRow({ sent, typeText, amountText, addressText }: CardContent) {
+function CardRow({
+  sent,
+  typeText,
+  amountText,
+  addressText,
+  className = "halvora-history-card-row",
+}: CardContent & { className?: string }) {
   return (
-    <div className="halvora-history-card-row">
-      <div
+    <span className={className}>
+      <span
         className={`halvora-history-card-start ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
       >
         <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
-        <div className="halvora-history-card-kind">
-          <p className="halvora-history-card-line halvora-history-card-type">{typeText}</p>
-          <p className="halvora-history-card-line halvora-history-card-amount">{amountText}</p>
-        </div>
-      </div>
-      <div className="halvora-history-card-name">
-        <p className="halvora-history-card-line halvora-history-card-address">
-          <bdi dir="ltr">{addressText}</bdi>
-        </p>
-      </div>
-    </div>
+        <span className="halvora-history-card-kind">
+          <span className="halvora-history-card-line halvora-history-card-type">{typeText}</span>
+          <span className="halvora-history-card-line halvora-history-card-amount">
+            {amountText}
+          </span>
+        </span>
+      </span>
+      <span className="halvora-history-card-line halvora-history-card-address">
+        <bdi dir="ltr">{addressText}</bdi>
+      </span>
+    </span>
   );
 }
 
-/** One entry of the history; a tap opens its details. */
+/**
+ * One entry of the history; a tap opens its details. A fling mounts several of these in a frame,
+ * so the button is drawn from classes and its content is its own row: no inline style to parse,
+ * no wrapper between the ink and the lines.
+ */
 export function TransactionCard({
   item,
   displayName,
@@ -53,21 +63,27 @@ export function TransactionCard({
 }) {
   const context = useBuildContext();
   const sent = item.type === "send";
+  const { handlers, layer } = useInkResponse({
+    splashColor: cssColor(context.theme.text15),
+    enabled: true,
+  });
   return (
     <div className="halvora-history-card" data-history-row={item.hash ?? ""}>
-      <FlatButton
-        onPressed={onTap}
-        padding={0}
-        splashColor={cssColor(context.theme.text15)}
-        style={{ flex: 1, minWidth: 0, height: "100%", borderRadius: 10 }}
+      <button
+        type="button"
+        className="halvora-button halvora-history-card-button"
+        onClick={onTap}
+        {...handlers}
       >
+        {layer}
         <CardRow
+          className="halvora-button-content halvora-history-card-row"
           sent={sent}
           typeText={context.localization.text(sent ? "sent" : "received")}
           amountText={`Ӿ${item.getFormattedAmount()}`}
           addressText={displayName}
         />
-      </FlatButton>
+      </button>
     </div>
   );
 }
