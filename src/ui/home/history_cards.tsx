@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { cssColor } from "../../theme_css_properties";
+import { useAppStateView } from "../util/app_state_view";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppStyles } from "../util/styles";
@@ -28,18 +29,12 @@ function CardRow({
   className = "halvora-history-card-row",
 }: CardContent & { className?: string }) {
   return (
-    <span className={className}>
-      <span
-        className={`halvora-history-card-start ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
-      >
-        <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
-        <span className="halvora-history-card-kind">
-          <span className="halvora-history-card-line halvora-history-card-type">{typeText}</span>
-          <span className="halvora-history-card-line halvora-history-card-amount">
-            {amountText}
-          </span>
-        </span>
-      </span>
+    <span
+      className={`${className} ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
+    >
+      <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
+      <span className="halvora-history-card-line halvora-history-card-type">{typeText}</span>
+      <span className="halvora-history-card-line halvora-history-card-amount">{amountText}</span>
       <span className="halvora-history-card-line halvora-history-card-address">
         <bdi dir="ltr">{addressText}</bdi>
       </span>
@@ -61,10 +56,11 @@ export function TransactionCard({
   displayName: string;
   onTap: () => void;
 }) {
-  const context = useBuildContext();
+  // The theme and texts alone: the screen's metrics would subscribe each mounted row to them.
+  const { curTheme, localization } = useAppStateView();
   const sent = item.type === "send";
   const { handlers, layer } = useInkResponse({
-    splashColor: cssColor(context.theme.text15),
+    splashColor: cssColor(curTheme.text15),
     enabled: true,
   });
   return (
@@ -79,7 +75,7 @@ export function TransactionCard({
         <CardRow
           className="halvora-button-content halvora-history-card-row"
           sent={sent}
-          typeText={context.localization.text(sent ? "sent" : "received")}
+          typeText={localization.text(sent ? "sent" : "received")}
           amountText={`Ӿ${item.getFormattedAmount()}`}
           addressText={displayName}
         />
