@@ -33,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function drawList() {
+function drawList({ drawn = [] as string[] } = {}) {
   const items = Array.from(
     { length: 200 },
     (_, i) =>
@@ -51,7 +51,10 @@ function drawList() {
         model={new ListModel({ current: null }, items)}
         header={null}
         rowInputs={[]}
-        renderRow={(item) => <p data-history-row={item.hash}>{item.hash}</p>}
+        renderRow={(item) => {
+          drawn.push(item.hash!);
+          return <p data-history-row={item.hash}>{item.hash}</p>;
+        }}
       />
     </Profiler>,
   );
@@ -76,5 +79,19 @@ describe("AnimatedHistoryList", () => {
     runFrame();
     expect(commits()).toBe(before + 1);
     expect(rows()).toEqual(expect.arrayContaining([52, 55, 61]));
+  });
+
+  it("draws only the rows a scroll brings, leaving the mounted ones as they are", () => {
+    const drawn: string[] = [];
+    const { list, rows } = drawList({ drawn });
+    while (frames.length > 0) runFrame();
+    const mounted = new Set(rows());
+    drawn.length = 0;
+    list.scrollTop = 2 * HISTORY_ROW_HEIGHT;
+    list.dispatchEvent(new Event("scroll"));
+    while (frames.length > 0) runFrame();
+    const added = rows().filter((row) => !mounted.has(row));
+    expect(added.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(added.map((row) => `H${row}`));
   });
 });

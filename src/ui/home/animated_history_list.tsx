@@ -32,18 +32,40 @@ export interface AnimatedHistoryListProps {
 
 interface RowProps {
   readonly item: AccountHistoryResponseItem;
+  readonly index: number;
+  /** A row just inserted at the top: it grows in. */
+  readonly grows: boolean;
+  readonly onEntered: (key: string) => void;
   readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
   readonly rowInputs: readonly unknown[];
 }
 
-/** One row, drawn again only for a new item or new inputs: a fling mounts rows, never redraws them. */
+/**
+ * One row at its place, drawn again only for a new item, place or inputs: a fling mounts rows and
+ * leaves the mounted ones alone, so a frame's redraw costs what it mounts, not what is in view.
+ */
 const Row = memo(
-  ({ item, renderRow }: RowProps) => renderRow(item),
+  ({ item, index, grows, onEntered, renderRow }: RowProps) => {
+    const key = rowKey(item, index);
+    return (
+      <div
+        className={grows ? "halvora-history-row halvora-history-row-enter" : "halvora-history-row"}
+        style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
+        onAnimationEnd={() => onEntered(key)}
+      >
+        {renderRow(item)}
+      </div>
+    );
+  },
   (a, b) =>
     a.item === b.item &&
+    a.index === b.index &&
+    a.grows === b.grows &&
     a.rowInputs.length === b.rowInputs.length &&
     a.rowInputs.every((input, i) => Object.is(input, b.rowInputs[i])),
 );
+
+const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ?? `row${index}`;
 
 /**
  * The history as a list that draws only the rows in view (every row is as high as a card), and
@@ -60,6 +82,7 @@ export function AnimatedHistoryList({
   const rows = useRef<HTMLDivElement>(null);
   const [, setInserted] = useState(0);
   const entering = useRef(new Set<string>());
+  const entered = useCallback((key: string) => entering.current.delete(key), []);
   const [window, setWindow] = useState<RowRange>({ first: 0, last: 2 * OVERSCAN });
   const count = model.length;
   const hasHeader = header !== null;
@@ -161,17 +184,17 @@ export function AnimatedHistoryList({
   const last = Math.min(count, window.last);
   for (let index = window.first; index < last; index++) {
     const item = model.at(index)!;
-    const key = item.hash ?? `row${index}`;
-    const grows = entering.current.has(key);
+    const key = rowKey(item, index);
     shown.push(
-      <div
+      <Row
         key={key}
-        className={grows ? "halvora-history-row halvora-history-row-enter" : "halvora-history-row"}
-        style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
-        onAnimationEnd={() => entering.current.delete(key)}
-      >
-        <Row item={item} renderRow={renderRow} rowInputs={rowInputs} />
-      </div>,
+        item={item}
+        index={index}
+        grows={entering.current.has(key)}
+        onEntered={entered}
+        renderRow={renderRow}
+        rowInputs={rowInputs}
+      />,
     );
   }
 
@@ -180,7 +203,8 @@ export function AnimatedHistoryList({
       {header}
       <div
         ref={rows}
-        style={{ position: "relative", height: count * HISTORY_ROW_HEIGHT, flex: "none" }}
+        className="halvora-history-rows"
+        style={{ height: count * HISTORY_ROW_HEIGHT }}
       >
         {shown}
       </div>

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { cssColor } from "../../theme_css_properties";
+import { useAppStateView } from "../util/app_state_view";
 import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
-import { FlatButton } from "../widgets/flat_button";
+import { useInkResponse } from "../widgets/ink_response";
 import "./history_cards.css";
 import "./home_page.css";
 
@@ -20,28 +21,32 @@ interface CardContent {
 }
 
 /** The inside of a history card: icon, kind and amount at the start, the name at the end. */
-function CardRow({ sent, typeText, amountText, addressText }: CardContent) {
+function CardRow({
+  sent,
+  typeText,
+  amountText,
+  addressText,
+  className = "halvora-history-card-row",
+}: CardContent & { className?: string }) {
   return (
-    <div className="halvora-history-card-row">
-      <div
-        className={`halvora-history-card-start ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
-      >
-        <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
-        <div className="halvora-history-card-kind">
-          <p className="halvora-history-card-line halvora-history-card-type">{typeText}</p>
-          <p className="halvora-history-card-line halvora-history-card-amount">{amountText}</p>
-        </div>
-      </div>
-      <div className="halvora-history-card-name">
-        <p className="halvora-history-card-line halvora-history-card-address">
-          <bdi dir="ltr">{addressText}</bdi>
-        </p>
-      </div>
-    </div>
+    <span
+      className={`${className} ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
+    >
+      <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
+      <span className="halvora-history-card-line halvora-history-card-type">{typeText}</span>
+      <span className="halvora-history-card-line halvora-history-card-amount">{amountText}</span>
+      <span className="halvora-history-card-line halvora-history-card-address">
+        <bdi dir="ltr">{addressText}</bdi>
+      </span>
+    </span>
   );
 }
 
-/** One entry of the history; a tap opens its details. */
+/**
+ * One entry of the history; a tap opens its details. A fling mounts several of these in a frame,
+ * so the button is drawn from classes and its content is its own row: no inline style to parse,
+ * no wrapper between the ink and the lines.
+ */
 export function TransactionCard({
   item,
   displayName,
@@ -51,23 +56,30 @@ export function TransactionCard({
   displayName: string;
   onTap: () => void;
 }) {
-  const context = useBuildContext();
+  // The theme and texts alone: the screen's metrics would subscribe each mounted row to them.
+  const { curTheme, localization } = useAppStateView();
   const sent = item.type === "send";
+  const { handlers, layer } = useInkResponse({
+    splashColor: cssColor(curTheme.text15),
+    enabled: true,
+  });
   return (
     <div className="halvora-history-card" data-history-row={item.hash ?? ""}>
-      <FlatButton
-        onPressed={onTap}
-        padding={0}
-        splashColor={cssColor(context.theme.text15)}
-        style={{ flex: 1, minWidth: 0, height: "100%", borderRadius: 10 }}
+      <button
+        type="button"
+        className="halvora-button halvora-history-card-button"
+        onClick={onTap}
+        {...handlers}
       >
+        {layer}
         <CardRow
+          className="halvora-button-content halvora-history-card-row"
           sent={sent}
-          typeText={context.localization.text(sent ? "sent" : "received")}
+          typeText={localization.text(sent ? "sent" : "received")}
           amountText={`Ӿ${item.getFormattedAmount()}`}
           addressText={displayName}
         />
-      </FlatButton>
+      </button>
     </div>
   );
 }

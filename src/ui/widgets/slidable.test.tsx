@@ -150,4 +150,17 @@ describe("Slidable", () => {
     expect(item.value()).toBe(0);
     expect(item.triggered).toEqual([]);
   });
+
+  it("watches the list from the first touch until it goes", () => {
+    mount();
+    const list = screen.getByTestId("list");
+    const added = vi.spyOn(list, "addEventListener");
+    const removed = vi.spyOn(list, "removeEventListener");
+    expect(added).not.toHaveBeenCalled();
+    drag([-20, -30]);
+    drag([-20, -30]);
+    expect(added.mock.calls.map(([type]) => type)).toEqual(["scroll"]);
+    cleanup();
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(["scroll"]);
+  });
 });

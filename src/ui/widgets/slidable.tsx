@@ -4,7 +4,6 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -186,6 +185,40 @@ export class SlidableState {
 
 const SlidableContext = createContext<SlidableState | null>(null);
 
+/** A touched item's state, with what stops its listeners when the item goes. */
+interface LiveSlidable {
+  readonly state: SlidableState;
+  stop(): void;
+}
+
+/** The state of an item touched for the first time: it follows its animation and its list. */
+function startSlidable(
+  props: SlidableProps,
+  element: HTMLElement,
+  rebuild: () => void,
+): LiveSlidable {
+  const state = new SlidableState(props, rebuild);
+  state.element = element;
+  const controller = state.actionsMoveController;
+  const stopValue = controller.addListener(() => {
+    state._handleShowAllActionsChanged();
+    rebuild();
+  });
+  const stopStatus = controller.addStatusListener((status) =>
+    state._handleShowAllActionsStatusChanged(status),
+  );
+  const stopWatching = watchScrolling(element, state);
+  return {
+    state,
+    stop() {
+      stopValue();
+      stopStatus();
+      stopWatching();
+      state.dispose();
+    },
+  };
+}
+
 interface Gesture {
   readonly pointerId: number;
   readonly startX: number;
@@ -201,43 +234,23 @@ interface Gesture {
  */
 export function Slidable(props: SlidableProps) {
   const [, setTick] = useState(0);
-  const [state] = useState(() => new SlidableState(props, () => setTick((n) => n + 1)));
-  state.widget = props;
-  const ref = useRef<HTMLDivElement>(null);
+  // The item's state comes with the first touch, the only way it opens: the many items a fling
+  // mounts and unmounts untouched build no state, start no controller and add no listener. The
+  // handlers read it from the ref, which has it at once; the drawing from the render's state.
+  const live = useRef<LiveSlidable | null>(null);
+  const [state, setState] = useState<SlidableState | null>(null);
+  if (state) state.widget = props;
   const gesture = useRef<Gesture | null>(null);
   const liftClick = useLiftClickGuard();
-
-  useEffect(() => {
-    const controller = state.actionsMoveController;
-    const stopValue = controller.addListener(() => {
-      state._handleShowAllActionsChanged();
-      setTick((n) => n + 1);
-    });
-    const stopStatus = controller.addStatusListener((status) =>
-      state._handleShowAllActionsStatusChanged(status),
-    );
-    return () => {
-      stopValue();
-      stopStatus();
-      state.dispose();
-    };
-  }, [state]);
-
-  const enabled = props.enabled && props.secondaryActions.length > 0;
-  useLayoutEffect(() => {
-    state.element = ref.current;
-  });
-  // The list is watched from the first touch on, the only way the item opens: the many items a
-  // fling mounts and unmounts untouched look up no scroll container and add no listener.
-  const stopWatching = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
-      stopWatching.current?.();
-      stopWatching.current = null;
+      live.current?.stop();
+      live.current = null;
     },
     [],
   );
 
+  const enabled = props.enabled && props.secondaryActions.length > 0;
   if (!enabled) return props.child;
 
   const end = (event: PointerEvent<HTMLDivElement>) => {
@@ -245,17 +258,19 @@ export function Slidable(props: SlidableProps) {
     if (!current || current.pointerId !== event.pointerId) return;
     gesture.current = null;
     if (!current.dragging) return;
-    state._handleDragEnd();
+    live.current?.state._handleDragEnd();
     liftClick.dragEnded();
   };
 
   return (
     <div
-      ref={ref}
       className="halvora-slidable"
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
-        stopWatching.current ??= watchScrolling(event.currentTarget, state);
+        if (!live.current) {
+          live.current = startSlidable(props, event.currentTarget, () => setTick((n) => n + 1));
+          setState(live.current.state);
+        }
         gesture.current = {
           pointerId: event.pointerId,
           startX: event.clientX,
@@ -266,7 +281,8 @@ export function Slidable(props: SlidableProps) {
       }}
       onPointerMove={(event) => {
         const current = gesture.current;
-        if (!current || current.pointerId !== event.pointerId) return;
+        const state = live.current?.state;
+        if (!current || !state || current.pointerId !== event.pointerId) return;
         if (!current.dragging) {
           const dx = event.clientX - current.startX;
           const dy = event.clientY - current.startY;
@@ -293,7 +309,7 @@ export function Slidable(props: SlidableProps) {
       }}
     >
       <SlidableContext.Provider value={state}>
-        {state.showsActions
+        {state?.showsActions
           ? props.actionPane.buildActions(state.delegateContext())
           : slidableLayers(null, props.child, 0)}
       </SlidableContext.Provider>
