@@ -15,6 +15,7 @@ import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
+import { whenIdle } from "../util/idle";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButtonType } from "../widgets/buttons";
@@ -30,6 +31,8 @@ import {
 } from "./share_card";
 
 const COPIED_MS = 800;
+/** The longest the card's faces and avatar wait for the browser to have time to spare. */
+const PREFETCH_WITHIN_MS = 1000;
 const WHITE = "#FFFFFF";
 /** The space the sheet leaves on either side of its code. */
 const COMPOSITE_SIDE_PADDING = 20;
@@ -142,8 +145,8 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
 /**
  * Shares the address card, drawn only when Share is tapped: `drawing` holds from the tap until the
  * card is drawn and handed to the share sheet. The card's faces and the avatar it shows are fetched
- * when the sheet opens, so the tap's drawing waits for neither and the share sheet still gets the
- * card within the tap's leave to open it.
+ * once the open sheet leaves time to spare, so the tap's drawing waits for neither and the share
+ * sheet still gets the card within the tap's leave to open it.
  */
 function useShareCard(onSaved: () => void): { drawing: boolean; share: () => void } {
   const { theme } = useBuildContext();
@@ -152,12 +155,15 @@ function useShareCard(onSaved: () => void): { drawing: boolean; share: () => voi
     return [own, own && s.pictavoOn ? UIUtil.getPictavoURL(own, s.getPictavoNonce(own)) : null];
   });
   const avatar = useRef<Promise<HTMLImageElement | null> | null>(null);
+  // Not in the tap that opens the sheet; a Share before then fetches what it lacks itself.
   useEffect(() => {
-    avatar.current = avatarUrl ? loadAvatarImage(avatarUrl) : null;
+    avatar.current = null;
+    if (!avatarUrl) return;
+    return whenIdle(() => {
+      avatar.current = loadAvatarImage(avatarUrl);
+    }, PREFETCH_WITHIN_MS);
   }, [avatarUrl]);
-  useEffect(() => {
-    loadShareCardFonts().catch(() => {});
-  }, []);
+  useEffect(() => whenIdle(() => loadShareCardFonts().catch(() => {}), PREFETCH_WITHIN_MS), []);
   const [drawing, setDrawing] = useState(false);
   // A second tap before the disabled button is drawn must not draw a second card.
   const busy = useRef(false);
