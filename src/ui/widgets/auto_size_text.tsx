@@ -57,11 +57,12 @@ export function AutoSizeText({
   // arrives (the text was measured in a fallback until then); a render that changes none keeps
   // the size.
   const look = `${JSON.stringify(style)} ${className ?? ""}`;
-  const mounted = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `fit` reads them; these say when
+  const shown = useRef<string | null>(null);
   useLayoutEffect(() => {
-    if (mounted.current) fit.current();
-    mounted.current = true;
+    const what = JSON.stringify([text, look, maxLines, minFontSize, stepGranularity]);
+    const changed = shown.current !== null && shown.current !== what;
+    shown.current = what;
+    if (changed) fit.current();
   }, [text, look, maxLines, minFontSize, stepGranularity]);
   useLayoutEffect(() => {
     const box = ref.current?.parentElement;
