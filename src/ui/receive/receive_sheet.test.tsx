@@ -66,6 +66,21 @@ describe("receive sheet", () => {
     ]);
   });
 
+  it("draws the code in the tap that opens the sheet, its sizes left to the sheet's layout", async () => {
+    const measured: HTMLElement[] = [];
+    const reads = vi
+      .spyOn(HTMLElement.prototype, "clientWidth", "get")
+      .mockImplementation(function (this: HTMLElement) {
+        measured.push(this);
+        return 0;
+      });
+    onTestFinished(() => reads.mockRestore());
+    await openReceiveSheet();
+    const sheet = screen.getByRole("dialog", { name: "Receive" });
+    expect(within(sheet).getByRole("img", { name: OWN })).toBeTruthy();
+    expect(measured.filter((element) => sheet.contains(element))).toEqual([]);
+  });
+
   it("fetches the card's faces once the sheet is drawn, not in the tap that opens it", async () => {
     await openReceiveSheet();
     expect(screen.getByRole("button", { name: "Share Address" })).toBeTruthy();
