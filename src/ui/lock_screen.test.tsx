@@ -6,6 +6,7 @@ import { Locale } from "../l10n/locale";
 import { AppLocalization } from "../localization";
 import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
 import { AvailableLanguage, LanguageSetting } from "../model/available_language";
+import { DBHelper } from "../model/db/appdb";
 import { Vault } from "../model/vault";
 import { sl } from "../service_locator";
 import type { MemoryPlatform } from "../testing/memory_platform";
@@ -120,6 +121,19 @@ describe("the PIN and biometric lock screen", () => {
     expect(harness.state.wallet?.address).toBeTruthy();
     expect(refreshes).toHaveBeenCalledTimes(1);
     refreshes.mockRestore();
+  });
+
+  it("reads the accounts once while the PIN pad waits for its first digit, before the seed is read", async () => {
+    const warmUps = vi.spyOn(DBHelper.prototype, "warmUpAccountReads");
+    const seeds = vi.spyOn(Vault.prototype, "getSeed");
+    onTestFinished(() => {
+      warmUps.mockRestore();
+      seeds.mockRestore();
+    });
+    await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    await waitFor(() => expect(warmUps).toHaveBeenCalledTimes(1));
+    expect(seeds).not.toHaveBeenCalled();
   });
 
   it("opening without a lock-out keeps the count of wrong PINs", async () => {

@@ -8,7 +8,7 @@ import { BiometricUtil } from "../util/biometrics";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { checkLock, formatCountDisplay } from "./lock_screen_check";
 import { LockScreenFrame } from "./lock_screen_frame";
-import { goHome, openWallet, showHome } from "./lock_screen_home";
+import { goHome, openWallet, prepareOpenWallet, showHome } from "./lock_screen_home";
 import { showPinScreen } from "./pin_entry";
 import { useBuildContext } from "./util/build_context";
 import { AppStyles } from "./util/styles";
@@ -71,6 +71,7 @@ export function AppLockScreen() {
   const authenticateWithPin = async (transitions: boolean) => {
     const { context } = latest.current;
     const pin = (await sl.get(Vault).getPin()) ?? "";
+    prepareOpenWallet(latest.current.state);
     const result = await showPinScreen(
       context,
       {

@@ -1,9 +1,29 @@
 import type { StateContainerState } from "../appstate_container_state";
+import { DBHelper } from "../model/db/appdb";
 import { Logger, sl } from "../service_locator";
 import { NanoUtil } from "../util/nanoutil";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { loadWalletCore } from "../wallet_core_loader";
 import type { BuildContext } from "./util/build_context";
+import { whenIdle } from "./util/idle";
 import { Navigator } from "./util/navigator";
+
+/** The longest the preparation waits for the browser to have time to spare. */
+const PREPARE_WITHIN_MS = 1000;
+
+/**
+ * Readies what the way home reads first, while the user types the PIN: the database engine's
+ * first read of the accounts (some 100 ms on a slow phone, most of it the engine's own warming)
+ * then falls outside the log-in that follows a correct PIN. A wallet still open needs none.
+ */
+export function prepareOpenWallet(state: StateContainerState): void {
+  if (state.wallet?.address != null) return;
+  whenIdle(() => {
+    loadWalletCore()
+      .then(() => sl.get(DBHelper).warmUpAccountReads())
+      .catch((error) => sl.get(Logger).error("Could not read the accounts ahead", error));
+  }, PREPARE_WITHIN_MS);
+}
 
 /**
  * The first half of the way home from a lock screen: the wallet logged in (or, still open after

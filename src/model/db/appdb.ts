@@ -88,6 +88,14 @@ export class DBHelper {
     return this.withAddresses(seed, rows.map(accountFromRow));
   }
 
+  /**
+   * Reads the selected account's row and drops it: the database engine's first read of the
+   * accounts costs more than the read itself, and a log-in soon to come then reads them at once.
+   */
+  async warmUpAccountReads(): Promise<void> {
+    await this.query("SELECT * FROM Accounts where selected = 1");
+  }
+
   async getSelectedAccount(seed: string): Promise<Account | null> {
     const [row] = await this.query("SELECT * FROM Accounts where selected = 1");
     return row ? this.selectedWithAddress(seed, row) : null;

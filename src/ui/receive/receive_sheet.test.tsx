@@ -5,12 +5,12 @@ import { sl } from "../../service_locator";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderScreen } from "../testing/render_screen";
 import { openSheet } from "../widgets/sheet_table";
-import { renderShareCardPng } from "./share_card";
+import { loadShareCardFonts, renderShareCardPng } from "./share_card";
 
 // The card's canvas drawing is the browser's (and the e2e tests'); here it is held until released.
 vi.mock("./share_card", async (original) => ({
   ...(await original<typeof import("./share_card")>()),
-  loadShareCardFonts: async () => {},
+  loadShareCardFonts: vi.fn(async () => {}),
   renderShareCardPng: vi.fn(),
 }));
 
@@ -18,6 +18,7 @@ const OWN = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
 
 beforeEach(() => {
   vi.mocked(renderShareCardPng).mockReset();
+  vi.mocked(loadShareCardFonts).mockClear();
 });
 
 async function openReceiveSheet() {
@@ -63,6 +64,28 @@ describe("receive sheet", () => {
     expect(harness.platform.shareSheet.files).toEqual([
       { name: `share_${OWN}.png`, type: "image/png", content: png, text: OWN },
     ]);
+  });
+
+  it("draws the code in the tap that opens the sheet, its sizes left to the sheet's layout", async () => {
+    const measured: HTMLElement[] = [];
+    const reads = vi
+      .spyOn(HTMLElement.prototype, "clientWidth", "get")
+      .mockImplementation(function (this: HTMLElement) {
+        measured.push(this);
+        return 0;
+      });
+    onTestFinished(() => reads.mockRestore());
+    await openReceiveSheet();
+    const sheet = screen.getByRole("dialog", { name: "Receive" });
+    expect(within(sheet).getByRole("img", { name: OWN })).toBeTruthy();
+    expect(measured.filter((element) => sheet.contains(element))).toEqual([]);
+  });
+
+  it("fetches the card's faces once the sheet is drawn, not in the tap that opens it", async () => {
+    await openReceiveSheet();
+    expect(screen.getByRole("button", { name: "Share Address" })).toBeTruthy();
+    expect(loadShareCardFonts).not.toHaveBeenCalled();
+    await waitFor(() => expect(loadShareCardFonts).toHaveBeenCalledTimes(1));
   });
 
   it("enables Share again and shares nothing when the card cannot be drawn", async () => {

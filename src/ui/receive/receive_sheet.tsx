@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
@@ -15,6 +8,7 @@ import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
 import { copyToClipboard, useCopiedFlag } from "../util/copied_flag";
+import { whenIdle } from "../util/idle";
 import { UIUtil } from "../util/ui_util";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AppButtonType } from "../widgets/buttons";
@@ -30,6 +24,8 @@ import {
 } from "./share_card";
 
 const COPIED_MS = 800;
+/** The longest the card's faces and avatar wait for the browser to have time to spare. */
+const PREFETCH_WITHIN_MS = 1000;
 const WHITE = "#FFFFFF";
 /** The space the sheet leaves on either side of its code. */
 const COMPOSITE_SIDE_PADDING = 20;
@@ -44,22 +40,6 @@ export function receiveQrPictureSide(screenWidth: number): number {
   return s / 1.53 - 2 * (s / 51);
 }
 
-/** The available size of an element, kept up to date. */
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 const centred: CSSProperties = {
   position: "absolute",
   left: "50%",
@@ -68,6 +48,16 @@ const centred: CSSProperties = {
   boxSizing: "border-box",
 };
 
+/**
+ * The composite's unit, s: the smaller of its box's width over 1.3 and its height. The box is a
+ * size container, so the browser works the sizes out in its own layout: measured from script,
+ * the box cost a forced layout of the whole new sheet in the tap that opens it, and a second
+ * render.
+ */
+const UNIT = "min(100cqw / 1.3, 100cqh)";
+/** The length s divided by `divisor`. */
+const ofUnit = (divisor: number) => `calc(${UNIT} / ${divisor})`;
+
 /** The code in its frame and ring, with the account's avatar or the logo in the centre. */
 function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
   const context = useBuildContext();
@@ -75,66 +65,61 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
     const shown = s.selectedAccount.address ?? s.wallet?.address ?? null;
     return [shown, s.pictavoOn, shown ? s.getPictavoNonce(shown) : ""] as const;
   });
-  const [ref, { width, height }] = useBoxSize();
   const { theme } = context;
   const primary = cssColor(theme.primary);
   const backgroundDark = cssColor(theme.backgroundDark);
   const indium = theme instanceof IndiumTheme;
-  const s = Math.min(width / 1.3, height);
-  const disk = (diameter: number, style: CSSProperties) => (
+  const disk = (diameter: string, style: CSSProperties) => (
     <div style={{ ...centred, width: diameter, height: diameter, borderRadius: "50%", ...style }} />
   );
-  const outer = indium
-    ? { color: backgroundDark, width: s / 85 }
-    : { color: primary, width: s / 110 };
-  const inner = indium
-    ? { color: primary, width: s / 110 }
-    : { color: backgroundDark, width: s / 85 };
+  const outer = indium ? { color: backgroundDark, divisor: 85 } : { color: primary, divisor: 110 };
+  const inner = indium ? { color: primary, divisor: 110 } : { color: backgroundDark, divisor: 85 };
+  const logo = ofUnit(11);
   return (
-    <div ref={ref} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-      {s > 0 && (
-        <>
-          <svg
-            viewBox="0 0 100 100"
-            style={{ ...centred, width: s / 1.07, height: s / 1.07, overflow: "visible" }}
-            aria-hidden="true"
-          >
-            <path
-              d={QR_FRAME_PATH}
-              fill="none"
-              stroke={primary}
-              strokeWidth={QR_FRAME_STROKE}
-              strokeLinecap="round"
-            />
-          </svg>
-          <div
-            style={{
-              ...centred,
-              width: s / 1.53,
-              height: s / 1.53,
-              padding: s / 51,
-              background: WHITE,
-            }}
-          >
-            {qrWidget}
-          </div>
-          {disk(indium ? s / 1.05 : s, { border: `${s / 90}px solid ${primary}` })}
-          {disk(s / 5.5, {
-            background: WHITE,
-            boxShadow: pictavoOn
-              ? `inset 0 0 0 ${outer.width}px ${outer.color}, inset 0 0 0 ${outer.width + inner.width}px ${inner.color}`
-              : undefined,
-          })}
-          {!pictavoOn && disk(s / 6.5, { background: primary })}
-          <div style={{ ...centred, marginTop: pictavoOn ? s / 170 : 0 }}>
-            {pictavoOn && address ? (
-              <PictavoImage url={UIUtil.getPictavoURL(address, nonce)} size={s / 6.5} />
-            ) : (
-              <AppIcon icon={AppIcons.logo} size={s / 11} color={backgroundDark} />
-            )}
-          </div>
-        </>
-      )}
+    <div style={{ position: "relative", flex: "1 1 0", minHeight: 0, containerType: "size" }}>
+      <svg
+        viewBox="0 0 100 100"
+        style={{ ...centred, width: ofUnit(1.07), height: ofUnit(1.07), overflow: "visible" }}
+        aria-hidden="true"
+      >
+        <path
+          d={QR_FRAME_PATH}
+          fill="none"
+          stroke={primary}
+          strokeWidth={QR_FRAME_STROKE}
+          strokeLinecap="round"
+        />
+      </svg>
+      <div
+        style={{
+          ...centred,
+          width: ofUnit(1.53),
+          height: ofUnit(1.53),
+          padding: ofUnit(51),
+          background: WHITE,
+        }}
+      >
+        {qrWidget}
+      </div>
+      {disk(indium ? ofUnit(1.05) : UNIT, { border: `${ofUnit(90)} solid ${primary}` })}
+      {disk(ofUnit(5.5), {
+        background: WHITE,
+        boxShadow: pictavoOn
+          ? `inset 0 0 0 ${ofUnit(outer.divisor)} ${outer.color}, inset 0 0 0 calc(${ofUnit(outer.divisor)} + ${ofUnit(inner.divisor)}) ${inner.color}`
+          : undefined,
+      })}
+      {!pictavoOn && disk(ofUnit(6.5), { background: primary })}
+      <div style={{ ...centred, marginTop: pictavoOn ? ofUnit(170) : 0 }}>
+        {pictavoOn && address ? (
+          <PictavoImage url={UIUtil.getPictavoURL(address, nonce)} size={ofUnit(6.5)} />
+        ) : (
+          <AppIcon
+            icon={AppIcons.logo}
+            color={backgroundDark}
+            style={{ width: logo, height: logo }}
+          />
+        )}
+      </div>
     </div>
   );
 }
@@ -142,8 +127,8 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
 /**
  * Shares the address card, drawn only when Share is tapped: `drawing` holds from the tap until the
  * card is drawn and handed to the share sheet. The card's faces and the avatar it shows are fetched
- * when the sheet opens, so the tap's drawing waits for neither and the share sheet still gets the
- * card within the tap's leave to open it.
+ * once the open sheet leaves time to spare, so the tap's drawing waits for neither and the share
+ * sheet still gets the card within the tap's leave to open it.
  */
 function useShareCard(onSaved: () => void): { drawing: boolean; share: () => void } {
   const { theme } = useBuildContext();
@@ -152,12 +137,15 @@ function useShareCard(onSaved: () => void): { drawing: boolean; share: () => voi
     return [own, own && s.pictavoOn ? UIUtil.getPictavoURL(own, s.getPictavoNonce(own)) : null];
   });
   const avatar = useRef<Promise<HTMLImageElement | null> | null>(null);
+  // Not in the tap that opens the sheet; a Share before then fetches what it lacks itself.
   useEffect(() => {
-    avatar.current = avatarUrl ? loadAvatarImage(avatarUrl) : null;
+    avatar.current = null;
+    if (!avatarUrl) return;
+    return whenIdle(() => {
+      avatar.current = loadAvatarImage(avatarUrl);
+    }, PREFETCH_WITHIN_MS);
   }, [avatarUrl]);
-  useEffect(() => {
-    loadShareCardFonts().catch(() => {});
-  }, []);
+  useEffect(() => whenIdle(() => loadShareCardFonts().catch(() => {}), PREFETCH_WITHIN_MS), []);
   const [drawing, setDrawing] = useState(false);
   // A second tap before the disabled button is drawn must not draw a second card.
   const busy = useRef(false);

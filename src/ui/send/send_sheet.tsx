@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { StateContainerState } from "../../appstate_container_state";
 import { Address } from "../../model/address";
@@ -41,22 +41,33 @@ const selectView = (s: StateContainerState): SendView => ({
   curLanguage: s.curLanguage,
 });
 
+/** What the balance's texts are written from. */
+type BalanceSource = Pick<SendView, "wallet" | "curCurrency" | "currencyLocale">;
+
 /** The locale the balance is written in for the chosen currency. */
-function balanceLocale(app: SendView): string {
+function balanceLocale(app: BalanceSource): string {
   return app.currencyLocale ?? app.curCurrency.getLocale().toString();
 }
 
-/** The balance texts the amount field is compared with, as the balance line shows them. */
-function balanceTexts(app: SendView, sheet: SendSheetState): Omit<MaxSendInput, "amountText"> {
+/** The balance as the balance line writes it, in NANO and in the local currency. */
+type BalanceTexts = Pick<MaxSendInput, "nanoBalance" | "localBalance" | "balanceLocale">;
+
+function balanceTextsOf(app: BalanceSource): BalanceTexts {
   const wallet = app.wallet;
   const locale = balanceLocale(app);
   return {
-    localMode: sheet.localMode,
     nanoBalance: wallet?.getAccountBalanceDisplay() ?? "0",
     localBalance: wallet?.getLocalCurrencyPrice(app.curCurrency, locale) ?? "",
-    localFormat: sheet.localFormat,
     balanceLocale: locale,
   };
+}
+
+/** The balance texts the amount field is compared with, as the balance line shows them. */
+function balanceTexts(
+  balance: BalanceTexts,
+  sheet: SendSheetState,
+): Omit<MaxSendInput, "amountText"> {
+  return { ...balance, localMode: sheet.localMode, localFormat: sheet.localFormat };
 }
 
 /** The sheet in which a payment is prepared: an amount in NANO or the local currency, a recipient. */
@@ -94,12 +105,17 @@ export function SendSheet() {
     return () => sheet.amountFocus.removeListener(onAmountFocus);
   }, [sheet]);
 
-  const wallet = app.wallet;
+  const { wallet, curCurrency, currencyLocale } = app;
   const price = wallet?.localCurrencyPrice ?? "0";
-  /** Whether the amount typed is the whole balance, as `view` shows it. */
-  const sendsEverything = (view: SendView) =>
-    isMaxSend({ ...balanceTexts(view, sheet), amountText: sheet.amountController.text });
-  const maxSend = sendsEverything(app);
+  // Formatting the balance is the costly part of a render: once per wallet, currency and locale.
+  const shownBalance = useMemo(
+    () => balanceTextsOf({ wallet, curCurrency, currencyLocale }),
+    [wallet, curCurrency, currencyLocale],
+  );
+  /** Whether the amount typed is the whole balance, as `balance` writes it. */
+  const sendsEverything = (balance: BalanceTexts) =>
+    isMaxSend({ ...balanceTexts(balance, sheet), amountText: sheet.amountController.text });
+  const maxSend = sendsEverything(shownBalance);
 
   const toggleLocalCurrency = () => {
     try {
@@ -110,8 +126,8 @@ export function SendSheet() {
   };
 
   const fillMax = () => {
-    if (sendsEverything(app)) return;
-    sheet.amountController.text = maxAmountText(balanceTexts(app, sheet));
+    if (sendsEverything(shownBalance)) return;
+    sheet.amountController.text = maxAmountText(balanceTexts(shownBalance, sheet));
     sheet.setState(() => {
       sheet.amountError = "";
       sheet.exactRawAmount = null;
@@ -144,7 +160,7 @@ export function SendSheet() {
     });
     if (check.recipientIsAddress) sheet.recipientFocus.unfocus();
     if (!check.valid) return;
-    const isEverything = sendsEverything(state);
+    const isEverything = sendsEverything(balanceTextsOf(state));
     const localCurrency = sheet.localMode ? sheet.amountController.text : null;
     const text = sheet.recipientController.text;
     let destination: string;
@@ -192,8 +208,8 @@ export function SendSheet() {
   const balance = !balanceShown
     ? null
     : sheet.localMode
-      ? (wallet?.getLocalCurrencyPrice(app.curCurrency, balanceLocale(app)) ?? "")
-      : `Ӿ${wallet?.getAccountBalanceDisplay() ?? "0"}`;
+      ? shownBalance.localBalance
+      : `Ӿ${shownBalance.nanoBalance}`;
 
   return (
     <SendSheetView
@@ -238,7 +254,7 @@ export function SendSheet() {
                 destination,
                 contactName,
                 localCurrency: null,
-                maxSend: sendsEverything(state),
+                maxSend: sendsEverything(balanceTextsOf(state)),
               });
             },
           }),

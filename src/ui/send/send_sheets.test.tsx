@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { AUTH_EVENT_TYPE, AuthenticatedEvent } from "../../bus/authenticated_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AuthenticationMethod, AuthMethod } from "../../model/authentication_method";
@@ -105,6 +105,26 @@ describe("send sheet", () => {
     await waitFor(() => expect(screen.getByText("(").parentElement?.textContent).toBe("(Ӿ12.5)"));
     expect(screen.getByText(harness.state.selectedAccount.name)).toBeTruthy();
     expect(screen.getByRole("dialog").textContent).toContain(OWN.slice(-5));
+  });
+
+  it("writes the balance once while an amount is typed, and again when the wallet changes", async () => {
+    const harness = await draw({ balance: "12.5", local: true });
+    const formats = vi.spyOn(AppWallet.prototype, "getLocalCurrencyPrice");
+    onTestFinished(() => formats.mockRestore());
+    openSendSheet(harness);
+    await waitFor(() => expect(screen.getByText("(").parentElement?.textContent).toBe("(Ӿ12.5)"));
+    const drawn = formats.mock.calls.length;
+    const field = amountField();
+    for (const amount of ["1", "1.", "1.5"]) type(field, amount);
+    expect(field.value).toBe("1.5");
+    expect(formats.mock.calls.length).toBe(drawn);
+
+    act(() =>
+      harness.state.setState(() => {
+        harness.state.wallet = harness.state.wallet!.copyWith({ accountBalance: BigInt(raw("3")) });
+      }),
+    );
+    await waitFor(() => expect(screen.getByText("(").parentElement?.textContent).toBe("(Ӿ3)"));
   });
 
   it("shows both messages from one press with both fields empty", async () => {

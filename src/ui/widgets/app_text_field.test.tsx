@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import { FocusNode } from "../util/focus_node";
 import { SingleSpaceInputFormatter, UpperCaseTextFormatter } from "../util/formatters";
@@ -34,6 +34,21 @@ function type(field: HTMLInputElement, text: string, isComposing = false) {
 }
 
 describe("AppTextField", () => {
+  it("grows a field without a line limit to its text in its first frame, not in its render", async () => {
+    let measured = 0;
+    const scrollHeight = vi
+      .spyOn(HTMLElement.prototype, "scrollHeight", "get")
+      .mockImplementation(() => {
+        measured++;
+        return 66;
+      });
+    onTestFinished(() => scrollHeight.mockRestore());
+    const { field } = drawField({ maxLines: null });
+    expect(measured).toBe(0);
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(field.style.height).toBe("66px");
+  });
+
   it("runs its formatters on each edit and reports the result", () => {
     const onChanged = vi.fn();
     const { controller, field } = drawField({

@@ -148,12 +148,21 @@ export function AppTextField({
   const multiline = maxLines !== 1;
   const grows = maxLines === null;
 
-  // The screen may change the text (a paste button, a scan): show it.
+  // The screen may change the text (a paste button, a scan): show it. A new field takes its
+  // height in its first frame, before that is painted: measured in its commit, it forced the
+  // layout of all the new content in the middle of the render.
+  const sized = useRef(false);
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
     writeValue(element, value);
-    fitHeight(element, grows);
+    if (sized.current) {
+      fitHeight(element, grows);
+      return;
+    }
+    sized.current = true;
+    const frame = requestAnimationFrame(() => fitHeight(element, grows));
+    return () => cancelAnimationFrame(frame);
   }, [value, grows]);
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoSizeText } from "./auto_size_text";
 
 const BOX_WIDTH = 185;
@@ -27,9 +27,37 @@ function layoutOf(element: HTMLElement) {
   };
 }
 
+/**
+ * A browser reports each box a resize observer starts to watch after its next layout; happy-dom
+ * reports none. Here the reports wait for `layOut`, the frame after a render.
+ */
+let reports: (() => void)[] = [];
+class ReportingResizeObserver {
+  private watching = true;
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    reports.push(() => {
+      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
+    });
+  }
+  unobserve() {}
+  disconnect() {
+    this.watching = false;
+  }
+}
+
+function layOut() {
+  act(() => {
+    for (const report of reports.splice(0)) report();
+  });
+}
+
 const restore: (() => void)[] = [];
 beforeEach(() => {
   layouts = 0;
+  reports = [];
+  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
+  restore.push(() => vi.unstubAllGlobals());
   for (const name of ["scrollWidth", "clientWidth", "scrollHeight", "clientHeight"] as const) {
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
     Object.defineProperty(HTMLElement.prototype, name, {
@@ -73,6 +101,7 @@ describe("AutoSizeText", () => {
           stepGranularity={step}
         />,
       );
+      layOut();
       const size = Number.parseFloat(screen.getByText(text).style.fontSize);
       expect(size).toBeCloseTo(steppedSize(text, largest, min, step), 9);
       // The search's trials, where the stepping took up to 160.
@@ -88,6 +117,7 @@ describe("AutoSizeText", () => {
         stepGranularity={0.5}
       />,
     );
+    layOut();
     expect(screen.getByText("Copy Address").style.fontSize).toBe("20px");
   });
 
@@ -105,12 +135,31 @@ describe("AutoSizeText", () => {
         stepGranularity={1}
       />,
     );
+    layOut();
     expect(screen.getByText(text).style.fontSize).toBe(`${expected}px`);
+  });
+
+  it("measures a new text once its frame is laid out, not in the render that adds it", () => {
+    const text = "Ӿ98,765.432109876543210987";
+    render(
+      <AutoSizeText
+        text={text}
+        style={{ fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
+        stepGranularity={0.1}
+      />,
+    );
+    expect(layouts).toBe(0);
+    layOut();
+    expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
+      steppedSize(text, 28, 12, 0.1),
+      9,
+    );
   });
 
   it("fits again when its text changes, not when a render changes nothing", () => {
     const style = { fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" };
     const { rerender } = render(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
+    layOut();
     expect(layouts).toBe(1);
     rerender(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
     expect(layouts).toBe(1);

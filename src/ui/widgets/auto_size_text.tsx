@@ -18,7 +18,8 @@ export interface AutoSizeTextProps {
 /**
  * Text that shrinks its font, in steps of `stepGranularity` down to `minFontSize`, until it fits
  * its box in `maxLines` lines; below that size it is cut off with an ellipsis. The size is found by
- * a search over the steps: each size tried costs a layout.
+ * a search over the steps: each size tried costs a layout, but the first, at the largest size, is
+ * the frame's own for a new text.
  */
 export function AutoSizeText({
   text,
@@ -49,11 +50,20 @@ export function AutoSizeText({
     );
   };
 
-  // Fit when the text or its look changes, when the box changes size and when a face arrives
-  // (the text was measured in a fallback until then); a render that changes none keeps the size.
+  // A new text is first fitted when the browser reports its box: after the layout it does for the
+  // frame anyway, before that frame is painted. Measured in its own commit, it forced the layout
+  // of all the new content in the middle of the render, so a page drawn from a timer or a reply
+  // could not leave its layout to the frame's own task. Later it fits when the text or its look changes, when the box changes size and when a face
+  // arrives (the text was measured in a fallback until then); a render that changes none keeps
+  // the size.
   const look = `${JSON.stringify(style)} ${className ?? ""}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `fit` reads them; these say when
-  useLayoutEffect(() => fit.current(), [text, look, maxLines, minFontSize, stepGranularity]);
+  const shown = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const what = JSON.stringify([text, look, maxLines, minFontSize, stepGranularity]);
+    const changed = shown.current !== null && shown.current !== what;
+    shown.current = what;
+    if (changed) fit.current();
+  }, [text, look, maxLines, minFontSize, stepGranularity]);
   useLayoutEffect(() => {
     const box = ref.current?.parentElement;
     if (!box) return;
