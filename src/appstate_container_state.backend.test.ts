@@ -221,6 +221,42 @@ describe("the refresh cycle", () => {
     ]);
   });
 
+  it("reads the first subscription's id beside the log-in's database read, and sends it once the wallet opens", async () => {
+    const seed = await h.newSeed();
+    const state = h.newState();
+    state._registerBus();
+    const order: string[] = [];
+    const prefs = sl.get(SharedPrefsUtil);
+    await prefs.setUuid("a-stored-subscription-id");
+    const getUuid = prefs.getUuid.bind(prefs);
+    const uuidRead = vi.spyOn(prefs, "getUuid").mockImplementation(() => {
+      order.push("subscription id");
+      return getUuid();
+    });
+    const db = sl.get(DBHelper);
+    const getSelectedAccount = db.getSelectedAccount.bind(db);
+    const accountRead = vi.spyOn(db, "getSelectedAccount").mockImplementation(async (from) => {
+      const account = await getSelectedAccount(from);
+      order.push("selected account");
+      return account;
+    });
+    try {
+      await h.logIn(state, seed);
+    } finally {
+      uuidRead.mockRestore();
+      accountRead.mockRestore();
+    }
+
+    expect(order).toEqual(["subscription id", "selected account"]);
+    expect(h.socketMessages("account_subscribe")).toMatchObject([
+      {
+        account: NanoUtil.seedToAddress(seed, 0),
+        uuid: "a-stored-subscription-id",
+        fcm_token_v2: PUSH_TOKEN,
+      },
+    ]);
+  });
+
   it("subscribes without token and with notifications off when the push platform fails", async () => {
     const { state, address } = await h.loggedIn();
     h.push.failure = new Error("push is broken");

@@ -311,6 +311,13 @@ export class StateContainerState {
     return this.withCore((core) => core.refresh.requestUpdate());
   }
 
+  /** Starts reading what the next subscription sends beside the account; once the core is in. */
+  prepareSubscription(): void {
+    this.withCore(async (core) => core.refresh.prepareSubscription()).catch((error) =>
+      this.log.error("Could not prepare the subscription", error),
+    );
+  }
+
   /** Renews the socket subscription only. */
   requestSubscribe(): Promise<void> {
     return this.withCore((core) => core.refresh.requestSubscribe());
