@@ -318,6 +318,11 @@ export class StateContainerState {
     );
   }
 
+  /** Settles once the latest subscription is on its way to the backend, or could not be sent. */
+  subscriptionSent(): Promise<void> {
+    return walletCoreIsLoaded() ? this.core().refresh.subscriptionSent() : Promise.resolve();
+  }
+
   /** Renews the socket subscription only. */
   requestSubscribe(): Promise<void> {
     return this.withCore((core) => core.refresh.requestSubscribe());

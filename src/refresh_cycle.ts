@@ -59,6 +59,8 @@ export class RefreshCycle {
   private readonly receiveLocks = new Map<string, Mutex>();
   /** What the next subscription sends beside the account, read ahead by a log-in. */
   private prepared: Promise<SubscriptionDetails> | null = null;
+  /** The latest subscription's way to the socket; never fails. */
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly state: RefreshCycleState,
@@ -137,7 +139,22 @@ export class RefreshCycle {
     }
   }
 
-  private async subscribe(address: string, clear: () => void): Promise<void> {
+  /**
+   * Settles once the latest subscription has been handed to the socket, or could not be (no
+   * connection yet, a failed read): what a start waits for before a long render, so that the
+   * render does not hold the subscription back.
+   */
+  subscriptionSent(): Promise<void> {
+    return this.sending;
+  }
+
+  private subscribe(address: string, clear: () => void): Promise<void> {
+    const sent = this.sendSubscription(address, clear);
+    this.sending = sent.catch(() => {});
+    return sent;
+  }
+
+  private async sendSubscription(address: string, clear: () => void): Promise<void> {
     const prepared = this.prepared;
     this.prepared = null;
     const { uuid, fcmToken, notificationEnabled } = await (prepared ?? this.readSubscription());
