@@ -7,7 +7,6 @@ import { FcmUpdateEvent } from "./bus/fcm_update_event";
 import { HistoryHomeEvent } from "./bus/history_home_event";
 import { SubscribeEvent } from "./bus/subscribe_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
-import { AppLocalization } from "./localization";
 import { DBHelper } from "./model/db/appdb";
 import { AppWallet } from "./model/wallet";
 import { AccountHistoryResponseItem } from "./network/model/response/account_history_response_item";
@@ -220,71 +219,6 @@ describe("the refresh cycle", () => {
         notification_enabled: true,
       },
     ]);
-  });
-
-  it("reads the first subscription's id beside the log-in's database read, and sends it once the wallet opens", async () => {
-    const seed = await h.newSeed();
-    const state = h.newState();
-    state._registerBus();
-    const order: string[] = [];
-    const prefs = sl.get(SharedPrefsUtil);
-    await prefs.setUuid("a-stored-subscription-id");
-    const getUuid = prefs.getUuid.bind(prefs);
-    const uuidRead = vi.spyOn(prefs, "getUuid").mockImplementation(() => {
-      order.push("subscription id");
-      return getUuid();
-    });
-    const db = sl.get(DBHelper);
-    const getSelectedAccount = db.getSelectedAccount.bind(db);
-    const accountRead = vi.spyOn(db, "getSelectedAccount").mockImplementation(async (from) => {
-      const account = await getSelectedAccount(from);
-      order.push("selected account");
-      return account;
-    });
-    try {
-      await h.logIn(state, seed);
-    } finally {
-      uuidRead.mockRestore();
-      accountRead.mockRestore();
-    }
-
-    expect(order).toEqual(["subscription id", "selected account"]);
-    expect(h.socketMessages("account_subscribe")).toMatchObject([
-      {
-        account: NanoUtil.seedToAddress(seed, 0),
-        uuid: "a-stored-subscription-id",
-        fcm_token_v2: PUSH_TOKEN,
-      },
-    ]);
-  });
-
-  it("tells when a log-in's subscription is handed to the socket, before its reply", async () => {
-    const seed = await h.newSeed();
-    const state = h.newState();
-    state._registerBus();
-    await new NanoUtil().loginAccount(seed, state, new AppLocalization());
-    await state.subscriptionSent();
-
-    const queued = h.service.requestQueue.map((item) => [item.request.account, item.isProcessing]);
-    expect(queued).toEqual([[NanoUtil.seedToAddress(seed, 0), true]]);
-    expect(state.wallet?.loading).toBe(true);
-    await waitFor(() => state.wallet?.loading === false);
-    await h.idle();
-  });
-
-  it("tells a subscription that could not be read as settled, without an error", async () => {
-    const { state } = await h.loggedIn();
-    const uuidRead = vi
-      .spyOn(sl.get(SharedPrefsUtil), "getUuid")
-      .mockRejectedValue(new Error("the secure store is unreachable"));
-    const subscribing = state.requestSubscribe();
-    try {
-      await expect(state.subscriptionSent()).resolves.toBeUndefined();
-      await expect(subscribing).rejects.toThrow("the secure store is unreachable");
-    } finally {
-      uuidRead.mockRestore();
-    }
-    expect(h.socketMessages("account_subscribe")).toEqual([]);
   });
 
   it("subscribes without token and with notifications off when the push platform fails", async () => {

@@ -314,18 +314,6 @@ export class StateContainerState {
     return this.withCore((core) => core.refresh.requestUpdate());
   }
 
-  /** Starts reading what the next subscription sends beside the account; once the core is in. */
-  prepareSubscription(): void {
-    this.withCore(async (core) => core.refresh.prepareSubscription()).catch((error) =>
-      this.log.error("Could not prepare the subscription", error),
-    );
-  }
-
-  /** Settles once the latest subscription is on its way to the backend, or could not be sent. */
-  subscriptionSent(): Promise<void> {
-    return walletCoreIsLoaded() ? this.core().refresh.subscriptionSent() : Promise.resolve();
-  }
-
   /** Renews the socket subscription only. */
   requestSubscribe(): Promise<void> {
     return this.withCore((core) => core.refresh.requestSubscribe());

@@ -37,13 +37,6 @@ export interface RefreshCycleState extends WalletSessions {
   _requestBalances(): Promise<void>;
 }
 
-/** What a subscription sends beside the account and the currency. */
-interface SubscriptionDetails {
-  readonly uuid: string | null;
-  readonly fcmToken: string | null;
-  readonly notificationEnabled: boolean;
-}
-
 function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
   return wallet?.address != null && new Address(wallet.address).isValid();
 }
@@ -57,10 +50,6 @@ function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { addr
 export class RefreshCycle {
   // One receive or open at a time per account: each builds on the frontier the one before left.
   private readonly receiveLocks = new Map<string, Mutex>();
-  /** What the next subscription sends beside the account, read ahead by a log-in. */
-  private prepared: Promise<SubscriptionDetails> | null = null;
-  /** The latest subscription's way to the socket; never fails. */
-  private sending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly state: RefreshCycleState,
@@ -113,51 +102,18 @@ export class RefreshCycle {
     await this.subscribe(wallet.address, () => service.removeSubscribeHistoryPendingFromQueue());
   }
 
-  /**
-   * Starts reading what the next subscription sends beside the account: the subscription's id
-   * (a decryption behind the secure store), the push token and the notification choice. Each
-   * read waits for tasks of its own behind whatever else runs, so a log-in starts them beside
-   * its database reads, and its subscription goes out as soon as the wallet opens. Nothing
-   * changes them before the first subscription's reply; that subscription takes what was read.
-   */
-  prepareSubscription(): void {
-    if (this.prepared) return;
-    const reading = this.readSubscription();
-    // A failed read fails the subscription that takes it, not this call.
-    reading.catch(() => {});
-    this.prepared = reading;
-  }
-
-  private async readSubscription(): Promise<SubscriptionDetails> {
+  private async subscribe(address: string, clear: () => void): Promise<void> {
     const prefs = sl.get(SharedPrefsUtil);
     const uuid = await prefs.getUuid();
+    let fcmToken: string | null = null;
+    let notificationEnabled = false;
     try {
-      const fcmToken = await this.pushMessaging.getToken();
-      return { uuid, fcmToken, notificationEnabled: await prefs.getNotificationsOn() };
+      fcmToken = await this.pushMessaging.getToken();
+      notificationEnabled = await prefs.getNotificationsOn();
     } catch {
-      return { uuid, fcmToken: null, notificationEnabled: false };
+      fcmToken = null;
+      notificationEnabled = false;
     }
-  }
-
-  /**
-   * Settles once the latest subscription has been handed to the socket, or could not be (no
-   * connection yet, a failed read): what a start waits for before a long render, so that the
-   * render does not hold the subscription back.
-   */
-  subscriptionSent(): Promise<void> {
-    return this.sending;
-  }
-
-  private subscribe(address: string, clear: () => void): Promise<void> {
-    const sent = this.sendSubscription(address, clear);
-    this.sending = sent.catch(() => {});
-    return sent;
-  }
-
-  private async sendSubscription(address: string, clear: () => void): Promise<void> {
-    const prepared = this.prepared;
-    this.prepared = null;
-    const { uuid, fcmToken, notificationEnabled } = await (prepared ?? this.readSubscription());
     clear();
     const service = sl.get(AccountService);
     service.queueRequest(

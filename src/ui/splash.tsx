@@ -8,7 +8,6 @@ import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
 import { loadOnce } from "../util/load_once";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
-import { withTimeout } from "../util/with_timeout";
 import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
@@ -95,9 +94,6 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
   }
 }
 
-/** The longest a start waits for the wallet's subscription to be sent before the home page. */
-const SUBSCRIPTION_SENT_WITHIN_MS = 100;
-
 /** The longest the wallet's warm-up waits for the browser to have time to spare. */
 const WARM_UP_WITHIN_MS = 1000;
 
@@ -180,12 +176,11 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
           // The home page's code comes beside the log-in; the way there waits for it.
           preload?.("/home").catch(() => {});
           const { NanoUtil } = await loadWalletCore();
-          const appState = latest.current.state;
-          await new NanoUtil().loginAccount(seed, appState, latest.current.context.localization);
-          // The home page's first render holds a slow phone's main thread for a while: the
-          // wallet's subscription goes out before it, not behind it, so its reply (the balance)
-          // is in when the page stands. A slow way to the socket holds the page a moment only.
-          await withTimeout(appState.subscriptionSent(), SUBSCRIPTION_SENT_WITHIN_MS);
+          await new NanoUtil().loginAccount(
+            seed,
+            latest.current.state,
+            latest.current.context.localization,
+          );
         },
       }),
   );

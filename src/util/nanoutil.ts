@@ -8,8 +8,6 @@ import { nextTask } from "./next_task";
 
 /** What the log-in needs of the application state. */
 export interface LoginState {
-  /** Starts reading what the wallet's first subscription sends, beside the log-in's own reads. */
-  prepareSubscription(): void;
   /** Opens the account's wallet; `seed` is the one it belongs to, read already. */
   updateWallet(account: Account, seed?: string): Promise<void>;
 }
@@ -25,7 +23,6 @@ export class NanoUtil {
    * holds no account yet gets the main account first.
    */
   async loginAccount(seed: string, state: LoginState, l10n: AppLocalization): Promise<void> {
-    state.prepareSubscription();
     await Ed25519Blake2b.load();
     const db = sl.get(DBHelper);
     let account = await db.getSelectedAccount(seed);

@@ -1,4 +1,3 @@
-import { withTimeout } from "../../util/with_timeout";
 import type {
   NotificationData,
   NotificationPermissionState,
@@ -61,6 +60,14 @@ function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
   if (a === null || a.byteLength !== b.length) return false;
   const view = new Uint8Array(a);
   return view.every((byte, i) => byte === b[i]);
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /**
