@@ -116,6 +116,25 @@ describe("setters", () => {
     return waitFor(() => h.appChannel.icon === icon);
   });
 
+  it("loadCurrency publishes a currency stored meanwhile, and the same one read again not", async () => {
+    const state = h.newState();
+    await prefs().setCurrency(new AvailableCurrency(AvailableCurrencyEnum.EUR));
+    state.loadCurrency();
+    await waitFor(() => state.curCurrency.currency === AvailableCurrencyEnum.EUR);
+    expect(state.currencyLocale).toBe("fr_FR");
+
+    const read = vi.spyOn(prefs(), "getCurrency");
+    const before = state.version;
+    try {
+      state.loadCurrency();
+      // The state's own continuation of this read was queued first, so it has run by now.
+      await read.mock.results[0]!.value;
+    } finally {
+      read.mockRestore();
+    }
+    expect(state.version).toBe(before);
+  });
+
   it("getPictavoNonce is empty until a nonce is stored", () => {
     const state = h.newState();
     expect(state.getPictavoNonce("nano_1a")).toBe("");

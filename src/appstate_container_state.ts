@@ -220,8 +220,11 @@ export class StateContainerState {
   loadCurrency(): void {
     this.load("currency", async () => {
       const currency = await sl.get(SharedPrefsUtil).getCurrency(this.deviceLocale);
+      const locale = currency.getLocale().toString();
+      // Every subscribe reply reads it again: the same currency redraws nothing.
+      if (currency.currency === this.curCurrency.currency && locale === this.currencyLocale) return;
       this.setState(() => {
-        this.currencyLocale = currency.getLocale().toString();
+        this.currencyLocale = locale;
         this.curCurrency = currency;
       });
     });

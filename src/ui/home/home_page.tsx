@@ -11,7 +11,7 @@ import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
-import { HomePageView } from "./home_page_view";
+import { type HomePageActions, HomePageView } from "./home_page_view";
 import { PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 
@@ -51,6 +51,24 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         priceConversion,
       ),
   );
+  // The same handlers at every drawing, so the parts drawn only when their data changes stay so.
+  const [pageActions] = useState<HomePageActions>(() => ({
+    balanceTap: () => home.balanceTapped(),
+    avatar: () => void Navigator.of(latest.current.context).pushNamed("/avatar_page"),
+    refresh: () => home._refresh(),
+    receivePressStart: () => home.paintQrCode(),
+    receive: () => {
+      if (home.receiveQr) void openSheet(latest.current.context, "receive", { qr: home.receiveQr });
+    },
+    alert: (alert) =>
+      void openSheet(latest.current.context, "remoteMessage", { alert, hasDismissButton: true }),
+    details: (item, displayName) =>
+      void openSheet(latest.current.context, "transactionDetails", {
+        hash: item.hash ?? "",
+        address: item.account ?? "",
+        displayName,
+      }),
+  }));
   home.onNotificationOpened = (data) =>
     void handleNotificationOpened(data, { appState: () => latest.current.actions });
   useSyncExternalStore(home.listen, home.getVersion);
@@ -114,23 +132,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           {card}
         </PullToSendCard>
       )}
-      actions={{
-        balanceTap: () => home.balanceTapped(),
-        avatar: () => void Navigator.of(context).pushNamed("/avatar_page"),
-        refresh: () => home._refresh(),
-        receivePressStart: () => home.paintQrCode(),
-        receive: () => {
-          if (home.receiveQr) void openSheet(context, "receive", { qr: home.receiveQr });
-        },
-        alert: (alert) =>
-          void openSheet(context, "remoteMessage", { alert, hasDismissButton: true }),
-        details: (item, displayName) =>
-          void openSheet(context, "transactionDetails", {
-            hash: item.hash ?? "",
-            address: item.account ?? "",
-            displayName,
-          }),
-      }}
+      actions={pageActions}
     />
   );
 }

@@ -176,9 +176,13 @@ export class HomePageState {
     this.subscriptions = [
       this.on(HistoryHomeEvent, (event) => {
         this.diffAndUpdateHistoryList(event.items);
-        this.setState(() => {
-          this.refreshing = false;
-        });
+        // A history that came without a pull changes nothing drawn: no drawing of the whole page
+        // in the tasks the balance may be waiting behind.
+        if (this.refreshing) {
+          this.setState(() => {
+            this.refreshing = false;
+          });
+        }
         const link = this.deps.appState().initialDeepLink;
         if (link !== null) this.takeDeepLink(link);
       }),

@@ -12,9 +12,10 @@ import { HomePageView, type HomePageViewProps } from "./home_page_view";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
+const USD = new AvailableCurrency(AvailableCurrencyEnum.USD);
 
-function draw(props: Partial<HomePageViewProps> = {}) {
-  const actions = {
+function newActions() {
+  return {
     balanceTap: vi.fn(),
     avatar: vi.fn(),
     refresh: vi.fn(),
@@ -23,13 +24,16 @@ function draw(props: Partial<HomePageViewProps> = {}) {
     alert: vi.fn(),
     details: vi.fn(),
   };
-  render(
+}
+
+function viewOf(actions: HomePageViewProps["actions"], props: Partial<HomePageViewProps>) {
+  return (
     <HomePageView
       wallet={new AppWallet({ address: OWN, loading: false }).copyWith({ historyLoading: false })}
       priceConversion={PriceConversion.BTC}
       mainCardHeight={120}
       menuButtonTop={10}
-      currency={new AvailableCurrency(AvailableCurrencyEnum.USD)}
+      currency={USD}
       currencyLocale="en_US"
       alert={null}
       alertUnread={false}
@@ -45,8 +49,13 @@ function draw(props: Partial<HomePageViewProps> = {}) {
       pullToSend={(_, card) => card}
       actions={actions}
       {...props}
-    />,
+    />
   );
+}
+
+function draw(props: Partial<HomePageViewProps> = {}) {
+  const actions = newActions();
+  render(viewOf(actions, props));
   return actions;
 }
 
@@ -127,5 +136,23 @@ describe("home page view", () => {
     expect(screen.queryByText("settings")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
     expect(screen.getByText("settings").closest("[inert]")).toBeNull();
+  });
+
+  it("draws the main card again only when what it shows changes, not for the list's changes", () => {
+    const actions = newActions();
+    const wallet = new AppWallet({ address: OWN, loading: false }).copyWith({
+      historyLoading: false,
+    });
+    const balance = vi.spyOn(wallet, "getAccountBalanceDisplay");
+    const { rerender } = render(viewOf(actions, { wallet }));
+    const drawn = balance.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+
+    rerender(viewOf(actions, { wallet, refreshing: true, history: history(entry("A")) }));
+    expect(balance.mock.calls.length).toBe(drawn);
+
+    expect(main().queryByText("Ӿ2")).toBeNull();
+    rerender(viewOf(actions, { wallet: wallet.copyWith({ accountBalance: 2n * 10n ** 30n }) }));
+    expect(main().getByText("Ӿ2")).toBeTruthy();
   });
 });

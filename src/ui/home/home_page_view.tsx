@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useCallback } from "react";
 import type { Contact } from "../../model/db/contact";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
@@ -84,6 +84,8 @@ export function HomePageView(props: HomePageViewProps) {
   const { wallet, alert, history, actions } = props;
   const context = useBuildContext();
   const drawer = useDrawerControl();
+  const { setOpen } = drawer;
+  const openMenu = useCallback(() => setOpen(true), [setOpen]);
   const { theme, media, localization } = context;
 
   const alertCard =
@@ -167,7 +169,7 @@ export function HomePageView(props: HomePageViewProps) {
         alertUnread={props.alertUnread}
         avatarsOn={props.avatarsOn}
         avatarUrl={props.avatarUrl}
-        onMenu={() => drawer.setOpen(true)}
+        onMenu={openMenu}
         onBalanceTap={actions.balanceTap}
         onAvatar={actions.avatar}
       />

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { AppWallet } from "../../model/wallet";
 import { cssBoxShadow, cssColor } from "../../theme_css_properties";
@@ -29,8 +30,12 @@ export interface MainCardProps {
 
 const SAMPLE = "1234567";
 
-/** The card at the top of the home page: menu button, balance, avatar. */
-export function MainCard(props: MainCardProps) {
+/**
+ * The card at the top of the home page: menu button, balance, avatar. Drawn again only when what
+ * it shows changes: the page redraws for its list (contacts, history, refreshing) far more often,
+ * and the balance's figures cost number formatting at every drawing.
+ */
+export const MainCard = memo(function MainCard(props: MainCardProps) {
   const context = useBuildContext();
   const { theme, localization } = context;
   const height = props.mainCardHeight;
@@ -124,7 +129,7 @@ export function MainCard(props: MainCardProps) {
       )}
     </div>
   );
-}
+});
 
 /**
  * The avatar, always as an image: an SVG shown through an image element cannot run scripts in
