@@ -76,6 +76,11 @@ describe("the welcome page's first download", () => {
     ["the database engine", /\/node_modules\/(sql\.js\/.*\.js|async-mutex\/)/],
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
     ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
+    ["the key library's byte conversions", /\/src\/nanocrypto\/util\.ts$/],
+    [
+      "the settings' names of currencies and languages",
+      /\/src\/model\/(currency|language)_names\.ts$/,
+    ],
     ["the signing curve", /@noble\/curves/],
     ["SHA-2", /@noble\/hashes\/sha2/],
     ["decimal amounts", /\/node_modules\/decimal\.js\//],

@@ -13,7 +13,7 @@ const MERCHANT_LIBRARY = /\/node_modules\/(mqtt|pkijs|asn1js)\//;
  * Each language's own name, drawn in its script only in the language list: no reason to keep
  * every script's faces. Every other text of the app's code is drawn whatever the language.
  */
-const LANGUAGE_NAMES = /\/src\/model\/available_language\.ts$/;
+const LANGUAGE_NAMES = /\/src\/model\/language_names\.ts$/;
 /** A face file of a script's subset, as the font packages name it: family-subset-weight-style. */
 const FACE_FILE = /-([a-z]+(?:-ext)?)-\d{3}-(?:normal|italic)-[\w-]{8}\.woff2$/;
 

@@ -1,5 +1,4 @@
 import { Vault } from "./model/vault";
-import { NanoHelpers } from "./nanocrypto/util";
 import { UnreadableEntryError } from "./platform/secure_store/secure_store";
 import { Logger, sl } from "./service_locator";
 import { type PriceConversion, SharedPrefsUtil } from "./util/sharedprefsutil";
@@ -32,16 +31,15 @@ export interface DecisionHooks {
   logIn(seed: string): Promise<void>;
 }
 
-const SALTED_HEADER = "Salted__";
+/**
+ * "Salted__" in hex. Compared as text, so that the first screen's code does not carry the key
+ * library's byte conversions for this one check.
+ */
+const SALTED_HEADER_HEX = "53616c7465645f5f";
 
 /** Whether the seed is stored encrypted with a password: its first 8 bytes read "Salted__". */
 export function seedIsEncrypted(seed: string): boolean {
-  try {
-    const header = NanoHelpers.hexToBytes(seed.slice(0, 2 * SALTED_HEADER.length));
-    return NanoHelpers.bytesToUtf8String(header) === SALTED_HEADER;
-  } catch {
-    return false;
-  }
+  return seed.slice(0, SALTED_HEADER_HEX.length).toLowerCase() === SALTED_HEADER_HEX;
 }
 
 /**

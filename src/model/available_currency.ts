@@ -1,5 +1,4 @@
 import { Locale } from "../l10n/locale";
-import { SettingSelectionItem } from "./setting_item";
 
 /** Stored by index: the member order is part of the preference format. */
 export enum AvailableCurrencyEnum {
@@ -45,7 +44,6 @@ export enum AvailableCurrencyEnum {
 
 interface CurrencyRow {
   readonly symbol: string;
-  readonly name: string;
   /** Language and country whose number format shows the currency. */
   readonly locale: readonly [language: string, country: string];
 }
@@ -53,44 +51,44 @@ interface CurrencyRow {
 const E = AvailableCurrencyEnum;
 
 export const CURRENCIES: Readonly<Record<AvailableCurrencyEnum, CurrencyRow>> = {
-  [E.USD]: { symbol: "$", name: "US Dollar", locale: ["en", "US"] },
-  [E.ARS]: { symbol: "$", name: "Argentine Peso", locale: ["es", "AR"] },
-  [E.AUD]: { symbol: "$", name: "Australian Dollar", locale: ["en", "AU"] },
-  [E.BRL]: { symbol: "R$", name: "Brazilian Real", locale: ["pt", "BR"] },
-  [E.CAD]: { symbol: "$", name: "Canadian Dollar", locale: ["en", "CA"] },
-  [E.CHF]: { symbol: "CHF", name: "Swiss Franc", locale: ["de", "CH"] },
-  [E.CLP]: { symbol: "$", name: "Chilean Peso", locale: ["es", "CL"] },
-  [E.CNY]: { symbol: "¥", name: "Chinese Yuan", locale: ["zh", "CN"] },
-  [E.CZK]: { symbol: "Kč", name: "Czech Koruna", locale: ["cs", "CZ"] },
-  [E.DKK]: { symbol: "kr.", name: "Danish Krone", locale: ["da", "DK"] },
-  [E.EUR]: { symbol: "€", name: "Euro", locale: ["fr", "FR"] },
-  [E.GBP]: { symbol: "£", name: "Great Britain Pound", locale: ["en", "GB"] },
-  [E.HKD]: { symbol: "HK$", name: "Hong Kong Dollar", locale: ["zh", "HK"] },
-  [E.HUF]: { symbol: "Ft", name: "Hungarian Forint", locale: ["hu", "HU"] },
-  [E.IDR]: { symbol: "Rp", name: "Indonesian Rupiah", locale: ["id", "ID"] },
-  [E.ILS]: { symbol: "₪", name: "Israeli Shekel", locale: ["he", "IL"] },
-  [E.INR]: { symbol: "₹", name: "Indian Rupee", locale: ["hi", "IN"] },
-  [E.JPY]: { symbol: "¥", name: "Japanese Yen", locale: ["ja", "JP"] },
-  [E.KRW]: { symbol: "₩", name: "South Korean Won", locale: ["ko", "KR"] },
-  [E.KWD]: { symbol: "KD", name: "Kuwaiti Dinar", locale: ["ar", "KW"] },
-  [E.MXN]: { symbol: "$", name: "Mexican Peso", locale: ["es", "MX"] },
-  [E.MYR]: { symbol: "RM", name: "Malaysian Ringgit", locale: ["ta", "MY"] },
-  [E.NOK]: { symbol: "kr", name: "Norwegian Krone", locale: ["no", "NO"] },
-  [E.NZD]: { symbol: "$", name: "New Zealand Dollar", locale: ["en", "NZ"] },
-  [E.PHP]: { symbol: "₱", name: "Philippine Peso", locale: ["tl", "PH"] },
-  [E.PKR]: { symbol: "Rs", name: "Pakistani Rupee", locale: ["ur", "PK"] },
-  [E.PLN]: { symbol: "zł", name: "Polish Zloty", locale: ["pl", "PL"] },
-  [E.RUB]: { symbol: "₽", name: "Russian Ruble", locale: ["ru", "RU"] },
-  [E.SAR]: { symbol: "SR", name: "Saudi Riyal", locale: ["ar", "SA"] },
-  [E.SEK]: { symbol: "kr", name: "Swedish Krona", locale: ["sv", "SE"] },
-  [E.SGD]: { symbol: "$", name: "Singapore Dollar", locale: ["zh", "SG"] },
-  [E.THB]: { symbol: "THB", name: "Thai Baht", locale: ["th", "TH"] },
-  [E.TRY]: { symbol: "₺", name: "Turkish Lira", locale: ["tr", "TR"] },
-  [E.TWD]: { symbol: "NT$", name: "Taiwan Dollar", locale: ["en", "TW"] },
-  [E.AED]: { symbol: "د.إ", name: "UAE Dirham", locale: ["ar", "AE"] },
-  [E.VES]: { symbol: "VES", name: "Venezuelan Bolivar", locale: ["es", "VE"] },
-  [E.ZAR]: { symbol: "R", name: "South African Rand", locale: ["en", "ZA"] },
-  [E.UAH]: { symbol: "₴", name: "Ukraine hryvnia", locale: ["uk", "UA"] },
+  [E.USD]: { symbol: "$", locale: ["en", "US"] },
+  [E.ARS]: { symbol: "$", locale: ["es", "AR"] },
+  [E.AUD]: { symbol: "$", locale: ["en", "AU"] },
+  [E.BRL]: { symbol: "R$", locale: ["pt", "BR"] },
+  [E.CAD]: { symbol: "$", locale: ["en", "CA"] },
+  [E.CHF]: { symbol: "CHF", locale: ["de", "CH"] },
+  [E.CLP]: { symbol: "$", locale: ["es", "CL"] },
+  [E.CNY]: { symbol: "¥", locale: ["zh", "CN"] },
+  [E.CZK]: { symbol: "Kč", locale: ["cs", "CZ"] },
+  [E.DKK]: { symbol: "kr.", locale: ["da", "DK"] },
+  [E.EUR]: { symbol: "€", locale: ["fr", "FR"] },
+  [E.GBP]: { symbol: "£", locale: ["en", "GB"] },
+  [E.HKD]: { symbol: "HK$", locale: ["zh", "HK"] },
+  [E.HUF]: { symbol: "Ft", locale: ["hu", "HU"] },
+  [E.IDR]: { symbol: "Rp", locale: ["id", "ID"] },
+  [E.ILS]: { symbol: "₪", locale: ["he", "IL"] },
+  [E.INR]: { symbol: "₹", locale: ["hi", "IN"] },
+  [E.JPY]: { symbol: "¥", locale: ["ja", "JP"] },
+  [E.KRW]: { symbol: "₩", locale: ["ko", "KR"] },
+  [E.KWD]: { symbol: "KD", locale: ["ar", "KW"] },
+  [E.MXN]: { symbol: "$", locale: ["es", "MX"] },
+  [E.MYR]: { symbol: "RM", locale: ["ta", "MY"] },
+  [E.NOK]: { symbol: "kr", locale: ["no", "NO"] },
+  [E.NZD]: { symbol: "$", locale: ["en", "NZ"] },
+  [E.PHP]: { symbol: "₱", locale: ["tl", "PH"] },
+  [E.PKR]: { symbol: "Rs", locale: ["ur", "PK"] },
+  [E.PLN]: { symbol: "zł", locale: ["pl", "PL"] },
+  [E.RUB]: { symbol: "₽", locale: ["ru", "RU"] },
+  [E.SAR]: { symbol: "SR", locale: ["ar", "SA"] },
+  [E.SEK]: { symbol: "kr", locale: ["sv", "SE"] },
+  [E.SGD]: { symbol: "$", locale: ["zh", "SG"] },
+  [E.THB]: { symbol: "THB", locale: ["th", "TH"] },
+  [E.TRY]: { symbol: "₺", locale: ["tr", "TR"] },
+  [E.TWD]: { symbol: "NT$", locale: ["en", "TW"] },
+  [E.AED]: { symbol: "د.إ", locale: ["ar", "AE"] },
+  [E.VES]: { symbol: "VES", locale: ["es", "VE"] },
+  [E.ZAR]: { symbol: "R", locale: ["en", "ZA"] },
+  [E.UAH]: { symbol: "₴", locale: ["uk", "UA"] },
 };
 
 /** Countries whose device locale selects the euro. */
@@ -116,10 +114,9 @@ const EURO_COUNTRIES: ReadonlySet<string> = new Set([
   "ES",
 ]);
 
-export class AvailableCurrency extends SettingSelectionItem {
-  constructor(readonly currency: AvailableCurrencyEnum) {
-    super();
-  }
+/** A currency the app can show amounts in; its name for the settings is in currency_names.ts. */
+export class AvailableCurrency {
+  constructor(readonly currency: AvailableCurrencyEnum) {}
 
   private get row(): CurrencyRow {
     return CURRENCIES[this.currency] ?? CURRENCIES[E.USD];
@@ -134,19 +131,10 @@ export class AvailableCurrency extends SettingSelectionItem {
     return this.row.symbol;
   }
 
-  getDisplayNameNoSymbol(): string {
-    return this.row.name;
-  }
-
   /** The locale whose number format shows this currency; its text form is e.g. "es_AR". */
   getLocale(): Locale {
     const [language, country] = this.row.locale;
     return new Locale(language, country);
-  }
-
-  /** Currency names are not translated. */
-  getDisplayName(): string {
-    return `${this.getCurrencySymbol()} ${this.getDisplayNameNoSymbol()}`;
   }
 
   /** The default currency of a device locale, used while the user has chosen none. */

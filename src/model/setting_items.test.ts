@@ -7,8 +7,10 @@ import { AvailableBlockExplorer, AvailableBlockExplorerEnum } from "./available_
 import { AvailableCurrency, AvailableCurrencyEnum } from "./available_currency";
 import { AvailableLanguage, LanguageSetting } from "./available_language";
 import { ThemeOptions, ThemeSetting } from "./available_themes";
+import { CurrencyChoice } from "./currency_names";
 import { LockTimeoutOption, LockTimeoutSetting } from "./device_lock_timeout";
 import { UnlockOption } from "./device_unlock_option";
+import { LanguageChoice } from "./language_names";
 import { NotificationOptions } from "./notification_settings";
 import { PictavoOptions } from "./pictavo_option";
 
@@ -77,10 +79,12 @@ describe("AvailableCurrency", () => {
     const hryvnia = new AvailableCurrency(AvailableCurrencyEnum.UAH);
     expect(hryvnia.getIso4217Code()).toBe("UAH");
     expect(hryvnia.getLocale().toString()).toBe("uk_UA");
-    expect(new AvailableCurrency(AvailableCurrencyEnum.EUR).getDisplayName()).toBe("€ Euro");
-    expect(new AvailableCurrency(AvailableCurrencyEnum.AED).getDisplayName()).toBe(
-      "د.إ UAE Dirham",
-    );
+    expect(
+      new CurrencyChoice(new AvailableCurrency(AvailableCurrencyEnum.EUR)).getDisplayName(),
+    ).toBe("€ Euro");
+    expect(
+      new CurrencyChoice(new AvailableCurrency(AvailableCurrencyEnum.AED)).getDisplayName(),
+    ).toBe("د.إ UAE Dirham");
   });
 });
 
@@ -108,7 +112,7 @@ describe("LanguageSetting", () => {
   ])("%s has the code %s and is listed as %s", (language, code, name) => {
     const setting = new LanguageSetting(language);
     expect(setting.getCode()).toBe(code);
-    expect(setting.getDisplayName(new AppLocalization())).toBe(name);
+    expect(new LanguageChoice(setting).getDisplayName(new AppLocalization())).toBe(name);
   });
 });
 

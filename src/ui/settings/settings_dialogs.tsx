@@ -9,8 +9,10 @@ import {
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
 import { AvailableLanguage, LanguageSetting } from "../../model/available_language";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
+import { CurrencyChoice } from "../../model/currency_names";
 import { LockTimeoutOption, LockTimeoutSetting } from "../../model/device_lock_timeout";
 import { UnlockOption, UnlockSetting } from "../../model/device_unlock_option";
+import { LanguageChoice } from "../../model/language_names";
 import { NotificationOptions, NotificationSetting } from "../../model/notification_settings";
 import { PictavoOptions, PictavoSetting } from "../../model/pictavo_option";
 import { Logger, sl } from "../../service_locator";
@@ -169,7 +171,7 @@ export class SettingsDialogs {
       context.localization.text("currency"),
       members<AvailableCurrencyEnum>(AvailableCurrencyEnum).map((value) => ({
         value,
-        label: new AvailableCurrency(value).getDisplayName(),
+        label: new CurrencyChoice(new AvailableCurrency(value)).getDisplayName(),
       })),
     );
     const { app } = this.host;
@@ -191,7 +193,7 @@ export class SettingsDialogs {
       context.localization.text("language"),
       members<AvailableLanguage>(AvailableLanguage).map((value) => ({
         value,
-        label: new LanguageSetting(value).getDisplayName(context.localization),
+        label: new LanguageChoice(new LanguageSetting(value)).getDisplayName(context.localization),
       })),
     );
     const { app } = this.host;

@@ -5,6 +5,7 @@ import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
+import { CurrencyChoice } from "../../model/currency_names";
 import { CarbonTheme } from "../../themes";
 import { remoteAlert } from "../testing/remote_alert";
 import {
@@ -46,7 +47,9 @@ describe("settings dialogs", () => {
   it("a new currency is stored, shown and subscribed once", async () => {
     const harness = await drawDrawer();
     const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
-    const euro = new AvailableCurrency(AvailableCurrencyEnum.EUR).getDisplayName();
+    const euro = new CurrencyChoice(
+      new AvailableCurrency(AvailableCurrencyEnum.EUR),
+    ).getDisplayName();
     await choose(harness, /^Change Currency /, euro);
     expect(prefs(harness).get(CURRENCY)).toBe(AvailableCurrencyEnum.EUR);
     expect(row(`Change Currency ${euro}`)).toBeTruthy();
@@ -57,7 +60,7 @@ describe("settings dialogs", () => {
     const harness = await drawDrawer();
     const subscribe = vi.spyOn(harness.state, "requestSubscribe").mockResolvedValue();
     const current = harness.state.curCurrency;
-    await choose(harness, /^Change Currency /, current.getDisplayName());
+    await choose(harness, /^Change Currency /, new CurrencyChoice(current).getDisplayName());
     expect(prefs(harness).get(CURRENCY)).toBe(current.currency);
     expect(harness.state.curCurrency).toBe(current);
     expect(subscribe).not.toHaveBeenCalled();

@@ -3,7 +3,9 @@ import { EULA_URL, PRIVACY_POLICY_URL, VERSION_NAME } from "../../app_settings";
 import type { AvailableBlockExplorer } from "../../model/available_block_explorer";
 import type { AvailableCurrency } from "../../model/available_currency";
 import type { LanguageSetting } from "../../model/available_language";
+import { CurrencyChoice } from "../../model/currency_names";
 import { UnlockOption } from "../../model/device_unlock_option";
+import { LanguageChoice } from "../../model/language_names";
 import type { SettingSelectionItem } from "../../model/setting_item";
 import type { AlertResponseItem } from "../../network/model/response/alert_response_item";
 import { cssColor } from "../../theme_css_properties";
@@ -136,8 +138,18 @@ export function SettingsDrawerView(props: SettingsDrawerViewProps) {
           )}
           <SettingsSubHeader context={context} text={t("preferences")} />
           <SettingsDivider context={context} />
-          {double("changeCurrency", props.currency, AppIcons.currency, actions.currency)}
-          {double("language", props.language, AppIcons.language, actions.language)}
+          {double(
+            "changeCurrency",
+            new CurrencyChoice(props.currency),
+            AppIcons.currency,
+            actions.currency,
+          )}
+          {double(
+            "language",
+            new LanguageChoice(props.language),
+            AppIcons.language,
+            actions.language,
+          )}
           {double(
             "notifications",
             settings.notifications,
