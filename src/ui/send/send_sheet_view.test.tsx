@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FocusNode } from "../util/focus_node";
 import { TextEditingController } from "../util/text_editing_controller";
@@ -6,7 +7,8 @@ import { type SendAmountField, SendSheetView, type SendSheetViewProps } from "./
 
 const ADDRESS = `nano_3${"3".repeat(59)}`;
 
-function draw(props: Partial<SendSheetViewProps> = {}, amount: Partial<SendAmountField> = {}) {
+/** The view with a test's props over plain ones, and the actions it was given. */
+function sheetView(props: Partial<SendSheetViewProps> = {}, amount: Partial<SendAmountField> = {}) {
   const actions = {
     toggleCurrency: vi.fn(),
     fillMax: vi.fn(),
@@ -15,7 +17,7 @@ function draw(props: Partial<SendSheetViewProps> = {}, amount: Partial<SendAmoun
     send: vi.fn(),
     scan: vi.fn(),
   };
-  render(
+  const view = (
     <SendSheetView
       accountName="Main Account"
       address={ADDRESS}
@@ -33,8 +35,14 @@ function draw(props: Partial<SendSheetViewProps> = {}, amount: Partial<SendAmoun
       recipient={<p>recipient</p>}
       actions={actions}
       {...props}
-    />,
+    />
   );
+  return { view, actions };
+}
+
+function draw(props: Partial<SendSheetViewProps> = {}, amount: Partial<SendAmountField> = {}) {
+  const { view, actions } = sheetView(props, amount);
+  render(view);
   return actions;
 }
 
@@ -51,6 +59,24 @@ describe("send sheet view", () => {
     expect(amountField().getAttribute("placeholder")).toBe("Enter Amount");
     expect(screen.getByText("recipient")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("commits the amount field first and the recipient field in a render of its own", () => {
+    // What each commit put on the page: the opening's own task holds only the first.
+    const commits: { amount: boolean; recipient: boolean }[] = [];
+    const onRender = () =>
+      commits.push({
+        amount: document.querySelector('input[placeholder="Enter Amount"]') !== null,
+        recipient: document.body.textContent?.includes("recipient") ?? false,
+      });
+    const { view } = sheetView();
+    render(
+      <Profiler id="send" onRender={onRender}>
+        {view}
+      </Profiler>,
+    );
+    expect(commits[0]).toEqual({ amount: true, recipient: false });
+    expect(commits.at(-1)).toEqual({ amount: true, recipient: true });
   });
 
   it("keeps the balance's place, unread, while the display setting hides it", () => {

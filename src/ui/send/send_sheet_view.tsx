@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useDeferredValue } from "react";
 import { cssColor } from "../../theme_css_properties";
 import { CaseChange } from "../../util/caseconverter";
 import { AddressTextType } from "../util/address_text";
@@ -59,6 +59,10 @@ export function SendSheetView({
 }: SendSheetViewProps) {
   const context = useBuildContext();
   const { theme, localization } = context;
+  // The recipient field, laid over the area below the amount, is rendered in a task of its own
+  // after the sheet's first frame, while the sheet still slides in: the tap's task then holds
+  // only what the first frame needs. It takes no room in the column, so nothing moves.
+  const recipientShown = useDeferredValue(true, false);
   const errorStyle = {
     ...AppStyles.textStyleParagraphThinPrimary(context),
     margin: "3px 0 0",
@@ -133,7 +137,7 @@ export function SendSheetView({
             <p style={errorStyle} role={amount.error ? "alert" : undefined}>
               {amount.error}
             </p>
-            {recipient}
+            {recipientShown && recipient}
           </div>
         </div>
         <SheetFootButtons
