@@ -10,9 +10,11 @@ import {
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { whenIdleFor } from "../util/idle";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
   filled,
+  grownRows,
   nextRows,
   OVERSCAN,
   type RowRange,
@@ -40,12 +42,24 @@ interface RowProps {
   readonly rowInputs: readonly unknown[];
 }
 
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((input, i) => Object.is(input, b[i]));
+
+/**
+ * A row's card, drawn again only for a new item or inputs: an insertion at the top moves every
+ * mounted row, and moving one must not draw its card again.
+ */
+const RowCard = memo(
+  ({ item, renderRow }: Pick<RowProps, "item" | "renderRow" | "rowInputs">) => renderRow(item),
+  (a, b) => a.item === b.item && sameInputs(a.rowInputs, b.rowInputs),
+);
+
 /**
  * One row at its place, drawn again only for a new item, place or inputs: a fling mounts rows and
  * leaves the mounted ones alone, so a frame's redraw costs what it mounts, not what is in view.
  */
 const Row = memo(
-  ({ item, index, grows, onEntered, renderRow }: RowProps) => {
+  ({ item, index, grows, onEntered, renderRow, rowInputs }: RowProps) => {
     const key = rowKey(item, index);
     return (
       <div
@@ -53,7 +67,7 @@ const Row = memo(
         style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
         onAnimationEnd={() => onEntered(key)}
       >
-        {renderRow(item)}
+        <RowCard item={item} renderRow={renderRow} rowInputs={rowInputs} />
       </div>
     );
   },
@@ -61,9 +75,18 @@ const Row = memo(
     a.item === b.item &&
     a.index === b.index &&
     a.grows === b.grows &&
-    a.rowInputs.length === b.rowInputs.length &&
-    a.rowInputs.every((input, i) => Object.is(input, b.rowInputs[i])),
+    sameInputs(a.rowInputs, b.rowInputs),
 );
+
+/** What mounting a row was taken to cost before one was timed, in ms: a slow phone's. */
+const GUESSED_ROW_MS = 4;
+/** Rows mounted in one idle slice at most, however fast the phone: a slice stays short. */
+const SLICE_ROWS = 24;
+/**
+ * How long the growing of the mounted rows may wait for idle time: it is never urgent (a scroll
+ * mounts what it needs itself), so it waits until the launch and the first screen are done.
+ */
+const GROW_WITHIN_MS = 10_000;
 
 const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ?? `row${index}`;
 
@@ -85,6 +108,7 @@ export function AnimatedHistoryList({
   const entered = useCallback((key: string) => entering.current.delete(key), []);
   const [window, setWindow] = useState<RowRange>({ first: 0, last: 2 * OVERSCAN });
   const count = model.length;
+  const [drawnInputs, setDrawnInputs] = useState(rowInputs);
   const hasHeader = header !== null;
 
   // The list's height and where the rows start are read only when the browser reports a new size
@@ -99,6 +123,8 @@ export function AnimatedHistoryList({
   const frame = useRef(0);
 
   const steps = useMemo(() => {
+    let cancelGrowth: (() => void) | null = null;
+    let rowMs = GUESSED_ROW_MS;
     /**
      * Mounts the rows the view needs now and a few more of those it will need; what is still
      * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
@@ -125,8 +151,47 @@ export function AnimatedHistoryList({
         step(true);
       });
     }
-    return { step, stepInFrame };
+    /**
+     * Mounts as many more rows as fit half the idle time left, sized by what the last rows cost,
+     * so that a scroll later finds them mounted and its frames mount nothing.
+     */
+    function grow(spareMs: number) {
+      cancelGrowth = null;
+      const before = mounted.current;
+      const rows = Math.max(1, Math.min(SLICE_ROWS, Math.floor(spareMs / 2 / rowMs)));
+      const next = grownRows(before, viewport.current.count, rows);
+      if (sameRange(next, before)) return;
+      const started = performance.now();
+      mounted.current = next;
+      flushSync(() => setWindow(next));
+      const added = next.last - next.first - (before.last - before.first);
+      rowMs = Math.max(0.1, (performance.now() - started) / added);
+      growLater();
+    }
+    function growLater() {
+      if (cancelGrowth !== null) return;
+      if (sameRange(grownRows(mounted.current, viewport.current.count, 1), mounted.current)) return;
+      cancelGrowth = whenIdleFor(grow, GROW_WITHIN_MS);
+    }
+    function stopGrowing() {
+      cancelGrowth?.();
+      cancelGrowth = null;
+    }
+    return { step, stepInFrame, growLater, stopGrowing };
   }, []);
+
+  // Rows drawn from other inputs must all be drawn again: only those near the view are, and the
+  // rest follow in idle time, so a change of currency does not redraw hundreds of rows at once.
+  if (!sameInputs(drawnInputs, rowInputs)) {
+    setDrawnInputs(rowInputs);
+    const { height, rowsTop, scrollTop } = viewport.current;
+    const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
+    const near = nextRows(window, visible, count, { budget: 0, keep: 0 });
+    if (!sameRange(near, window)) setWindow(near);
+  }
+
+  // After each redraw, the mounted rows grow toward the whole history in idle time.
+  useLayoutEffect(() => steps.growLater());
 
   const measure = useCallback(() => {
     const box = scroller.current;
@@ -177,6 +242,7 @@ export function AnimatedHistoryList({
       resize.disconnect();
       cancelAnimationFrame(frame.current);
       frame.current = 0;
+      steps.stopGrowing();
     };
   }, [measure, steps, hasHeader]);
 
