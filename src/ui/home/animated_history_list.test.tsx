@@ -8,22 +8,6 @@ import { HISTORY_ROW_HEIGHT } from "./history_cards";
 
 // The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
-let idle: IdleRequestCallback[] = [];
-/** Runs the idle callbacks asked for, each given `spareMs` of idle time, until none is asked. */
-function runIdle(spareMs = 50) {
-  let slices = 0;
-  while (idle.length > 0) {
-    const callbacks = idle;
-    idle = [];
-    act(() => {
-      for (const callback of callbacks) {
-        callback({ didTimeout: false, timeRemaining: () => spareMs });
-      }
-    });
-    slices++;
-  }
-  return slices;
-}
 function runFrame() {
   const callbacks = frames;
   frames = [];
@@ -39,9 +23,6 @@ beforeEach(() => {
     return frames.length;
   });
   vi.stubGlobal("cancelAnimationFrame", () => {});
-  idle = [];
-  vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
-  vi.stubGlobal("cancelIdleCallback", () => {});
   // Ten rows in view.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(10 * HISTORY_ROW_HEIGHT);
 });
@@ -52,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function drawList({ drawn = [] as string[], rowInputs = [] as unknown[] } = {}) {
+function drawList({ drawn = [] as string[] } = {}) {
   const items = Array.from(
     { length: 200 },
     (_, i) =>
@@ -64,31 +45,26 @@ function drawList({ drawn = [] as string[], rowInputs = [] as unknown[] } = {}) 
       }),
   );
   let commits = 0;
-  const model = new ListModel({ current: null }, items);
-  const list = (inputs: unknown[]) => (
+  const model = new ListModel<AccountHistoryResponseItem>({ current: null }, items);
+  render(
     <Profiler id="history" onRender={() => commits++}>
       <AnimatedHistoryList
         model={model}
         header={null}
-        rowInputs={inputs}
+        rowInputs={[]}
         renderRow={(item) => {
           drawn.push(item.hash!);
           return <p data-history-row={item.hash}>{item.hash}</p>;
         }}
       />
-    </Profiler>
+    </Profiler>,
   );
-  const { rerender } = render(list(rowInputs));
+  const list = document.querySelector<HTMLElement>("[data-home-list=history]")!;
   const rows = () =>
     [...document.querySelectorAll("[data-history-row]")].map((row) =>
       Number(row.getAttribute("data-history-row")!.slice(1)),
     );
-  return {
-    list: document.querySelector<HTMLElement>("[data-home-list=history]")!,
-    rows,
-    commits: () => commits,
-    redraw: (inputs: unknown[]) => act(() => rerender(list(inputs))),
-  };
+  return { list, rows, model, commits: () => commits };
 }
 
 describe("AnimatedHistoryList", () => {
@@ -120,35 +96,23 @@ describe("AnimatedHistoryList", () => {
     expect(drawn).toEqual(added.map((row) => `H${row}`));
   });
 
-  it("mounts the rows ahead in idle slices of the time there is, so a scroll draws nothing", () => {
+  it("draws the card of a row inserted at the top only, moving the others down as they are", () => {
     const drawn: string[] = [];
-    const { list, rows, commits } = drawList({ drawn });
+    const { rows, model } = drawList({ drawn });
     while (frames.length > 0) runFrame();
-    expect(runIdle()).toBeGreaterThan(1);
-    expect(rows()).toEqual(Array.from({ length: 200 }, (_, i) => i));
-    expect(new Set(drawn).size).toBe(drawn.length);
-    const before = commits();
-    list.scrollTop = 150 * HISTORY_ROW_HEIGHT;
-    list.dispatchEvent(new Event("scroll"));
-    while (frames.length > 0) runFrame();
-    expect(commits()).toBe(before);
-  });
-
-  it("keeps the rows a scroll passed, and on new inputs redraws those near the view first", () => {
-    const drawn: string[] = [];
-    const { list, rows, redraw } = drawList({ drawn, rowInputs: ["XNO"] });
-    for (const row of [8, 16, 24, 32]) {
-      list.scrollTop = row * HISTORY_ROW_HEIGHT;
-      list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
-    }
-    expect(rows()).toEqual(expect.arrayContaining([0, 20, 40]));
     drawn.length = 0;
-    redraw(["USD"]);
-    expect(rows().length).toBeLessThanOrEqual(10 + 4 * 6);
-    expect(rows()).toEqual(expect.arrayContaining([32, 41]));
-    expect(drawn.length).toBe(rows().length);
-    runIdle();
-    expect(rows().length).toBe(200);
+    act(() =>
+      model.insertAtTop(
+        new AccountHistoryResponseItem({ type: "send", account: null, amount: "2", hash: "H200" }),
+      ),
+    );
+    expect(rows()[0]).toBe(200);
+    expect(drawn).toEqual(["H200"]);
+    const places = [...document.querySelectorAll<HTMLElement>(".halvora-history-row")].map(
+      (row) => row.style.transform,
+    );
+    expect(places.slice(0, 3)).toEqual(
+      [0, 1, 2].map((i) => `translateY(${i * HISTORY_ROW_HEIGHT}px)`),
+    );
   });
 });

@@ -10,11 +10,9 @@ import {
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { whenIdleFor } from "../util/idle";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
   filled,
-  grownRows,
   nextRows,
   OVERSCAN,
   type RowRange,
@@ -78,16 +76,6 @@ const Row = memo(
     sameInputs(a.rowInputs, b.rowInputs),
 );
 
-/** What mounting a row was taken to cost before one was timed, in ms: a slow phone's. */
-const GUESSED_ROW_MS = 4;
-/** Rows mounted in one idle slice at most, however fast the phone: a slice stays short. */
-const SLICE_ROWS = 24;
-/**
- * How long the growing of the mounted rows may wait for idle time: it is never urgent (a scroll
- * mounts what it needs itself), so it waits until the launch and the first screen are done.
- */
-const GROW_WITHIN_MS = 10_000;
-
 const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ?? `row${index}`;
 
 /**
@@ -108,7 +96,6 @@ export function AnimatedHistoryList({
   const entered = useCallback((key: string) => entering.current.delete(key), []);
   const [window, setWindow] = useState<RowRange>({ first: 0, last: 2 * OVERSCAN });
   const count = model.length;
-  const [drawnInputs, setDrawnInputs] = useState(rowInputs);
   const hasHeader = header !== null;
 
   // The list's height and where the rows start are read only when the browser reports a new size
@@ -123,8 +110,6 @@ export function AnimatedHistoryList({
   const frame = useRef(0);
 
   const steps = useMemo(() => {
-    let cancelGrowth: (() => void) | null = null;
-    let rowMs = GUESSED_ROW_MS;
     /**
      * Mounts the rows the view needs now and a few more of those it will need; what is still
      * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
@@ -151,47 +136,8 @@ export function AnimatedHistoryList({
         step(true);
       });
     }
-    /**
-     * Mounts as many more rows as fit half the idle time left, sized by what the last rows cost,
-     * so that a scroll later finds them mounted and its frames mount nothing.
-     */
-    function grow(spareMs: number) {
-      cancelGrowth = null;
-      const before = mounted.current;
-      const rows = Math.max(1, Math.min(SLICE_ROWS, Math.floor(spareMs / 2 / rowMs)));
-      const next = grownRows(before, viewport.current.count, rows);
-      if (sameRange(next, before)) return;
-      const started = performance.now();
-      mounted.current = next;
-      flushSync(() => setWindow(next));
-      const added = next.last - next.first - (before.last - before.first);
-      rowMs = Math.max(0.1, (performance.now() - started) / added);
-      growLater();
-    }
-    function growLater() {
-      if (cancelGrowth !== null) return;
-      if (sameRange(grownRows(mounted.current, viewport.current.count, 1), mounted.current)) return;
-      cancelGrowth = whenIdleFor(grow, GROW_WITHIN_MS);
-    }
-    function stopGrowing() {
-      cancelGrowth?.();
-      cancelGrowth = null;
-    }
-    return { step, stepInFrame, growLater, stopGrowing };
+    return { step, stepInFrame };
   }, []);
-
-  // Rows drawn from other inputs must all be drawn again: only those near the view are, and the
-  // rest follow in idle time, so a change of currency does not redraw hundreds of rows at once.
-  if (!sameInputs(drawnInputs, rowInputs)) {
-    setDrawnInputs(rowInputs);
-    const { height, rowsTop, scrollTop } = viewport.current;
-    const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
-    const near = nextRows(window, visible, count, { budget: 0, keep: 0 });
-    if (!sameRange(near, window)) setWindow(near);
-  }
-
-  // After each redraw, the mounted rows grow toward the whole history in idle time.
-  useLayoutEffect(() => steps.growLater());
 
   const measure = useCallback(() => {
     const box = scroller.current;
@@ -242,7 +188,6 @@ export function AnimatedHistoryList({
       resize.disconnect();
       cancelAnimationFrame(frame.current);
       frame.current = 0;
-      steps.stopGrowing();
     };
   }, [measure, steps, hasHeader]);
 

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  filled,
-  grownRows,
-  KEPT_ROWS,
-  nextRows,
-  OVERSCAN,
-  ROWS_PER_FRAME,
-  visibleRows,
-} from "./history_window";
+import { filled, nextRows, OVERSCAN, ROWS_PER_FRAME, visibleRows } from "./history_window";
 
 describe("visibleRows", () => {
   it.each([
@@ -20,7 +12,7 @@ describe("visibleRows", () => {
   });
 });
 
-describe("nextRows, for a list that keeps no more rows than its view needs", () => {
+describe("nextRows", () => {
   it.each([
     {
       case: "the rows of a view at rest are filled a few per frame",
@@ -65,7 +57,7 @@ describe("nextRows, for a list that keeps no more rows than its view needs", () 
       next: { first: 480, last: 500 },
     },
   ])("$case", ({ mounted, visible, downward, next }) => {
-    expect(nextRows(mounted, visible, 500, { downward, keep: 0 })).toEqual(next);
+    expect(nextRows(mounted, visible, 500, { downward })).toEqual(next);
   });
 
   it("reaches the full overscan in frames and then stops", () => {
@@ -73,7 +65,7 @@ describe("nextRows, for a list that keeps no more rows than its view needs", () 
     let mounted = { first: 0, last: 12 };
     let frames = 0;
     while (!filled(mounted, visible, 500)) {
-      const next = nextRows(mounted, visible, 500, { keep: 0 });
+      const next = nextRows(mounted, visible, 500);
       const added = Math.max(0, mounted.first - next.first) + Math.max(0, next.last - mounted.last);
       expect(frames === 0 || added <= ROWS_PER_FRAME).toBe(true);
       mounted = next;
@@ -81,52 +73,5 @@ describe("nextRows, for a list that keeps no more rows than its view needs", () 
     }
     expect(mounted).toEqual({ first: 200 - OVERSCAN, last: 208 + OVERSCAN });
     expect(frames).toBe(1 + Math.ceil((2 * OVERSCAN - ROWS_PER_FRAME) / ROWS_PER_FRAME));
-  });
-});
-
-describe("nextRows, for a list that keeps its rows", () => {
-  it.each([
-    {
-      case: "rows scrolled past stay",
-      mounted: { first: 0, last: 200 },
-      visible: { first: 150, last: 158 },
-      next: { first: 0, last: 200 },
-    },
-    {
-      case: "the view reaching the end of what is mounted extends it",
-      mounted: { first: 0, last: 200 },
-      visible: { first: 195, last: 203 },
-      next: { first: 0, last: 203 + ROWS_PER_FRAME },
-    },
-    {
-      case: "past the bound the rows far from the view go",
-      mounted: { first: 0, last: KEPT_ROWS },
-      visible: { first: KEPT_ROWS - 2, last: KEPT_ROWS + 6 },
-      next: { first: KEPT_ROWS - 2 - 2 * OVERSCAN, last: KEPT_ROWS + 6 + ROWS_PER_FRAME },
-    },
-    {
-      case: "a jump far away mounts the view afresh",
-      mounted: { first: 0, last: 40 },
-      visible: { first: 300, last: 308 },
-      next: { first: 300, last: 308 + ROWS_PER_FRAME },
-    },
-  ])("$case", ({ mounted, visible, next }) => {
-    expect(nextRows(mounted, visible, 1000)).toEqual(next);
-  });
-});
-
-describe("grownRows", () => {
-  it.each([
-    { mounted: { first: 10, last: 30 }, count: 500, rows: 8, grown: { first: 10, last: 38 } },
-    { mounted: { first: 10, last: 497 }, count: 500, rows: 8, grown: { first: 5, last: 500 } },
-    { mounted: { first: 0, last: 500 }, count: 500, rows: 8, grown: { first: 0, last: 500 } },
-    {
-      mounted: { first: 0, last: KEPT_ROWS - 3 },
-      count: 5000,
-      rows: 8,
-      grown: { first: 0, last: KEPT_ROWS },
-    },
-  ])("$mounted of $count grown by $rows: $grown", ({ mounted, count, rows, grown }) => {
-    expect(grownRows(mounted, count, rows)).toEqual(grown);
   });
 });

@@ -28,25 +28,15 @@ export function visibleRows(
 }
 
 /**
- * Rows kept mounted while the list is shown, beyond those near the view: some pages of history.
- * Past it the rows far from the view go, so a very long history does not grow the page without end.
- */
-export const KEPT_ROWS = 600;
-
-/**
  * The rows to have mounted next frame: every visible row, the mounted ones still near, and at
- * most `budget` more toward the overscan, the side the list moves to first. Mounted rows stay
- * while they number at most `keep`; past it, rows further than two overscans from the view go.
+ * most `budget` more toward the overscan, the side the list moves to first. Rows further than
+ * two overscans from the view go.
  */
 export function nextRows(
   mounted: RowRange,
   visible: RowRange,
   count: number,
-  {
-    budget = ROWS_PER_FRAME,
-    downward = true,
-    keep = KEPT_ROWS,
-  }: { budget?: number; downward?: boolean; keep?: number } = {},
+  { budget = ROWS_PER_FRAME, downward = true }: { budget?: number; downward?: boolean } = {},
 ): RowRange {
   const want = {
     first: Math.max(0, visible.first - OVERSCAN),
@@ -54,12 +44,12 @@ export function nextRows(
   };
   const near =
     mounted.first < mounted.last && mounted.first <= visible.last && visible.first <= mounted.last;
-  let first = near ? Math.min(mounted.first, visible.first) : visible.first;
-  let last = near ? Math.min(count, Math.max(mounted.last, visible.last)) : visible.last;
-  if (last - first > keep) {
-    first = Math.max(first, want.first - OVERSCAN);
-    last = Math.min(last, want.last + OVERSCAN);
-  }
+  let first = near
+    ? Math.max(Math.min(mounted.first, visible.first), want.first - OVERSCAN)
+    : visible.first;
+  let last = near
+    ? Math.min(Math.max(mounted.last, visible.last), want.last + OVERSCAN)
+    : visible.last;
   let left = budget;
   const extendDown = () => {
     const added = Math.min(left, Math.max(0, want.last - last));
@@ -79,23 +69,6 @@ export function nextRows(
     extendDown();
   }
   return { first, last };
-}
-
-/**
- * `mounted` grown by up to `rows` rows while the list is idle, so a later scroll finds its rows
- * ready: first downward, where the history is read, then upward; never past `keep` rows.
- */
-export function grownRows(
-  mounted: RowRange,
-  count: number,
-  rows: number,
-  keep = KEPT_ROWS,
-): RowRange {
-  let left = Math.max(0, Math.min(rows, keep - (mounted.last - mounted.first)));
-  const down = Math.min(left, Math.max(0, count - mounted.last));
-  left -= down;
-  const up = Math.min(left, mounted.first);
-  return { first: mounted.first - up, last: mounted.last + down };
 }
 
 /** Whether `mounted` holds every row the view wants: no more frames are needed to fill it. */

@@ -1,30 +1,17 @@
-/** The idle time a browser without idle callbacks is taken to have after a frame. */
-const FALLBACK_IDLE_MS = 10;
-
 /**
  * Runs `action` once the browser has time to spare after the frames it is drawing, at the latest
  * `timeoutMs` later; gives the way to call it off. A browser without idle callbacks runs it after
  * the next frame.
  */
 export function whenIdle(action: () => void, timeoutMs: number): () => void {
-  return whenIdleFor(() => action(), timeoutMs);
-}
-
-/**
- * `whenIdle`, telling `action` how many ms it may take before the browser wants to draw again
- * (0 when the wait timed out), for work that sizes its slices to the time there is.
- */
-export function whenIdleFor(action: (spareMs: number) => void, timeoutMs: number): () => void {
   const { requestIdleCallback: request, cancelIdleCallback: cancel } = globalThis;
   if (typeof request === "function" && typeof cancel === "function") {
-    const handle = request((deadline) => action(deadline?.timeRemaining() ?? 0), {
-      timeout: timeoutMs,
-    });
+    const handle = request(() => action(), { timeout: timeoutMs });
     return () => cancel(handle);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => action(FALLBACK_IDLE_MS), 0);
+    timer = setTimeout(action, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
