@@ -45,10 +45,11 @@ function drawList({ drawn = [] as string[] } = {}) {
       }),
   );
   let commits = 0;
+  const model = new ListModel<AccountHistoryResponseItem>({ current: null }, items);
   render(
     <Profiler id="history" onRender={() => commits++}>
       <AnimatedHistoryList
-        model={new ListModel({ current: null }, items)}
+        model={model}
         header={null}
         rowInputs={[]}
         renderRow={(item) => {
@@ -63,7 +64,7 @@ function drawList({ drawn = [] as string[] } = {}) {
     [...document.querySelectorAll("[data-history-row]")].map((row) =>
       Number(row.getAttribute("data-history-row")!.slice(1)),
     );
-  return { list, rows, commits: () => commits };
+  return { list, rows, model, commits: () => commits };
 }
 
 describe("AnimatedHistoryList", () => {
@@ -93,5 +94,25 @@ describe("AnimatedHistoryList", () => {
     const added = rows().filter((row) => !mounted.has(row));
     expect(added.length).toBeGreaterThan(0);
     expect(drawn).toEqual(added.map((row) => `H${row}`));
+  });
+
+  it("draws the card of a row inserted at the top only, moving the others down as they are", () => {
+    const drawn: string[] = [];
+    const { rows, model } = drawList({ drawn });
+    while (frames.length > 0) runFrame();
+    drawn.length = 0;
+    act(() =>
+      model.insertAtTop(
+        new AccountHistoryResponseItem({ type: "send", account: null, amount: "2", hash: "H200" }),
+      ),
+    );
+    expect(rows()[0]).toBe(200);
+    expect(drawn).toEqual(["H200"]);
+    const places = [...document.querySelectorAll<HTMLElement>(".halvora-history-row")].map(
+      (row) => row.style.transform,
+    );
+    expect(places.slice(0, 3)).toEqual(
+      [0, 1, 2].map((i) => `translateY(${i * HISTORY_ROW_HEIGHT}px)`),
+    );
   });
 });

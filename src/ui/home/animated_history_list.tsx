@@ -40,12 +40,24 @@ interface RowProps {
   readonly rowInputs: readonly unknown[];
 }
 
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((input, i) => Object.is(input, b[i]));
+
+/**
+ * A row's card, drawn again only for a new item or inputs: an insertion at the top moves every
+ * mounted row, and moving one must not draw its card again.
+ */
+const RowCard = memo(
+  ({ item, renderRow }: Pick<RowProps, "item" | "renderRow" | "rowInputs">) => renderRow(item),
+  (a, b) => a.item === b.item && sameInputs(a.rowInputs, b.rowInputs),
+);
+
 /**
  * One row at its place, drawn again only for a new item, place or inputs: a fling mounts rows and
  * leaves the mounted ones alone, so a frame's redraw costs what it mounts, not what is in view.
  */
 const Row = memo(
-  ({ item, index, grows, onEntered, renderRow }: RowProps) => {
+  ({ item, index, grows, onEntered, renderRow, rowInputs }: RowProps) => {
     const key = rowKey(item, index);
     return (
       <div
@@ -53,7 +65,7 @@ const Row = memo(
         style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
         onAnimationEnd={() => onEntered(key)}
       >
-        {renderRow(item)}
+        <RowCard item={item} renderRow={renderRow} rowInputs={rowInputs} />
       </div>
     );
   },
@@ -61,8 +73,7 @@ const Row = memo(
     a.item === b.item &&
     a.index === b.index &&
     a.grows === b.grows &&
-    a.rowInputs.length === b.rowInputs.length &&
-    a.rowInputs.every((input, i) => Object.is(input, b.rowInputs[i])),
+    sameInputs(a.rowInputs, b.rowInputs),
 );
 
 const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ?? `row${index}`;
