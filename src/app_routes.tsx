@@ -71,7 +71,8 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/home_transition": { ...HOME, kind: "pushOnly" },
   "/intro_welcome": page(
     "none",
-    // Its faces too, once its stylesheet (which names them) is in: its text stands in its first frame.
+    // Its faces too, once its stylesheet (which names them) is in: its text stands in its first
+    // frame.
     () =>
       import("./ui/intro/intro_welcome").then(async (m) => {
         await m.loadFirstScreenFaces();

@@ -27,6 +27,7 @@ const ADD_ACCOUNT_ADDRESS = "ALTER TABLE Accounts ADD address TEXT";
 // account meet; an argument that cannot be an address matches nothing.
 const ADDRESS_BODY = new RegExp(`^[${ACCOUNT_ALPHABET}]{60}$`);
 const BY_ADDRESS = "lower(substr(address, -60)) = ?";
+const SELECTED_ACCOUNT = "SELECT * FROM Accounts where selected = 1";
 
 /**
  * The app's database of derived accounts and contacts. It never holds a secret: account
@@ -93,11 +94,11 @@ export class DBHelper {
    * accounts costs more than the read itself, and a log-in soon to come then reads them at once.
    */
   async warmUpAccountReads(): Promise<void> {
-    await this.query("SELECT * FROM Accounts where selected = 1");
+    await this.query(SELECTED_ACCOUNT);
   }
 
   async getSelectedAccount(seed: string): Promise<Account | null> {
-    const [row] = await this.query("SELECT * FROM Accounts where selected = 1");
+    const [row] = await this.query(SELECTED_ACCOUNT);
     return row ? this.selectedWithAddress(seed, row) : null;
   }
 

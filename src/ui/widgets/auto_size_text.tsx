@@ -53,9 +53,9 @@ export function AutoSizeText({
   // A new text is first fitted when the browser reports its box: after the layout it does for the
   // frame anyway, before that frame is painted. Measured in its own commit, it forced the layout
   // of all the new content in the middle of the render, so a page drawn from a timer or a reply
-  // could not leave its layout to the frame's own task. Later it fits when the text or its look changes, when the box changes size and when a face
-  // arrives (the text was measured in a fallback until then); a render that changes none keeps
-  // the size.
+  // could not leave its layout to the frame's own task. Later it fits when the text or its look
+  // changes, when the box changes size and when a face arrives (the text was measured in a
+  // fallback until then); a render that changes none keeps the size.
   const look = `${JSON.stringify(style)} ${className ?? ""}`;
   const shown = useRef<string | null>(null);
   useLayoutEffect(() => {
