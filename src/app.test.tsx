@@ -1,12 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Profiler, StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "./app";
 import { StateContainer } from "./appstate_container";
 import { Locale } from "./l10n/locale";
 import { AppLocalization } from "./localization";
 import { AuthenticationMethod, AuthMethod } from "./model/authentication_method";
+import {
+  AvailableBlockExplorer,
+  AvailableBlockExplorerEnum,
+} from "./model/available_block_explorer";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
+import { ThemeOptions, ThemeSetting } from "./model/available_themes";
 import { Vault } from "./model/vault";
 import { MemoryAppLifecycle } from "./platform/app_lifecycle/memory_app_lifecycle";
 import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
@@ -239,6 +244,53 @@ describe("App with the splash", () => {
       />,
     );
     await waitFor(() => expect(shownAtCall).toEqual([true]));
+  });
+
+  it.each([
+    { stored: "nothing (a new user)", store: async () => {}, redrawn: false },
+    {
+      stored: "the defaults",
+      store: async () => {
+        const prefs = sl.get(SharedPrefsUtil);
+        await prefs.setTheme(new ThemeSetting(ThemeOptions.HALVORA));
+        await prefs.setLanguage(new LanguageSetting(AvailableLanguage.DEFAULT));
+        await prefs.setBlockExplorer(
+          new AvailableBlockExplorer(AvailableBlockExplorerEnum.NANOCRAWLER),
+        );
+      },
+      redrawn: false,
+    },
+    {
+      stored: "another theme",
+      store: () => sl.get(SharedPrefsUtil).setTheme(new ThemeSetting(ThemeOptions.CARBON)),
+      redrawn: true,
+    },
+  ])("with $stored stored, redraws the splash while it decides: $redrawn", async (row) => {
+    await row.store();
+    // The decision waits for the vault until the choices are in.
+    let answer = () => {};
+    secureStore.held = new Promise((resolve) => {
+      answer = resolve;
+    });
+    let redraws = 0;
+    render(
+      <Profiler
+        id="app"
+        onRender={(_id, phase) => {
+          if (phase !== "mount") redraws++;
+        }}
+      >
+        <StateContainer
+          platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
+          child={<App platform={{ ...platform.app, lifecycle }} />}
+        />
+      </Profiler>,
+    );
+    await waitFor(() => expect(secureStore.reads).toBeGreaterThan(0));
+    await act(async () => {});
+    expect(redraws > 0).toBe(row.redrawn);
+    answer();
+    await screen.findByText(/^Welcome to Halvora/);
   });
 
   it("says why it waits while another tab holds the database", async () => {

@@ -4,10 +4,12 @@ import { appRoutes } from "./app_routes";
 import { StateContainer } from "./appstate_container";
 import type { Locale } from "./l10n/locale";
 import { type AppLocalization, AppLocalizationsDelegate } from "./localization";
+import type { AvailableBlockExplorer } from "./model/available_block_explorer";
 import { type AvailableLanguage, LanguageSetting } from "./model/available_language";
 import { Logger, sl } from "./service_locator";
 import { localeFromTag, requestedLocale, resolveLocale, textDirection } from "./supported_locales";
 import { cssColor, cssOpaqueColor, themeCssProperties } from "./theme_css_properties";
+import type { BaseTheme } from "./themes";
 import { AppLocaleContext } from "./ui/app_locale";
 import { type AppPlatform, AppPlatformContext } from "./ui/app_platform";
 import { useDocumentShell } from "./ui/document_shell";
@@ -94,6 +96,22 @@ function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[]): Tex
   return texts;
 }
 
+type Look = readonly [BaseTheme, LanguageSetting, AvailableBlockExplorer];
+
+/**
+ * Whether two looks of the app draw the same: the same theme (each is a class of fixed colours),
+ * language and explorer. The start reads the stored choices and publishes them as new objects,
+ * which for a new user equal the defaults already drawn: those redraw nothing, so the first
+ * screen is not drawn twice while it is still coming.
+ */
+function sameLook(a: Look, b: Look): boolean {
+  return (
+    a[0].constructor === b[0].constructor &&
+    a[1].language === b[1].language &&
+    a[2].explorer === b[2].explorer
+  );
+}
+
 /**
  * The root view: the theme, the texts in the chosen language with its writing direction, the
  * toast host and the navigator over the route table, whose first route is the splash.
@@ -106,11 +124,10 @@ export function App({
   /** The route table; the app's own unless a test page draws some routes itself. */
   onGenerateRoute?: RouteFactory;
 }) {
-  const [theme, curLanguage, curBlockExplorer] = StateContainer.of((s) => [
-    s.curTheme,
-    s.curLanguage,
-    s.curBlockExplorer,
-  ]);
+  const [theme, curLanguage, curBlockExplorer] = StateContainer.of(
+    (s) => [s.curTheme, s.curLanguage, s.curBlockExplorer] as const,
+    sameLook,
+  );
   const texts = useTexts(curLanguage.language, useDeviceLanguages(platform));
   const view = useMemo(
     () =>

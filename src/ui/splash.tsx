@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { StateContainer } from "../appstate_container";
 import type { StateContainerState } from "../appstate_container_state";
 import { type DecisionOutcome, FirstScreenDecision } from "../first_screen_decision";
@@ -210,9 +210,11 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
     [platform, preload],
   );
 
-  // Once per splash: React runs effects twice in development, which must not decide twice.
+  // Once per splash: React runs effects twice in development, which must not decide twice. Begun
+  // as the splash is committed, not after its paint: the decision waits on the stores, and those
+  // waits then pass beside the paint and the effects of the rest of the tree.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     fetchOnHint(platform);
