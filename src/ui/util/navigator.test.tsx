@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
@@ -66,13 +66,21 @@ describe("Navigator", () => {
     expect(builds).toBe(before);
   });
 
-  it("makes only the top route take input", () => {
+  it("makes only the top route take input, the page under a sheet from the sheet's first frame", async () => {
     const app = renderApp();
     act(() => {
       showSheet(app.context, "eight", () => <p>sheet</p>);
     });
-    expect(screen.getByText("home").closest("[inert]")).not.toBeNull();
+    const home = screen.getByText("home");
     expect(screen.getByText("sheet").closest("[inert]")).toBeNull();
+    // Kept apart from the sheet's first frame, whose task it would lengthen.
+    expect(home.closest("[inert]")).toBeNull();
+    await waitFor(() => expect(home.closest("[inert]")).not.toBeNull());
+    act(() => {
+      app.navigator.pop();
+    });
+    // In reach again as the sheet starts to close.
+    expect(home.closest("[inert]")).toBeNull();
   });
 
   it("builds a sheet anew when a full page over it is popped", async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { bindBrowserHistory } from "./browser_history";
 import type { BuildContext } from "./build_context";
 import { NavigatorContext, RouteContext } from "./navigator_context";
@@ -75,17 +75,47 @@ interface RouteLayerProps {
  */
 const RouteLayer = memo(function RouteLayer({ entry, offstage, current }: RouteLayerProps) {
   const { route, status } = entry;
+  const inert = useInertOnceCovered(current);
+  // The layer's own redraw for `inert` leaves the route's content as it was.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew whenever `current` changes, as before
+  const content = useMemo(() => route.buildLayer(status), [route, status, current]);
   if (offstage && !route.maintainState) return null;
   return (
     <RouteContext.Provider value={route}>
       <div
         className="halvora-route-layer"
         hidden={offstage}
-        inert={!current}
+        inert={inert}
         data-route-name={route.settings.name}
       >
-        {route.buildLayer(status)}
+        {content}
       </div>
     </RouteContext.Provider>
   );
 });
+
+/**
+ * Whether a layer is kept from input: at once when it becomes current again or is first drawn
+ * covered, but only after the frame that draws the route newly over it. Making a layer inert
+ * restyles all of it, which in the tap's own task delayed the opening sheet's first frame; until
+ * that frame, the new route's barrier already takes the touches.
+ */
+function useInertOnceCovered(current: boolean): boolean {
+  const [covered, setCovered] = useState(!current);
+  useEffect(() => {
+    if (current) {
+      setCovered(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callbacks runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCovered(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [current]);
+  return !current && covered;
+}
