@@ -89,7 +89,8 @@ describe("the home page's QR picture", () => {
       }),
     );
     await screen.findByText(/^Ӿ1$/);
-    await waitFor(() => expect(idle).toHaveLength(1));
+    // The picture's is the first idle task due; the sheets' code asks for one of its own later.
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
     expect(paintQrPng).not.toHaveBeenCalled();
     expect(receive().getAttribute("aria-disabled")).toBe("true");
 
@@ -106,7 +107,7 @@ describe("the home page's QR picture", () => {
 
   it("is painted by the first touch of Receive when that comes first, and that tap opens the sheet", async () => {
     await drawHome(false);
-    await waitFor(() => expect(idle).toHaveLength(1));
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
     fireEvent.pointerDown(receive());
     expect(paintQrPng).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(receive().getAttribute("aria-disabled")).toBe("false"));

@@ -6,12 +6,6 @@ import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
-import {
-  openPaymentRoute,
-  routeSendButtonScan,
-  scannedPayment,
-  showMinimumSend,
-} from "../payments";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
@@ -43,6 +37,10 @@ export async function scanAndHandleResult(
   localCurrency: AvailableCurrency,
 ): Promise<void> {
   const result = await Navigator.of(context).pushNamed("/before_scan_screen");
+  // The payments' code comes after the balance, with the sheets'.
+  const { openPaymentRoute, routeSendButtonScan, scannedPayment, showMinimumSend } = await import(
+    "../payments"
+  );
   const payment = await scannedPayment(context, result, appState);
   if (payment === null) return;
   const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
