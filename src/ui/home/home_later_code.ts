@@ -10,13 +10,16 @@ export const settingsDrawer = lazyComponent(
   (m) => m.SettingsSheet,
 );
 
+/** The handling of payment links, notifications and scans: code that comes with the later code. */
+export const loadPayments = () => import("../payments");
+
 /**
  * The code of what the home page opens rather than draws: the sheets' rows, the drawer's
  * settings and the handling of payment links. The balance does not wait for it; it comes once the
  * balance stands, and a tap before then waits for the same fetch.
  */
 export const loadHomeLaterCode = loadOnce(async () => {
-  await Promise.all([loadSheetRows(), settingsDrawer.preload(), import("../payments")]);
+  await Promise.all([loadSheetRows(), settingsDrawer.preload(), loadPayments()]);
 });
 
 /** The longest the later code waits for the browser to have time to spare. */

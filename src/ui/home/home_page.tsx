@@ -8,7 +8,7 @@ import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
-import { loadHomeLaterCodeWhenIdle, settingsDrawer } from "./home_later_code";
+import { loadHomeLaterCodeWhenIdle, loadPayments, settingsDrawer } from "./home_later_code";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { type HomePageActions, HomePageView } from "./home_page_view";
 import { PullToSendCard } from "./pull_to_send_card";
@@ -39,7 +39,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           lifecycle: platform.lifecycle,
           pushMessaging: platform.pushMessaging,
           handleDeepLink: (link) => {
-            import("../payments")
+            loadPayments()
               .then(({ handleDeepLink, openMerchantRequest }) =>
                 handleDeepLink(link, {
                   appState: () => latest.current.actions,
@@ -73,7 +73,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
       }),
   }));
   home.onNotificationOpened = (data) =>
-    void import("../payments")
+    void loadPayments()
       .then(({ handleNotificationOpened }) =>
         handleNotificationOpened(data, { appState: () => latest.current.actions }),
       )

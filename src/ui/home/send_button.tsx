@@ -12,6 +12,7 @@ import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { openSheet } from "../widgets/sheet_table";
 import { HomeButton } from "./home_button";
+import { loadPayments } from "./home_later_code";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 
 /** A vertical move longer than this is a drag, no longer a tap. */
@@ -37,10 +38,8 @@ export async function scanAndHandleResult(
   localCurrency: AvailableCurrency,
 ): Promise<void> {
   const result = await Navigator.of(context).pushNamed("/before_scan_screen");
-  // The payments' code comes after the balance, with the sheets'.
-  const { openPaymentRoute, routeSendButtonScan, scannedPayment, showMinimumSend } = await import(
-    "../payments"
-  );
+  const { openPaymentRoute, routeSendButtonScan, scannedPayment, showMinimumSend } =
+    await loadPayments();
   const payment = await scannedPayment(context, result, appState);
   if (payment === null) return;
   const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);
