@@ -9,6 +9,11 @@ import { renderScreen } from "../testing/render_screen";
 import { loadSheetRows } from "../widgets/sheet_table";
 import { AppHomePage } from "./home_page";
 
+// A launch slow to bring the balance brings the code after a while anyway: not within this test.
+vi.mock("./home_page_state", async (original) => ({
+  ...(await original<typeof import("./home_page_state")>()),
+  QR_PAINT_LATEST_MS: 3_600_000,
+}));
 vi.mock("../widgets/sheet_table", async (original) => {
   const module = await original<typeof import("../widgets/sheet_table")>();
   return { ...module, loadSheetRows: vi.fn(module.loadSheetRows) };
