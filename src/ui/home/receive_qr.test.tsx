@@ -16,6 +16,13 @@ vi.mock("./receive_qr", async (original) => ({
   paintQrPng: vi.fn((address: string) => `data:image/png;base64,${btoa(address)}`),
 }));
 
+// A balance slow to come has the picture painted after a while anyway: not within these tests,
+// however slow the machine.
+vi.mock("./home_page_state", async (original) => ({
+  ...(await original<typeof import("./home_page_state")>()),
+  QR_PAINT_LATEST_MS: 3_600_000,
+}));
+
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
 /** Modules a side of a version 6 code. */
