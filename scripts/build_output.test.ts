@@ -153,12 +153,32 @@ describe("a returning user's launch", () => {
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
     ]);
-    const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
+    const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/]);
     expect(core.size).toBe(1);
     expect(home.size).toBe(1);
     const first = firstDownload();
     for (const chunk of [...core, ...home]) expect(first.has(chunk)).toBe(false);
     expect([...core]).not.toEqual([...home]);
+  });
+
+  it("leaves what the home page opens rather than draws to one chunk the balance does not wait for", () => {
+    const later = new Set(
+      [
+        /\/src\/app_sheets\.ts$/,
+        /\/src\/ui\/settings\/settings_drawer\.tsx$/,
+        /\/src\/ui\/send\/send_sheet\.tsx$/,
+        /\/src\/ui\/accounts\/accounts_sheet_view\.tsx$/,
+        /\/src\/ui\/payments\/deep_link_handler\.ts$/,
+        /\/src\/manta\/manta_wallet\.ts$/,
+      ].map((module) => chunkHolding(module).fileName),
+    );
+    expect(later.size).toBe(1);
+    const [laterChunk] = later;
+    const launch = staticClosure(chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/));
+    for (const chunk of firstDownload())
+      staticClosure(chunks().find((c) => c.fileName === chunk)!, launch);
+    staticClosure(chunkHolding(/\/src\/wallet_core\.ts$/), launch);
+    expect(launch.has(laterChunk!)).toBe(false);
   });
 });
 
@@ -170,6 +190,7 @@ describe("the service worker's install", () => {
     const urls = installed().map((candidate) => candidate.url);
     expect(urls).toContain("/index.html");
     expect(urls).toContain(`/${chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
+    expect(urls).toContain(`/${chunkHolding(/\/src\/app_sheets\.ts$/).fileName}`);
     expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);

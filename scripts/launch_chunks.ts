@@ -31,7 +31,17 @@ const WALLET_CORE_ROOTS = [
   "src/util/encrypt.ts",
 ];
 const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
-const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx", "src/app_sheets.ts"];
+const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx"];
+
+/**
+ * What the home page opens rather than draws, fetched once its balance stands: the sheet table's
+ * rows (every feature's sheets), the drawer's settings and the handling of payment links.
+ */
+const HOME_LATER_ROOTS = [
+  "src/app_sheets.ts",
+  "src/ui/settings/index.ts",
+  "src/ui/payments/index.ts",
+];
 
 function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -90,6 +100,14 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
       without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx)),
       walletCore(ctx),
     );
+  const homeLater = (ctx: ChunkingContext) =>
+    without(
+      without(
+        without(staticClosure(ctx, HOME_LATER_ROOTS.map(at)), firstDownload(ctx)),
+        walletCore(ctx),
+      ),
+      homePage(ctx),
+    );
   const entry = (ctx: ChunkingContext) => staticClosure(ctx, [at(ENTRY)]);
   const welcomePage = (ctx: ChunkingContext) =>
     without(staticClosure(ctx, [at(WELCOME_PAGE)]), entry(ctx));
@@ -98,6 +116,7 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
     group("intro_welcome", welcomePage),
     group("wallet_core", walletCore),
     group("home_page", homePage),
+    group("home_later", homeLater),
   ];
 }
 

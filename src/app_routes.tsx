@@ -52,12 +52,12 @@ function page<M>(
  */
 // Both names of the home page share one fetched page: the splash preloads "/home", and the way
 // home from a lock screen, under "/home_transition", must draw it in its first render too, not
-// its loading background first and the page only once React shows suspended content again.
+// its loading background first and the page only once React shows suspended content again. Its
+// sheets' code comes once its balance stands (home_later_code.ts): the balance does not wait.
 const HOME = page(
   "none",
   () => import("./ui/home/home_page"),
   (m) => m.HomePage,
-  { withSheets: true },
 );
 const LOCK_SCREEN = page(
   "none",

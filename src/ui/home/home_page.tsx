@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StateContainer } from "../../appstate_container";
 import { Logger, sl } from "../../service_locator";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
-import { handleDeepLink, handleNotificationOpened, openMerchantRequest } from "../payments";
-import { SettingsSheet } from "../settings";
 import { useBuildContext } from "../util/build_context";
 import type { RoutePageProps } from "../util/lazy_page";
 import { Navigator } from "../util/navigator";
 import { UIUtil } from "../util/ui_util";
 import { openSheet } from "../widgets/sheet_table";
+import { loadHomeLaterCodeWhenIdle, loadPayments, settingsDrawer } from "./home_later_code";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { type HomePageActions, HomePageView } from "./home_page_view";
 import { PullToSendCard } from "./pull_to_send_card";
@@ -40,12 +39,16 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
           lifecycle: platform.lifecycle,
           pushMessaging: platform.pushMessaging,
           handleDeepLink: (link) => {
-            handleDeepLink(link, {
-              appState: () => latest.current.actions,
-              context: () => latest.current.context,
-              popToHome: () => home.popToHome(),
-              openMerchantRequest,
-            }).catch((error) => sl.get(Logger).error("Could not follow the link", error));
+            loadPayments()
+              .then(({ handleDeepLink, openMerchantRequest }) =>
+                handleDeepLink(link, {
+                  appState: () => latest.current.actions,
+                  context: () => latest.current.context,
+                  popToHome: () => home.popToHome(),
+                  openMerchantRequest,
+                }),
+              )
+              .catch((error) => sl.get(Logger).error("Could not follow the link", error));
           },
         },
         priceConversion,
@@ -70,7 +73,11 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
       }),
   }));
   home.onNotificationOpened = (data) =>
-    void handleNotificationOpened(data, { appState: () => latest.current.actions });
+    void loadPayments()
+      .then(({ handleNotificationOpened }) =>
+        handleNotificationOpened(data, { appState: () => latest.current.actions }),
+      )
+      .catch((error) => sl.get(Logger).error("Could not open the notification", error));
   useSyncExternalStore(home.listen, home.getVersion);
   useEffect(() => {
     home.initState();
@@ -90,15 +97,19 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
 
   const address = wallet?.address ?? null;
   const balanceShown = address !== null && wallet?.loading === false;
-  // The QR picture comes after the balance, in idle time; a balance slow to come does not keep
-  // Receive dimmed for long.
+  // The QR picture, and the code of the sheets and the drawer, come after the balance, each in an
+  // idle task of its own; a balance slow to come does not keep them (and Receive) back for long.
   useEffect(() => {
     if (address === null) return;
-    if (balanceShown) {
+    const afterBalance = () => {
       home.paintQrCodeWhenIdle();
+      loadHomeLaterCodeWhenIdle();
+    };
+    if (balanceShown) {
+      afterBalance();
       return;
     }
-    const timer = setTimeout(() => home.paintQrCodeWhenIdle(), QR_PAINT_LATEST_MS);
+    const timer = setTimeout(afterBalance, QR_PAINT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [home, address, balanceShown]);
   const hasBalance = wallet !== null && wallet.accountBalance > 0n;
@@ -126,7 +137,11 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
       refreshing={home.refreshing}
       receiveReady={home.receiveQr !== null}
       sendButton={<AppPopupButton hasBalance={hasBalance} currency={view.currency} />}
-      settings={<SettingsSheet />}
+      settings={
+        <Suspense fallback={null}>
+          <settingsDrawer.Component />
+        </Suspense>
+      }
       pullToSend={(item, card) => (
         <PullToSendCard item={item} enabled={hasBalance} currency={view.currency}>
           {card}

@@ -16,6 +16,13 @@ vi.mock("./receive_qr", async (original) => ({
   paintQrPng: vi.fn((address: string) => `data:image/png;base64,${btoa(address)}`),
 }));
 
+// A balance slow to come has the picture painted after a while anyway: not within these tests,
+// however slow the machine.
+vi.mock("./home_page_state", async (original) => ({
+  ...(await original<typeof import("./home_page_state")>()),
+  QR_PAINT_LATEST_MS: 3_600_000,
+}));
+
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
 const OWN = NanoUtil.seedToAddress(SEED, 0);
 /** Modules a side of a version 6 code. */
@@ -89,7 +96,8 @@ describe("the home page's QR picture", () => {
       }),
     );
     await screen.findByText(/^Ӿ1$/);
-    await waitFor(() => expect(idle).toHaveLength(1));
+    // The picture's is the first idle task due; the sheets' code asks for one of its own later.
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
     expect(paintQrPng).not.toHaveBeenCalled();
     expect(receive().getAttribute("aria-disabled")).toBe("true");
 
@@ -106,7 +114,7 @@ describe("the home page's QR picture", () => {
 
   it("is painted by the first touch of Receive when that comes first, and that tap opens the sheet", async () => {
     await drawHome(false);
-    await waitFor(() => expect(idle).toHaveLength(1));
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
     fireEvent.pointerDown(receive());
     expect(paintQrPng).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(receive().getAttribute("aria-disabled")).toBe("false"));

@@ -6,18 +6,13 @@ import { DBHelper } from "../../model/db/appdb";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
 import { HapticUtil } from "../../util/hapticutil";
-import {
-  openPaymentRoute,
-  routeSendButtonScan,
-  scannedPayment,
-  showMinimumSend,
-} from "../payments";
 import { type BuildContext, useBuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useLiftClickGuard } from "../widgets/lift_click_guard";
 import { openSheet } from "../widgets/sheet_table";
 import { HomeButton } from "./home_button";
+import { loadPayments } from "./home_later_code";
 import { bubbleGeometry, scanGlyphSize } from "./scan_bubble";
 
 /** A vertical move longer than this is a drag, no longer a tap. */
@@ -43,6 +38,8 @@ export async function scanAndHandleResult(
   localCurrency: AvailableCurrency,
 ): Promise<void> {
   const result = await Navigator.of(context).pushNamed("/before_scan_screen");
+  const { openPaymentRoute, routeSendButtonScan, scannedPayment, showMinimumSend } =
+    await loadPayments();
   const payment = await scannedPayment(context, result, appState);
   if (payment === null) return;
   const contact = await sl.get(DBHelper).getContactWithAddress(payment.address);

@@ -148,8 +148,8 @@ export async function renderScreen(
   const state = new StateContainerState(platform.stateContainer);
   drawn.push(state);
   await setUp?.({ platform, state });
-  // As in the app, where the pages that open sheets come with the sheets' rows: a tap pushes its
-  // sheet at once.
+  // As in the app once a page that opens sheets stands (it comes with the sheets' rows, or the
+  // home page fetches them once its balance is shown): a tap pushes its sheet at once.
   await loadSheetRows();
 
   let screenContext: BuildContext | null = null;

@@ -1,4 +1,10 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+} from "react";
 import { cssColor } from "../../theme_css_properties";
 import { loadOnce } from "../../util/load_once";
 import { useBuildContext } from "./build_context";
@@ -28,13 +34,13 @@ export interface LazyPage {
   readonly preload: () => Promise<void>;
 }
 
-/** Where a page's component comes from: its module, fetched once. */
-class PageSource<M> {
-  component: RoutePage | null = null;
+/** Where a component comes from: its module, fetched once. */
+class ComponentSource<M, P> {
+  component: ComponentType<P> | null = null;
 
   constructor(
     private readonly load: () => Promise<M>,
-    private readonly pick: (module: M) => RoutePage,
+    private readonly pick: (module: M) => ComponentType<P>,
   ) {}
 
   // A failed fetch (offline, say) is tried again by the next caller.
@@ -56,18 +62,33 @@ function settled<T>(value: T): Promise<T> {
 }
 
 /**
- * A page whose module is fetched the first time its route is built (or preloaded), so the first
- * screen does not wait for the code of every other one. `pick` names the page's export.
+ * A component whose module is fetched the first time it is drawn (or preloaded), inside a
+ * `Suspense` of the caller's: once fetched, it is drawn in the render that asks for it.
  */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => RoutePage): LazyPage {
-  const source = new PageSource(load, pick);
-  const Page = lazy(() => {
+export function lazyComponent<M, P>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): {
+  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  readonly preload: () => Promise<void>;
+} {
+  const source = new ComponentSource(load, pick);
+  const Component = lazy(() => {
     const component = source.component;
     if (component) return settled({ default: component });
     return source.preload().then(() => ({ default: source.component! }));
   });
+  return { Component, preload: source.preload };
+}
+
+/**
+ * A page whose module is fetched the first time its route is built (or preloaded), so the first
+ * screen does not wait for the code of every other one. `pick` names the page's export.
+ */
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => RoutePage): LazyPage {
+  const { Component: Page, preload } = lazyComponent(load, pick);
   return {
-    preload: source.preload,
+    preload,
     build: (argument, name) => (
       <Suspense fallback={<PageLoading />}>
         <Page argument={argument} name={name} />
