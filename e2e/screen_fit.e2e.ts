@@ -96,6 +96,27 @@ describe.each(phoneViewports)("screens at $name", (viewport) => {
     expect(sheetBox.height).toBeLessThan(0.4 * viewport.height);
   });
 
+  it("a history card centres its row: the icon as far from the start as the name from the end", async () => {
+    const seed = NanoSeeds.generateSeed();
+    await payFromBackend(NanoUtil.seedToAddress(seed, 0), NANO);
+    const { page } = await openHome(chromium.browser, viewport, { seed, sampleContactAdded: true });
+    const card = page.locator("[data-history-row]").first();
+    await card.waitFor({ timeout: 20_000 });
+    await untilStill(page);
+    const [cardBox, icon, name] = await Promise.all([
+      box(card),
+      box(card.locator("svg").first()),
+      box(card.locator(".halvora-history-card-address")),
+    ]);
+    // The row is as wide as its padding and columns, the shared column empty, in the card's middle.
+    const start = icon.x - cardBox.x;
+    expect(start).toBeCloseTo(right(cardBox) - right(name), 0);
+    expect(start).toBeCloseTo(
+      (cardBox.width - (76 + viewport.width / 4 + viewport.width / 2.4)) / 2 + 20,
+      0,
+    );
+  });
+
   it("the contact details sheet draws the avatar between the title and the name, and the address unjoined", async () => {
     const seed = NanoSeeds.generateSeed();
     const friend = addressWithJoinableLetters(seed);
