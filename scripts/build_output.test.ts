@@ -77,6 +77,7 @@ describe("the welcome page's first download", () => {
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
     ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
     ["the key library's byte conversions", /\/src\/nanocrypto\/util\.ts$/],
+    ["the English texts past the first screens' own", /\/src\/l10n\/messages_messages\.ts$/],
     [
       "the settings' names of currencies and languages",
       /\/src\/model\/(currency|language)_names\.ts$/,
@@ -152,6 +153,7 @@ describe("a returning user's launch", () => {
       /\/node_modules\/async-mutex\//,
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
+      /\/src\/l10n\/messages_messages\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
     expect(core.size).toBe(1);
