@@ -98,6 +98,7 @@ describe("the welcome page's first download", () => {
       "the browser services only the wallet's pages use",
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
+    ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
