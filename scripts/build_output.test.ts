@@ -99,6 +99,7 @@ describe("the welcome page's first download", () => {
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
+    ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -155,6 +156,7 @@ describe("a returning user's launch", () => {
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
       /\/src\/l10n\/messages_messages\.ts$/,
+      /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
     expect(core.size).toBe(1);
