@@ -100,6 +100,7 @@ describe("the welcome page's first download", () => {
     ],
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
     ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
+    ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -157,6 +158,7 @@ describe("a returning user's launch", () => {
       /\/src\/util\/encrypt\.ts$/,
       /\/src\/l10n\/messages_messages\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
+      /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/, /\/src\/app_sheets\.ts$/]);
     expect(core.size).toBe(1);
