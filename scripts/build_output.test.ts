@@ -77,6 +77,7 @@ describe("the welcome page's first download", () => {
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
     ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
     ["the key library's byte conversions", /\/src\/nanocrypto\/util\.ts$/],
+    ["the English texts past the first screens' own", /\/src\/l10n\/messages_messages\.ts$/],
     [
       "the settings' names of currencies and languages",
       /\/src\/model\/(currency|language)_names\.ts$/,
@@ -97,6 +98,9 @@ describe("the welcome page's first download", () => {
       "the browser services only the wallet's pages use",
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
+    ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
+    ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
+    ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -152,6 +156,9 @@ describe("a returning user's launch", () => {
       /\/node_modules\/async-mutex\//,
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
+      /\/src\/l10n\/messages_messages\.ts$/,
+      /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
+      /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/]);
     expect(core.size).toBe(1);

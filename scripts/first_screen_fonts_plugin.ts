@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
-import { messages } from "../src/l10n/messages_en.ts";
+import { FIRST_SCREEN_TEXTS, type FirstScreenKey } from "../src/l10n/english_texts.ts";
 
 /**
  * The faces the first screen draws with: the welcome page's paragraph (Nunito Sans 200) and its
@@ -31,12 +31,8 @@ function faceName(weight: number): string {
 }
 
 /** The distinct letters of the texts, sorted. */
-function lettersOf(keys: readonly string[]): string {
-  const texts = keys.map((key) => {
-    const text = messages.lookupMessage(key);
-    if (!text) throw new Error(`The English catalog has no text "${key}" for the first screen.`);
-    return text();
-  });
+function lettersOf(keys: readonly FirstScreenKey[]): string {
+  const texts = keys.map((key) => FIRST_SCREEN_TEXTS[key]);
   return [...new Set(texts.join(""))].sort().join("");
 }
 

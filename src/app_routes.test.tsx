@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { appRoutes, preloadRoute } from "./app_routes";
 
 type Kind = "none" | "pushOnly" | "standard" | "overlay";
@@ -50,5 +50,38 @@ describe("the route table", () => {
 
   it("knows no route without a name", () => {
     expect(appRoutes({})).toBeNull();
+  });
+});
+
+/** The first screens draw only the texts the first download carries; every other page waits. */
+const FIRST_SCREENS = new Set(["/", "/intro_welcome"]);
+
+describe("the texts of a page", () => {
+  afterEach(() => {
+    vi.resetModules();
+  });
+
+  // Each case in a fresh module graph: as at a start, before anything brought the template.
+  it.each(TABLE.filter(([name]) => !FIRST_SCREENS.has(name)))(
+    "are in once the page of %s is fetched",
+    { timeout: 30_000 },
+    async (name) => {
+      vi.resetModules();
+      const routes = await import("./app_routes");
+      const texts = await import("./l10n/english_texts");
+      const { provideSheetRows } = await import("./ui/widgets/sheet_table");
+      provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
+      expect(texts.loadedEnglishTemplate()).toBeNull();
+      await routes.preloadRoute(name);
+      expect(texts.loadedEnglishTemplate()).not.toBeNull();
+    },
+  );
+
+  it("of the welcome page are its own: it is fetched without the template", async () => {
+    vi.resetModules();
+    const routes = await import("./app_routes");
+    const texts = await import("./l10n/english_texts");
+    await routes.preloadRoute("/intro_welcome");
+    expect(texts.loadedEnglishTemplate()).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
+import { englishText } from "./l10n/english_texts";
 import { Locale } from "./l10n/locale";
 import type { MessageKey } from "./l10n/message_keys";
 import { canonicalizedLocale, catalogRegistry } from "./l10n/message_lookup";
 import { initializeMessages, registerLoadedMessages } from "./l10n/messages_all";
-import { messages as template } from "./l10n/messages_messages";
 import {
   type AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
@@ -25,7 +25,7 @@ let latestLoad = 0;
 export class AppLocalization {
   /** The key's text in the current language, or its English text where that language has none. */
   text(key: MessageKey): string {
-    return catalogRegistry.lookupMessage(key, template.messages[key]!());
+    return catalogRegistry.lookupMessage(key) ?? englishText(key);
   }
 
   /** The address of a block on the explorer; the hash is percent-encoded into the path. */

@@ -4,7 +4,6 @@ import { App } from "./app";
 import { preloadRoute } from "./app_routes";
 import { configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
-import { currentLocalization } from "./current_display";
 import { prefetchCatalog } from "./localization";
 import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
@@ -16,7 +15,6 @@ import { BrowserDeviceLanguages } from "./platform/device_languages/browser_devi
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
 import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
-import { OnDemandScannerChannel } from "./platform/qr_scanner/on_demand_scanner_channel";
 import { secureStore } from "./platform/secure_store/early_secure_store";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
@@ -24,7 +22,6 @@ import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
-import { backOverlays } from "./ui/util/browser_history";
 import type { RouteFactory } from "./ui/util/navigator_state";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
 import { deferredServices } from "./util/deferred_services";
@@ -101,21 +98,7 @@ export async function main({
         return coreServices.get("documents");
       },
       loadCoreServices: () => coreServices.load(),
-      scannerChannel: () =>
-        new OnDemandScannerChannel(async () => {
-          const [{ BrowserScannerChannel }, { BrowserQrCameraDecoder }] = await Promise.all([
-            import("./platform/qr_scanner/browser_scanner_channel"),
-            import("./platform/qr_scanner/browser_qr_scanner"),
-          ]);
-          return new BrowserScannerChannel(
-            () => new BrowserQrCameraDecoder(),
-            () => ({
-              page: currentLocalization().text("scanQrCode"),
-              close: currentLocalization().text("close"),
-            }),
-            (onBack) => backOverlays.hold(onBack),
-          );
-        }),
+      scannerChannel: () => coreServices.get("scannerChannel")(),
       accountService: () => coreServices.get("accountService")(),
     },
     initializePush: () => pushMessaging.initialize(),

@@ -1,3 +1,4 @@
+import { loadEnglishTexts } from "./l10n/english_texts";
 import { loadNanoEd25519 } from "./nanocrypto/ffi/curve";
 import type { ServiceLocator } from "./service_locator";
 import { loadOnce } from "./util/load_once";
@@ -44,7 +45,8 @@ export function prepareWalletCore(
 /**
  * Fetches the core's code once and registers its services; later calls share the fetch. The
  * signing curve comes beside it: every road into the core derives a key soon after; so do the
- * platform's services that only the core's pages use. A failed fetch (offline before the file
+ * platform's services that only the core's pages use, and the English texts, which every page
+ * past the first screens reads (each waits for the core). A failed fetch (offline before the file
  * was kept) is tried again by the next caller.
  */
 export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
@@ -52,6 +54,7 @@ export const loadWalletCore: () => Promise<WalletCoreModule> = loadOnce(() =>
     import("./wallet_core"),
     loadNanoEd25519(),
     target?.platform.loadCoreServices?.(),
+    loadEnglishTexts(),
   ]).then(([core]) => {
     loaded = core;
     register(core);

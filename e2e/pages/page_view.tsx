@@ -2,10 +2,14 @@
 // page's body, and the view state the shared widgets read.
 import type { ReactNode } from "react";
 import { currentLocalization } from "../../src/current_display";
+import { loadEnglishTexts } from "../../src/l10n/english_texts";
 import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
 import { cssColor } from "../../src/theme_css_properties";
 import { themeNamed } from "../../src/themes";
 import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
+
+// The widgets' texts, as the app's pages past its first screens have them.
+await loadEnglishTexts();
 
 /** The theme the page's query names, the default one without. */
 export const theme = themeNamed(new URLSearchParams(location.search).get("theme"));

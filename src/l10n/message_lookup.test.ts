@@ -108,8 +108,8 @@ describe("CatalogDispatcher", () => {
     expect(registry.has("de")).toBe(true);
     expect(registry.has("de_AT")).toBe(false);
     registry.currentLocale = "de_AT";
-    expect(registry.lookupMessage("account", "Account")).toBe("Konto");
-    expect(registry.lookupMessage("nextButton", "Next")).toBe("Next");
+    expect(registry.lookupMessage("account")).toBe("Konto");
+    expect(registry.lookupMessage("nextButton")).toBeUndefined();
   });
 
   it("registers nothing for a locale without catalog", async () => {
@@ -117,7 +117,7 @@ describe("CatalogDispatcher", () => {
     const dispatcher = new CatalogDispatcher({ de: async () => library("de") }, registry);
     expect(await dispatcher.initializeMessages("zh_CN")).toBe(false);
     registry.currentLocale = "zh_CN";
-    expect(registry.lookupMessage("account", "Account")).toBe("Account");
+    expect(registry.lookupMessage("account")).toBeUndefined();
   });
 
   it("loads a catalog once, however often it is chosen", async () => {
@@ -138,8 +138,8 @@ describe("CatalogDispatcher", () => {
     const dispatcher = new CatalogDispatcher({ de: load }, registry);
     registry.currentLocale = "de";
     expect(await dispatcher.initializeMessages("de")).toBe(false);
-    expect(registry.lookupMessage("account", "Account")).toBe("Account");
+    expect(registry.lookupMessage("account")).toBeUndefined();
     expect(await dispatcher.initializeMessages("de")).toBe(true);
-    expect(registry.lookupMessage("account", "Account")).toBe("Konto");
+    expect(registry.lookupMessage("account")).toBe("Konto");
   });
 });

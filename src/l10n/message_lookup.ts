@@ -65,10 +65,9 @@ export class CatalogRegistry {
     this.cached = undefined;
   }
 
-  /** The current catalog's text of the key, or the default when there is no catalog or no such key. */
-  lookupMessage(key: string, defaultText: string): string {
-    const catalog = this.catalogFor(this.currentLocale);
-    return catalog?.lookupMessage(key)?.() ?? defaultText;
+  /** The current catalog's text of the key; undefined when there is no catalog or no such key. */
+  lookupMessage(key: string): string | undefined {
+    return this.catalogFor(this.currentLocale)?.lookupMessage(key)?.();
   }
 
   private catalogFor(locale: string | undefined): MessageLookupByLibrary | undefined {

@@ -1,9 +1,9 @@
 // The catalog dispatcher: knows the 34 catalogs by name and loads one only when a locale needs it.
 import { Logger, sl } from "../service_locator";
+import { englishTemplate, loadEnglishTexts } from "./english_texts";
 import { type CatalogRegistry, catalogRegistry, verifiedLocale } from "./message_lookup";
 import type { MessageLookupByLibrary } from "./message_lookup_by_library.ts";
 import * as english from "./messages_en";
-import * as template from "./messages_messages";
 
 /** A catalog module: its one catalog object under `messages`. */
 export interface CatalogLibrary {
@@ -34,8 +34,8 @@ export const _deferredLibraries: CatalogLoaders = {
   ja: () => import("./messages_ja"),
   ko: () => import("./messages_ko"),
   lv: () => import("./messages_lv"),
-  // The template is the English defaults of every lookup, so it is in the first download anyway.
-  messages: async () => template,
+  // The template: fetched with the English texts of every lookup.
+  messages: () => loadEnglishTexts().then(() => ({ messages: englishTemplate() })),
   ms: () => import("./messages_ms"),
   nl: () => import("./messages_nl"),
   no: () => import("./messages_no"),

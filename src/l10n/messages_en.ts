@@ -1,7 +1,8 @@
-// Message catalog: English ("en"). Its texts are the template's, so they are shipped once: the
-// template is in the first download anyway, and this catalog only names what differs from it.
+// Message catalog: English ("en"). Its texts are the template's, so they are shipped once: this
+// catalog only names what differs from it, and reads the rest from the template once that is in.
+// Before then a lookup finds nothing and the first screens show the English texts they carry.
+import { englishTemplate, loadedEnglishTemplate } from "./english_texts.ts";
 import { type MessageFunction, MessageLookupByLibrary } from "./message_lookup_by_library.ts";
-import { messages as template } from "./messages_messages.ts";
 
 /** The template's keys this catalog has no text for. */
 const LACKED = new Set([
@@ -34,7 +35,7 @@ class MessageLookup extends MessageLookupByLibrary {
   // catalog, and a lookup needs no copy of the template.
   get messages(): Readonly<Record<string, MessageFunction>> {
     this.built ??= MessageLookupByLibrary.buildMessages(
-      Object.entries(template.messages)
+      Object.entries(englishTemplate().messages)
         .filter(([key]) => !LACKED.has(key))
         .flatMap(([key, text]) => [key, OWN[key] ?? text]),
     );
@@ -42,7 +43,7 @@ class MessageLookup extends MessageLookupByLibrary {
   }
 
   override lookupMessage(key: string): MessageFunction | undefined {
-    const text = template.lookupMessage(key);
+    const text = loadedEnglishTemplate()?.lookupMessage(key);
     if (text === undefined || LACKED.has(key)) return undefined;
     return Object.hasOwn(OWN, key) ? OWN[key] : text;
   }

@@ -1,13 +1,16 @@
 // The browser's services that only the wallet's own pages use. They are fetched beside the wallet
 // core, which every such page waits for, so the welcome page's first download does not carry them.
 import { BUILD_NUMBER, MANTA_WEBSOCKET_URL } from "../app_settings";
+import { currentLocalization } from "../current_display";
 import type { ServicePlatform } from "../start_up";
+import { backOverlays } from "../ui/util/browser_history";
 import { BrowserBiometrics } from "./biometrics/browser_biometrics";
 import { BrowserClipboard } from "./clipboard/browser_clipboard";
 import { BrowserDocumentsDirectory } from "./documents/browser_documents_directory";
 import { BrowserFilePicker } from "./file_picker/browser_file_picker";
 import { BrowserHaptics } from "./haptics/browser_haptics";
 import { BrowserMqttEndpoint } from "./mqtt/browser_mqtt_endpoint";
+import { OnDemandScannerChannel } from "./qr_scanner/on_demand_scanner_channel";
 import type { SecureStore } from "./secure_store/secure_store";
 import { BrowserShareSheet } from "./share/browser_share";
 import { BrowserSocketConnector } from "./socket/browser_socket";
@@ -25,6 +28,7 @@ export type CoreServices = Pick<
   | "mqttEndpoint"
   | "documents"
   | "accountService"
+  | "scannerChannel"
 >;
 
 export function browserCoreServices(secureStore: SecureStore): CoreServices {
@@ -42,5 +46,21 @@ export function browserCoreServices(secureStore: SecureStore): CoreServices {
       worker: createSocketWorker(),
       buildNumber: async () => BUILD_NUMBER,
     }),
+    // The camera's code and the decoder come at the first scan.
+    scannerChannel: () =>
+      new OnDemandScannerChannel(async () => {
+        const [{ BrowserScannerChannel }, { BrowserQrCameraDecoder }] = await Promise.all([
+          import("./qr_scanner/browser_scanner_channel"),
+          import("./qr_scanner/browser_qr_scanner"),
+        ]);
+        return new BrowserScannerChannel(
+          () => new BrowserQrCameraDecoder(),
+          () => ({
+            page: currentLocalization().text("scanQrCode"),
+            close: currentLocalization().text("close"),
+          }),
+          (onBack) => backOverlays.hold(onBack),
+        );
+      }),
   };
 }

@@ -1,3 +1,4 @@
+import { loadEnglishTexts } from "../l10n/english_texts";
 import type { LanguageSetting } from "../model/available_language";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
@@ -18,6 +19,8 @@ export async function showRootWarning(
   context: BuildContext,
   state: { readonly curLanguage: LanguageSetting },
 ): Promise<boolean> {
+  // The splash asks before the wallet core, which brings the texts past the first screens.
+  await loadEnglishTexts();
   const l10n = context.localization;
   const title = CaseChange.toUpperCase(l10n.text("warning"), state);
   for (;;) {

@@ -56,20 +56,6 @@ export function decodeVapidKey(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
-  if (a === null || a.byteLength !== b.length) return false;
-  const view = new Uint8Array(a);
-  return view.every((byte, i) => byte === b[i]);
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Web Push through the app's service worker. The token is the push subscription as JSON, which
  * the backend needs to reach this browser. Where push is missing, not configured, not yet
@@ -134,28 +120,14 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     const serverKey = this.serverKey;
-    if (serverKey === null || this.workers === null) return null;
+    const workers = this.workers;
+    if (serverKey === null || workers === null) return null;
     try {
-      return await withTimeout(this.subscription(serverKey), this.timeoutMs);
+      // Only the wallet asks for a token, after its core came: the code comes with it.
+      const { subscriptionToken } = await import("./push_subscription");
+      return await subscriptionToken(workers, serverKey, this.timeoutMs);
     } catch {
       return null;
     }
-  }
-
-  private async subscription(serverKey: Uint8Array<ArrayBuffer>): Promise<string | null> {
-    const registration = await this.workers?.getRegistration();
-    const pushManager = registration?.active ? registration.pushManager : undefined;
-    if (!pushManager) return null;
-    const options = { userVisibleOnly: true, applicationServerKey: serverKey };
-    // Asking the user is the home page's business; without a yes there is no token.
-    if ((await pushManager.permissionState(options)) !== "granted") return null;
-    let subscription = await pushManager.getSubscription();
-    if (subscription && !sameBytes(subscription.options.applicationServerKey, serverKey)) {
-      // Made under a key this build no longer has: the backend could not use it.
-      await subscription.unsubscribe();
-      subscription = null;
-    }
-    subscription ??= await pushManager.subscribe(options);
-    return JSON.stringify(subscription.toJSON());
   }
 }

@@ -1,11 +1,9 @@
 import sqlWasmUrl from "sql.js/dist/sql-wasm.wasm?url";
 import { loadOnce } from "../../util/load_once";
-import { openIndexedDb, requestResult, transactionDone } from "../indexed_db";
 import type { OpenOptions, SqliteBinding, SqliteDatabase } from "./sqlite";
-import type { DatabaseFiles } from "./sqljs_database";
 
+/** The IndexedDB database that holds every database file. */
 const filesDatabase = "halvora-sqlite";
-const filesStore = "files";
 
 /**
  * SQLite in the browser: sql.js and its binding, fetched only when a database is first opened,
@@ -14,10 +12,11 @@ const filesStore = "files";
  * lock and `onWaitingForOtherTab` tells it why.
  */
 export class BrowserSqlite implements SqliteBinding {
+  // The files and their locks come with the binding: only an open database uses them.
   private readonly binding = loadOnce(() =>
-    import("./sqljs_database").then(
-      ({ SqlJsBinding }) =>
-        new SqlJsBinding(loadEngine, new IndexedDbFiles(), (file) =>
+    Promise.all([import("./sqljs_database"), import("./browser_database_files")]).then(
+      ([{ SqlJsBinding }, { IndexedDbFiles, holdLock }]) =>
+        new SqlJsBinding(loadEngine, new IndexedDbFiles(filesDatabase), (file) =>
           holdLock(file, this.onWaitingForOtherTab),
         ),
       (error: unknown) => {
@@ -85,51 +84,3 @@ const loadEngine = loadOnce(async () => {
     throw new Error("Could not load the database engine.", { cause: error });
   }
 });
-
-class IndexedDbFiles implements DatabaseFiles {
-  private readonly db = loadOnce(() => openIndexedDb(filesDatabase, [filesStore]));
-
-  async load(name: string): Promise<Uint8Array | null> {
-    const db = await this.db();
-    const bytes = await requestResult<Uint8Array | undefined>(
-      db.transaction(filesStore, "readonly").objectStore(filesStore).get(name),
-    );
-    return bytes ?? null;
-  }
-
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    const db = await this.db();
-    // A put replaces the whole file atomically: a failed save leaves the previous file.
-    const transaction = db.transaction(filesStore, "readwrite", { durability: "strict" });
-    transaction.objectStore(filesStore).put(bytes, name);
-    await transactionDone(transaction);
-  }
-}
-
-/** Takes the file's Web Lock, waiting (and saying so) while another tab holds it. */
-function holdLock(name: string, onWaiting: (fileName: string) => void): Promise<() => void> {
-  const locks = navigator.locks;
-  if (!locks) {
-    return Promise.reject(
-      new Error("This browser offers no Web Locks; open Halvora from its https address."),
-    );
-  }
-  const lockName = `halvora-sqlite:${name}`;
-  return new Promise((resolve, reject) => {
-    let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    const keep = () => {
-      resolve(release);
-      return held;
-    };
-    locks
-      .request(lockName, { ifAvailable: true }, (lock) => {
-        if (lock) return keep();
-        onWaiting(name);
-        return locks.request(lockName, keep);
-      })
-      .catch(reject);
-  });
-}
