@@ -144,6 +144,32 @@ describe("the PIN and biometric lock screen", () => {
     expect(harness.state.wallet?.address).toBe(derive.mock.results[0]?.value);
   });
 
+  it("a correct PIN reads the subscription's identifier beside the seed, not while the pad waits", async () => {
+    const order: string[] = [];
+    const uuids = vi.spyOn(SharedPrefsUtil.prototype, "getUuid");
+    uuids.mockImplementation(async () => {
+      order.push("identifier");
+      return null;
+    });
+    const seeds = vi.spyOn(Vault.prototype, "getSeed");
+    seeds.mockImplementation(async () => {
+      order.push("seed");
+      return SEED;
+    });
+    onTestFinished(() => {
+      uuids.mockRestore();
+      seeds.mockRestore();
+    });
+    const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    expect(order).toEqual([]);
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(order).toEqual(["identifier", "seed"]));
+  });
+
   it("reads the accounts once while the PIN pad waits for its first digit, before the seed is read", async () => {
     const warmUps = vi.spyOn(DBHelper.prototype, "warmUpAccountReads");
     const seeds = vi.spyOn(Vault.prototype, "getSeed");
