@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { frontierOf, fund } from "../server/testing/test_client";
 import { CallbackEvent } from "./bus/callback_event";
 import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
@@ -219,6 +219,37 @@ describe("the refresh cycle", () => {
         notification_enabled: true,
       },
     ]);
+  });
+
+  it("a log-in after the subscription was read ahead subscribes with that read, making none itself", async () => {
+    const { state } = await h.loggedIn();
+    state.logOut();
+    await sl.get(SharedPrefsUtil).setUuid("the stored subscription");
+    const reads = vi.spyOn(SharedPrefsUtil.prototype, "getUuid");
+    onTestFinished(() => reads.mockRestore());
+    await state.prepareSubscription();
+    const seed = await h.newSeed();
+    await h.logIn(state, seed);
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(h.socketMessages("account_subscribe")[0]).toMatchObject({
+      account: NanoUtil.seedToAddress(seed, 0),
+      uuid: "the stored subscription",
+      fcm_token_v2: PUSH_TOKEN,
+      notification_enabled: true,
+    });
+  });
+
+  it("a read-ahead serves only the wallet opened next: one opened later reads its own", async () => {
+    const { state } = await h.loggedIn();
+    await state.prepareSubscription();
+    state.logOut();
+    await sl.get(SharedPrefsUtil).setUuid("stored after the read-ahead");
+    await h.logIn(state, await h.newSeed());
+
+    expect(h.socketMessages("account_subscribe")[0]).toMatchObject({
+      uuid: "stored after the read-ahead",
+    });
   });
 
   it("subscribes without token and with notifications off when the push platform fails", async () => {

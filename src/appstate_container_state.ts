@@ -314,6 +314,11 @@ export class StateContainerState {
     return this.withCore((core) => core.refresh.requestUpdate());
   }
 
+  /** Reads ahead what the subscription of the wallet a log-in opens next sends besides its account. */
+  prepareSubscription(): Promise<void> {
+    return this.withCore(async (core) => core.refresh.prepareSubscription());
+  }
+
   /** Renews the socket subscription only. */
   requestSubscribe(): Promise<void> {
     return this.withCore((core) => core.refresh.requestSubscribe());

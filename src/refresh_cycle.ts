@@ -37,6 +37,19 @@ export interface RefreshCycleState extends WalletSessions {
   _requestBalances(): Promise<void>;
 }
 
+/** What a subscription sends besides the account and the currency. */
+interface SubscriptionFields {
+  readonly uuid: string | null;
+  readonly fcmToken: string | null;
+  readonly notificationEnabled: boolean;
+}
+
+/** Subscription fields read ahead for the first subscribe of one wallet session. */
+interface PreparedFields {
+  readonly session: number;
+  readonly fields: Promise<SubscriptionFields>;
+}
+
 function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { address: string } {
   return wallet?.address != null && new Address(wallet.address).isValid();
 }
@@ -50,6 +63,7 @@ function hasValidAddress(wallet: AppWallet | null): wallet is AppWallet & { addr
 export class RefreshCycle {
   // One receive or open at a time per account: each builds on the frontier the one before left.
   private readonly receiveLocks = new Map<string, Mutex>();
+  private prepared: PreparedFields | null = null;
 
   constructor(
     private readonly state: RefreshCycleState,
@@ -102,18 +116,40 @@ export class RefreshCycle {
     await this.subscribe(wallet.address, () => service.removeSubscribeHistoryPendingFromQueue());
   }
 
-  private async subscribe(address: string, clear: () => void): Promise<void> {
+  /**
+   * Starts reading what the subscription of the wallet opened next sends besides its account, for
+   * a log-in that reads the seed first: the identifier is a vault read, which a page being drawn
+   * holds up for long, and the balance waits for the subscription's reply. Only the first
+   * subscribe of that wallet takes them; any other reads its own.
+   */
+  prepareSubscription(): void {
+    const fields = this.subscriptionFields();
+    // A failure is the subscribe's to meet, which reads its own fields then.
+    fields.catch(() => {});
+    this.prepared = { session: this.state.walletSession + 1, fields };
+  }
+
+  private async subscriptionFields(): Promise<SubscriptionFields> {
     const prefs = sl.get(SharedPrefsUtil);
     const uuid = await prefs.getUuid();
-    let fcmToken: string | null = null;
-    let notificationEnabled = false;
     try {
-      fcmToken = await this.pushMessaging.getToken();
-      notificationEnabled = await prefs.getNotificationsOn();
+      const fcmToken = await this.pushMessaging.getToken();
+      return { uuid, fcmToken, notificationEnabled: await prefs.getNotificationsOn() };
     } catch {
-      fcmToken = null;
-      notificationEnabled = false;
+      return { uuid, fcmToken: null, notificationEnabled: false };
     }
+  }
+
+  /** The fields read ahead for the open wallet's session, once; else a read of their own. */
+  private takeSubscriptionFields(): Promise<SubscriptionFields> {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.session !== this.state.walletSession) return this.subscriptionFields();
+    return prepared.fields.catch(() => this.subscriptionFields());
+  }
+
+  private async subscribe(address: string, clear: () => void): Promise<void> {
+    const { uuid, fcmToken, notificationEnabled } = await this.takeSubscriptionFields();
     clear();
     const service = sl.get(AccountService);
     service.queueRequest(

@@ -29,7 +29,6 @@ import {
   type RepresentativeDirectoryState,
 } from "./representative_directory";
 import { type ServiceLocator, sl } from "./service_locator";
-import { NanoUtil } from "./util/nanoutil";
 import { nextTask } from "./util/next_task";
 import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
@@ -138,7 +137,8 @@ export class WalletCore {
     const state = this.state;
     seed ??= await this.getSeed();
     await Ed25519Blake2b.load();
-    const address = NanoUtil.seedToAddress(seed, account.index);
+    // Reading the account derived this very address already: it is looked up, not derived again.
+    const address = sl.get(DBHelper).addressOf(seed, account.index);
     this.updateRecentlyUsedAccounts(seed).catch((error) =>
       state.log.error("Could not load the recently used accounts", error),
     );

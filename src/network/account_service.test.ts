@@ -1,10 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from "vitest";
 import type { RunningServer } from "../../server/server";
 import { CallbackEvent } from "../bus/callback_event";
 import { ConnectionStatus, ConnStatusEvent } from "../bus/conn_status_event";
 import { ErrorEvent } from "../bus/error_response_event";
 import { PriceEvent } from "../bus/price_event";
 import { SubscribeEvent } from "../bus/subscribe_event";
+import { InlineWorker } from "../platform/worker/inline_worker";
 import { NanoUtil } from "../util/nanoutil";
 import type { AccountService } from "./account_service";
 import { FcmUpdateRequest } from "./model/request/fcm_update_request";
@@ -135,6 +146,18 @@ describe("incoming messages", () => {
     );
     const read = events.events.filter((event) => !(event instanceof ConnStatusEvent)).map(kindOf);
     expect(read).toEqual(kind === null ? ["error"] : [kind, "error"]);
+  });
+
+  it("hands each message to the background worker once, a reply read into its response there", async () => {
+    const crossings = vi.spyOn(InlineWorker.prototype, "run");
+    onTestFinished(() => crossings.mockRestore());
+    server.sockets.inject(`{"uuid":"u","currency":"USD","price":1,"btc":0.1}`);
+    server.sockets.inject(`{${callback}}`);
+    server.sockets.inject(`{"error":"sentinel"}`);
+    await until(() => events.of(ErrorEvent).length === 1, "the sentinel");
+    expect(crossings.mock.calls.map(([task]) => task)).toEqual(Array(3).fill("readSocketMessage"));
+    expect(events.of(SubscribeEvent)[0]?.response.uuid).toBe("u");
+    expect(events.of(CallbackEvent)[0]?.response.hash).toBe("H");
   });
 
   it("drops messages while suspended, without marking the socket connected", async () => {

@@ -6,7 +6,7 @@ import { PriceEvent } from "../bus/price_event";
 import { SubscribeEvent } from "../bus/subscribe_event";
 import { EventTessarImpl } from "../eventbus/event_tessar_impl";
 import type { SocketChannel, SocketConnector } from "../platform/socket/socket";
-import type { BackgroundWorker } from "../platform/worker/worker";
+import type { BackgroundWorker, Cloned } from "../platform/worker/worker";
 import { Logger, sl } from "../service_locator";
 import { backendEndpoints } from "./backend_endpoints";
 import { BlockBuilder } from "./block_builder";
@@ -32,6 +32,7 @@ import { ProcessResponse } from "./model/response/process_response";
 import {
   reviveCallbackResponse,
   reviveSubscribeResponse,
+  type SocketMessage,
   type SocketRequest,
   type SocketTasks,
 } from "./socket_tasks";
@@ -59,22 +60,6 @@ function errorText(error: unknown): string {
 
 function received(error: ErrorResponse): Error {
   return new Error(`Received error ${error.error}`);
-}
-
-/** How an incoming socket message is read, decided by its keys; the first match wins. */
-function messageKind(json: JsonObject): "subscribe" | "price" | "callback" | "error" | null {
-  const has = (key: string) => Object.hasOwn(json, key);
-  if (
-    has("uuid") ||
-    (has("frontier") && has("representative_block")) ||
-    (has("error") && has("currency"))
-  ) {
-    return "subscribe";
-  }
-  if (has("currency") && has("price") && has("btc")) return "price";
-  if (has("block") && has("hash") && has("account")) return "callback";
-  if (has("error")) return "error";
-  return null;
 }
 
 /**
@@ -205,7 +190,7 @@ export class AccountService {
       this.isConnected = true;
       this.isConnecting = false;
       try {
-        await this.handleMessage(await this.platform.worker.run("decodeJson", message));
+        this.handleMessage(await this.platform.worker.run("readSocketMessage", message));
       } catch (error) {
         // An unreadable message is dropped; the queue waits for the next reply or its expiry.
         this.log.debug(`Dropped a socket message: ${errorText(error)}`);
@@ -213,25 +198,20 @@ export class AccountService {
     });
   }
 
-  private async handleMessage(json: JsonObject): Promise<void> {
+  private handleMessage(message: Cloned<SocketMessage>): void {
     const bus = EventTessarImpl.singleton();
-    const worker = this.platform.worker;
-    switch (messageKind(json)) {
-      case "subscribe": {
-        const reply = reviveSubscribeResponse(await worker.run("readSubscribeResponse", json));
-        bus.fire(SubscribeEvent, new SubscribeEvent(reply));
+    switch (message.kind) {
+      case "subscribe":
+        bus.fire(SubscribeEvent, new SubscribeEvent(reviveSubscribeResponse(message.reply)));
         break;
-      }
       case "price":
-        bus.fire(PriceEvent, new PriceEvent(PriceResponse.fromJson(json)));
+        bus.fire(PriceEvent, new PriceEvent(PriceResponse.fromJson(message.json)));
         break;
-      case "callback": {
-        const reply = reviveCallbackResponse(await worker.run("readCallbackResponse", json));
-        bus.fire(CallbackEvent, new CallbackEvent(reply));
+      case "callback":
+        bus.fire(CallbackEvent, new CallbackEvent(reviveCallbackResponse(message.reply)));
         break;
-      }
       case "error":
-        bus.fire(ErrorEvent, new ErrorEvent(ErrorResponse.fromJson(json)));
+        bus.fire(ErrorEvent, new ErrorEvent(ErrorResponse.fromJson(message.json)));
         break;
       case null:
         break;

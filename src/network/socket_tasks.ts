@@ -18,6 +18,49 @@ function decodeJson(text: unknown): JsonObject {
   return asObject(JSON.parse(text), "A socket message");
 }
 
+/** How an incoming socket message is read, decided by its keys; the first match wins. */
+function messageKind(json: JsonObject): "subscribe" | "price" | "callback" | "error" | null {
+  const has = (key: string) => Object.hasOwn(json, key);
+  if (
+    has("uuid") ||
+    (has("frontier") && has("representative_block")) ||
+    (has("error") && has("currency"))
+  ) {
+    return "subscribe";
+  }
+  if (has("currency") && has("price") && has("btc")) return "price";
+  if (has("block") && has("hash") && has("account")) return "callback";
+  if (has("error")) return "error";
+  return null;
+}
+
+/**
+ * A socket message as the app acts on it: a subscribe reply or a pushed payment read into its
+ * response, a price or an error as its JSON. Decoded and read in one crossing, so a reply waits
+ * for the UI thread to take one answer only, not two.
+ */
+export type SocketMessage =
+  | { readonly kind: "subscribe"; readonly reply: SubscribeResponse }
+  | { readonly kind: "callback"; readonly reply: CallbackResponse }
+  | { readonly kind: "price" | "error"; readonly json: JsonObject }
+  | { readonly kind: null };
+
+function readSocketMessage(text: unknown): SocketMessage {
+  const json = decodeJson(text);
+  const kind = messageKind(json);
+  switch (kind) {
+    case "subscribe":
+      return { kind, reply: SubscribeResponse.fromJson(json) };
+    case "callback":
+      return { kind, reply: CallbackResponse.fromJson(json) };
+    case "price":
+    case "error":
+      return { kind, json };
+    case null:
+      return { kind };
+  }
+}
+
 function encodeSocketRequest(request: Cloned<SocketRequest>): string {
   switch (request.action) {
     case "account_subscribe":
@@ -29,9 +72,7 @@ function encodeSocketRequest(request: Cloned<SocketRequest>): string {
 
 export const socketTasks = {
   encodeRequestItem: encodeSocketRequest,
-  decodeJson,
-  readSubscribeResponse: (json: JsonObject) => SubscribeResponse.fromJson(json),
-  readCallbackResponse: (json: JsonObject) => CallbackResponse.fromJson(json),
+  readSocketMessage,
 };
 
 export type SocketTasks = typeof socketTasks;

@@ -6,8 +6,10 @@ import { Locale } from "../l10n/locale";
 import { AppLocalization } from "../localization";
 import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
 import { AvailableLanguage, LanguageSetting } from "../model/available_language";
+import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { Vault } from "../model/vault";
+import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { sl } from "../service_locator";
 import type { MemoryPlatform } from "../testing/memory_platform";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
@@ -121,6 +123,51 @@ describe("the PIN and biometric lock screen", () => {
     expect(harness.state.wallet?.address).toBeTruthy();
     expect(refreshes).toHaveBeenCalledTimes(1);
     refreshes.mockRestore();
+  });
+
+  it("a correct PIN derives the stored selected account's address once", async () => {
+    const harness = await drawLockScreen(
+      () =>
+        sl
+          .get(DBHelper)
+          .saveAccount(new Account({ index: 2, name: "Savings", lastAccessed: 0, selected: true })),
+      { method: AuthMethod.PIN },
+    );
+    const derive = vi.spyOn(NanoAccounts, "fromSeed");
+    onTestFinished(() => derive.mockRestore());
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    expect(derive.mock.calls).toEqual([[SEED, 2]]);
+    expect(harness.state.wallet?.address).toBe(derive.mock.results[0]?.value);
+  });
+
+  it("a correct PIN reads the subscription's identifier beside the seed, not while the pad waits", async () => {
+    const order: string[] = [];
+    const uuids = vi.spyOn(SharedPrefsUtil.prototype, "getUuid");
+    uuids.mockImplementation(async () => {
+      order.push("identifier");
+      return null;
+    });
+    const seeds = vi.spyOn(Vault.prototype, "getSeed");
+    seeds.mockImplementation(async () => {
+      order.push("seed");
+      return SEED;
+    });
+    onTestFinished(() => {
+      uuids.mockRestore();
+      seeds.mockRestore();
+    });
+    const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    expect(order).toEqual([]);
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(order).toEqual(["identifier", "seed"]));
   });
 
   it("reads the accounts once while the PIN pad waits for its first digit, before the seed is read", async () => {

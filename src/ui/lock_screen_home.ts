@@ -34,6 +34,11 @@ export async function openWallet(context: BuildContext, state: StateContainerSta
   if (state.wallet?.address == null) {
     // Opening the account starts its refresh: a second one would subscribe and fetch the
     // history again, and clear the first one's queued subscription while its reply is awaited.
+    // The subscription's own reads go beside the seed's, so the request for the balance can
+    // leave as soon as the address is known, within the pause.
+    state
+      .prepareSubscription()
+      .catch((error) => sl.get(Logger).error("Could not read the subscription ahead", error));
     const seed = await state.getSeed();
     await new NanoUtil().loginAccount(seed, state, context.localization);
     return;

@@ -97,6 +97,11 @@ export class DBHelper {
     await this.query(SELECTED_ACCOUNT);
   }
 
+  /** The address of the seed's account `index`: derived once, whether an account read did it. */
+  addressOf(seed: string, index: number): string {
+    return this.addresses.forSeed(seed)(index);
+  }
+
   async getSelectedAccount(seed: string): Promise<Account | null> {
     const [row] = await this.query(SELECTED_ACCOUNT);
     return row ? this.selectedWithAddress(seed, row) : null;

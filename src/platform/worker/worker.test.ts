@@ -40,22 +40,23 @@ describe.each([
 
   it("gives back data without its class, and fails with the job's message", async () => {
     const worker = make();
-    const reply = await worker.run("readSubscribeResponse", {
-      uuid: "u",
-      price: "1.5",
-      btc: 0.1,
-    });
-    expect(reply).toMatchObject({ uuid: "u", price: 1.5 });
-    expect(reply.constructor).toBe(Object);
-    await expect(worker.run("decodeJson", "[1]")).rejects.toThrow(
+    const message = await worker.run("readSocketMessage", '{"uuid":"u","price":"1.5","btc":0.1}');
+    expect(message).toMatchObject({ kind: "subscribe", reply: { uuid: "u", price: 1.5 } });
+    expect(message.kind === "subscribe" && message.reply.constructor).toBe(Object);
+    await expect(worker.run("readSocketMessage", "[1]")).rejects.toThrow(
       "A socket message must be a JSON object, got an array",
     );
   });
 
   it("answers calls made together each with its own result", async () => {
     const worker = make();
-    const texts = await Promise.all(['{"a":1}', '{"b":2}'].map((t) => worker.run("decodeJson", t)));
-    expect(texts).toEqual([{ a: 1 }, { b: 2 }]);
+    const texts = await Promise.all(
+      ['{"error":"a"}', '{"error":"b"}'].map((t) => worker.run("readSocketMessage", t)),
+    );
+    expect(texts).toEqual([
+      { kind: "error", json: { error: "a" } },
+      { kind: "error", json: { error: "b" } },
+    ]);
   });
 });
 
@@ -64,7 +65,7 @@ it("fails the calls of a Web Worker that could not run", async () => {
     onerror: ((event: ErrorEvent) => void) | null;
   };
   const worker = new BrowserWorker<typeof tasks>(end);
-  const call = worker.run("decodeJson", "{}");
+  const call = worker.run("readSocketMessage", "{}");
   end.onerror?.({} as ErrorEvent);
   await expect(call).rejects.toThrow("The background worker failed");
 });

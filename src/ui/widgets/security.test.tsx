@@ -7,7 +7,14 @@ import { HapticUtil } from "../../util/hapticutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import { renderApp, setScreenSize } from "../testing/render_app";
 import { NoPushTransitionRoute } from "../util/routes";
+import { useInkResponse } from "./ink_response";
 import { PinOverlayType, PinScreen } from "./security";
+
+// Every key draws its ink with this hook: its calls count the keys drawn.
+vi.mock("./ink_response", async (original) => {
+  const real = await original<typeof import("./ink_response")>();
+  return { ...real, useInkResponse: vi.fn(real.useInkResponse) };
+});
 
 const preferences = new MemoryPreferences();
 
@@ -74,6 +81,16 @@ describe("PinScreen", () => {
     expect(filledDots()).toBe(4);
     await act(() => vi.advanceTimersByTimeAsync(50));
     await expect(result).resolves.toBe(true);
+  });
+
+  it("a digit redraws the dots and the key touched, not the rest of the pad", async () => {
+    openPinScreen(PinOverlayType.ENTER_PIN, "1234");
+    await attemptsRead();
+    const keysDrawn = vi.mocked(useInkResponse);
+    keysDrawn.mockClear();
+    fireEvent.pointerDown(key("5"), { button: 0 });
+    expect(filledDots()).toBe(1);
+    expect(keysDrawn).toHaveBeenCalledTimes(1);
   });
 
   it("names every key in the page's main landmark, and the named backspace empties the last dot", async () => {

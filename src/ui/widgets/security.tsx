@@ -1,5 +1,6 @@
 import {
   type MouseEvent,
+  memo,
   type PointerEvent,
   type ReactNode,
   useEffect,
@@ -7,7 +8,7 @@ import {
   useState,
 } from "react";
 import { cssColor } from "../../theme_css_properties";
-import { type BuildContext, useBuildContext } from "../util/build_context";
+import { useBuildContext } from "../util/build_context";
 import { AppFonts } from "../util/fonts";
 import { Navigator } from "../util/navigator";
 import { AppStyles, smallScreen } from "../util/styles";
@@ -67,6 +68,12 @@ export function PinScreen({
     return new PinScreenState(type, expectedPin, host);
   });
 
+  // The same handlers for the page's life, so a digit redraws the title and the dots, not the pad.
+  const [keys] = useState(() => ({
+    onDigit: (n: number) => state.onDigit(n),
+    onBackspace: () => state.onBackspace(),
+  }));
+
   useEffect(() => {
     state.initState();
     const stopTicks = state.controller.addListener(() => rebuild((n) => n + 1));
@@ -84,21 +91,6 @@ export function PinScreen({
   const W = media.width;
   const H = media.height;
   const shake = state.shakeOffset;
-  const key = (id: string, content: ReactNode, onPress: () => void, label?: string) => (
-    <PinKey key={id} context={context} small={small} onPress={onPress} label={label}>
-      {content}
-    </PinKey>
-  );
-  const digit = (n: number) =>
-    key(
-      String(n),
-      <span
-        style={{ color: primary, fontSize: 20, fontWeight: 700, fontFamily: AppFonts.nunitoSans }}
-      >
-        {n}
-      </span>,
-      () => state.onDigit(n),
-    );
 
   return (
     <main
@@ -137,34 +129,86 @@ export function PinScreen({
           ))}
         </div>
       </div>
-      <div
-        className="halvora-pin-pad"
-        style={{
-          margin: `${0.05 * H}px ${0.07 * W}px ${(small ? 0.02 : 0.05) * H}px`,
-        }}
-      >
-        {KEY_ROWS.map((row) => (
-          <div key={row[0]} className="halvora-pin-row" style={{ marginBottom: 0.01 * H }}>
-            {row.map((n) => digit(n))}
-          </div>
-        ))}
-        <div className="halvora-pin-row" style={{ marginBottom: 0.009 * H }}>
-          <div style={{ width: small ? 85 : 100, height: small ? 85 : 100 }} />
-          {digit(0)}
-          {key(
-            "backspace",
-            <BackspaceIcon color={primary} />,
-            () => state.onBackspace(),
-            context.localization.text("back"),
-          )}
-        </div>
-      </div>
+      <PinPad
+        width={W}
+        height={H}
+        small={small}
+        primary={primary}
+        highlight={cssColor(theme.primary15)}
+        splash={cssColor(theme.primary30)}
+        backLabel={context.localization.text("back")}
+        onDigit={keys.onDigit}
+        onBackspace={keys.onBackspace}
+      />
     </main>
   );
 }
 
+/** The colours of a key: its glyph, and its highlight and ripple while touched. */
+interface KeyColors {
+  readonly primary: string;
+  readonly highlight: string;
+  readonly splash: string;
+}
+
+interface PinPadProps extends KeyColors {
+  readonly width: number;
+  readonly height: number;
+  readonly small: boolean;
+  readonly backLabel: string;
+  readonly onDigit: (n: number) => void;
+  readonly onBackspace: () => void;
+}
+
+/** The ten keys and backspace; drawn again only when the screen or the theme changes. */
+const PinPad = memo(function PinPad({
+  width,
+  height,
+  small,
+  backLabel,
+  onDigit,
+  onBackspace,
+  ...ink
+}: PinPadProps) {
+  const digit = (n: number) => (
+    <PinKey key={n} ink={ink} small={small} onPress={() => onDigit(n)}>
+      <span
+        style={{
+          color: ink.primary,
+          fontSize: 20,
+          fontWeight: 700,
+          fontFamily: AppFonts.nunitoSans,
+        }}
+      >
+        {n}
+      </span>
+    </PinKey>
+  );
+  return (
+    <div
+      className="halvora-pin-pad"
+      style={{
+        margin: `${0.05 * height}px ${0.07 * width}px ${(small ? 0.02 : 0.05) * height}px`,
+      }}
+    >
+      {KEY_ROWS.map((row) => (
+        <div key={row[0]} className="halvora-pin-row" style={{ marginBottom: 0.01 * height }}>
+          {row.map((n) => digit(n))}
+        </div>
+      ))}
+      <div className="halvora-pin-row" style={{ marginBottom: 0.009 * height }}>
+        <div style={{ width: small ? 85 : 100, height: small ? 85 : 100 }} />
+        {digit(0)}
+        <PinKey ink={ink} small={small} onPress={onBackspace} label={backLabel}>
+          <BackspaceIcon color={ink.primary} />
+        </PinKey>
+      </div>
+    </div>
+  );
+});
+
 interface PinKeyProps {
-  readonly context: BuildContext;
+  readonly ink: KeyColors;
   readonly small: boolean;
   readonly onPress: () => void;
   /** The name of a key that shows no text. */
@@ -173,12 +217,11 @@ interface PinKeyProps {
 }
 
 /** A key of the pad: it acts as soon as the finger touches it, not when it lifts. */
-function PinKey({ context, small, onPress, label, children }: PinKeyProps) {
-  const { theme } = context;
+function PinKey({ ink, small, onPress, label, children }: PinKeyProps) {
   const { handlers, layer } = useInkResponse({
     enabled: true,
-    highlightColor: cssColor(theme.primary15),
-    splashColor: cssColor(theme.primary30),
+    highlightColor: ink.highlight,
+    splashColor: ink.splash,
   });
   const size = small ? 85 : 100;
   return (
@@ -186,7 +229,7 @@ function PinKey({ context, small, onPress, label, children }: PinKeyProps) {
       type="button"
       className="halvora-pin-key"
       aria-label={label}
-      style={{ width: size, height: size, color: cssColor(theme.primary) }}
+      style={{ width: size, height: size, color: ink.primary }}
       {...handlers}
       onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {
         handlers.onPointerDown(event);
