@@ -4,43 +4,44 @@ import { SettingSelectionItem, type TextLookup } from "./setting_item";
 const L = AvailableLanguage;
 
 /**
- * Each language's entry in the language list, the same in every language. Only the settings
- * show these: kept apart from the languages' codes, which the first screens' code carries.
+ * Each language's own name, the same in every language; the list shows it with the language's
+ * code. Only the settings show these: kept apart from the codes, which the first screens' code
+ * carries.
  */
 const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
-  // The Arabic name is followed by a left-to-right mark so that "(ar)" stays after it.
-  [L.ARABIC]: "العَرَبِيَّة\u200E (ar)",
-  [L.ENGLISH]: "English (en)",
-  [L.CATALAN]: "Català (ca)",
-  [L.CHINESE_SIMPLIFIED]: "简体字 (zh-Hans)",
-  [L.CHINESE_TRADITIONAL]: "繁體中文 (zh-Hant)",
-  [L.DANISH]: "Dansk (da)",
-  [L.DUTCH]: "Nederlands (nl)",
-  [L.FRENCH]: "Français (fr)",
-  [L.GERMAN]: "Deutsch (de)",
-  [L.HEBREW]: "Hebrew (he)",
-  [L.HINDI]: "हिन्दी (hi)",
-  [L.HUNGARIAN]: "Magyar (hu)",
-  [L.INDONESIAN]: "Bahasa Indonesia (id)",
-  [L.JAPANESE]: "日本語 (ja)",
-  [L.KOREAN]: "한국어 (ko)",
-  [L.LATVIAN]: "Latviešu (lv)",
-  [L.ITALIAN]: "Italiano (it)",
-  [L.MALAY]: "Bahasa Melayu (ms)",
-  [L.POLISH]: "Polski (pl)",
-  [L.PORTUGUESE]: "Português (pt)",
-  [L.ROMANIAN]: "Română (ro)",
-  [L.BULGARIAN]: "Български език (bg)",
-  [L.RUSSIAN]: "Русский язык (ru)",
-  [L.SLOVENIAN]: "Slovenščina (sl)",
-  [L.SPANISH]: "Español (es)",
-  [L.SWEDISH]: "Svenska (sv)",
-  [L.TAGALOG]: "Tagalog (tl)",
-  [L.TURKISH]: "Türkçe (tr)",
-  [L.VIETNAMESE]: "Tiếng Việt (vi)",
-  [L.UKRAINIAN]: "Ukrainian (uk)",
-  [L.NORWEGIAN]: "Norsk (no)",
-  [L.BENGALI]: "Bengali (bn)",
+  // The Arabic name ends with a left-to-right mark so that its code stays after it.
+  [L.ARABIC]: "العَرَبِيَّة\u200E",
+  [L.ENGLISH]: "English",
+  [L.CATALAN]: "Català",
+  [L.CHINESE_SIMPLIFIED]: "简体字",
+  [L.CHINESE_TRADITIONAL]: "繁體中文",
+  [L.DANISH]: "Dansk",
+  [L.DUTCH]: "Nederlands",
+  [L.FRENCH]: "Français",
+  [L.GERMAN]: "Deutsch",
+  [L.HEBREW]: "Hebrew",
+  [L.HINDI]: "हिन्दी",
+  [L.HUNGARIAN]: "Magyar",
+  [L.INDONESIAN]: "Bahasa Indonesia",
+  [L.JAPANESE]: "日本語",
+  [L.KOREAN]: "한국어",
+  [L.LATVIAN]: "Latviešu",
+  [L.ITALIAN]: "Italiano",
+  [L.MALAY]: "Bahasa Melayu",
+  [L.POLISH]: "Polski",
+  [L.PORTUGUESE]: "Português",
+  [L.ROMANIAN]: "Română",
+  [L.BULGARIAN]: "Български език",
+  [L.RUSSIAN]: "Русский язык",
+  [L.SLOVENIAN]: "Slovenščina",
+  [L.SPANISH]: "Español",
+  [L.SWEDISH]: "Svenska",
+  [L.TAGALOG]: "Tagalog",
+  [L.TURKISH]: "Türkçe",
+  [L.VIETNAMESE]: "Tiếng Việt",
+  [L.UKRAINIAN]: "Ukrainian",
+  [L.NORWEGIAN]: "Norsk",
+  [L.BENGALI]: "Bengali",
 };
 
 /** A language choice as the settings list it; "System Default" in the app's language. */
@@ -51,6 +52,7 @@ export class LanguageChoice extends SettingSelectionItem {
 
   getDisplayName(l10n: TextLookup): string {
     const { language } = this.setting;
-    return language === L.DEFAULT ? l10n.text("systemDefault") : LANGUAGE_NAMES[language];
+    if (language === L.DEFAULT) return l10n.text("systemDefault");
+    return `${LANGUAGE_NAMES[language]} (${this.setting.getCode()})`;
   }
 }
