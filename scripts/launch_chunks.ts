@@ -99,16 +99,12 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
     return without(staticClosure(ctx, roots), firstDownload(ctx));
   };
   const homePage = (ctx: ChunkingContext) =>
-    without(
-      without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx)),
-      walletCore(ctx),
-    );
+    without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx), walletCore(ctx));
   const homeLater = (ctx: ChunkingContext) =>
     without(
-      without(
-        without(staticClosure(ctx, HOME_LATER_ROOTS.map(at)), firstDownload(ctx)),
-        walletCore(ctx),
-      ),
+      staticClosure(ctx, HOME_LATER_ROOTS.map(at)),
+      firstDownload(ctx),
+      walletCore(ctx),
       homePage(ctx),
     );
   const entry = (ctx: ChunkingContext) => staticClosure(ctx, [at(ENTRY)]);
@@ -123,7 +119,7 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
   ];
 }
 
-function without(ids: Set<string>, others: ReadonlySet<string>): Set<string> {
-  for (const id of others) ids.delete(id);
+function without(ids: Set<string>, ...others: readonly ReadonlySet<string>[]): Set<string> {
+  for (const set of others) for (const id of set) ids.delete(id);
   return ids;
 }
