@@ -27,6 +27,7 @@ describe("renderRoot", () => {
     const container = document.createElement("div");
     document.body.append(container);
     const count = 12;
+    const names = Array.from({ length: count }, (_, index) => `part ${index + 1}`);
     let parts = 0;
     let task: Promise<number> | null = null;
     const rendered = () => {
@@ -36,9 +37,7 @@ describe("renderRoot", () => {
     };
     renderRoot(
       container,
-      Array.from({ length: count }, (_, index) => (
-        <Costly key={index} ms={4} rendered={rendered} />
-      )),
+      names.map((name) => <Costly key={name} ms={4} rendered={rendered} />),
     );
     await expect.poll(() => task).not.toBeNull();
     expect(await task).toBeLessThan(count);
