@@ -246,6 +246,28 @@ describe("App with the splash", () => {
     await waitFor(() => expect(shownAtCall).toEqual([true]));
   });
 
+  it("points the page's icon at the stored theme's picture only once the first screen stands", async () => {
+    await sl.get(SharedPrefsUtil).setTheme(new ThemeSetting(ThemeOptions.CARBON));
+    document.head.innerHTML = '<link rel="icon" href="data:,">';
+    const icon = () => document.head.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+    const iconAtCall: (string | undefined)[] = [];
+    const app = {
+      ...platform.app,
+      lifecycle,
+      firstScreenShown: () => iconAtCall.push(icon()),
+    };
+    render(
+      <StateContainer
+        platform={{ ...platform.stateContainer, deepLinks: new MemoryDeepLinks() }}
+        child={<App platform={app} />}
+      />,
+    );
+    await screen.findByText(/^Welcome to Halvora/);
+    await waitFor(() => expect(iconAtCall).toEqual(["data:,"]));
+    await waitFor(() => expect(icon()).toMatch(/\/icons\/carbon\.svg$/));
+    document.head.innerHTML = "";
+  });
+
   it.each([
     { stored: "nothing (a new user)", store: async () => {}, redrawn: false },
     {

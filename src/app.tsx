@@ -96,6 +96,31 @@ function useTexts(chosen: AvailableLanguage, deviceTags: readonly string[]): Tex
   return texts;
 }
 
+/**
+ * The platform as the screens get it, and a promise that settles once the first screen stands,
+ * which the splash reports to the platform.
+ */
+function useFirstScreen(platform: AppPlatform): readonly [AppPlatform, Promise<void>] {
+  const [shown] = useState(() => {
+    let resolve: () => void = () => {};
+    const promise = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    return { promise, resolve };
+  });
+  const reporting = useMemo<AppPlatform>(
+    () => ({
+      ...platform,
+      firstScreenShown: () => {
+        shown.resolve();
+        platform.firstScreenShown();
+      },
+    }),
+    [platform, shown],
+  );
+  return [reporting, shown.promise];
+}
+
 type Look = readonly [BaseTheme, LanguageSetting, AvailableBlockExplorer];
 
 /**
@@ -117,13 +142,14 @@ function sameLook(a: Look, b: Look): boolean {
  * toast host and the navigator over the route table, whose first route is the splash.
  */
 export function App({
-  platform,
+  platform: given,
   onGenerateRoute = appRoutes,
 }: {
   platform: AppPlatform;
   /** The route table; the app's own unless a test page draws some routes itself. */
   onGenerateRoute?: RouteFactory;
 }) {
+  const [platform, firstScreen] = useFirstScreen(given);
   const [theme, curLanguage, curBlockExplorer] = StateContainer.of(
     (s) => [s.curTheme, s.curLanguage, s.curBlockExplorer] as const,
     sameLook,
@@ -145,6 +171,7 @@ export function App({
     dir: textDirection(lang.split("-")[0] ?? lang),
     background: cssOpaqueColor(theme.background),
     icon: appIconName(theme.appIcon),
+    firstScreen,
   });
 
   return (

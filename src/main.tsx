@@ -1,5 +1,4 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
 import { configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
@@ -23,6 +22,7 @@ import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
 import type { RouteFactory } from "./ui/util/navigator_state";
+import { renderRoot } from "./ui/util/render_root";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
 import { deferredServices } from "./util/deferred_services";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
@@ -104,7 +104,8 @@ export async function main({
     initializePush: () => pushMessaging.initialize(),
     requestPortrait: () => requestPortrait(),
     runUi: () => {
-      createRoot(root).render(
+      renderRoot(
+        root,
         <StrictMode>
           <StateContainer
             platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}

@@ -11,6 +11,8 @@ export interface DocumentShell {
   readonly background: string;
   /** The theme's launcher icon, which the page's icon links show. */
   readonly icon: AppIconName;
+  /** Settles once the first screen stands: the icon is shown from then on, not before. */
+  readonly firstScreen: Promise<void>;
 }
 
 /**
@@ -18,7 +20,13 @@ export interface DocumentShell {
  * element, so right-to-left languages lay out from the right, the theme's background as the
  * colour of the browser's bars, and the theme's icon as the page's (and installed app's) icon.
  */
-export function useDocumentShell({ lang, dir, background, icon }: DocumentShell): void {
+export function useDocumentShell({
+  lang,
+  dir,
+  background,
+  icon,
+  firstScreen,
+}: DocumentShell): void {
   // Before the texts are painted, so a right-to-left language never shows laid out from the left.
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -32,6 +40,15 @@ export function useDocumentShell({ lang, dir, background, icon }: DocumentShell)
     document.body.style.background = background;
   }, [background]);
 
-  // A page sets its icons anew at every load: they follow the theme from the start.
-  useEffect(() => showPageIcon(document, icon), [icon]);
+  // A page sets its icons anew at every load, and they follow the theme. The browser decodes the
+  // picture on the page's main thread, so the first one waits until the first screen stands.
+  useEffect(() => {
+    let live = true;
+    void firstScreen.then(() => {
+      if (live) showPageIcon(document, icon);
+    });
+    return () => {
+      live = false;
+    };
+  }, [icon, firstScreen]);
 }

@@ -1,4 +1,6 @@
+import { appIconName } from "../app_icon";
 import { AppLocalization } from "../localization";
+import { showPageIcon } from "../platform/app_channel/browser_app_channel";
 import { localeFromTag, resolveLocale, textDirection } from "../supported_locales";
 import { cssColor } from "../theme_css_properties";
 import { HalvoraTheme } from "../themes";
@@ -33,4 +35,5 @@ export async function showStorageRefused(
     lineHeight: "1.4",
   });
   root.replaceChildren(message);
+  showPageIcon(document, appIconName(theme.appIcon));
 }
