@@ -1,8 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Profiler, StrictMode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from "vitest";
 import { App } from "./app";
 import { StateContainer } from "./appstate_container";
+import { StateContainerState } from "./appstate_container_state";
 import { Locale } from "./l10n/locale";
 import { AppLocalization } from "./localization";
 import { AuthenticationMethod, AuthMethod } from "./model/authentication_method";
@@ -313,6 +324,26 @@ describe("App with the splash", () => {
     expect(redraws > 0).toBe(row.redrawn);
     answer();
     await screen.findByText(/^Welcome to Halvora/);
+  });
+
+  it("opens a wallet without a lock with its subscription's fields read beside the log-in, once", async () => {
+    await sl.get(SharedPrefsUtil).setFirstLaunch();
+    await sl.get(Vault).setSeed(SEED);
+    await sl.get(Vault).writePin("135790");
+    const uuidReads = vi.spyOn(SharedPrefsUtil.prototype, "getUuid");
+    const opened = vi.spyOn(StateContainerState.prototype, "openWallet");
+    onTestFinished(() => {
+      uuidReads.mockRestore();
+      opened.mockRestore();
+    });
+    mount();
+    await waitFor(() => expect(layers()).toEqual(["/home"]), { timeout: 5000 });
+    await waitFor(() => expect(uuidReads).toHaveBeenCalled());
+
+    // Begun before the wallet opens, so the subscription waits for no read after it.
+    expect(uuidReads.mock.invocationCallOrder[0]).toBeLessThan(opened.mock.invocationCallOrder[0]!);
+    await act(async () => {});
+    expect(uuidReads).toHaveBeenCalledTimes(1);
   });
 
   it("says why it waits while another tab holds the database", async () => {

@@ -7,10 +7,13 @@ import { FcmUpdateEvent } from "./bus/fcm_update_event";
 import { HistoryHomeEvent } from "./bus/history_home_event";
 import { SubscribeEvent } from "./bus/subscribe_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
+import { AppLocalization } from "./localization";
 import { DBHelper } from "./model/db/appdb";
 import { AppWallet } from "./model/wallet";
+import { AccountService } from "./network/account_service";
 import { AccountHistoryResponseItem } from "./network/model/response/account_history_response_item";
 import { LOWERED_RECEIVE_THRESHOLD, START_RECEIVE_THRESHOLD } from "./receive_threshold";
+import { RefreshCycle } from "./refresh_cycle";
 import { sl } from "./service_locator";
 import { AppStateHarness, PUSH_TOKEN, waitFor } from "./testing/app_state_harness";
 import { NanoUtil } from "./util/nanoutil";
@@ -238,6 +241,34 @@ describe("the refresh cycle", () => {
       fcm_token_v2: PUSH_TOKEN,
       notification_enabled: true,
     });
+  });
+
+  it("a log-in returns once the subscription's request is written, so the page drawn next does not hold it", async () => {
+    const { state } = await h.loggedIn();
+    state.logOut();
+    const channel = sl.get(AccountService).channel!;
+    const written = vi.spyOn(channel, "send");
+    onTestFinished(() => written.mockRestore());
+    const seed = await h.newSeed();
+    await new NanoUtil().loginAccount(seed, state, new AppLocalization());
+
+    const subscriptions = written.mock.calls
+      .map(([text]) => JSON.parse(text) as Record<string, unknown>)
+      .filter((message) => message.action === "account_subscribe");
+    expect(subscriptions).toMatchObject([{ account: NanoUtil.seedToAddress(seed, 0) }]);
+  });
+
+  it("a log-in whose subscription cannot be written still returns, the wallet open", async () => {
+    const { state } = await h.loggedIn();
+    state.logOut();
+    const held = vi
+      .spyOn(RefreshCycle.prototype, "subscriptionWritten")
+      .mockReturnValue(new Promise(() => {}));
+    onTestFinished(() => held.mockRestore());
+    const seed = await h.newSeed();
+    await new NanoUtil().loginAccount(seed, state, new AppLocalization());
+
+    expect(state.wallet?.address).toBe(NanoUtil.seedToAddress(seed, 0));
   });
 
   it("a read-ahead serves only the wallet opened next: one opened later reads its own", async () => {

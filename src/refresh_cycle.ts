@@ -64,6 +64,8 @@ export class RefreshCycle {
   // One receive or open at a time per account: each builds on the frontier the one before left.
   private readonly receiveLocks = new Map<string, Mutex>();
   private prepared: PreparedFields | null = null;
+  /** The latest subscription's step on the queue, settled once its request is written or not. */
+  private subscribing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly state: RefreshCycleState,
@@ -148,7 +150,21 @@ export class RefreshCycle {
     return prepared.fields.catch(() => this.subscriptionFields());
   }
 
-  private async subscribe(address: string, clear: () => void): Promise<void> {
+  /**
+   * Settles once the latest subscription's request has gone to the socket, or its step has found
+   * no connection to write it to; it never fails.
+   */
+  subscriptionWritten(): Promise<void> {
+    return this.subscribing;
+  }
+
+  private subscribe(address: string, clear: () => void): Promise<void> {
+    const step = this.queueSubscription(address, clear);
+    this.subscribing = step.catch(() => {});
+    return step;
+  }
+
+  private async queueSubscription(address: string, clear: () => void): Promise<void> {
     const { uuid, fcmToken, notificationEnabled } = await this.takeSubscriptionFields();
     clear();
     const service = sl.get(AccountService);

@@ -29,6 +29,7 @@ import {
   type RepresentativeDirectoryState,
 } from "./representative_directory";
 import { type ServiceLocator, sl } from "./service_locator";
+import { delay } from "./util/delay";
 import { nextTask } from "./util/next_task";
 import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
@@ -40,6 +41,9 @@ export { NanoUtil } from "./util/nanoutil";
 
 /** More pending blocks than this lower the receive threshold. */
 const MANY_PENDING = 50;
+
+/** The longest an opened wallet's page waits for its subscription's request to be written. */
+const SUBSCRIPTION_WAIT_MS = 100;
 
 /** What the services over the backend and the database need of the platform. */
 export interface WalletCoreServicePlatform {
@@ -151,6 +155,10 @@ export class WalletCore {
     });
     this.reads.opened(state.walletSession);
     state.requestUpdate().catch((error) => state.log.error("The refresh failed", error));
+    // The page that shows the wallet is drawn once this returns, holding the main thread for
+    // long: the request for the balance is on its way first, so its reply does not wait for the
+    // draw to be sent. A step that hangs holds the draw back no more than a moment.
+    await Promise.race([this.refresh.subscriptionWritten(), delay(SUBSCRIPTION_WAIT_MS)]);
   }
 
   dispose(): void {

@@ -175,6 +175,11 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         logIn: async (seed) => {
           // The home page's code comes beside the log-in; the way there waits for it.
           preload?.("/home").catch(() => {});
+          // The subscription's own reads (a vault read among them) go beside the account's, so
+          // the request for the balance leaves once the wallet opens, not after its first draw.
+          latest.current.state
+            .prepareSubscription()
+            .catch((error) => sl.get(Logger).error("Could not read the subscription ahead", error));
           const { NanoUtil } = await loadWalletCore();
           await new NanoUtil().loginAccount(
             seed,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
 import { MemoryDatabaseFiles, MemorySqlite } from "../../platform/sqlite/memory_sqlite";
 import type { SqlExecutor } from "../../platform/sqlite/sqlite";
+import { nextTask } from "../../util/next_task";
 import { Account } from "./account";
 import { DBHelper } from "./appdb";
 import { Contact } from "./contact";
@@ -122,6 +123,25 @@ describe("DBHelper accounts", () => {
     ]);
     expect(added.map((a) => a.index).sort()).toEqual([1, 2]);
     expect(added.find((a) => a.index === 2)?.address).toBe(zeroSeedIndex2);
+  });
+
+  it("reads first in a task of its own once the file is open: what waits meanwhile runs first", async () => {
+    const sqlite = new MemorySqlite();
+    const open = sqlite.openDatabase.bind(sqlite);
+    const order: string[] = [];
+    vi.spyOn(sqlite, "openDatabase").mockImplementation(async (name, options) => {
+      const db = await open(name, options);
+      void nextTask().then(() => order.push("a task queued as the file opened"));
+      const query = db.rawQuery.bind(db);
+      vi.spyOn(db, "rawQuery").mockImplementation((sql, args) => {
+        order.push("the first read");
+        return query(sql, args);
+      });
+      return db;
+    });
+    await new DBHelper(sqlite).getSelectedAccount(zeroSeed);
+
+    expect(order).toEqual(["a task queued as the file opened", "the first read"]);
   });
 
   it("reads accounts by index with addresses derived from the seed", async () => {

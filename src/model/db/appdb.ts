@@ -11,6 +11,7 @@ import type {
   SqlValue,
 } from "../../platform/sqlite/sqlite";
 import { loadOnce } from "../../util/load_once";
+import { nextTask } from "../../util/next_task";
 import { Account } from "./account";
 import { Contact } from "./contact";
 
@@ -35,9 +36,12 @@ const SELECTED_ACCOUNT = "SELECT * FROM Accounts where selected = 1";
  */
 export class DBHelper {
   // The accounts' addresses are derived as they are read, so the signing library comes too.
-  private readonly opening = loadOnce(() =>
-    Promise.all([this.initDb(), Ed25519Blake2b.load()]).then(([db]) => db),
-  );
+  private readonly opening = loadOnce(async () => {
+    const [db] = await Promise.all([this.initDb(), Ed25519Blake2b.load()]);
+    // Opening was a long stretch of work: the first read comes in a task of its own.
+    await nextTask();
+    return db;
+  });
   private readonly addresses = new DerivedAddresses();
 
   constructor(private readonly sqlite: SqliteBinding) {}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { nextTask } from "../../util/next_task";
 import { MemoryDatabaseFiles, MemorySqlite } from "./memory_sqlite";
 import type { OpenOptions, SqlExecutor } from "./sqlite";
 
@@ -59,6 +60,23 @@ describe("sql.js binding", () => {
     expect(files.files.get("notes.db")).toBe(stored);
     const db = await binding.openDatabase("notes.db", schema(2));
     expect(await db.getVersion()).toBe(2);
+  });
+
+  it("migrates in a task of its own, after the file is read in: what waits meanwhile runs first", async () => {
+    const { files } = await openNotes(new MemoryDatabaseFiles(), schema(1));
+    const order: string[] = [];
+    const load = files.load.bind(files);
+    vi.spyOn(files, "load").mockImplementation(async (name) => {
+      const bytes = await load(name);
+      void nextTask().then(() => order.push("a task queued as the file came"));
+      return bytes;
+    });
+    const onUpgrade = vi.fn(async () => {
+      order.push("the migration");
+    });
+    await new MemorySqlite(files).openDatabase("notes.db", schema(2, { onUpgrade }));
+
+    expect(order).toEqual(["a task queued as the file came", "the migration"]);
   });
 
   it("opening one name twice gives one database", async () => {

@@ -1,5 +1,6 @@
 import { Mutex } from "async-mutex";
 import type { Database, SqlJsStatic } from "sql.js";
+import { nextTask } from "../../util/next_task";
 import type {
   OpenOptions,
   Row,
@@ -50,6 +51,9 @@ export class SqlJsBinding implements SqliteBinding {
         this.opened.delete(name);
         release();
       });
+      // Reading the file in and the engine's first statements are long stretches of work each
+      // on a slow phone: the migration comes in a task of its own.
+      await nextTask();
       await database.migrate(options);
       return database;
     } catch (error) {
