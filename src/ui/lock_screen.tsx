@@ -5,6 +5,7 @@ import { Vault } from "../model/vault";
 import { Logger, sl } from "../service_locator";
 import { cssColor } from "../theme_css_properties";
 import { BiometricUtil } from "../util/biometrics";
+import { delay } from "../util/delay";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { checkLock, formatCountDisplay } from "./lock_screen_check";
 import { LockScreenFrame } from "./lock_screen_frame";
@@ -33,8 +34,6 @@ const AT_START: LockState = {
   lockedOut: true,
   countDownText: "",
 };
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The gate of a wallet protected by the PIN and, where chosen, biometrics. A running lock-out
@@ -87,7 +86,7 @@ export function AppLockScreen() {
     const opened =
       result === true ? openWallet(latest.current.context, latest.current.state) : null;
     opened?.catch(() => {});
-    await wait(AFTER_PIN_MS);
+    await delay(AFTER_PIN_MS);
     update({ showUnlockButton: true, showLock: true });
     if (opened) {
       await opened;

@@ -11,8 +11,6 @@ import { PinOverlayType, PinScreen } from "../widgets/security";
 /** How long the flow waits after a correct PIN, while the PIN page slides away. */
 export const AFTER_PIN_MS = 200;
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Whether the user chose biometrics and the device can check them for this wallet. */
 export async function biometricsChosen(): Promise<boolean> {
   const method = await sl.get(SharedPrefsUtil).getAuthMethod();

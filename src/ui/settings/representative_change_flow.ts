@@ -5,6 +5,7 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AccountService } from "../../network/account_service";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
+import { delay } from "../../util/delay";
 import { HapticUtil } from "../../util/hapticutil";
 import { SharedPrefsUtil } from "../../util/sharedprefsutil";
 import type { BuildContext } from "../util/build_context";
@@ -14,7 +15,7 @@ import { TextEditingController } from "../util/text_editing_controller";
 import { UIUtil } from "../util/ui_util";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { SheetFlow, type SheetHost } from "../widgets/sheet_flow";
-import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
+import { AFTER_PIN_MS, biometricsChosen, enterPin } from "./authentication";
 import { applyRepresentative, type RepresentativeChangeState } from "./representative_change";
 
 // What both representative sheets do: authenticate, then apply the change under the overlay.

@@ -3,11 +3,12 @@ import { NanoMnemomics } from "../../nanocrypto/keys/mnemonics";
 import { TextClipboard } from "../../platform/clipboard/clipboard";
 import { Logger, sl } from "../../service_locator";
 import { BiometricUtil } from "../../util/biometrics";
+import { delay } from "../../util/delay";
 import { HapticUtil } from "../../util/hapticutil";
 import type { BuildContext } from "../util/build_context";
 import { Navigator } from "../util/navigator";
 import { openSheet } from "../widgets/sheet_table";
-import { AFTER_PIN_MS, biometricsChosen, delay, enterPin } from "./authentication";
+import { AFTER_PIN_MS, biometricsChosen, enterPin } from "./authentication";
 
 /** Opens the backup sheet of the wallet's plain seed; a seed that is no valid seed opens nothing. */
 async function showBackup(context: BuildContext, state: Pick<StateContainerState, "getSeed">) {

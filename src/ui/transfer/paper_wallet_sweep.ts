@@ -4,6 +4,7 @@ import { NanoKeys } from "../../nanocrypto/keys/keys";
 import { AccountService } from "../../network/account_service";
 import type { AccountBalanceItem } from "../../network/model/response/account_balance_item";
 import { Logger, sl } from "../../service_locator";
+import { delay } from "../../util/delay";
 import { parseRaw } from "../../util/raw_amount";
 
 /** At most this many pending blocks are received per account. */
@@ -29,8 +30,6 @@ export interface SweepOptions {
   pause?: (ms: number) => Promise<void>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The private key of the wallet's account with this index, from the unlocked seed. */
 async function walletKey(state: StateContainerState, index: number): Promise<string> {
   return NanoKeys.seedToPrivate(await state.getSeed(), index);
@@ -46,7 +45,7 @@ async function walletKey(state: StateContainerState, index: number): Promise<str
 export async function sweepPaperWallet(
   state: StateContainerState,
   accounts: ReadonlyMap<string, AccountBalanceItem>,
-  { pause = wait }: SweepOptions = {},
+  { pause = delay }: SweepOptions = {},
 ): Promise<bigint> {
   const service = sl.get(AccountService);
   const log = sl.get(Logger);
