@@ -135,6 +135,15 @@ describe("the welcome page's first download", () => {
     expect(chunkHolding(/\/src\/ui\/intro\/use_road\.ts$/)).toBe(page);
     expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
   });
+  it("names its faces in WOFF2 only, the format every browser that runs the app reads", () => {
+    const sheets = outputs.filter(
+      (output) => output.type === "asset" && /^assets\/index-[\w-]+\.css$/.test(output.fileName),
+    );
+    expect(sheets).toHaveLength(1);
+    const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
+    expect(sheet).toContain(".woff2)");
+    expect(sheet).not.toMatch(/\.woff\)/);
+  });
   it("carries the English texts once", () => {
     const first = firstDownload();
     const holders = chunks()
