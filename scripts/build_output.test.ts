@@ -101,6 +101,7 @@ describe("the welcome page's first download", () => {
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
     ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
+    ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -168,6 +169,7 @@ describe("a returning user's launch", () => {
       /\/src\/l10n\/messages_messages\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
       /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
+      /\/src\/util\/lock_until_date\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/]);
     expect(core.size).toBe(1);

@@ -14,7 +14,6 @@ import type { AlertResponseItem } from "../network/model/response/alert_response
 import type { Preferences, PreferenceValue } from "../platform/preferences/preferences";
 import { sl } from "../service_locator";
 import type { Salsa20Encryptor } from "./encrypt";
-import { formatLockUntil, parseLockUntil } from "./lock_until_date";
 import { RandomUtil } from "./random_util";
 
 /** The home page's balance mode. Stored by index: the member order is part of the format. */
@@ -332,6 +331,7 @@ export class SharedPrefsUtil {
   async updateLockDate(): Promise<void> {
     const length = lockOutLength(await this.getLockAttempts());
     if (length === null) return;
+    const { formatLockUntil } = await lockUntilForm();
     await this.set(pinLockUntil, formatLockUntil(new Date(Date.now() + length)));
   }
 
@@ -343,6 +343,7 @@ export class SharedPrefsUtil {
   async getLockDate(appLocale: string): Promise<Date | null> {
     const stored = await this.getText(pinLockUntil, null);
     if (stored === null) return null;
+    const { formatLockUntil, parseLockUntil } = await lockUntilForm();
     const until = parseLockUntil(stored, appLocale);
     if (until !== null) return until;
     const length = lockOutLength(await this.getLockAttempts()) ?? minute;
@@ -423,6 +424,14 @@ export class SharedPrefsUtil {
     }
     return index as E;
   }
+}
+
+/**
+ * The stored form of a lock-out's end. Only the lock screens read or write it, and they come with
+ * the wallet core, which carries it: the first screens do not.
+ */
+function lockUntilForm() {
+  return import("./lock_until_date");
 }
 
 function lockOutLength(attempts: number): number | null {
