@@ -15,8 +15,6 @@ import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { BarcodeScanner } from "./scanner/barcode_scanner";
 import type { ScannerChannel } from "./scanner/scanner_channel";
 import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
-import { BiometricUtil } from "./util/biometrics";
-import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 import { prepareWalletCore } from "./wallet_core_loader";
 
@@ -48,16 +46,15 @@ export interface ServicePlatform {
 
 /**
  * Registers the seven shared services, then the platform services that the app looks up, each
- * built at its first lookup. Called once. The backend client and the database come with the
- * wallet core's code: registered here when it is in already, else as soon as it arrives.
+ * built at its first lookup. Called once. The backend client, the database, the haptic feedback
+ * and the biometrics come with the wallet core's code: registered here when it is in already,
+ * else as soon as it arrives.
  */
 export function setupServiceLocator(
   platform: ServicePlatform,
   registry: Pick<ServiceLocator, "registerLazySingleton"> = sl,
 ) {
   prepareWalletCore(registry, platform);
-  registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
-  registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
   registry.registerLazySingleton(
     Vault,
     () =>
