@@ -103,6 +103,10 @@ describe("the welcome page's first download", () => {
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
     ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
     ["the haptic feedback and the biometrics", /\/src\/util\/(hapticutil|biometrics)\.ts$/],
+    [
+      "the preferences only the wallet's pages use",
+      /\/src\/(util\/sharedprefsutil|model\/(device_lock_timeout|authentication_method))\.ts$/,
+    ],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()

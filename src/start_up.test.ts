@@ -16,6 +16,7 @@ import { Level, Logger, sl } from "./service_locator";
 import { type ServicePlatform, setupServiceLocator, startUp } from "./start_up";
 import { MemoryPlatform } from "./testing/memory_platform";
 import { BiometricUtil } from "./util/biometrics";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -67,10 +68,11 @@ describe("startUp", () => {
     expect(registered.mock.calls.map(([type]) => type.name)).toEqual([
       AccountService.name,
       DBHelper.name,
+      SharedPrefsUtil.name,
       HapticUtil.name,
       BiometricUtil.name,
       Vault.name,
-      SharedPrefsUtil.name,
+      FirstScreenPrefs.name,
       Logger.name,
       TextClipboard.name,
       BarcodeScanner.name,

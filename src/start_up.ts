@@ -15,7 +15,7 @@ import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { BarcodeScanner } from "./scanner/barcode_scanner";
 import type { ScannerChannel } from "./scanner/scanner_channel";
 import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
-import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import { prepareWalletCore } from "./wallet_core_loader";
 
 /** The platform behind the registered services. */
@@ -46,9 +46,9 @@ export interface ServicePlatform {
 
 /**
  * Registers the seven shared services, then the platform services that the app looks up, each
- * built at its first lookup. Called once. The backend client, the database, the haptic feedback
- * and the biometrics come with the wallet core's code: registered here when it is in already,
- * else as soon as it arrives.
+ * built at its first lookup. Called once. The backend client, the database, the whole preferences
+ * store, the haptic feedback and the biometrics come with the wallet core's code: registered here
+ * when it is in already, else as soon as it arrives.
  */
 export function setupServiceLocator(
   platform: ServicePlatform,
@@ -62,12 +62,12 @@ export function setupServiceLocator(
         platform.secureStore,
         platform.preferences,
         platform.appChannel,
-        sl.get(SharedPrefsUtil),
+        sl.get(FirstScreenPrefs),
       ),
   );
   registry.registerLazySingleton(
-    SharedPrefsUtil,
-    () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
+    FirstScreenPrefs,
+    () => new FirstScreenPrefs(platform.preferences, { isIOS: platform.isIOS }),
   );
   registry.registerLazySingleton(Logger, () => new Logger());
   registry.registerLazySingleton(TextClipboard, () => platform.clipboard);

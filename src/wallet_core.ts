@@ -21,6 +21,7 @@ import type { SubscribeResponse } from "./network/model/response/subscribe_respo
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
 import type { Haptics } from "./platform/haptics/haptics";
+import type { Preferences } from "./platform/preferences/preferences";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
 import type { SqliteBinding } from "./platform/sqlite/sqlite";
 import { LOWERED_RECEIVE_THRESHOLD } from "./receive_threshold";
@@ -48,6 +49,8 @@ const MANY_PENDING = 50;
 /** What the core's services need of the platform. */
 export interface WalletCoreServicePlatform {
   readonly sqlite: SqliteBinding;
+  readonly preferences: Preferences;
+  readonly isIOS: boolean;
   readonly haptics: Haptics;
   readonly biometrics: Biometrics;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
@@ -55,8 +58,9 @@ export interface WalletCoreServicePlatform {
 }
 
 /**
- * Registers the services over the backend and the database, and the feedback and biometrics
- * that only the wallet's pages use (each waits for the core), each built at its first lookup.
+ * Registers the services over the backend and the database, and the whole preferences store, the
+ * feedback and the biometrics, which only the wallet's pages use (each waits for the core), each
+ * built at its first lookup.
  */
 export function registerWalletCoreServices(
   registry: Pick<ServiceLocator, "registerLazySingleton">,
@@ -67,6 +71,10 @@ export function registerWalletCoreServices(
     () => new AccountService(platform.accountService()),
   );
   registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
+  registry.registerLazySingleton(
+    SharedPrefsUtil,
+    () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
+  );
   registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
   registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
 }

@@ -5,9 +5,16 @@ import type { ServiceLocator } from "./service_locator";
 import { MemoryPlatform } from "./testing/memory_platform";
 import { BiometricUtil } from "./util/biometrics";
 import { HapticUtil } from "./util/hapticutil";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /** What the core registers: the services over the backend and the database, and its pages' own. */
-const CORE_SERVICES = [AccountService.name, DBHelper.name, HapticUtil.name, BiometricUtil.name];
+const CORE_SERVICES = [
+  AccountService.name,
+  DBHelper.name,
+  SharedPrefsUtil.name,
+  HapticUtil.name,
+  BiometricUtil.name,
+];
 
 type Registry = Pick<ServiceLocator, "registerLazySingleton">;
 
