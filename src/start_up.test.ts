@@ -64,7 +64,7 @@ afterAll(() => {
 });
 
 describe("startUp", () => {
-  it("registers the seven services in order, then the platform's, building none of them", () => {
+  it("registers the eight services in order, then the platform's, building none of them", () => {
     expect(registered.mock.calls.map(([type]) => type.name)).toEqual([
       AccountService.name,
       DBHelper.name,

@@ -45,7 +45,7 @@ export interface ServicePlatform {
 }
 
 /**
- * Registers the seven shared services, then the platform services that the app looks up, each
+ * Registers the eight shared services, then the platform services that the app looks up, each
  * built at its first lookup. Called once. The backend client, the database, the whole preferences
  * store, the haptic feedback and the biometrics come with the wallet core's code: registered here
  * when it is in already, else as soon as it arrives.
