@@ -7,6 +7,7 @@ import { launchChunks } from "./scripts/launch_chunks.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
+import { woff2FacesPlugin } from "./scripts/woff2_faces_plugin.ts";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
 import { decodeAddress } from "./server/nano/address_codec.ts";
 
@@ -35,6 +36,7 @@ if (representative && !decodeAddress(representative)) {
 export default defineConfig({
   plugins: [
     react(),
+    woff2FacesPlugin(),
     serviceWorkerPlugin(),
     startupThemePlugin(),
     firstScreenFontsPlugin(),

@@ -101,6 +101,12 @@ describe("the welcome page's first download", () => {
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
     ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
+    ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
+    ["the haptic feedback and the biometrics", /\/src\/util\/(hapticutil|biometrics)\.ts$/],
+    [
+      "the preferences only the wallet's pages use",
+      /\/src\/(util\/sharedprefsutil|model\/(device_lock_timeout|authentication_method))\.ts$/,
+    ],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -135,6 +141,15 @@ describe("the welcome page's first download", () => {
     expect(chunkHolding(/\/src\/ui\/intro\/use_road\.ts$/)).toBe(page);
     expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
   });
+  it("names its faces in WOFF2 only, the format every browser that runs the app reads", () => {
+    const sheets = outputs.filter(
+      (output) => output.type === "asset" && /^assets\/index-[\w-]+\.css$/.test(output.fileName),
+    );
+    expect(sheets).toHaveLength(1);
+    const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
+    expect(sheet).toContain(".woff2)");
+    expect(sheet).not.toMatch(/\.woff\)/);
+  });
   it("carries the English texts once", () => {
     const first = firstDownload();
     const holders = chunks()
@@ -159,6 +174,7 @@ describe("a returning user's launch", () => {
       /\/src\/l10n\/messages_messages\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
       /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
+      /\/src\/util\/lock_until_date\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/]);
     expect(core.size).toBe(1);

@@ -22,8 +22,9 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
  * the first download, in two parts: the wallet core (with the signing curve, the core's browser
  * services, the cipher of the subscription's identifier and the push subscription behind its
  * token, which its first subscription reads, the English texts, which its load brings for every
- * page past the first screens, and every dynamic import of the database's binding: its glue to
- * the engine and the engine's own code), then the home page with the sheet table it opens with.
+ * page past the first screens, the stored form of a PIN lock-out's end, which only the lock
+ * screens read, and every dynamic import of the database's binding: its glue to the engine and
+ * the engine's own code), then the home page with the sheet table it opens with.
  */
 const WALLET_CORE_ROOTS = [
   "src/wallet_core.ts",
@@ -32,6 +33,7 @@ const WALLET_CORE_ROOTS = [
   "src/platform/browser_core_services.ts",
   "src/util/encrypt.ts",
   "src/platform/push_messaging/push_subscription.ts",
+  "src/util/lock_until_date.ts",
 ];
 const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
 const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx"];

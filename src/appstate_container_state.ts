@@ -31,8 +31,8 @@ import type { PushMessaging } from "./platform/push_messaging/push_messaging";
 import { START_RECEIVE_THRESHOLD } from "./receive_threshold";
 import { Logger, sl } from "./service_locator";
 import { type BaseTheme, HalvoraTheme } from "./themes";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import type { NinjaNode } from "./util/ninja/ninja_node";
-import { SharedPrefsUtil } from "./util/sharedprefsutil";
 import type { WalletCore } from "./wallet_core";
 import {
   loadedWalletCore,
@@ -121,7 +121,7 @@ export class StateContainerState {
     this._registerBus();
     if (this.started) return;
     this.started = true;
-    const prefs = sl.get(SharedPrefsUtil);
+    const prefs = sl.get(FirstScreenPrefs);
     this.loadCurrency();
     this.load("language", async () => {
       const language = await prefs.getLanguage();
@@ -219,7 +219,7 @@ export class StateContainerState {
   /** Reads the stored currency into the state. */
   loadCurrency(): void {
     this.load("currency", async () => {
-      const currency = await sl.get(SharedPrefsUtil).getCurrency(this.deviceLocale);
+      const currency = await sl.get(FirstScreenPrefs).getCurrency(this.deviceLocale);
       const locale = currency.getLocale().toString();
       // Every subscribe reply reads it again: the same currency redraws nothing.
       if (currency.currency === this.curCurrency.currency && locale === this.currencyLocale) return;

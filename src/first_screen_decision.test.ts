@@ -11,6 +11,7 @@ import { MemoryPreferences } from "./platform/preferences/memory_preferences";
 import { MemorySecureStore } from "./platform/secure_store/memory_secure_store";
 import { UnreadableEntryError } from "./platform/secure_store/secure_store";
 import { Logger, sl } from "./service_locator";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import { PriceConversion, SharedPrefsUtil } from "./util/sharedprefsutil";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -38,7 +39,7 @@ const vault = new Vault(secureStore, preferences, new MemoryAppChannel(), prefs)
 
 beforeAll(() => {
   sl.registerLazySingleton(Logger, () => new Logger({ development: false }));
-  sl.registerLazySingleton(SharedPrefsUtil, () => prefs);
+  sl.registerLazySingleton(FirstScreenPrefs, () => prefs);
   sl.registerLazySingleton(Vault, () => vault);
 });
 

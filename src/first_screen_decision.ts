@@ -1,7 +1,7 @@
 import { Vault } from "./model/vault";
 import { UnreadableEntryError } from "./platform/secure_store/secure_store";
 import { Logger, sl } from "./service_locator";
-import { type PriceConversion, SharedPrefsUtil } from "./util/sharedprefsutil";
+import { FirstScreenPrefs, type PriceConversion } from "./util/first_screen_prefs";
 
 /** Where the app goes from the splash; the home page takes the saved balance mode. */
 export type FirstScreen =
@@ -89,20 +89,20 @@ export class FirstScreenDecision {
 
   private async rootWarningPending(): Promise<boolean> {
     return (
-      !(await sl.get(SharedPrefsUtil).getHasSeenRootWarning()) &&
+      !(await sl.get(FirstScreenPrefs).getHasSeenRootWarning()) &&
       (await this.hooks.isDeviceRooted())
     );
   }
 
   private async askAboutRoot(): Promise<DecisionOutcome | null> {
     if (!(await this.hooks.confirmRootWarning())) return { kind: "exit" };
-    await sl.get(SharedPrefsUtil).setHasSeenRootWarning();
+    await sl.get(FirstScreenPrefs).setHasSeenRootWarning();
     return this.checkLoggedIn();
   }
 
   private async decide(): Promise<FirstScreen> {
     const vault = sl.get(Vault);
-    const prefs = sl.get(SharedPrefsUtil);
+    const prefs = sl.get(FirstScreenPrefs);
     // The secure store outlives an uninstallation on some platforms: a first launch starts clean.
     if (await prefs.getFirstLaunch()) await vault.deleteAll();
     await prefs.setFirstLaunch();
@@ -125,7 +125,7 @@ export class FirstScreenDecision {
     try {
       if (isUnreadableVaultEntry(error)) {
         await sl.get(Vault).deleteAll();
-        await sl.get(SharedPrefsUtil).deleteAll();
+        await sl.get(FirstScreenPrefs).deleteAll();
       }
     } catch (wipeError) {
       return { kind: "failed", error: wipeError };

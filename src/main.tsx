@@ -25,7 +25,7 @@ import type { RouteFactory } from "./ui/util/navigator_state";
 import { renderRoot } from "./ui/util/render_root";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
 import { deferredServices } from "./util/deferred_services";
-import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 
 /**
  * The program: the browser's services behind the app, then the start-up. A test page may draw
@@ -130,7 +130,7 @@ export async function main({
   });
   // A profile that never ran the app opens on the welcome page: its code is fetched from here,
   // as soon as the services are registered, beside push messaging and the UI's start.
-  sl.get(SharedPrefsUtil)
+  sl.get(FirstScreenPrefs)
     .getFirstLaunch()
     .then((first) => (first ? preloadRoute("/intro_welcome") : undefined))
     .catch(() => {});

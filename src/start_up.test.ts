@@ -16,6 +16,7 @@ import { Level, Logger, sl } from "./service_locator";
 import { type ServicePlatform, setupServiceLocator, startUp } from "./start_up";
 import { MemoryPlatform } from "./testing/memory_platform";
 import { BiometricUtil } from "./util/biometrics";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import { HapticUtil } from "./util/hapticutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -63,14 +64,15 @@ afterAll(() => {
 });
 
 describe("startUp", () => {
-  it("registers the seven services in order, then the platform's, building none of them", () => {
+  it("registers the eight services in order, then the platform's, building none of them", () => {
     expect(registered.mock.calls.map(([type]) => type.name)).toEqual([
       AccountService.name,
       DBHelper.name,
+      SharedPrefsUtil.name,
       HapticUtil.name,
       BiometricUtil.name,
       Vault.name,
-      SharedPrefsUtil.name,
+      FirstScreenPrefs.name,
       Logger.name,
       TextClipboard.name,
       BarcodeScanner.name,

@@ -15,9 +15,7 @@ import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 import { BarcodeScanner } from "./scanner/barcode_scanner";
 import type { ScannerChannel } from "./scanner/scanner_channel";
 import { Level, Logger, type ServiceLocator, sl } from "./service_locator";
-import { BiometricUtil } from "./util/biometrics";
-import { HapticUtil } from "./util/hapticutil";
-import { SharedPrefsUtil } from "./util/sharedprefsutil";
+import { FirstScreenPrefs } from "./util/first_screen_prefs";
 import { prepareWalletCore } from "./wallet_core_loader";
 
 /** The platform behind the registered services. */
@@ -47,17 +45,16 @@ export interface ServicePlatform {
 }
 
 /**
- * Registers the seven shared services, then the platform services that the app looks up, each
- * built at its first lookup. Called once. The backend client and the database come with the
- * wallet core's code: registered here when it is in already, else as soon as it arrives.
+ * Registers the eight shared services, then the platform services that the app looks up, each
+ * built at its first lookup. Called once. The backend client, the database, the whole preferences
+ * store, the haptic feedback and the biometrics come with the wallet core's code: registered here
+ * when it is in already, else as soon as it arrives.
  */
 export function setupServiceLocator(
   platform: ServicePlatform,
   registry: Pick<ServiceLocator, "registerLazySingleton"> = sl,
 ) {
   prepareWalletCore(registry, platform);
-  registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
-  registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
   registry.registerLazySingleton(
     Vault,
     () =>
@@ -65,12 +62,12 @@ export function setupServiceLocator(
         platform.secureStore,
         platform.preferences,
         platform.appChannel,
-        sl.get(SharedPrefsUtil),
+        sl.get(FirstScreenPrefs),
       ),
   );
   registry.registerLazySingleton(
-    SharedPrefsUtil,
-    () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
+    FirstScreenPrefs,
+    () => new FirstScreenPrefs(platform.preferences, { isIOS: platform.isIOS }),
   );
   registry.registerLazySingleton(Logger, () => new Logger());
   registry.registerLazySingleton(TextClipboard, () => platform.clipboard);

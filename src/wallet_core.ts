@@ -18,7 +18,10 @@ import { NanoHelpers } from "./nanocrypto/util";
 import { AccountService, type AccountServicePlatform } from "./network/account_service";
 import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
 import type { SubscribeResponse } from "./network/model/response/subscribe_response";
+import type { Biometrics } from "./platform/biometrics/biometrics";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
+import type { Haptics } from "./platform/haptics/haptics";
+import type { Preferences } from "./platform/preferences/preferences";
 import type { PushMessaging } from "./platform/push_messaging/push_messaging";
 import type { SqliteBinding } from "./platform/sqlite/sqlite";
 import { LOWERED_RECEIVE_THRESHOLD } from "./receive_threshold";
@@ -29,7 +32,9 @@ import {
   type RepresentativeDirectoryState,
 } from "./representative_directory";
 import { type ServiceLocator, sl } from "./service_locator";
+import { BiometricUtil } from "./util/biometrics";
 import { delay } from "./util/delay";
+import { HapticUtil } from "./util/hapticutil";
 import { nextTask } from "./util/next_task";
 import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
@@ -45,14 +50,22 @@ const MANY_PENDING = 50;
 /** The longest an opened wallet's page waits for its subscription's request to be written. */
 const SUBSCRIPTION_WAIT_MS = 100;
 
-/** What the services over the backend and the database need of the platform. */
+/** What the core's services need of the platform. */
 export interface WalletCoreServicePlatform {
   readonly sqlite: SqliteBinding;
+  readonly preferences: Preferences;
+  readonly isIOS: boolean;
+  readonly haptics: Haptics;
+  readonly biometrics: Biometrics;
   /** Made at the first lookup of the backend client, which is when the socket opens. */
   accountService(): AccountServicePlatform;
 }
 
-/** Registers the services over the backend and the database, each built at its first lookup. */
+/**
+ * Registers the services over the backend and the database, and the whole preferences store, the
+ * feedback and the biometrics, which only the wallet's pages use (each waits for the core), each
+ * built at its first lookup.
+ */
 export function registerWalletCoreServices(
   registry: Pick<ServiceLocator, "registerLazySingleton">,
   platform: WalletCoreServicePlatform,
@@ -62,6 +75,12 @@ export function registerWalletCoreServices(
     () => new AccountService(platform.accountService()),
   );
   registry.registerLazySingleton(DBHelper, () => new DBHelper(platform.sqlite));
+  registry.registerLazySingleton(
+    SharedPrefsUtil,
+    () => new SharedPrefsUtil(platform.preferences, { isIOS: platform.isIOS }),
+  );
+  registry.registerLazySingleton(HapticUtil, () => new HapticUtil(platform.haptics));
+  registry.registerLazySingleton(BiometricUtil, () => new BiometricUtil(platform.biometrics));
 }
 
 /**

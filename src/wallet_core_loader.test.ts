@@ -3,6 +3,18 @@ import { DBHelper } from "./model/db/appdb";
 import { AccountService } from "./network/account_service";
 import type { ServiceLocator } from "./service_locator";
 import { MemoryPlatform } from "./testing/memory_platform";
+import { BiometricUtil } from "./util/biometrics";
+import { HapticUtil } from "./util/hapticutil";
+import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+/** What the core registers: the services over the backend and the database, and its pages' own. */
+const CORE_SERVICES = [
+  AccountService.name,
+  DBHelper.name,
+  SharedPrefsUtil.name,
+  HapticUtil.name,
+  BiometricUtil.name,
+];
 
 type Registry = Pick<ServiceLocator, "registerLazySingleton">;
 
@@ -17,7 +29,7 @@ afterEach(() => {
 });
 
 describe("the wallet core's loading", () => {
-  it("registers the backend client and the database once the core arrives, once per registry", async () => {
+  it("registers the core's services once the core arrives, once per registry", async () => {
     vi.resetModules();
     const loader = await import("./wallet_core_loader");
     const registry = recordingRegistry();
@@ -27,13 +39,13 @@ describe("the wallet core's loading", () => {
     const waited = loader.whenWalletCoreLoaded();
     await Promise.all([loader.loadWalletCore(), loader.loadWalletCore()]);
     await expect(waited).resolves.toBe(loader.loadedWalletCore());
-    expect(registry.names).toEqual([AccountService.name, DBHelper.name]);
+    expect(registry.names).toEqual(CORE_SERVICES);
 
     // A fresh registry (a test's, after a reset) gets them at once from the loaded core.
     const next = recordingRegistry();
     loader.prepareWalletCore(next, new MemoryPlatform().services);
-    expect(next.names).toEqual([AccountService.name, DBHelper.name]);
-    expect(registry.names).toHaveLength(2);
+    expect(next.names).toEqual(CORE_SERVICES);
+    expect(registry.names).toHaveLength(CORE_SERVICES.length);
   });
 
   it("stands only once the platform's services for the core's pages are in, too", async () => {
@@ -55,7 +67,7 @@ describe("the wallet core's loading", () => {
     expect(registry.names).toEqual([]);
     arrive();
     await loading;
-    expect(registry.names).toEqual([AccountService.name, DBHelper.name]);
+    expect(registry.names).toEqual(CORE_SERVICES);
   });
 
   it("says what to do when a caller needs the core before it came", async () => {
@@ -78,6 +90,6 @@ describe("the wallet core's loading", () => {
     vi.doUnmock("./wallet_core");
     await loader.loadWalletCore();
     expect(loader.walletCoreIsLoaded()).toBe(true);
-    expect(registry.names).toEqual([AccountService.name, DBHelper.name]);
+    expect(registry.names).toEqual(CORE_SERVICES);
   });
 });

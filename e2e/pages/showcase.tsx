@@ -35,6 +35,7 @@ import { PlainSeedDisplay } from "../../src/ui/widgets/plainseed_display";
 import { RemoteMessageCard } from "../../src/ui/widgets/remote_message_card";
 import { PinOverlayType, PinScreen } from "../../src/ui/widgets/security";
 import { loadSheetRows, openSheet, provideSheetRows } from "../../src/ui/widgets/sheet_table";
+import { FirstScreenPrefs } from "../../src/util/first_screen_prefs";
 import { HapticUtil } from "../../src/util/hapticutil";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
 import { PageView } from "./page_view";
@@ -57,7 +58,10 @@ const piece = query.get("piece") ?? "pin";
 window.showcase = { ready: false };
 
 sl.registerLazySingleton(Logger, () => new Logger());
-sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(new MemoryPreferences()));
+// One store for both lookups: the application state's and the wallet's pages'.
+const prefs = new SharedPrefsUtil(new MemoryPreferences());
+sl.registerLazySingleton(SharedPrefsUtil, () => prefs);
+sl.registerLazySingleton(FirstScreenPrefs, () => prefs);
 sl.registerLazySingleton(HapticUtil, () => new HapticUtil(new BrowserHaptics()));
 sl.registerLazySingleton(TextClipboard, () => new BrowserClipboard());
 sl.registerLazySingleton(UrlLauncher, () => new BrowserUrlLauncher());

@@ -22,6 +22,7 @@ import { NodeSocketConnector } from "../platform/socket/node_socket";
 import { MemorySqlite } from "../platform/sqlite/memory_sqlite";
 import { InlineWorker } from "../platform/worker/inline_worker";
 import { Level, Logger, sl } from "../service_locator";
+import { FirstScreenPrefs } from "../util/first_screen_prefs";
 import { NanoUtil } from "../util/nanoutil";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 
@@ -67,7 +68,10 @@ export class AppStateHarness {
       Logger,
       () => new Logger({ development: true, print: (text) => harness.logs.push(text) }),
     );
-    sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(harness.preferences));
+    // One store for both lookups: the start's and the wallet's pages'.
+    const prefs = new SharedPrefsUtil(harness.preferences);
+    sl.registerLazySingleton(SharedPrefsUtil, () => prefs);
+    sl.registerLazySingleton(FirstScreenPrefs, () => prefs);
     sl.registerLazySingleton(
       Vault,
       () =>

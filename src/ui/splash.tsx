@@ -6,8 +6,8 @@ import type { Locale } from "../l10n/locale";
 import { Logger, sl } from "../service_locator";
 import { cssColor } from "../theme_css_properties";
 import { CaseChange } from "../util/caseconverter";
+import { FirstScreenPrefs } from "../util/first_screen_prefs";
 import { loadOnce } from "../util/load_once";
-import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
@@ -44,7 +44,7 @@ function SplashLogo({ background, logo }: { background: string; logo: string }) 
 
 /** Hands the application state the device's locale and the saved language and currency. */
 function applyLocale(state: StateContainerState, locale: Locale): void {
-  const prefs = sl.get(SharedPrefsUtil);
+  const prefs = sl.get(FirstScreenPrefs);
   const log = sl.get(Logger);
   state.deviceLocale = locale;
   prefs

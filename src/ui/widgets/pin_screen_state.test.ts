@@ -14,7 +14,9 @@ const LOCK_UNTIL = "fquelin_lock_duraton";
 const preferences = new MemoryPreferences();
 const haptics = new MemoryHaptics();
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The lock-out's stored form comes with the wallet core, which is in before any PIN screen.
+  await import("../../util/lock_until_date");
   sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
   sl.registerLazySingleton(HapticUtil, () => new HapticUtil(haptics));
 });

@@ -18,7 +18,9 @@ vi.mock("./ink_response", async (original) => {
 
 const preferences = new MemoryPreferences();
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The lock-out's stored form comes with the wallet core, which is in before any PIN screen.
+  await import("../../util/lock_until_date");
   sl.registerLazySingleton(SharedPrefsUtil, () => new SharedPrefsUtil(preferences));
   sl.registerLazySingleton(HapticUtil, () => new HapticUtil(new MemoryHaptics()));
 });
