@@ -42,12 +42,17 @@ async function timedInfo(): Promise<number> {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Sends `message()` at `perSecond` until `over()`, in small bursts as a timer allows. */
+/**
+ * Sends `message()` at `perSecond` until `over()`, in small bursts as a timer allows. A timer
+ * that fires late on a busy machine skips what it missed instead of sending it all at once: a
+ * client within the rate never bursts past a tenth of a second's worth.
+ */
 async function sendAtRate(socket: TestSocket, message: () => unknown, over: () => boolean) {
   const started = Date.now();
   let sent = 0;
   while (!over() && socket.socket.readyState === socket.socket.OPEN) {
     const due = Math.floor(((Date.now() - started) / 1000) * PER_SECOND);
+    sent = Math.max(sent, due - PER_SECOND / 10);
     for (; sent < due; sent++) socket.send(message());
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
