@@ -161,5 +161,10 @@ describe("AnimatedHistoryList", () => {
     expect(places.slice(0, 3)).toEqual(
       [0, 1, 2].map((i) => `translateY(${i * HISTORY_ROW_HEIGHT}px)`),
     );
+    // The rows moved down slide there; the new one, in whatever row it was given, appears.
+    const slides = [...document.querySelectorAll(".halvora-history-row")].map(
+      (row) => !row.classList.contains("halvora-history-row-arrived"),
+    );
+    expect(slides.slice(0, 3)).toEqual([false, true, true]);
   });
 });
