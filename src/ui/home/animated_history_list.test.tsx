@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListModel } from "../../model/list_model";
@@ -54,7 +54,11 @@ function drawList({ drawn = [] as string[] } = {}) {
         rowInputs={[]}
         renderRow={(item) => {
           drawn.push(item.hash!);
-          return <p data-history-row={item.hash}>{item.hash}</p>;
+          return (
+            <button type="button" data-history-row={item.hash}>
+              {item.hash}
+            </button>
+          );
         }}
       />
     </Profiler>,
@@ -96,6 +100,49 @@ describe("AnimatedHistoryList", () => {
     expect(drawn).toEqual(added.map((row) => `H${row}`));
   });
 
+  it("hands the rows that leave the view to the items that come, in the history's order", () => {
+    const { list, rows } = drawList();
+    while (frames.length > 0) runFrame();
+    // Every row element ever drawn, and the most drawn at once: no more rows are ever built.
+    const built = new Set<Element>();
+    let most = 0;
+    const scrollTo = (row: number) => {
+      list.scrollTop = row * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      while (frames.length > 0) runFrame();
+      const shown = rows();
+      expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+      expect(shown).toContain(row);
+      const elements = document.querySelectorAll(".halvora-history-row");
+      for (const element of elements) built.add(element);
+      most = Math.max(most, elements.length);
+    };
+    // Down 60 rows and back, 3 rows a frame, as a fling moves.
+    for (let row = 0; row <= 60; row += 3) scrollTo(row);
+    for (let row = 60; row >= 0; row -= 3) scrollTo(row);
+    expect(built.size).toBe(most);
+  });
+
+  it("keeps a touched or focused row to its transaction: it goes when that leaves", () => {
+    const { list } = drawList();
+    while (frames.length > 0) runFrame();
+    const rowOf = (hash: string) =>
+      document.querySelector<HTMLElement>(`[data-history-row=${hash}]`)!;
+    const touched = rowOf("H1").closest(".halvora-history-row")!;
+    fireEvent.pointerDown(rowOf("H1"));
+    const focused = rowOf("H2");
+    act(() => focused.focus());
+    for (let row = 3; row <= 60; row += 3) {
+      list.scrollTop = row * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      while (frames.length > 0) runFrame();
+    }
+    expect(touched.isConnected).toBe(false);
+    expect(focused.isConnected).toBe(false);
+    expect(touched.textContent).toBe("H1");
+    expect(focused.textContent).toBe("H2");
+  });
+
   it("draws the card of a row inserted at the top only, moving the others down as they are", () => {
     const drawn: string[] = [];
     const { rows, model } = drawList({ drawn });
@@ -114,5 +161,10 @@ describe("AnimatedHistoryList", () => {
     expect(places.slice(0, 3)).toEqual(
       [0, 1, 2].map((i) => `translateY(${i * HISTORY_ROW_HEIGHT}px)`),
     );
+    // The rows moved down slide there; the new one, in whatever row it was given, appears.
+    const slides = [...document.querySelectorAll(".halvora-history-row")].map(
+      (row) => !row.classList.contains("halvora-history-row-arrived"),
+    );
+    expect(slides.slice(0, 3)).toEqual([false, true, true]);
   });
 });

@@ -12,10 +12,14 @@ import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
+  assignSlots,
+  EMPTY_SLOTS,
   filled,
   nextRows,
   OVERSCAN,
   type RowRange,
+  type RowSlot,
+  type SlotTable,
   sameRange,
   visibleRows,
 } from "./history_window";
@@ -32,12 +36,19 @@ export interface AnimatedHistoryListProps {
 
 interface RowProps {
   readonly item: AccountHistoryResponseItem;
-  readonly index: number;
+  readonly place: RowSlot;
   /** A row just inserted at the top: it grows in. */
   readonly grows: boolean;
   readonly onEntered: (key: string) => void;
+  readonly rows: RowElements;
   readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
   readonly rowInputs: readonly unknown[];
+}
+
+/** The mounted rows' elements by slot, and the slots a touch or focus keeps to their item. */
+interface RowElements {
+  readonly bySlot: Map<number, HTMLDivElement>;
+  readonly touched: Set<number>;
 }
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
@@ -53,16 +64,37 @@ const RowCard = memo(
 );
 
 /**
- * One row at its place, drawn again only for a new item, place or inputs: a fling mounts rows and
- * leaves the mounted ones alone, so a frame's redraw costs what it mounts, not what is in view.
+ * One row at its place, drawn again only for a new item, place or inputs: a fling hands the rows
+ * that leave the view the items that come into it and leaves the others alone, so a frame's
+ * redraw costs what comes into view, not what is in it. A row the finger or the focus has been
+ * on keeps its item (an ink, a pull, the focus stay with their transaction) and goes with it.
  */
 const Row = memo(
-  ({ item, index, grows, onEntered, renderRow, rowInputs }: RowProps) => {
-    const key = rowKey(item, index);
+  ({ item, place, grows, onEntered, rows, renderRow, rowInputs }: RowProps) => {
+    const key = rowKey(item, place.index);
+    const { slot } = place;
+    const element = useCallback(
+      (row: HTMLDivElement | null) => {
+        if (row === null) return;
+        rows.bySlot.set(slot, row);
+        return () => {
+          rows.bySlot.delete(slot);
+          rows.touched.delete(slot);
+        };
+      },
+      [rows, slot],
+    );
+    const touched = () => rows.touched.add(slot);
+    let className = "halvora-history-row";
+    if (place.arrived) className += " halvora-history-row-arrived";
+    if (grows) className += " halvora-history-row-enter";
     return (
       <div
-        className={grows ? "halvora-history-row halvora-history-row-enter" : "halvora-history-row"}
-        style={{ transform: `translateY(${index * HISTORY_ROW_HEIGHT}px)` }}
+        ref={element}
+        className={className}
+        style={{ transform: `translateY(${place.index * HISTORY_ROW_HEIGHT}px)` }}
+        onPointerDownCapture={touched}
+        onFocusCapture={touched}
         onAnimationEnd={() => onEntered(key)}
       >
         <RowCard item={item} renderRow={renderRow} rowInputs={rowInputs} />
@@ -71,7 +103,7 @@ const Row = memo(
   },
   (a, b) =>
     a.item === b.item &&
-    a.index === b.index &&
+    a.place === b.place &&
     a.grows === b.grows &&
     sameInputs(a.rowInputs, b.rowInputs),
 );
@@ -94,6 +126,8 @@ export function AnimatedHistoryList({
   const [, setInserted] = useState(0);
   const entering = useRef(new Set<string>());
   const entered = useCallback((key: string) => entering.current.delete(key), []);
+  const slots = useRef<SlotTable>(EMPTY_SLOTS);
+  const [rowElements] = useState<RowElements>(() => ({ bySlot: new Map(), touched: new Set() }));
   const [window, setWindow] = useState<RowRange>({ first: 0, last: 2 * OVERSCAN });
   const count = model.length;
   const hasHeader = header !== null;
@@ -191,23 +225,38 @@ export function AnimatedHistoryList({
     };
   }, [measure, steps, hasHeader]);
 
-  const shown: ReactNode[] = [];
+  // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
   const last = Math.min(count, window.last);
-  for (let index = window.first; index < last; index++) {
-    const item = model.at(index)!;
-    const key = rowKey(item, index);
-    shown.push(
+  const items: AccountHistoryResponseItem[] = [];
+  for (let index = window.first; index < last; index++) items.push(model.at(index)!);
+  const keys = items.map((item, offset) => rowKey(item, window.first + offset));
+  const table = assignSlots(slots.current, keys, window.first, (key, slot) => {
+    // A growing row finishes its growth, a touched or focused one goes with its transaction.
+    return !entering.current.has(key) && !rowElements.touched.has(slot);
+  });
+  const shown = items.map((item, offset) => {
+    const key = keys[offset]!;
+    const place = table.rows.get(key)!;
+    return (
       <Row
-        key={key}
+        key={place.slot}
         item={item}
-        index={index}
+        place={place}
         grows={entering.current.has(key)}
         onEntered={entered}
+        rows={rowElements}
         renderRow={renderRow}
         rowInputs={rowInputs}
-      />,
+      />
     );
-  }
+  });
+  // In slot order React only appends new rows and removes gone ones, never moving the others.
+  shown.sort((a, b) => Number(a.key) - Number(b.key));
+
+  useLayoutEffect(() => {
+    putInHistoryOrder(rows.current, keys, slots.current, table, rowElements.bySlot);
+    slots.current = table;
+  });
 
   return (
     <div ref={scroller} className="halvora-home-list" data-home-list="history">
@@ -221,4 +270,29 @@ export function AnimatedHistoryList({
       </div>
     </div>
   );
+}
+
+/**
+ * Puts the rows handed an item in this redraw where their items stand in the history, so the
+ * document's order (the keyboard's and a screen reader's) is the history's: each goes before the
+ * row of the next item, the last first. The others kept their order, so they stay where they are.
+ */
+function putInHistoryOrder(
+  container: HTMLElement | null,
+  keys: readonly string[],
+  before: SlotTable,
+  after: SlotTable,
+  bySlot: ReadonlyMap<number, HTMLElement>,
+) {
+  if (container === null) return;
+  let next: HTMLElement | null = null;
+  for (let offset = keys.length - 1; offset >= 0; offset--) {
+    const key = keys[offset]!;
+    const { slot } = after.rows.get(key)!;
+    const row = bySlot.get(slot)!;
+    if (before.rows.get(key)?.slot !== slot && row.nextElementSibling !== next) {
+      container.insertBefore(row, next);
+    }
+    next = row;
+  }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { filled, nextRows, OVERSCAN, ROWS_PER_FRAME, visibleRows } from "./history_window";
+import {
+  assignSlots,
+  EMPTY_SLOTS,
+  filled,
+  nextRows,
+  OVERSCAN,
+  ROWS_PER_FRAME,
+  type SlotTable,
+  visibleRows,
+} from "./history_window";
 
 describe("visibleRows", () => {
   it.each([
@@ -73,5 +82,39 @@ describe("nextRows", () => {
     }
     expect(mounted).toEqual({ first: 200 - OVERSCAN, last: 208 + OVERSCAN });
     expect(frames).toBe(1 + Math.ceil((2 * OVERSCAN - ROWS_PER_FRAME) / ROWS_PER_FRAME));
+  });
+});
+
+describe("assignSlots", () => {
+  const keys = (first: number, last: number) =>
+    Array.from({ length: last - first }, (_, i) => `H${first + i}`);
+  const slotsOf = (table: SlotTable) =>
+    Object.fromEntries([...table.rows].map(([key, row]) => [key, row.slot]));
+  const always = () => true;
+
+  it("gives the items that come the rows of those that left, new rows only beyond them", () => {
+    const start = assignSlots(EMPTY_SLOTS, keys(0, 4), 0, always);
+    expect(slotsOf(start)).toEqual({ H0: 0, H1: 1, H2: 2, H3: 3 });
+    const moved = assignSlots(start, keys(2, 7), 2, always);
+    expect(moved.rows.get("H2")).toBe(start.rows.get("H2"));
+    expect(new Set([moved.rows.get("H4")!.slot, moved.rows.get("H5")!.slot])).toEqual(
+      new Set([0, 1]),
+    );
+    expect(moved.rows.get("H6")).toEqual({ slot: 4, index: 6, arrived: true });
+    expect(moved.next).toBe(5);
+  });
+
+  it("keeps a row that is not reusable off other items: it goes with its own", () => {
+    const start = assignSlots(EMPTY_SLOTS, keys(0, 3), 0, always);
+    const moved = assignSlots(start, keys(1, 4), 1, (key) => key !== "H0");
+    expect(moved.rows.get("H3")!.slot).toBe(3);
+    expect([...moved.rows.values()].map((row) => row.slot)).not.toContain(0);
+  });
+
+  it("moves an item to its new place in its own row, no longer as arrived", () => {
+    const start = assignSlots(EMPTY_SLOTS, keys(0, 3), 0, always);
+    const inserted = assignSlots(start, ["N", ...keys(0, 2)], 0, always);
+    expect(inserted.rows.get("H0")).toEqual({ slot: 0, index: 1, arrived: false });
+    expect(inserted.rows.get("N")).toEqual({ slot: 2, index: 0, arrived: true });
   });
 });

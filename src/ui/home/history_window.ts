@@ -78,3 +78,51 @@ export function filled(mounted: RowRange, visible: RowRange, count: number): boo
     mounted.last >= Math.min(count, visible.last + OVERSCAN)
   );
 }
+
+/** Where a mounted item stands: the row component holding it and its place in the history. */
+export interface RowSlot {
+  /** The row component's own number; a row keeps it while it holds one item after another. */
+  readonly slot: number;
+  readonly index: number;
+  /** It came to this row at this place: it appears there, it does not slide from the row's last item. */
+  readonly arrived: boolean;
+}
+
+/** The mounted items by key, and the number the next new row takes. */
+export interface SlotTable {
+  readonly rows: ReadonlyMap<string, RowSlot>;
+  readonly next: number;
+}
+
+export const EMPTY_SLOTS: SlotTable = { rows: new Map(), next: 0 };
+
+/**
+ * Gives each item to show (its key, at `first` + its position) a row: the one it has, else the
+ * row of an item no longer shown that `reusable` lets go to another, else a new row. Moving the
+ * window then hands a few rows new items instead of building cards and removing others. Rows of
+ * items no longer shown that are not handed on go.
+ */
+export function assignSlots(
+  table: SlotTable,
+  keys: readonly string[],
+  first: number,
+  reusable: (key: string, slot: number) => boolean,
+): SlotTable {
+  const shown = new Set(keys);
+  const free: number[] = [];
+  for (const [key, { slot }] of table.rows) {
+    if (!shown.has(key) && reusable(key, slot)) free.push(slot);
+  }
+  let next = table.next;
+  const rows = new Map<string, RowSlot>();
+  keys.forEach((key, offset) => {
+    const index = first + offset;
+    const had = table.rows.get(key);
+    if (had === undefined) {
+      rows.set(key, { slot: free.pop() ?? next++, index, arrived: true });
+    } else {
+      rows.set(key, had.index === index ? had : { slot: had.slot, index, arrived: false });
+    }
+  });
+  return { rows, next };
+}
