@@ -10,9 +10,11 @@ const PARAGRAPH_LINES = 4;
 /**
  * A layout for happy-dom, which has none: the letters' width at the font size wraps in a box
  * BOX_WIDTH wide into lines 1.2 of the size high, clamped to the text's lines, the glyphs
- * reaching a pixel below the last line as real faces do. Counts the layouts the text asks for.
+ * reaching a pixel below the last line as real faces do. Counts the layouts the text asks for:
+ * a measurement after its size changed, as a browser lays out again only then.
  */
 let layouts = 0;
+let measuredSize: string | null = null;
 function layoutOf(element: HTMLElement) {
   const size = Number.parseFloat(element.style.fontSize);
   const width = (element.textContent ?? "").length * EM * size;
@@ -55,6 +57,7 @@ function layOut() {
 const restore: (() => void)[] = [];
 beforeEach(() => {
   layouts = 0;
+  measuredSize = null;
   reports = [];
   vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
   restore.push(() => vi.unstubAllGlobals());
@@ -63,7 +66,10 @@ beforeEach(() => {
     Object.defineProperty(HTMLElement.prototype, name, {
       configurable: true,
       get(this: HTMLElement) {
-        if (name === "scrollWidth") layouts++;
+        if (name === "scrollWidth" && this.style.fontSize !== measuredSize) {
+          layouts++;
+          measuredSize = this.style.fontSize;
+        }
         return layoutOf(this)[name];
       },
     });
@@ -91,7 +97,7 @@ describe("AutoSizeText", () => {
     ["Ӿ123,456,789,012.123456789012345678901234", 28, 12, 0.1],
     ["Receive from this address", 20, 12, 0.5],
   ])(
-    "draws %j at the size the stepping reaches, in a handful of layouts",
+    "draws %j at the size the stepping reaches, in three layouts at most",
     (text, largest, min, step) => {
       render(
         <AutoSizeText
@@ -104,8 +110,9 @@ describe("AutoSizeText", () => {
       layOut();
       const size = Number.parseFloat(screen.getByText(text).style.fontSize);
       expect(size).toBeCloseTo(steppedSize(text, largest, min, step), 9);
-      // The search's trials, where the stepping took up to 160.
-      expect(layouts).toBeLessThanOrEqual(9);
+      // The largest size, the one its width there names and the step beside it, where the
+      // stepping took up to 160.
+      expect(layouts).toBeLessThanOrEqual(3);
     },
   );
 

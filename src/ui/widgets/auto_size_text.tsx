@@ -19,7 +19,7 @@ export interface AutoSizeTextProps {
  * Text that shrinks its font, in steps of `stepGranularity` down to `minFontSize`, until it fits
  * its box in `maxLines` lines; below that size it is cut off with an ellipsis. The size is found by
  * a search over the steps: each size tried costs a layout, but the first, at the largest size, is
- * the frame's own for a new text.
+ * the frame's own for a new text, and for one line its width there names the size to try next.
  */
 export function AutoSizeText({
   text,
@@ -42,11 +42,20 @@ export function AutoSizeText({
       element.style.fontSize = `${size}px`;
     };
     const steps = { largest, min: minFontSize, step: stepGranularity };
+    // A line's width scales with its size: measured at the largest, it names the likely fit, and
+    // reading it again costs no layout.
+    const guess = oneLine
+      ? () => (largest * (element.clientWidth + OVERFLOW_SLACK_PX)) / element.scrollWidth
+      : undefined;
     apply(
-      largestFittingSize(steps, (size) => {
-        apply(size);
-        return !overflows(element, size, oneLine);
-      }),
+      largestFittingSize(
+        steps,
+        (size) => {
+          apply(size);
+          return !overflows(element, size, oneLine);
+        },
+        guess,
+      ),
     );
   };
 
@@ -101,12 +110,15 @@ export function AutoSizeText({
   );
 }
 
+/** How far a line may reach past its box and still count as fitting: rounding, not overflow. */
+const OVERFLOW_SLACK_PX = 0.5;
+
 /**
  * Whether the text at `size` is wider than its box or, over several lines, runs past the last
  * line it may take. The glyphs of one line can reach a pixel past its line box, which is no
  * overflow: one line counts only its width, and more lines only a clipped line of their own.
  */
 function overflows(element: HTMLElement, size: number, oneLine: boolean): boolean {
-  if (element.scrollWidth > element.clientWidth + 0.5) return true;
+  if (element.scrollWidth > element.clientWidth + OVERFLOW_SLACK_PX) return true;
   return !oneLine && element.scrollHeight > element.clientHeight + size / 2;
 }
