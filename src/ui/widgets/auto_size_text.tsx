@@ -35,6 +35,9 @@ export function AutoSizeText({
   const largest = style.fontSize;
   const oneLine = maxLines === 1;
   const fit = useRef(() => {});
+  // The box's width as the last fit left it. A box as wide as its text follows the fit, and the
+  // report of that change is no resize to fit again for: the search would find the same size.
+  const fittedWidth = useRef<number | null>(null);
   fit.current = () => {
     const element = ref.current;
     if (!element) return;
@@ -57,6 +60,7 @@ export function AutoSizeText({
         guess,
       ),
     );
+    fittedWidth.current = element.parentElement?.clientWidth ?? null;
   };
 
   // A new text is first fitted when the browser reports its box: after the layout it does for the
@@ -77,7 +81,9 @@ export function AutoSizeText({
     const box = ref.current?.parentElement;
     if (!box) return;
     const refit = () => fit.current();
-    const observer = new ResizeObserver(refit);
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth !== fittedWidth.current) refit();
+    });
     observer.observe(box);
     const fonts = globalThis.document?.fonts;
     fonts?.addEventListener?.("loadingdone", refit);
