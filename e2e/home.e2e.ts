@@ -223,7 +223,8 @@ describe("home page screenshots", () => {
           },
         },
       );
-      await page.locator("[data-home-list=loading]").waitFor();
+      // The placeholder cards come in the frame after the page's first.
+      await page.locator('[data-home-list=loading] > [aria-hidden="true"]').nth(9).waitFor();
       await expect.poll(() => history?.held() ?? 0).toBe(1);
       await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
       await checkScreen(page);
