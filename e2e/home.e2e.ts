@@ -223,8 +223,7 @@ describe("home page screenshots", () => {
           },
         },
       );
-      // The placeholder cards come in the frame after the page's first.
-      await page.locator('[data-home-list=loading] > [aria-hidden="true"]').nth(9).waitFor();
+      await page.locator("[data-home-list=loading]").waitFor();
       await expect.poll(() => history?.held() ?? 0).toBe(1);
       await page.screenshot({ path: join(artifacts, `loading-${theme}-${viewport.name}.png`) });
       await checkScreen(page);

@@ -81,17 +81,6 @@ describe("home page view", () => {
     expect(document.querySelectorAll('[data-home-list="loading"]')).toHaveLength(2);
   });
 
-  it("draws the ten placeholder cards in the frame after the page's first, in the list's place", async () => {
-    draw({ wallet: new AppWallet({ address: OWN, loading: true }) });
-    const cards = () =>
-      document.querySelectorAll('[data-home-list="loading"] > [aria-hidden="true"]');
-    // The list's area stands in the first frame, as do the card and the buttons around it.
-    expect(list()).toBe("loading");
-    expect(cards()).toHaveLength(0);
-    expect(main().getByRole("button", { name: "Receive" })).toBeTruthy();
-    await waitFor(() => expect(cards()).toHaveLength(10));
-  });
-
   it("welcomes an empty wallet under the remote message, and hands the message over", () => {
     const actions = draw({ alert: ALERT });
     expect(list()).toBe("empty");

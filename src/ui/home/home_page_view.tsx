@@ -6,7 +6,6 @@ import type { AlertResponseItem } from "../../network/model/response/alert_respo
 import { cssColor } from "../../theme_css_properties";
 import { withOpacity } from "../../themes";
 import { CaseChange } from "../../util/caseconverter";
-import { useAfterFirstFrame } from "../util/after_first_frame";
 import { useBuildContext } from "../util/build_context";
 import { AppStyles, smallScreen } from "../util/styles";
 import { ReactiveRefreshIndicator } from "../widgets/reactive_refresh_indicator";
@@ -88,10 +87,6 @@ export function HomePageView(props: HomePageViewProps) {
   const { setOpen } = drawer;
   const openMenu = useCallback(() => setOpen(true), [setOpen]);
   const { theme, media, localization } = context;
-  // The placeholders' text in six sizes of two faces made the page's first layout more than
-  // twice as dear: they come in the frame after the card, into the list's own area, so nothing
-  // moves, and the page's first frame and the work for the balance do not wait for them.
-  const placeholdersDue = useAfterFirstFrame();
 
   const alertCard =
     alert === null ? null : (
@@ -104,12 +99,11 @@ export function HomePageView(props: HomePageViewProps) {
   if (!wallet || wallet.historyLoading) {
     list = (
       <div className="halvora-home-list" data-home-list="loading">
-        {placeholdersDue &&
-          LOADING_CARDS.map((card, index) => (
-            // The ten placeholders never move: their place is their identity.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <LoadingTransactionCard key={index} {...card} />
-          ))}
+        {LOADING_CARDS.map((card, index) => (
+          // The ten placeholders never move: their place is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <LoadingTransactionCard key={index} {...card} />
+        ))}
       </div>
     );
   } else if (history !== null) {

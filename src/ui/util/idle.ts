@@ -9,14 +9,6 @@ export function whenIdle(action: () => void, timeoutMs: number): () => void {
     const handle = request(() => action(), { timeout: timeoutMs });
     return () => cancel(handle);
   }
-  return afterNextFrame(action);
-}
-
-/**
- * Runs `action` in a task of its own once the next frame is drawn: a task posted from the
- * frame's callbacks runs after that frame. Gives the way to call it off.
- */
-export function afterNextFrame(action: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(action, 0);

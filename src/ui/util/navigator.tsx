@@ -1,7 +1,6 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { bindBrowserHistory } from "./browser_history";
 import type { BuildContext } from "./build_context";
-import { afterNextFrame } from "./idle";
 import { NavigatorContext, RouteContext } from "./navigator_context";
 import { NavigatorState, type RouteEntry, type RouteFactory } from "./navigator_state";
 import "./navigator.css";
@@ -108,7 +107,15 @@ function useInertOnceCovered(current: boolean): boolean {
       setCovered(false);
       return;
     }
-    return afterNextFrame(() => setCovered(true));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callbacks runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCovered(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [current]);
   return !current && covered;
 }
