@@ -12,7 +12,7 @@ import { Vault } from "../model/vault";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { sl } from "../service_locator";
 import type { MemoryPlatform } from "../testing/memory_platform";
-import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { PriceConversion, SharedPrefsUtil } from "../util/sharedprefsutil";
 import { encryptSeed } from "./intro/wallet_setup";
 import { AppLockScreen } from "./lock_screen";
 import { AppPasswordLockScreen } from "./password_lock_screen";
@@ -110,6 +110,42 @@ describe("the PIN and biometric lock screen", () => {
     expect(order.indexOf("wallet opening")).toBeGreaterThanOrEqual(0);
     expect(order.indexOf("wallet opening")).toBeLessThan(order.lastIndexOf("pause over"));
     expect(harness.state.wallet?.address).toBeTruthy();
+  });
+
+  it("a correct PIN reads home's balance mode during the pause, and home opens in it", async () => {
+    const order: string[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) =>
+      realSetTimeout(
+        () => {
+          if (ms === 200) order.push("pause over");
+          run();
+        },
+        ms,
+        ...rest,
+      )) as typeof setTimeout);
+    const modes = vi.spyOn(SharedPrefsUtil.prototype, "getPriceConversion");
+    modes.mockImplementation(async () => {
+      order.push("balance mode");
+      return PriceConversion.HIDDEN;
+    });
+    onTestFinished(() => {
+      timers.mockRestore();
+      modes.mockRestore();
+    });
+    const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
+    await screen.findByText("Enter PIN to Unlock Halvora");
+    for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
+    await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
+      timeout: 5000,
+    });
+    expect(order.filter((step) => step === "balance mode")).toHaveLength(1);
+    expect(order.indexOf("balance mode")).toBeLessThan(order.lastIndexOf("pause over"));
+    expect(harness.navigator.currentRoute?.settings.arguments).toBe(PriceConversion.HIDDEN);
   });
 
   it("a correct PIN starts one refresh of the wallet it opens", async () => {

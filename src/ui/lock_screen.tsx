@@ -9,7 +9,13 @@ import { delay } from "../util/delay";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { checkLock, formatCountDisplay } from "./lock_screen_check";
 import { LockScreenFrame } from "./lock_screen_frame";
-import { goHome, openWallet, prepareOpenWallet, showHome } from "./lock_screen_home";
+import {
+  goHome,
+  openWallet,
+  prepareOpenWallet,
+  readHomeBalanceMode,
+  showHome,
+} from "./lock_screen_home";
 import { showPinScreen } from "./pin_entry";
 import { useBuildContext } from "./util/build_context";
 import { AppStyles } from "./util/styles";
@@ -86,11 +92,14 @@ export function AppLockScreen() {
     const opened =
       result === true ? openWallet(latest.current.context, latest.current.state) : null;
     opened?.catch(() => {});
+    // Home's balance mode is read during the pause too: after it, home only waits for the wallet.
+    const balanceMode = opened ? readHomeBalanceMode() : null;
+    balanceMode?.catch(() => {});
     await delay(AFTER_PIN_MS);
     update({ showUnlockButton: true, showLock: true });
-    if (opened) {
+    if (opened && balanceMode) {
       await opened;
-      await showHome(latest.current.context);
+      await showHome(latest.current.context, balanceMode);
     }
   };
 

@@ -2,7 +2,7 @@ import type { StateContainerState } from "../appstate_container_state";
 import { DBHelper } from "../model/db/appdb";
 import { Logger, sl } from "../service_locator";
 import { NanoUtil } from "../util/nanoutil";
-import { SharedPrefsUtil } from "../util/sharedprefsutil";
+import { type PriceConversion, SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import type { BuildContext } from "./util/build_context";
 import { whenIdle } from "./util/idle";
@@ -47,14 +47,25 @@ export async function openWallet(context: BuildContext, state: StateContainerSta
   state.requestUpdate().catch((error) => sl.get(Logger).error("The refresh failed", error));
 }
 
-/** The second half: home alone on the stack, in the stored balance mode. */
-export async function showHome(context: BuildContext): Promise<void> {
-  const conversion = await sl.get(SharedPrefsUtil).getPriceConversion();
+/** The stored balance mode home opens in; read beside the wallet's opening, not after it. */
+export function readHomeBalanceMode(): Promise<PriceConversion> {
+  return sl.get(SharedPrefsUtil).getPriceConversion();
+}
+
+/** The second half: home alone on the stack, in the balance mode read for it. */
+export async function showHome(
+  context: BuildContext,
+  balanceMode: Promise<PriceConversion>,
+): Promise<void> {
+  const conversion = await balanceMode;
   Navigator.of(context).pushNamedAndRemoveUntil("/home_transition", () => false, conversion);
 }
 
 /** The common end of both lock screens: the wallet opened, then home alone on the stack. */
 export async function goHome(context: BuildContext, state: StateContainerState): Promise<void> {
+  const balanceMode = readHomeBalanceMode();
+  // A failed read is the showing's to report, once the wallet is open.
+  balanceMode.catch(() => {});
   await openWallet(context, state);
-  await showHome(context);
+  await showHome(context, balanceMode);
 }

@@ -37,6 +37,52 @@ describe("largestFittingSize", () => {
     expect(largestFittingSize(steps, fits)).toBeCloseTo(stepDown(steps, fits), 9);
   });
 
+  /** A guess off by `error` times the size the stepping finds. */
+  const guessing = (steps: FontSteps, fits: (size: number) => boolean, error: number) => () =>
+    stepDown(steps, fits) * (1 + error);
+
+  it.each([
+    ["right", 0],
+    ["a little too large", 0.004],
+    ["a little too small", -0.004],
+    ["far too large", 0.6],
+    ["far too small", -0.6],
+    ["above the largest size", 5],
+    ["under the smallest size", -0.9],
+  ])("finds the size the stepping finds when the guess is %s", (_case, error) => {
+    for (const letters of [6, 9, 14, 22, 31, 90]) {
+      const steps = { largest: 28, min: 12, step: 0.1 };
+      const fits = box(letters, 185);
+      expect(largestFittingSize(steps, fits, guessing(steps, fits, error))).toBeCloseTo(
+        stepDown(steps, fits),
+        9,
+      );
+    }
+  });
+
+  it("finds the size the stepping finds when the guess is no number", () => {
+    const steps = { largest: 28, min: 12, step: 0.1 };
+    const fits = box(22, 185);
+    expect(largestFittingSize(steps, fits, () => Number.NaN)).toBeCloseTo(stepDown(steps, fits), 9);
+  });
+
+  it("settles in three trials when the guess is right", () => {
+    const steps = { largest: 28, min: 12, step: 0.1 };
+    const fits = box(22, 185);
+    const tried: number[] = [];
+    const size = largestFittingSize(
+      steps,
+      (candidate) => {
+        tried.push(candidate);
+        return fits(candidate);
+      },
+      guessing(steps, fits, 0),
+    );
+    expect(tried).toHaveLength(3);
+    expect(tried[0]).toBe(28);
+    expect(tried).toContain(size);
+  });
+
   it("tries a handful of sizes where the stepping tries a hundred", () => {
     const tried: number[] = [];
     const fits = box(22, 185);

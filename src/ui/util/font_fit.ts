@@ -9,10 +9,14 @@ export interface FontSteps {
  * The first of the sizes, from the largest down, at which `fits` holds; `min` when none above it
  * does. A text that fits at a size fits at every smaller one, so a binary search over the steps
  * finds it with a handful of trials (each a layout or a measurement) instead of one per step.
+ * `guess`, asked once the largest size has failed, names a size the answer is likely near (a
+ * line's width scales with its font size): the search starts there and widens, which settles it
+ * in three trials when the guess is right and in a few more when it is off by some steps.
  */
 export function largestFittingSize(
   { largest, min, step }: FontSteps,
   fits: (size: number) => boolean,
+  guess?: () => number,
 ): number {
   if (!(largest > min) || !(step > 0) || fits(largest)) return largest;
   const sizeAt = (index: number) => Math.max(min, largest - index * step);
@@ -21,6 +25,32 @@ export function largestFittingSize(
   // The size at `low - 1` does not fit; the one at `high` fits, or is the smallest there is.
   let low = 1;
   let high = last;
+  const guessed = guess?.();
+  if (guessed !== undefined && Number.isFinite(guessed)) {
+    // From the first step at or under the guess, steps of 1, 2, 4… towards the answer find a
+    // range holding it, which the binary search below then halves.
+    const at = Math.min(last, Math.max(1, Math.ceil((largest - guessed) / step - 1e-9)));
+    if (fits(sizeAt(at))) {
+      high = at;
+      for (let reach = 1; high - reach >= low; reach *= 2) {
+        if (!fits(sizeAt(high - reach))) {
+          low = high - reach + 1;
+          break;
+        }
+        high -= reach;
+      }
+    } else {
+      low = Math.min(at + 1, last);
+      for (let reach = 1; low < high; reach *= 2) {
+        const probe = Math.min(high, at + reach);
+        if (fits(sizeAt(probe))) {
+          high = probe;
+          break;
+        }
+        low = Math.min(probe + 1, last);
+      }
+    }
+  }
   while (low < high) {
     const middle = (low + high) >> 1;
     if (fits(sizeAt(middle))) high = middle;

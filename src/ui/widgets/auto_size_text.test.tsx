@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoSizeText } from "./auto_size_text";
 
 const BOX_WIDTH = 185;
+/** The box's width now: BOX_WIDTH unless a test resizes it. */
+let boxWidth = BOX_WIDTH;
 /** Each glyph of the fake layout is this much of the font size wide. */
 const EM = 0.55;
 const PARAGRAPH_LINES = 4;
@@ -10,18 +12,20 @@ const PARAGRAPH_LINES = 4;
 /**
  * A layout for happy-dom, which has none: the letters' width at the font size wraps in a box
  * BOX_WIDTH wide into lines 1.2 of the size high, clamped to the text's lines, the glyphs
- * reaching a pixel below the last line as real faces do. Counts the layouts the text asks for.
+ * reaching a pixel below the last line as real faces do. Counts the layouts the text asks for:
+ * a measurement after its size changed, as a browser lays out again only then.
  */
 let layouts = 0;
+let measuredSize: string | null = null;
 function layoutOf(element: HTMLElement) {
   const size = Number.parseFloat(element.style.fontSize);
   const width = (element.textContent ?? "").length * EM * size;
   // happy-dom keeps no line clamp: a wrapping text is a paragraph of PARAGRAPH_LINES.
   const clamp = element.style.whiteSpace === "nowrap" ? 1 : PARAGRAPH_LINES;
-  const lines = clamp === 1 ? 1 : Math.ceil(width / BOX_WIDTH);
+  const lines = clamp === 1 ? 1 : Math.ceil(width / boxWidth);
   return {
-    scrollWidth: clamp === 1 ? width : Math.min(width, BOX_WIDTH),
-    clientWidth: BOX_WIDTH,
+    scrollWidth: clamp === 1 ? width : Math.min(width, boxWidth),
+    clientWidth: boxWidth,
     scrollHeight: lines * size * 1.2 + 1,
     clientHeight: Math.min(lines, clamp) * size * 1.2,
   };
@@ -29,16 +33,20 @@ function layoutOf(element: HTMLElement) {
 
 /**
  * A browser reports each box a resize observer starts to watch after its next layout; happy-dom
- * reports none. Here the reports wait for `layOut`, the frame after a render.
+ * reports none. Here the reports wait for `layOut`, the frame after a render; `reportAgain`
+ * reports every watched box once more, as after a change of its size.
  */
 let reports: (() => void)[] = [];
+let watched: (() => void)[] = [];
 class ReportingResizeObserver {
   private watching = true;
   constructor(private readonly report: ResizeObserverCallback) {}
   observe(target: Element) {
-    reports.push(() => {
+    const report = () => {
       if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
-    });
+    };
+    reports.push(report);
+    watched.push(report);
   }
   unobserve() {}
   disconnect() {
@@ -52,10 +60,19 @@ function layOut() {
   });
 }
 
+function reportAgain() {
+  act(() => {
+    for (const report of watched) report();
+  });
+}
+
 const restore: (() => void)[] = [];
 beforeEach(() => {
   layouts = 0;
+  measuredSize = null;
+  boxWidth = BOX_WIDTH;
   reports = [];
+  watched = [];
   vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
   restore.push(() => vi.unstubAllGlobals());
   for (const name of ["scrollWidth", "clientWidth", "scrollHeight", "clientHeight"] as const) {
@@ -63,7 +80,10 @@ beforeEach(() => {
     Object.defineProperty(HTMLElement.prototype, name, {
       configurable: true,
       get(this: HTMLElement) {
-        if (name === "scrollWidth") layouts++;
+        if (name === "scrollWidth" && this.style.fontSize !== measuredSize) {
+          layouts++;
+          measuredSize = this.style.fontSize;
+        }
         return layoutOf(this)[name];
       },
     });
@@ -77,9 +97,15 @@ afterEach(() => {
 });
 
 /** The size the text took when it shrank by one step at a time. */
-function steppedSize(text: string, largest: number, min: number, step: number): number {
+function steppedSize(
+  text: string,
+  largest: number,
+  min: number,
+  step: number,
+  width = BOX_WIDTH,
+): number {
   let size = largest;
-  while (size > min && text.length * EM * size > BOX_WIDTH + 0.5) size = Math.max(min, size - step);
+  while (size > min && text.length * EM * size > width + 0.5) size = Math.max(min, size - step);
   return size;
 }
 
@@ -91,7 +117,7 @@ describe("AutoSizeText", () => {
     ["Ӿ123,456,789,012.123456789012345678901234", 28, 12, 0.1],
     ["Receive from this address", 20, 12, 0.5],
   ])(
-    "draws %j at the size the stepping reaches, in a handful of layouts",
+    "draws %j at the size the stepping reaches, in three layouts at most",
     (text, largest, min, step) => {
       render(
         <AutoSizeText
@@ -104,8 +130,9 @@ describe("AutoSizeText", () => {
       layOut();
       const size = Number.parseFloat(screen.getByText(text).style.fontSize);
       expect(size).toBeCloseTo(steppedSize(text, largest, min, step), 9);
-      // The search's trials, where the stepping took up to 160.
-      expect(layouts).toBeLessThanOrEqual(9);
+      // The largest size, the one its width there names and the step beside it, where the
+      // stepping took up to 160.
+      expect(layouts).toBeLessThanOrEqual(3);
     },
   );
 
@@ -152,6 +179,29 @@ describe("AutoSizeText", () => {
     layOut();
     expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
       steppedSize(text, 28, 12, 0.1),
+      9,
+    );
+  });
+
+  it("fits again when its box changes size, not for the change its own fit made", () => {
+    const text = "Ӿ45,678.901234567890123456";
+    render(
+      <AutoSizeText
+        text={text}
+        style={{ fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
+        stepGranularity={0.1}
+      />,
+    );
+    layOut();
+    const fitted = layouts;
+    // A box as wide as its text is reported again once the fit has narrowed it.
+    reportAgain();
+    expect(layouts).toBe(fitted);
+    boxWidth = 150;
+    reportAgain();
+    expect(layouts).toBeGreaterThan(fitted);
+    expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
+      steppedSize(text, 28, 12, 0.1, 150),
       9,
     );
   });

@@ -19,7 +19,7 @@ export interface AutoSizeTextProps {
  * Text that shrinks its font, in steps of `stepGranularity` down to `minFontSize`, until it fits
  * its box in `maxLines` lines; below that size it is cut off with an ellipsis. The size is found by
  * a search over the steps: each size tried costs a layout, but the first, at the largest size, is
- * the frame's own for a new text.
+ * the frame's own for a new text, and for one line its width there names the size to try next.
  */
 export function AutoSizeText({
   text,
@@ -35,6 +35,9 @@ export function AutoSizeText({
   const largest = style.fontSize;
   const oneLine = maxLines === 1;
   const fit = useRef(() => {});
+  // The box's width as the last fit left it. A box as wide as its text follows the fit, and the
+  // report of that change is no resize to fit again for: the search would find the same size.
+  const fittedWidth = useRef<number | null>(null);
   fit.current = () => {
     const element = ref.current;
     if (!element) return;
@@ -42,12 +45,22 @@ export function AutoSizeText({
       element.style.fontSize = `${size}px`;
     };
     const steps = { largest, min: minFontSize, step: stepGranularity };
+    // A line's width scales with its size: measured at the largest, it names the likely fit, and
+    // reading it again costs no layout.
+    const guess = oneLine
+      ? () => (largest * (element.clientWidth + OVERFLOW_SLACK_PX)) / element.scrollWidth
+      : undefined;
     apply(
-      largestFittingSize(steps, (size) => {
-        apply(size);
-        return !overflows(element, size, oneLine);
-      }),
+      largestFittingSize(
+        steps,
+        (size) => {
+          apply(size);
+          return !overflows(element, size, oneLine);
+        },
+        guess,
+      ),
     );
+    fittedWidth.current = element.parentElement?.clientWidth ?? null;
   };
 
   // A new text is first fitted when the browser reports its box: after the layout it does for the
@@ -68,7 +81,9 @@ export function AutoSizeText({
     const box = ref.current?.parentElement;
     if (!box) return;
     const refit = () => fit.current();
-    const observer = new ResizeObserver(refit);
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth !== fittedWidth.current) refit();
+    });
     observer.observe(box);
     const fonts = globalThis.document?.fonts;
     fonts?.addEventListener?.("loadingdone", refit);
@@ -101,12 +116,15 @@ export function AutoSizeText({
   );
 }
 
+/** How far a line may reach past its box and still count as fitting: rounding, not overflow. */
+const OVERFLOW_SLACK_PX = 0.5;
+
 /**
  * Whether the text at `size` is wider than its box or, over several lines, runs past the last
  * line it may take. The glyphs of one line can reach a pixel past its line box, which is no
  * overflow: one line counts only its width, and more lines only a clipped line of their own.
  */
 function overflows(element: HTMLElement, size: number, oneLine: boolean): boolean {
-  if (element.scrollWidth > element.clientWidth + 0.5) return true;
+  if (element.scrollWidth > element.clientWidth + OVERFLOW_SLACK_PX) return true;
   return !oneLine && element.scrollHeight > element.clientHeight + size / 2;
 }
