@@ -34,6 +34,25 @@ async function storeWallet({
   for (let i = 0; i < attempts; i++) await prefs.incrementLockAttempts();
 }
 
+/** Notes "pause over" in `order` as each 200 ms pause after a correct PIN ends, for this test. */
+function notePauseEnds(order: string[]): void {
+  const realSetTimeout = globalThis.setTimeout;
+  const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+    run: () => void,
+    ms?: number,
+    ...rest: unknown[]
+  ) =>
+    realSetTimeout(
+      () => {
+        if (ms === 200) order.push("pause over");
+        run();
+      },
+      ms,
+      ...rest,
+    )) as typeof setTimeout);
+  onTestFinished(() => timers.mockRestore());
+}
+
 function drawLockScreen(
   setUp: (platform: MemoryPlatform) => unknown = () => {},
   wallet: Parameters<typeof storeWallet>[0] = {},
@@ -79,20 +98,7 @@ describe("the PIN and biometric lock screen", () => {
 
   it("a correct PIN opens the wallet during the pause after it, and home shows once the pause is over", async () => {
     const order: string[] = [];
-    const realSetTimeout = globalThis.setTimeout;
-    const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
-      run: () => void,
-      ms?: number,
-      ...rest: unknown[]
-    ) =>
-      realSetTimeout(
-        () => {
-          if (ms === 200) order.push("pause over");
-          run();
-        },
-        ms,
-        ...rest,
-      )) as typeof setTimeout);
+    notePauseEnds(order);
     const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
     const seeds = vi.spyOn(harness.state, "getSeed").mockImplementation(async function (
       this: unknown,
@@ -105,7 +111,6 @@ describe("the PIN and biometric lock screen", () => {
     await waitFor(() => expect(harness.routeNames()).toEqual(["/home_transition"]), {
       timeout: 5000,
     });
-    timers.mockRestore();
     seeds.mockRestore();
     expect(order.indexOf("wallet opening")).toBeGreaterThanOrEqual(0);
     expect(order.indexOf("wallet opening")).toBeLessThan(order.lastIndexOf("pause over"));
@@ -114,29 +119,13 @@ describe("the PIN and biometric lock screen", () => {
 
   it("a correct PIN reads home's balance mode during the pause, and home opens in it", async () => {
     const order: string[] = [];
-    const realSetTimeout = globalThis.setTimeout;
-    const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
-      run: () => void,
-      ms?: number,
-      ...rest: unknown[]
-    ) =>
-      realSetTimeout(
-        () => {
-          if (ms === 200) order.push("pause over");
-          run();
-        },
-        ms,
-        ...rest,
-      )) as typeof setTimeout);
+    notePauseEnds(order);
     const modes = vi.spyOn(SharedPrefsUtil.prototype, "getPriceConversion");
     modes.mockImplementation(async () => {
       order.push("balance mode");
       return PriceConversion.HIDDEN;
     });
-    onTestFinished(() => {
-      timers.mockRestore();
-      modes.mockRestore();
-    });
+    onTestFinished(() => modes.mockRestore());
     const harness = await drawLockScreen(() => {}, { method: AuthMethod.PIN });
     await screen.findByText("Enter PIN to Unlock Halvora");
     for (const digit of PIN) fireEvent.click(screen.getByRole("button", { name: digit }));
