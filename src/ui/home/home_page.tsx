@@ -11,7 +11,7 @@ import { openSheet } from "../widgets/sheet_table";
 import { loadHomeLaterCodeWhenIdle, loadPayments, settingsDrawer } from "./home_later_code";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { type HomePageActions, HomePageView } from "./home_page_view";
-import { PullToSendCard } from "./pull_to_send_card";
+import { PullToSendAvailable, PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 
 /** The home routes' page: their argument is the balance mode to start with. */
@@ -120,34 +120,35 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
       : null;
 
   return (
-    <HomePageView
-      wallet={wallet}
-      priceConversion={home.priceConversion}
-      mainCardHeight={home.mainCardHeight}
-      menuButtonTop={home.menuButtonTop}
-      currency={view.currency}
-      currencyLocale={view.currencyLocale ?? "en_US"}
-      alert={view.alert}
-      alertUnread={view.alertUnread}
-      avatarsOn={view.avatarsOn}
-      avatarUrl={address ? UIUtil.getPictavoURL(address, view.nonce) : null}
-      newAccount={view.accountIndex !== 0}
-      history={history}
-      hasBalance={hasBalance}
-      refreshing={home.refreshing}
-      receiveReady={home.receiveQr !== null}
-      sendButton={<AppPopupButton hasBalance={hasBalance} currency={view.currency} />}
-      settings={
-        <Suspense fallback={null}>
-          <settingsDrawer.Component />
-        </Suspense>
-      }
-      pullToSend={(item, card) => (
-        <PullToSendCard item={item} enabled={hasBalance} currency={view.currency}>
-          {card}
-        </PullToSendCard>
-      )}
-      actions={pageActions}
-    />
+    <PullToSendAvailable.Provider value={hasBalance}>
+      <HomePageView
+        wallet={wallet}
+        priceConversion={home.priceConversion}
+        mainCardHeight={home.mainCardHeight}
+        menuButtonTop={home.menuButtonTop}
+        currency={view.currency}
+        currencyLocale={view.currencyLocale ?? "en_US"}
+        alert={view.alert}
+        alertUnread={view.alertUnread}
+        avatarsOn={view.avatarsOn}
+        avatarUrl={address ? UIUtil.getPictavoURL(address, view.nonce) : null}
+        newAccount={view.accountIndex !== 0}
+        history={history}
+        refreshing={home.refreshing}
+        receiveReady={home.receiveQr !== null}
+        sendButton={<AppPopupButton hasBalance={hasBalance} currency={view.currency} />}
+        settings={
+          <Suspense fallback={null}>
+            <settingsDrawer.Component />
+          </Suspense>
+        }
+        pullToSend={(item, card) => (
+          <PullToSendCard item={item} currency={view.currency}>
+            {card}
+          </PullToSendCard>
+        )}
+        actions={pageActions}
+      />
+    </PullToSendAvailable.Provider>
   );
 }
