@@ -84,6 +84,24 @@ describe("the home page", () => {
     drawn.mockRestore();
   });
 
+  it("draws its entries again only for an address book that changed", async () => {
+    const harness = await drawHome({ history: [entry("A")] });
+    await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
+    act(() => EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent()));
+    const main = within(screen.getByRole("main"));
+    await main.findByRole("button", { name: /@friend/ });
+    const drawn = vi.spyOn(AccountHistoryResponseItem.prototype, "getFormattedAmount");
+    const read = vi.spyOn(sl.get(DBHelper), "getContacts");
+    act(() => EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent()));
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(() => read.mock.results[0]!.value);
+    await harness.settle();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(main.getByRole("button", { name: /@friend/ })).toBeTruthy();
+    drawn.mockRestore();
+    read.mockRestore();
+  });
+
   it("draws the stored contacts' names in the history and the state's remote message", async () => {
     const harness = await drawHome({ history: [entry("A")] });
     await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
