@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { StateContainer } from "../../appstate_container";
 import { Logger, sl } from "../../service_locator";
 import { PriceConversion } from "../../util/sharedprefsutil";
@@ -114,6 +114,21 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
   }, [home, address, balanceShown]);
   const hasBalance = wallet !== null && wallet.accountBalance > 0n;
 
+  // The same elements while their inputs stay: the page redraws for its list and its wallet far
+  // more often than the Send button or the drawer's content change.
+  const sendButton = useMemo(
+    () => <AppPopupButton hasBalance={hasBalance} currency={view.currency} />,
+    [hasBalance, view.currency],
+  );
+  const settings = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <settingsDrawer.Component />
+      </Suspense>
+    ),
+    [],
+  );
+
   const history =
     wallet && !wallet.historyLoading && wallet.history.length > 0 && address
       ? { address, model: home.modelFor(address, view.alert !== null), contacts: home.contacts }
@@ -136,12 +151,8 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         history={history}
         refreshing={home.refreshing}
         receiveReady={home.receiveQr !== null}
-        sendButton={<AppPopupButton hasBalance={hasBalance} currency={view.currency} />}
-        settings={
-          <Suspense fallback={null}>
-            <settingsDrawer.Component />
-          </Suspense>
-        }
+        sendButton={sendButton}
+        settings={settings}
         pullToSend={(item, card) => (
           <PullToSendCard item={item} currency={view.currency}>
             {card}
