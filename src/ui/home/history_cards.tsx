@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { cssColor } from "../../theme_css_properties";
 import { useAppStateView } from "../util/app_state_view";
@@ -157,8 +157,12 @@ export function PlaceholderPill({
   );
 }
 
-/** A pulsing stand-in for a history entry while the history loads. */
-export function LoadingTransactionCard({
+/**
+ * A pulsing stand-in for a history entry while the history loads. Its texts are fixed, so the
+ * page's redraws while it waits (the balance coming in) leave it alone; the theme and the
+ * screen's size still reach it.
+ */
+export const LoadingTransactionCard = memo(function LoadingTransactionCard({
   type,
   amount,
   address,
@@ -224,7 +228,7 @@ export function LoadingTransactionCard({
       </div>
     </div>
   );
-}
+});
 
 /** The ten placeholders of a loading history, top to bottom. */
 export const LOADING_CARDS: readonly {

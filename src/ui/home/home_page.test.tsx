@@ -64,6 +64,44 @@ describe("the home page", () => {
     await waitFor(() => expect(rows()).toEqual(["E", "D", "C", "B", "A"]));
   });
 
+  it("lets its entries be pulled from the first balance on, without drawing them again", async () => {
+    const harness = await drawHome({ history: [entry("B"), entry("A")], balance: 0n });
+    await waitFor(() => expect(rows()).toEqual(["B", "A"]));
+    const pullable = () => document.querySelectorAll(".halvora-slidable").length;
+    const cards = () =>
+      within(screen.getByRole("main")).getAllByRole("button", { name: /Received/ });
+    expect(pullable()).toBe(0);
+    const shown = cards();
+    const drawn = vi.spyOn(AccountHistoryResponseItem.prototype, "getFormattedAmount");
+    act(() =>
+      harness.state.setState(() => {
+        harness.state.wallet = harness.state.wallet!.copyWith({ accountBalance: MIN });
+      }),
+    );
+    await waitFor(() => expect(pullable()).toBe(2));
+    expect(cards()).toEqual(shown);
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
+  });
+
+  it("draws its entries again only for an address book that changed", async () => {
+    const harness = await drawHome({ history: [entry("A")] });
+    await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));
+    act(() => EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent()));
+    const main = within(screen.getByRole("main"));
+    await main.findByRole("button", { name: /@friend/ });
+    const drawn = vi.spyOn(AccountHistoryResponseItem.prototype, "getFormattedAmount");
+    const read = vi.spyOn(sl.get(DBHelper), "getContacts");
+    act(() => EventTessarImpl.singleton().fire(ContactModifiedEvent, new ContactModifiedEvent()));
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(() => read.mock.results[0]!.value);
+    await harness.settle();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(main.getByRole("button", { name: /@friend/ })).toBeTruthy();
+    drawn.mockRestore();
+    read.mockRestore();
+  });
+
   it("draws the stored contacts' names in the history and the state's remote message", async () => {
     const harness = await drawHome({ history: [entry("A")] });
     await sl.get(DBHelper).saveContact(new Contact("@friend", FRIEND));

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { StateContainer } from "../../appstate_container";
 import { Logger, sl } from "../../service_locator";
 import { PriceConversion } from "../../util/sharedprefsutil";
@@ -11,7 +11,7 @@ import { openSheet } from "../widgets/sheet_table";
 import { loadHomeLaterCodeWhenIdle, loadPayments, settingsDrawer } from "./home_later_code";
 import { HomePageState, QR_PAINT_LATEST_MS } from "./home_page_state";
 import { type HomePageActions, HomePageView } from "./home_page_view";
-import { PullToSendCard } from "./pull_to_send_card";
+import { PullToSendAvailable, PullToSendCard } from "./pull_to_send_card";
 import { AppPopupButton } from "./send_button";
 
 /** The home routes' page: their argument is the balance mode to start with. */
@@ -114,40 +114,52 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
   }, [home, address, balanceShown]);
   const hasBalance = wallet !== null && wallet.accountBalance > 0n;
 
+  // The same elements while their inputs stay: the page redraws for its list and its wallet far
+  // more often than the Send button or the drawer's content change.
+  const sendButton = useMemo(
+    () => <AppPopupButton hasBalance={hasBalance} currency={view.currency} />,
+    [hasBalance, view.currency],
+  );
+  const settings = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <settingsDrawer.Component />
+      </Suspense>
+    ),
+    [],
+  );
+
   const history =
     wallet && !wallet.historyLoading && wallet.history.length > 0 && address
       ? { address, model: home.modelFor(address, view.alert !== null), contacts: home.contacts }
       : null;
 
   return (
-    <HomePageView
-      wallet={wallet}
-      priceConversion={home.priceConversion}
-      mainCardHeight={home.mainCardHeight}
-      menuButtonTop={home.menuButtonTop}
-      currency={view.currency}
-      currencyLocale={view.currencyLocale ?? "en_US"}
-      alert={view.alert}
-      alertUnread={view.alertUnread}
-      avatarsOn={view.avatarsOn}
-      avatarUrl={address ? UIUtil.getPictavoURL(address, view.nonce) : null}
-      newAccount={view.accountIndex !== 0}
-      history={history}
-      hasBalance={hasBalance}
-      refreshing={home.refreshing}
-      receiveReady={home.receiveQr !== null}
-      sendButton={<AppPopupButton hasBalance={hasBalance} currency={view.currency} />}
-      settings={
-        <Suspense fallback={null}>
-          <settingsDrawer.Component />
-        </Suspense>
-      }
-      pullToSend={(item, card) => (
-        <PullToSendCard item={item} enabled={hasBalance} currency={view.currency}>
-          {card}
-        </PullToSendCard>
-      )}
-      actions={pageActions}
-    />
+    <PullToSendAvailable.Provider value={hasBalance}>
+      <HomePageView
+        wallet={wallet}
+        priceConversion={home.priceConversion}
+        mainCardHeight={home.mainCardHeight}
+        menuButtonTop={home.menuButtonTop}
+        currency={view.currency}
+        currencyLocale={view.currencyLocale ?? "en_US"}
+        alert={view.alert}
+        alertUnread={view.alertUnread}
+        avatarsOn={view.avatarsOn}
+        avatarUrl={address ? UIUtil.getPictavoURL(address, view.nonce) : null}
+        newAccount={view.accountIndex !== 0}
+        history={history}
+        refreshing={home.refreshing}
+        receiveReady={home.receiveQr !== null}
+        sendButton={sendButton}
+        settings={settings}
+        pullToSend={(item, card) => (
+          <PullToSendCard item={item} currency={view.currency}>
+            {card}
+          </PullToSendCard>
+        )}
+        actions={pageActions}
+      />
+    </PullToSendAvailable.Provider>
   );
 }

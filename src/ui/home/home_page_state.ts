@@ -271,11 +271,14 @@ export class HomePageState {
   _updateContacts(): void {
     sl.get(DBHelper)
       .getContacts()
-      .then((contacts) =>
+      .then((contacts) => {
+        // The address book read at the start is mostly the one held already (empty or not):
+        // drawn anew, it would only draw the page and every history row again.
+        if (sameContacts(contacts, this.contacts)) return;
         this.setState(() => {
           this.contacts = contacts;
-        }),
-      )
+        });
+      })
       .catch((error) => sl.get(Logger).error("Could not load the contacts", error));
   }
 
@@ -381,3 +384,6 @@ export class HomePageState {
     }, QR_PAINT_LATEST_MS);
   }
 }
+
+const sameContacts = (a: readonly Contact[], b: readonly Contact[]) =>
+  a.length === b.length && a.every((contact, i) => contact.equals(b[i]));

@@ -41,7 +41,6 @@ function viewOf(actions: HomePageViewProps["actions"], props: Partial<HomePageVi
       avatarUrl={null}
       newAccount={false}
       history={null}
-      hasBalance
       refreshing={false}
       receiveReady
       sendButton={<button type="button">Send</button>}

@@ -63,8 +63,6 @@ export interface HomePageViewProps extends MainCardShown {
   readonly newAccount: boolean;
   /** The loaded history; null while it loads and when it is empty. */
   readonly history: HomeHistory | null;
-  /** A balance above 0: entries can be pulled to send, and Send offers sending. */
-  readonly hasBalance: boolean;
   readonly refreshing: boolean;
   /** Receive opens its sheet once the QR image of the address is painted. */
   readonly receiveReady: boolean;
@@ -72,7 +70,10 @@ export interface HomePageViewProps extends MainCardShown {
   readonly sendButton: ReactNode;
   /** The drawer's content. */
   readonly settings: ReactNode;
-  /** Frames a history card so that pulling it sends to its counterpart. */
+  /**
+   * Frames a history card so that pulling it sends to its counterpart (where the wallet has a
+   * balance: the frame learns that from above, the cards are not drawn again for it).
+   */
   readonly pullToSend: (item: AccountHistoryResponseItem, card: ReactNode) => ReactNode;
   readonly actions: HomePageActions;
 }
@@ -113,7 +114,7 @@ export function HomePageView(props: HomePageViewProps) {
         key={history.address}
         model={history.model}
         header={alertCard}
-        rowInputs={[history.contacts, props.hasBalance, props.currency, small]}
+        rowInputs={[history.contacts, props.currency, small]}
         renderRow={(item) => {
           const name = historyDisplayName(item, history.contacts, small);
           return props.pullToSend(

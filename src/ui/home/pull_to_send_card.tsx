@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { createContext, type ReactNode, useContext, useState } from "react";
 import { StateContainer } from "../../appstate_container";
 import type { AvailableCurrency } from "../../model/available_currency";
 import { DBHelper } from "../../model/db/appdb";
@@ -14,21 +14,25 @@ import { PullToSendArt } from "./home_art";
 const actionPane = new SlidableScrollDelegate();
 
 /**
+ * Whether the wallet has a balance above 0, without which no card can be pulled. Given from
+ * above, so a first balance switches the cards' gesture on without drawing the cards again.
+ */
+export const PullToSendAvailable = createContext(false);
+
+/**
  * A history card that can be pulled toward the start to send its amount to its counterpart
  * again; the picture behind it follows the pull and plays its release as the card closes.
  */
 export function PullToSendCard({
   item,
-  enabled,
   currency,
   children,
 }: {
   item: AccountHistoryResponseItem;
-  /** A wallet with a balance above 0: without one no card can be pulled. */
-  enabled: boolean;
   currency: AvailableCurrency;
   children: ReactNode;
 }) {
+  const enabled = useContext(PullToSendAvailable);
   const context = useBuildContext();
   const actions = StateContainer.actions();
   const [pullPosition, setPullPosition] = useState(0);

@@ -17,7 +17,7 @@ function mount({ enabled = true } = {}) {
   const triggered: [number, boolean][] = [];
   const values: number[] = [];
   const start = Date.now();
-  render(
+  const item = (enabled: boolean) => (
     <div data-testid="list" style={{ overflowY: "auto", height: 300 }}>
       <Slidable
         child={<p>card</p>}
@@ -28,9 +28,15 @@ function mount({ enabled = true } = {}) {
         onAnimationChanged={(animation) => values.push(animation.value)}
         onTriggered={(value) => triggered.push([Date.now() - start, value])}
       />
-    </div>,
+    </div>
   );
-  return { triggered, values, value: () => values.at(-1) ?? 0 };
+  const { rerender } = render(item(enabled));
+  return {
+    triggered,
+    values,
+    value: () => values.at(-1) ?? 0,
+    enable: (on: boolean) => rerender(item(on)),
+  };
 }
 
 const card = () => screen.getByText("card");
@@ -131,11 +137,24 @@ describe("Slidable", () => {
     expect(item.values).toEqual([]);
   });
 
-  it("is only its content when disabled", () => {
+  it("is its content alone, not draggable, when disabled", () => {
     const item = mount({ enabled: false });
     expect(document.querySelector(".halvora-slidable")).toBeNull();
     drag([-200]);
     expect(item.triggered).toEqual([]);
+  });
+
+  it("keeps its content's elements as it is enabled and disabled", async () => {
+    const item = mount({ enabled: false });
+    const content = card();
+    item.enable(true);
+    expect(card()).toBe(content);
+    drag([-60, -60, -60]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(item.triggered.map(([, value]) => value)).toEqual([true, false]);
+    item.enable(false);
+    expect(card()).toBe(content);
+    expect(document.querySelector(".halvora-slidable")).toBeNull();
   });
 
   it.each([

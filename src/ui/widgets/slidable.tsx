@@ -251,7 +251,17 @@ export function Slidable(props: SlidableProps) {
   );
 
   const enabled = props.enabled && props.secondaryActions.length > 0;
-  if (!enabled) return props.child;
+  // A disabled item keeps the tree of an enabled one, so its content keeps its elements when the
+  // item is enabled or disabled (a wallet's first balance comes in, its last one goes out).
+  if (!enabled) {
+    return (
+      <div>
+        <SlidableContext.Provider value={null}>
+          {slidableLayers(null, props.child, 0)}
+        </SlidableContext.Provider>
+      </div>
+    );
+  }
 
   const end = (event: PointerEvent<HTMLDivElement>) => {
     const current = gesture.current;
