@@ -9,13 +9,7 @@ import { delay } from "../util/delay";
 import { SharedPrefsUtil } from "../util/sharedprefsutil";
 import { checkLock, formatCountDisplay } from "./lock_screen_check";
 import { LockScreenFrame } from "./lock_screen_frame";
-import {
-  goHome,
-  openWallet,
-  prepareOpenWallet,
-  readHomeBalanceMode,
-  showHome,
-} from "./lock_screen_home";
+import { beginHome, goHome, prepareOpenWallet, showHome } from "./lock_screen_home";
 import { showPinScreen } from "./pin_entry";
 import { useBuildContext } from "./util/build_context";
 import { AppStyles } from "./util/styles";
@@ -87,20 +81,13 @@ export function AppLockScreen() {
       },
       { transitions },
     );
-    // A correct PIN opens the wallet during the pause, which it does not show; the way home
-    // waits for the pause.
-    const opened =
-      result === true ? openWallet(latest.current.context, latest.current.state) : null;
-    opened?.catch(() => {});
-    // Home's balance mode is read during the pause too: after it, home only waits for the wallet.
-    const balanceMode = opened ? readHomeBalanceMode() : null;
-    balanceMode?.catch(() => {});
+    // A correct PIN opens the wallet and reads home's balance mode during the pause, which shows
+    // neither; the way home waits for the pause.
+    const opening =
+      result === true ? beginHome(latest.current.context, latest.current.state) : null;
     await delay(AFTER_PIN_MS);
     update({ showUnlockButton: true, showLock: true });
-    if (opened && balanceMode) {
-      await opened;
-      await showHome(latest.current.context, balanceMode);
-    }
+    if (opening) await showHome(latest.current.context, opening);
   };
 
   const authenticate = async (transitions: boolean) => {

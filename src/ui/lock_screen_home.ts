@@ -26,11 +26,10 @@ export function prepareOpenWallet(state: StateContainerState): void {
 }
 
 /**
- * The first half of the way home from a lock screen: the wallet logged in (or, still open after
- * an auto-lock, its connection reopened) and its refresh started. It shows nothing, so the PIN
- * path runs it during its pause after a correct PIN.
+ * The wallet logged in (or, still open after an auto-lock, its connection reopened) and its
+ * refresh started. It shows nothing, so the PIN path runs it during its pause after a correct PIN.
  */
-export async function openWallet(context: BuildContext, state: StateContainerState): Promise<void> {
+async function openWallet(context: BuildContext, state: StateContainerState): Promise<void> {
   if (state.wallet?.address == null) {
     // Opening the account starts its refresh: a second one would subscribe and fetch the
     // history again, and clear the first one's queued subscription while its reply is awaited.
@@ -47,25 +46,34 @@ export async function openWallet(context: BuildContext, state: StateContainerSta
   state.requestUpdate().catch((error) => sl.get(Logger).error("The refresh failed", error));
 }
 
-/** The stored balance mode home opens in; read beside the wallet's opening, not after it. */
-export function readHomeBalanceMode(): Promise<PriceConversion> {
-  return sl.get(SharedPrefsUtil).getPriceConversion();
+/** The way home from a lock screen, begun: the wallet opening and home's balance mode read. */
+export interface HomeOpening {
+  readonly opened: Promise<void>;
+  readonly balanceMode: Promise<PriceConversion>;
 }
 
-/** The second half: home alone on the stack, in the balance mode read for it. */
-export async function showHome(
-  context: BuildContext,
-  balanceMode: Promise<PriceConversion>,
-): Promise<void> {
-  const conversion = await balanceMode;
+/**
+ * The first half of the way home: the wallet's opening and the read of the stored balance mode
+ * home opens in, both begun now, beside each other. Their failures are the second half's to meet.
+ */
+export function beginHome(context: BuildContext, state: StateContainerState): HomeOpening {
+  const opening = {
+    opened: openWallet(context, state),
+    balanceMode: sl.get(SharedPrefsUtil).getPriceConversion(),
+  };
+  opening.opened.catch(() => {});
+  opening.balanceMode.catch(() => {});
+  return opening;
+}
+
+/** The second half: once the wallet is open, home alone on the stack, in its balance mode. */
+export async function showHome(context: BuildContext, opening: HomeOpening): Promise<void> {
+  await opening.opened;
+  const conversion = await opening.balanceMode;
   Navigator.of(context).pushNamedAndRemoveUntil("/home_transition", () => false, conversion);
 }
 
 /** The common end of both lock screens: the wallet opened, then home alone on the stack. */
 export async function goHome(context: BuildContext, state: StateContainerState): Promise<void> {
-  const balanceMode = readHomeBalanceMode();
-  // A failed read is the showing's to report, once the wallet is open.
-  balanceMode.catch(() => {});
-  await openWallet(context, state);
-  await showHome(context, balanceMode);
+  await showHome(context, beginHome(context, state));
 }
