@@ -22,11 +22,13 @@ export function prepareOpenWallet(state: StateContainerState): void {
   if (state.wallet?.address != null) return;
   whenIdle(() => {
     loadWalletCore()
-      .then(async (core) => {
-        await sl.get(DBHelper).warmUpAccountReads();
-        await nextTask();
-        await core.Ed25519Blake2b.warmUp();
-      })
+      .then((core) =>
+        Promise.all([
+          sl.get(DBHelper).warmUpAccountReads(),
+          // Beside the database's opening, which the read waits for, in a task of its own.
+          nextTask().then(() => core.Ed25519Blake2b.warmUp()),
+        ]),
+      )
       .catch((error) => sl.get(Logger).error("Could not read the accounts ahead", error));
   }, PREPARE_WITHIN_MS);
 }
