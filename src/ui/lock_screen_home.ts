@@ -29,7 +29,9 @@ export function prepareOpenWallet(state: StateContainerState): void {
           nextTask().then(() => core.Ed25519Blake2b.warmUp()),
         ]),
       )
-      .catch((error) => sl.get(Logger).error("Could not read the accounts ahead", error));
+      .catch((error) =>
+        sl.get(Logger).error("Could not read the accounts or build the key's tables ahead", error),
+      );
   }, PREPARE_WITHIN_MS);
 }
 

@@ -25,7 +25,7 @@ export function loadNanoEd25519(): Promise<void> {
 
 /**
  * Ed25519 with BLAKE2b, as Nano uses it, once loaded; without the curve's table of base-point
- * multiples until `buildNanoEd25519Table`, each key or signature some four times slower.
+ * multiples until `buildNanoEd25519Table`, each key or signature three to four times slower.
  */
 export function nanoEd25519(): EdDSA {
   if (!instance) {

@@ -28,7 +28,7 @@ export function makeNanoEd25519(): EdDSA {
   return eddsa(ed25519.Point, blake2b, { adjustScalarBytes: clampScalar, zip215: true });
 }
 
-/** Builds the base point's table now: every key and signature after it is some four times faster. */
+/** Builds the base point's table now: each key and signature after it 3-4 times faster. */
 export function buildBaseTable(): void {
   ed25519.Point.BASE.precompute(BASE_WINDOW, false);
 }
