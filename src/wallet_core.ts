@@ -35,7 +35,6 @@ import { type ServiceLocator, sl } from "./service_locator";
 import { BiometricUtil } from "./util/biometrics";
 import { delay } from "./util/delay";
 import { HapticUtil } from "./util/hapticutil";
-import { nextTask } from "./util/next_task";
 import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
@@ -94,14 +93,12 @@ export function prepareWallet(): void {
 }
 
 /**
- * Builds what a stored wallet's log-in and home page compute first (some 100 ms each on a slow
- * phone), not inside the log-in's work: the curve's table for the key, which the log-in derives
- * soon, at once in a task of its own; the number format of the amounts, first shown once the
- * backend answers, when `spare` says the main thread has time for it.
+ * Builds what a stored wallet's home page computes first (some 100 ms on a slow phone), not
+ * inside the log-in's work: the number format of the amounts, first shown once the backend
+ * answers, when `spare` says the main thread has time for it. The curve's tables are not built
+ * here: the log-in's one key costs less without them, and they come once the first screen stands.
  */
 export async function warmUpForWallet(spare: () => Promise<void>): Promise<void> {
-  await nextTask();
-  await Ed25519Blake2b.warmUp();
   await spare();
   NumberUtil.prepareFormat();
 }

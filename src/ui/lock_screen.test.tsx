@@ -10,6 +10,7 @@ import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { Vault } from "../model/vault";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
+import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { sl } from "../service_locator";
 import type { MemoryPlatform } from "../testing/memory_platform";
 import { PriceConversion, SharedPrefsUtil } from "../util/sharedprefsutil";
@@ -195,16 +196,19 @@ describe("the PIN and biometric lock screen", () => {
     await waitFor(() => expect(order).toEqual(["identifier", "seed"]));
   });
 
-  it("reads the accounts once while the PIN pad waits for its first digit, before the seed is read", async () => {
+  it("reads the accounts and builds the curve's tables once while the PIN pad waits for its first digit, before the seed is read", async () => {
     const warmUps = vi.spyOn(DBHelper.prototype, "warmUpAccountReads");
+    const curve = vi.spyOn(Ed25519Blake2b, "warmUp");
     const seeds = vi.spyOn(Vault.prototype, "getSeed");
     onTestFinished(() => {
       warmUps.mockRestore();
+      curve.mockRestore();
       seeds.mockRestore();
     });
     await drawLockScreen(() => {}, { method: AuthMethod.PIN });
     await screen.findByText("Enter PIN to Unlock Halvora");
     await waitFor(() => expect(warmUps).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(curve).toHaveBeenCalledTimes(1));
     expect(seeds).not.toHaveBeenCalled();
   });
 

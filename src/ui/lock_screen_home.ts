@@ -2,6 +2,7 @@ import type { StateContainerState } from "../appstate_container_state";
 import { DBHelper } from "../model/db/appdb";
 import { Logger, sl } from "../service_locator";
 import { NanoUtil } from "../util/nanoutil";
+import { nextTask } from "../util/next_task";
 import { type PriceConversion, SharedPrefsUtil } from "../util/sharedprefsutil";
 import { loadWalletCore } from "../wallet_core_loader";
 import type { BuildContext } from "./util/build_context";
@@ -12,16 +13,25 @@ import { Navigator } from "./util/navigator";
 const PREPARE_WITHIN_MS = 1000;
 
 /**
- * Readies what the way home reads first, while the user types the PIN: the database engine's
- * first read of the accounts (some 100 ms on a slow phone, most of it the engine's own warming)
- * then falls outside the log-in that follows a correct PIN. A wallet still open needs none.
+ * Readies what the way home reads and computes first, while the user types the PIN: the database
+ * engine's first read of the accounts (some 100 ms on a slow phone, most of it the engine's own
+ * warming) and the curve's table for the account's key (as long again) then fall outside the
+ * log-in that follows a correct PIN. A wallet still open needs none.
  */
 export function prepareOpenWallet(state: StateContainerState): void {
   if (state.wallet?.address != null) return;
   whenIdle(() => {
     loadWalletCore()
-      .then(() => sl.get(DBHelper).warmUpAccountReads())
-      .catch((error) => sl.get(Logger).error("Could not read the accounts ahead", error));
+      .then((core) =>
+        Promise.all([
+          sl.get(DBHelper).warmUpAccountReads(),
+          // Beside the database's opening, which the read waits for, in a task of its own.
+          nextTask().then(() => core.Ed25519Blake2b.warmUp()),
+        ]),
+      )
+      .catch((error) =>
+        sl.get(Logger).error("Could not read the accounts or build the key's tables ahead", error),
+      );
   }, PREPARE_WITHIN_MS);
 }
 

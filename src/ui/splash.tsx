@@ -97,7 +97,7 @@ function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise
 /** The longest the wallet's warm-up waits for the browser to have time to spare. */
 const WARM_UP_WITHIN_MS = 1000;
 
-/** Builds, once the core is in, what a stored wallet's log-in computes first; once per page. */
+/** Builds, once the core is in, what a stored wallet's home page computes first; once per page. */
 const warmUpForWallet = loadOnce(async () =>
   (await loadWalletCore()).warmUpForWallet(
     () => new Promise((resolve) => whenIdle(resolve, WARM_UP_WITHIN_MS)),
@@ -106,7 +106,7 @@ const warmUpForWallet = loadOnce(async () =>
 
 /**
  * A stored wallet's database engine, faces and code, fetched at once, not one after the other;
- * then what its log-in computes first is built while the rest of the start goes on.
+ * then what its home page computes first is built while the rest of the start goes on.
  */
 function fetchStoredWalletCode(platform: AppPlatform) {
   platform.prepareDatabaseEngine();
@@ -116,7 +116,7 @@ function fetchStoredWalletCode(platform: AppPlatform) {
   core.then(
     () =>
       warmUpForWallet().catch((error) =>
-        sl.get(Logger).error("Could not prepare the wallet's keys", error),
+        sl.get(Logger).error("Could not prepare the wallet's number format", error),
       ),
     () => {},
   );

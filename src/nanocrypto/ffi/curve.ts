@@ -1,6 +1,7 @@
 import type { EdDSA } from "@noble/curves/abstract/edwards.js";
 
 let instance: EdDSA | undefined;
+let buildTable: (() => void) | undefined;
 let loading: Promise<void> | undefined;
 
 /**
@@ -11,6 +12,7 @@ export function loadNanoEd25519(): Promise<void> {
   loading ??= import("./nano_curve").then(
     (module) => {
       instance ??= module.makeNanoEd25519();
+      buildTable = module.buildBaseTable;
     },
     (error: unknown) => {
       // Offline before the code was kept, say: the next caller tries again.
@@ -22,8 +24,8 @@ export function loadNanoEd25519(): Promise<void> {
 }
 
 /**
- * Ed25519 with BLAKE2b, as Nano uses it, once loaded; the curve's table of base-point multiples
- * is built at the first key operation, which `Ed25519Blake2b.warmUp` can bring forward.
+ * Ed25519 with BLAKE2b, as Nano uses it, once loaded; without the curve's table of base-point
+ * multiples until `buildNanoEd25519Table`, each key or signature three to four times slower.
  */
 export function nanoEd25519(): EdDSA {
   if (!instance) {
@@ -32,4 +34,11 @@ export function nanoEd25519(): EdDSA {
     );
   }
   return instance;
+}
+
+/** Builds the loaded curve's table of base-point multiples; once is enough. */
+export function buildNanoEd25519Table(): void {
+  nanoEd25519();
+  buildTable?.();
+  buildTable = undefined;
 }

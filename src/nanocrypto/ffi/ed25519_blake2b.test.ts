@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KEY_VECTORS, SHA512_ZERO_KEY_PUBLIC } from "../testing/published_vectors";
+import { BLOCK_VECTORS, KEY_VECTORS, SHA512_ZERO_KEY_PUBLIC } from "../testing/published_vectors";
 import { verifySignature } from "../testing/verify_signature";
 import { NanoHelpers } from "../util";
 
@@ -60,6 +60,25 @@ describe("Ed25519Blake2b with the built-in library", () => {
       expect(NanoHelpers.byteToHex(Ed25519Blake2b.getPubkey(hex(privateKey)))).toBe(publicKey);
     },
   );
+
+  it("gives the published keys and signatures before and after its table is built", async () => {
+    const { Ed25519Blake2b } = await loadWrapper();
+    const published = [
+      ...KEY_VECTORS.filter((v) => v.publicKey !== undefined).map((v) => v.publicKey),
+      ...BLOCK_VECTORS.filter((v) => v.signature !== undefined).map((v) => v.signature),
+    ];
+    const derived = () => [
+      ...KEY_VECTORS.filter((v) => v.publicKey !== undefined).map((v) =>
+        NanoHelpers.byteToHex(Ed25519Blake2b.getPubkey(hex(v.privateKey))),
+      ),
+      ...BLOCK_VECTORS.filter((v) => v.signature !== undefined).map((v) =>
+        NanoHelpers.byteToHex(Ed25519Blake2b.signMessage(hex(v.hash), hex(v.privateKey!))),
+      ),
+    ];
+    expect(derived()).toEqual(published);
+    await Ed25519Blake2b.warmUp();
+    expect(derived()).toEqual(published);
+  });
 
   it("uses BLAKE2b-512, not SHA-512, for the public key", async () => {
     const { Ed25519Blake2b } = await loadWrapper();

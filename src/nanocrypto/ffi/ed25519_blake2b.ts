@@ -1,6 +1,6 @@
 import { SecureRandom } from "../crypto/secure_random";
 import { NanoHelpers } from "../util";
-import { loadNanoEd25519 } from "./curve";
+import { buildNanoEd25519Table, loadNanoEd25519 } from "./curve";
 import { bindFunction } from "./dylib";
 import type { NativeLibrary } from "./native_library";
 import { NativeMemory } from "./native_memory";
@@ -138,13 +138,14 @@ export class Ed25519Blake2b {
   }
 
   /**
-   * Loads the curve and builds its one-time tables now, so that the first key derivation the
-   * user waits for is fast; once, whichever road asks first (a stored wallet's start, or the
-   * first screen standing).
+   * Loads the curve and builds its one-time tables now, so that the keys and signatures the user
+   * waits for later are fast; once, when the first screen stands. Before it the curve works
+   * without them: a start's one key before its balance costs less so than the tables.
    */
   static warmUp(): Promise<void> {
     Ed25519Blake2b.warming ??= Ed25519Blake2b.load()
       .then(() => {
+        buildNanoEd25519Table();
         Ed25519Blake2b.getPubkey(new Uint8Array(32));
       })
       .catch((error: unknown) => {
