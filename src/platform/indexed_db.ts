@@ -21,6 +21,15 @@ export function openIndexedDb(name: string, storeNames: readonly string[]): Prom
   });
 }
 
+/**
+ * Whether the browser lists a database of that name, without opening (and so creating) it;
+ * undefined where the browser cannot list its databases.
+ */
+export async function databaseListed(name: string): Promise<boolean | undefined> {
+  const listed = await globalThis.indexedDB?.databases?.().catch(() => undefined);
+  return listed?.some((database) => database.name === name);
+}
+
 export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
