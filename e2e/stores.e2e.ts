@@ -112,6 +112,23 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
     });
   });
 
+  it("each tab reads back its own session value, whichever tab wrote last", async () => {
+    const { context, page } = await openStores(chromium.browser, viewport);
+    await page.evaluate(() => window.stores.secure.write("seed", "a seed"));
+    await page.evaluate(() => window.stores.secure.writeForThisRun("session", "first tab"));
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await second.waitForFunction(() => window.stores !== undefined);
+    await second.evaluate(() => window.stores.secure.writeForThisRun("session", "second tab"));
+    // Written after the second tab's value: the database now holds the second tab's.
+    await second.evaluate(() => window.stores.secure.write("pin", "135790"));
+    const session = (tab: Page) => tab.evaluate(() => window.stores.secure.read("session"));
+    expect([await session(page), await session(second)]).toEqual([
+      { value: "first tab" },
+      { value: "second tab" },
+    ]);
+  });
+
   it("a wallet's seed is nowhere readable in IndexedDB or localStorage", async () => {
     const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;
