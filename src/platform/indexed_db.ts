@@ -26,8 +26,13 @@ export function openIndexedDb(name: string, storeNames: readonly string[]): Prom
  * undefined where the browser cannot list its databases.
  */
 export async function databaseListed(name: string): Promise<boolean | undefined> {
-  const listed = await globalThis.indexedDB?.databases?.().catch(() => undefined);
-  return listed?.some((database) => database.name === name);
+  try {
+    const listed = await globalThis.indexedDB?.databases?.();
+    return listed?.some((database) => database.name === name);
+  } catch {
+    // A browser that refuses the page its storage may throw at the first touch of IndexedDB.
+    return undefined;
+  }
 }
 
 export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
