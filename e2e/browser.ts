@@ -56,7 +56,14 @@ export function useChromium(launch: () => Promise<Browser> = () => launchChromiu
 export async function openApp(
   browser: Browser,
   viewport: PhoneViewport,
-  options: { locale?: string; path?: string; permissions?: string[]; origin?: string } = {},
+  options: {
+    locale?: string;
+    path?: string;
+    permissions?: string[];
+    origin?: string;
+    /** Runs in every page of the profile before the page's own scripts. */
+    initScript?: () => void;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
@@ -66,6 +73,7 @@ export async function openApp(
     locale: options.locale ?? "en-US",
     permissions: options.permissions ?? [],
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "/", options.origin ?? inject("appUrl")).href);
   return { context, page };

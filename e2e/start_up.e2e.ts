@@ -87,6 +87,37 @@ describe("start-up in Chromium", () => {
     expect(refused).toEqual([]);
   });
 
+  it("a fresh profile's welcome text waits for no secure store, which is made once the page stands", async () => {
+    const [viewport] = phoneViewports;
+    const { page } = await openApp(chromium.browser, viewport, {
+      initScript: () => {
+        const seen = { storeOpenedAt: [] as number[], welcomePaintedAt: [] as number[] };
+        Object.assign(window, { seen });
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (this: IDBFactory, name, version) {
+          if (name === "halvora-secure-store") seen.storeOpenedAt.push(performance.now());
+          return open.call(this, name, version);
+        };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string })[])
+            if (entry.identifier === "welcome-text") seen.welcomePaintedAt.push(entry.startTime);
+        }).observe({ type: "element", buffered: true });
+      },
+    });
+    await routeShown(page, "/intro_welcome");
+    await page.waitForFunction(async () =>
+      (await indexedDB.databases()).some(({ name }) => name === "halvora-secure-store"),
+    );
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { seen: { storeOpenedAt: number[]; welcomePaintedAt: number[] } })
+          .seen,
+    );
+    expect(seen.welcomePaintedAt).toHaveLength(1);
+    expect(seen.storeOpenedAt.length).toBeGreaterThan(0);
+    expect(Math.min(...seen.storeOpenedAt)).toBeGreaterThan(seen.welcomePaintedAt[0]!);
+  });
+
   it("opens offline after one visit", async () => {
     const [, viewport] = phoneViewports;
     const opened = await openApp(chromium.browser, viewport);

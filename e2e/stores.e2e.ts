@@ -62,6 +62,73 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
     expect(await page.evaluate(() => window.stores.secure.read("absent"))).toEqual({ value: null });
   });
 
+  it("a profile without the secure store gets none until a secret is stored; then it keeps what was written", async () => {
+    const { page } = await openStores(chromium.browser, viewport);
+    const secure = () => page.evaluate(() => window.stores.secure.exists());
+    expect(await page.evaluate(() => window.stores.secure.read("seed"))).toEqual({ value: null });
+    expect(
+      await page.evaluate(() => window.stores.secure.writeForThisRun("session", "first")),
+    ).toEqual({});
+    expect(await page.evaluate(() => window.stores.secure.read("session"))).toEqual({
+      value: "first",
+    });
+    expect(await page.evaluate(() => window.stores.secure.deleteAll())).toEqual({});
+    expect(await page.evaluate(() => window.stores.secure.read("session"))).toEqual({
+      value: null,
+    });
+    await page.evaluate(() => window.stores.secure.writeForThisRun("session", "second"));
+    expect(await secure()).toBe(false);
+    // Two first writes at once: the store is created once, and neither is lost.
+    const written = await page.evaluate(() =>
+      Promise.all([
+        window.stores.secure.write("seed", "a seed"),
+        window.stores.secure.write("pin", "135790"),
+      ]),
+    );
+    expect(written).toEqual([{}, {}]);
+    expect(await secure()).toBe(true);
+    await reload(page);
+    const read = (key: string) => page.evaluate((k) => window.stores.secure.read(k), key);
+    expect([await read("seed"), await read("pin"), await read("session")]).toEqual([
+      { value: "a seed" },
+      { value: "135790" },
+      { value: "second" },
+    ]);
+    expect((await page.evaluate(() => window.stores.dump())).keys).toEqual([
+      { extractable: false, type: "secret" },
+    ]);
+  });
+
+  it("the secure store created for the first screen saves this run's value", async () => {
+    const { page } = await openStores(chromium.browser, viewport);
+    await page.evaluate(() => window.stores.secure.writeForThisRun("session", "kept"));
+    await page.evaluate(() => window.stores.secure.create());
+    await page.waitForFunction(() => window.stores.secure.exists());
+    // Changes run in order: once this write is done, so is the creation before it.
+    await page.evaluate(() => window.stores.secure.write("other", "later"));
+    await reload(page);
+    expect(await page.evaluate(() => window.stores.secure.read("session"))).toEqual({
+      value: "kept",
+    });
+  });
+
+  it("each tab reads back its own session value, whichever tab wrote last", async () => {
+    const { context, page } = await openStores(chromium.browser, viewport);
+    await page.evaluate(() => window.stores.secure.write("seed", "a seed"));
+    await page.evaluate(() => window.stores.secure.writeForThisRun("session", "first tab"));
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await second.waitForFunction(() => window.stores !== undefined);
+    await second.evaluate(() => window.stores.secure.writeForThisRun("session", "second tab"));
+    // Written after the second tab's value: the database now holds the second tab's.
+    await second.evaluate(() => window.stores.secure.write("pin", "135790"));
+    const session = (tab: Page) => tab.evaluate(() => window.stores.secure.read("session"));
+    expect([await session(page), await session(second)]).toEqual([
+      { value: "first tab" },
+      { value: "second tab" },
+    ]);
+  });
+
   it("a wallet's seed is nowhere readable in IndexedDB or localStorage", async () => {
     const opened = await openStores(chromium.browser, viewport);
     const { page } = opened;

@@ -119,7 +119,10 @@ export async function main({
                   pushMessaging,
                   prepareDatabaseEngine: () => sqlite.prepareEngine(),
                   mayHoldStoredWallet: () => sqlite.keepsFiles(),
-                  firstScreenShown: makeAvailableOffline,
+                  firstScreenShown: () => {
+                    secureStore.create();
+                    makeAvailableOffline();
+                  },
                 }}
               />
             }

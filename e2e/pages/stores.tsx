@@ -129,6 +129,13 @@ const stores = {
   secure: {
     write: (key: string, value: string) => outcome(() => secureStore.write(key, value)),
     read: (key: string) => outcome(() => secureStore.read(key)),
+    writeForThisRun: (key: string, value: string) =>
+      outcome(() => secureStore.writeForThisRun(key, value)),
+    deleteAll: () => outcome(() => secureStore.deleteAll()),
+    create: () => secureStore.create(),
+    /** Whether the browser lists the store's database: listing it creates nothing. */
+    exists: async () =>
+      (await indexedDB.databases()).some(({ name }) => name === "halvora-secure-store"),
     failNextWrite: failNextIndexedDbPut,
   },
   db: {

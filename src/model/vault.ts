@@ -76,8 +76,14 @@ export class Vault {
     return this.writeSessionKey(RandomUtil.generateEncryptionSecret(25));
   }
 
-  writeSessionKey(key: string): Promise<string> {
-    return this._write(sessionKey, key);
+  /**
+   * Only this run reads the session key back, and every launch makes a new one: the secure store
+   * need not have it on disk before the start goes on.
+   */
+  async writeSessionKey(key: string): Promise<string> {
+    if (await this.legacy()) await this.setEncrypted(sessionKey, key);
+    else await this.secureStorage.writeForThisRun(sessionKey, key);
+    return key;
   }
 
   /**

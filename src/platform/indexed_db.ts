@@ -21,6 +21,20 @@ export function openIndexedDb(name: string, storeNames: readonly string[]): Prom
   });
 }
 
+/**
+ * Whether the browser lists a database of that name, without opening (and so creating) it;
+ * undefined where the browser cannot list its databases.
+ */
+export async function databaseListed(name: string): Promise<boolean | undefined> {
+  try {
+    const listed = await globalThis.indexedDB?.databases?.();
+    return listed?.some((database) => database.name === name);
+  } catch {
+    // A browser that refuses the page its storage may throw at the first touch of IndexedDB.
+    return undefined;
+  }
+}
+
 export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);

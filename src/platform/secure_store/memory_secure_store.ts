@@ -13,6 +13,10 @@ export class MemorySecureStore implements SecureStore {
     this.entries.set(key, value);
   }
 
+  writeForThisRun(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
   async delete(key: string): Promise<void> {
     this.entries.delete(key);
   }

@@ -15,6 +15,12 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   /** Resolves once the value is stored; a failed write leaves the previous value. */
   write(key: string, value: string): Promise<void>;
+  /**
+   * Stores a value that only this run reads back, such as a key made anew at every launch:
+   * every later read gives it at once, while it may reach the disk later or, should the app be
+   * closed first, not at all. Never fails.
+   */
+  writeForThisRun(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   /** Removes every entry. */
   deleteAll(): Promise<void>;

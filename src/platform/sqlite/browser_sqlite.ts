@@ -1,5 +1,6 @@
 import sqlWasmUrl from "sql.js/dist/sql-wasm.wasm?url";
 import { loadOnce } from "../../util/load_once";
+import { databaseListed } from "../indexed_db";
 import type { OpenOptions, SqliteBinding, SqliteDatabase } from "./sqlite";
 
 /** The IndexedDB database that holds every database file. */
@@ -42,8 +43,7 @@ export class BrowserSqlite implements SqliteBinding {
    * a database; false where the browser cannot list its databases.
    */
   async keepsFiles(): Promise<boolean> {
-    const listed = await globalThis.indexedDB?.databases?.().catch(() => []);
-    return (listed ?? []).some((database) => database.name === filesDatabase);
+    return (await databaseListed(filesDatabase)) ?? false;
   }
 
   async openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
