@@ -150,6 +150,22 @@ describe("the welcome page's first download", () => {
     expect(sheet).toContain(".woff2)");
     expect(sheet).not.toMatch(/\.woff\)/);
   });
+  // Each file it names is a preload list's entry and an import's path in its code; the wallet's
+  // pages come with the wallet core, which names them. (The home page's file it does name: the
+  // sheet table's rows, which it fetches, import it.)
+  it.each([
+    ["the lock screens", /\/src\/ui\/(lock_screen|password_lock_screen)\.tsx$/],
+    ["the onboarding past the welcome page", /\/src\/ui\/intro\/intro_(password|backup|import)/],
+    ["the avatar's pages", /\/src\/ui\/avatar\/avatar_(change_)?page\.tsx$/],
+    ["the scan's page", /\/src\/ui\/home\/before_scan_screen\.tsx$/],
+  ])("names no file of %s", (_part, module) => {
+    const first = firstDownload();
+    const page = chunkHolding(module).fileName.replace(/^assets\//, "");
+    const naming = chunks()
+      .filter((chunk) => first.has(chunk.fileName) && chunk.code.includes(page))
+      .map((chunk) => chunk.fileName);
+    expect(naming).toEqual([]);
+  });
   it("carries the English texts once", () => {
     const first = firstDownload();
     const holders = chunks()
