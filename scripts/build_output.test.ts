@@ -102,6 +102,7 @@ describe("the welcome page's first download", () => {
     ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
     ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
+    ["the event bus and its events", /\/src\/(eventbus\/event_tessar_impl|bus\/\w+_event)\.ts$/],
     ["the haptic feedback and the biometrics", /\/src\/util\/(hapticutil|biometrics)\.ts$/],
     [
       "the preferences only the wallet's pages use",
