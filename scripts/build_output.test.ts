@@ -99,7 +99,10 @@ describe("the welcome page's first download", () => {
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
-    ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
+    [
+      "push messaging past the tap that opened the window",
+      /\/src\/platform\/push_messaging\/(push_subscription|browser_push_messaging)\.ts$/,
+    ],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
     ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
     ["the event bus and its events", /\/src\/(eventbus\/event_tessar_impl|bus\/\w+_event)\.ts$/],
