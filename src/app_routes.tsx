@@ -44,11 +44,12 @@ function walletPage(
 ): RouteRow {
   const lazy = lazyPage(
     () =>
+      // The page's code as soon as the table is in, not once the core has all it brings too.
       Promise.all([
-        import("./ui/wallet_pages"),
+        import("./ui/wallet_pages").then((pages) => pages.WALLET_PAGES[name]()),
         loadWalletCore(),
         withSheets && loadSheetRows(),
-      ]).then(([pages]) => pages.WALLET_PAGES[name]()),
+      ]).then(([page]) => page),
     (page) => page,
   );
   return { kind, page: lazy.build, preload: lazy.preload };
