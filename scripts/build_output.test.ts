@@ -71,7 +71,7 @@ function firstDownload(): Set<string> {
 describe("the welcome page's first download", () => {
   it.each([
     ["the wallet core", /\/src\/wallet_core\.ts$/],
-    ["the backend client", /\/src\/network\/account_service\.ts$/],
+    ["the backend client", /\/src\/network\/(account_service|backend_endpoints)\.ts$/],
     ["the database", /\/src\/model\/db\/appdb\.ts$/],
     ["the database engine", /\/node_modules\/(sql\.js\/.*\.js|async-mutex\/)/],
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],

@@ -1,10 +1,9 @@
 import { StrictMode } from "react";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
-import { configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
+import { VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { prefetchCatalog } from "./localization";
-import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
 import type { CoreServices } from "./platform/browser_core_services";
@@ -49,7 +48,6 @@ export async function main({
   // The texts of the device's language are the likely first ones; fetched from here, they come
   // in beside the start-up instead of after the first render.
   prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
-  setBackendEndpoints(configuredEndpoints(window.location.origin));
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();

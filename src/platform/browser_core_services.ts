@@ -1,7 +1,15 @@
 // The browser's services that only the wallet's own pages use. They are fetched beside the wallet
 // core, which every such page waits for, so the welcome page's first download does not carry them.
-import { BUILD_NUMBER, MANTA_WEBSOCKET_URL, VAPID_PUBLIC_KEY } from "../app_settings";
+import {
+  AVATAR_ORIGIN,
+  BACKEND_ORIGIN,
+  BUILD_NUMBER,
+  DIRECTORY_ORIGIN,
+  MANTA_WEBSOCKET_URL,
+  VAPID_PUBLIC_KEY,
+} from "../app_settings";
 import { currentLocalization } from "../current_display";
+import { endpointsFor, setBackendEndpoints } from "../network/backend_endpoints";
 import type { ServicePlatform } from "../start_up";
 import { backOverlays } from "../ui/util/browser_history";
 import { BrowserBiometrics } from "./biometrics/browser_biometrics";
@@ -38,6 +46,13 @@ export function browserCoreServices(
   secureStore: SecureStore,
   launchNotification: NotificationData | null,
 ): CoreServices {
+  // Only the services the core registers reach the backend and the services beside it.
+  setBackendEndpoints(
+    endpointsFor(BACKEND_ORIGIN ?? window.location.origin, {
+      directory: DIRECTORY_ORIGIN ?? undefined,
+      avatars: AVATAR_ORIGIN ?? undefined,
+    }),
+  );
   const pushMessaging = new BrowserPushMessaging(
     VAPID_PUBLIC_KEY,
     undefined,
