@@ -71,7 +71,7 @@ function firstDownload(): Set<string> {
 describe("the welcome page's first download", () => {
   it.each([
     ["the wallet core", /\/src\/wallet_core\.ts$/],
-    ["the backend client", /\/src\/network\/account_service\.ts$/],
+    ["the backend client", /\/src\/network\/(account_service|backend_endpoints)\.ts$/],
     ["the database", /\/src\/model\/db\/appdb\.ts$/],
     ["the database engine", /\/node_modules\/(sql\.js\/.*\.js|async-mutex\/)/],
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
@@ -99,9 +99,13 @@ describe("the welcome page's first download", () => {
       /\/src\/platform\/(biometrics|clipboard|documents|file_picker|haptics|mqtt|share|socket|url_launcher|worker)\/browser_/,
     ],
     ["the scanner's channel to the camera", /\/src\/platform\/qr_scanner\//],
-    ["the push subscription", /\/src\/platform\/push_messaging\/push_subscription\.ts$/],
+    [
+      "push messaging past the tap that opened the window",
+      /\/src\/platform\/push_messaging\/(push_subscription|browser_push_messaging)\.ts$/,
+    ],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
     ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
+    ["the event bus and its events", /\/src\/(eventbus\/event_tessar_impl|bus\/\w+_event)\.ts$/],
     ["the haptic feedback and the biometrics", /\/src\/util\/(hapticutil|biometrics)\.ts$/],
     [
       "the preferences only the wallet's pages use",
@@ -149,6 +153,22 @@ describe("the welcome page's first download", () => {
     const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
     expect(sheet).toContain(".woff2)");
     expect(sheet).not.toMatch(/\.woff\)/);
+  });
+  // Each file it names is a preload list's entry and an import's path in its code; the wallet's
+  // pages come with the wallet core, which names them. (The home page's file it does name: the
+  // sheet table's rows, which it fetches, import it.)
+  it.each([
+    ["the lock screens", /\/src\/ui\/(lock_screen|password_lock_screen)\.tsx$/],
+    ["the onboarding past the welcome page", /\/src\/ui\/intro\/intro_(password|backup|import)/],
+    ["the avatar's pages", /\/src\/ui\/avatar\/avatar_(change_)?page\.tsx$/],
+    ["the scan's page", /\/src\/ui\/home\/before_scan_screen\.tsx$/],
+  ])("names no file of %s", (_part, module) => {
+    const first = firstDownload();
+    const page = chunkHolding(module).fileName.replace(/^assets\//, "");
+    const naming = chunks()
+      .filter((chunk) => first.has(chunk.fileName) && chunk.code.includes(page))
+      .map((chunk) => chunk.fileName);
+    expect(naming).toEqual([]);
   });
   it("carries the English texts once", () => {
     const first = firstDownload();

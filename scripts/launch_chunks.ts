@@ -23,11 +23,13 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
  * services, the cipher of the subscription's identifier and the push subscription behind its
  * token, which its first subscription reads, the English texts, which its load brings for every
  * page past the first screens, the stored form of a PIN lock-out's end, which only the lock
- * screens read, and every dynamic import of the database's binding: its glue to the engine and
- * the engine's own code), then the home page with the sheet table it opens with.
+ * screens read, the table of the wallet's pages, which each of them is fetched from, and every
+ * dynamic import of the database's binding: its glue to the engine and the engine's own code),
+ * then the home page with the sheet table it opens with.
  */
 const WALLET_CORE_ROOTS = [
   "src/wallet_core.ts",
+  "src/ui/wallet_pages.ts",
   "src/l10n/messages_messages.ts",
   "src/nanocrypto/ffi/nano_curve.ts",
   "src/platform/browser_core_services.ts",

@@ -4,6 +4,7 @@ import type { RouteName } from "./ui/util/navigator_state";
 import { PageRoute } from "./ui/util/page_route";
 import type { Route, RouteSettings } from "./ui/util/route";
 import { NoPopTransitionRoute, NoTransitionRoute } from "./ui/util/routes";
+import type { WalletPageName } from "./ui/wallet_pages";
 import { loadSheetRows } from "./ui/widgets/sheet_table";
 import { loadWalletCore } from "./wallet_core_loader";
 
@@ -20,56 +21,59 @@ interface RouteRow {
   readonly preload?: () => Promise<unknown>;
 }
 
-/**
- * A page built from its own module, fetched when its route is first shown: only the splash is
- * in the first download. `pick` names the page component the module exports. The page comes
- * with the wallet core (backend client, database, seed encryption), so its code may use them
- * at once; only a first screen that needs none of them says `withCore: false`. A page that opens
- * sheets says `withSheets: true`: the sheet table's rows come with it, so a tap pushes its sheet
- * at once.
- */
-function page<M>(
+/** A first screen, built from its own module and fetched when its route is first shown. */
+function firstScreenPage<M>(
   kind: RouteKind,
   load: () => Promise<M>,
   pick: (module: M) => RoutePage,
-  { withCore = true, withSheets = false }: { withCore?: boolean; withSheets?: boolean } = {},
 ): RouteRow {
-  const fetch = withCore
-    ? () =>
-        Promise.all([load(), loadWalletCore(), withSheets && loadSheetRows()]).then(
-          ([module]) => module,
-        )
-    : load;
-  const lazy = lazyPage(fetch, pick);
+  const lazy = lazyPage(load, pick);
+  return { kind, page: lazy.build, preload: lazy.preload };
+}
+
+/**
+ * A page of the wallet, fetched when its route is first shown with the wallet core (backend
+ * client, database, seed encryption), so the page may use them at once: the page table in the
+ * core's chunk names its code. A page that opens sheets says `withSheets: true`: the sheet
+ * table's rows come with it, so a tap pushes its sheet at once.
+ */
+function walletPage(
+  kind: RouteKind,
+  name: WalletPageName,
+  { withSheets = false }: { withSheets?: boolean } = {},
+): RouteRow {
+  const lazy = lazyPage(
+    () =>
+      // The page's code as soon as the table is in, not once the core has all it brings too.
+      Promise.all([
+        import("./ui/wallet_pages").then((pages) => pages.WALLET_PAGES[name]()),
+        loadWalletCore(),
+        withSheets && loadSheetRows(),
+      ]).then(([page]) => page),
+    (page) => page,
+  );
   return { kind, page: lazy.build, preload: lazy.preload };
 }
 
 /**
  * Every full-screen page of the app, by route name: one row for each name of the route map
- * (`src/route_maps/`), which types the argument of a push. A built page takes one line:
- * `"/home": page("none", () => import("./ui/home/home_page"), (m) => m.HomePage),`
- * where the component takes `RoutePageProps` (the route's argument and name).
+ * (`src/route_maps/`), which types the argument of a push. Only the splash is in the first
+ * download. A built page of the wallet takes one line here, `"/home": walletPage("none",
+ * "/home"),` and one in the wallet's page table (`src/ui/wallet_pages.ts`), where the component
+ * takes `RoutePageProps` (the route's argument and name).
  */
 // Both names of the home page share one fetched page: the splash preloads "/home", and the way
 // home from a lock screen, under "/home_transition", must draw it in its first render too, not
 // its loading background first and the page only once React shows suspended content again. Its
 // sheets' code comes once its balance stands (home_later_code.ts): the balance does not wait.
-const HOME = page(
-  "none",
-  () => import("./ui/home/home_page"),
-  (m) => m.HomePage,
-);
-const LOCK_SCREEN = page(
-  "none",
-  () => import("./ui/lock_screen"),
-  (m) => m.AppLockScreen,
-);
+const HOME = walletPage("none", "/home");
+const LOCK_SCREEN = walletPage("none", "/lock_screen");
 
 const ROUTES: { readonly [N in RouteName]: RouteRow } = {
   "/": { kind: "none", page: () => <Splash preload={preloadRoute} /> },
   "/home": HOME,
   "/home_transition": { ...HOME, kind: "pushOnly" },
-  "/intro_welcome": page(
+  "/intro_welcome": firstScreenPage(
     "none",
     // Its faces too, once its stylesheet (which names them) is in: its text stands in its first
     // frame.
@@ -78,63 +82,21 @@ const ROUTES: { readonly [N in RouteName]: RouteRow } = {
         await m.loadFirstScreenFaces();
         return m;
       }),
-    (m) => m.IntroWelcomePage,
     // The first screen of a new user, shown before the core comes.
-    { withCore: false },
+    (m) => m.IntroWelcomePage,
   ),
-  "/intro_password_on_launch": page(
-    "standard",
-    () => import("./ui/intro/intro_password_on_launch"),
-    (m) => m.IntroPasswordOnLaunch,
-  ),
-  "/intro_password": page(
-    "standard",
-    () => import("./ui/intro/intro_password"),
-    (m) => m.IntroPassword,
-  ),
-  "/intro_backup": page(
-    "standard",
-    () => import("./ui/intro/intro_backup_seed"),
-    (m) => m.IntroBackupSeedPage,
-  ),
-  "/intro_backup_safety": page(
-    "standard",
-    () => import("./ui/intro/intro_backup_safety"),
-    (m) => m.IntroBackupSafetyPage,
-  ),
-  "/intro_backup_confirm": page(
-    "standard",
-    () => import("./ui/intro/intro_backup_confirm"),
-    (m) => m.IntroBackupConfirm,
-  ),
-  "/intro_import": page(
-    "standard",
-    () => import("./ui/intro/intro_import_seed"),
-    (m) => m.IntroImportSeedPage,
-  ),
+  "/intro_password_on_launch": walletPage("standard", "/intro_password_on_launch"),
+  "/intro_password": walletPage("standard", "/intro_password"),
+  "/intro_backup": walletPage("standard", "/intro_backup"),
+  "/intro_backup_safety": walletPage("standard", "/intro_backup_safety"),
+  "/intro_backup_confirm": walletPage("standard", "/intro_backup_confirm"),
+  "/intro_import": walletPage("standard", "/intro_import"),
   "/lock_screen": LOCK_SCREEN,
   "/lock_screen_transition": { ...LOCK_SCREEN, kind: "standard" },
-  "/password_lock_screen": page(
-    "none",
-    () => import("./ui/password_lock_screen"),
-    (m) => m.AppPasswordLockScreen,
-  ),
-  "/avatar_page": page(
-    "overlay",
-    () => import("./ui/avatar/avatar_page"),
-    (m) => m.AvatarPage,
-  ),
-  "/avatar_change_page": page(
-    "standard",
-    () => import("./ui/avatar/avatar_change_page"),
-    (m) => m.AvatarChangePage,
-    { withSheets: true },
-  ),
-  "/before_scan_screen": page(
-    "none",
-    () => import("./ui/home/before_scan_screen"),
-    (m) => m.BeforeScanScreen,
-  ),
+  "/password_lock_screen": walletPage("none", "/password_lock_screen"),
+  "/avatar_page": walletPage("overlay", "/avatar_page"),
+  "/avatar_change_page": walletPage("standard", "/avatar_change_page", { withSheets: true }),
+  "/before_scan_screen": walletPage("none", "/before_scan_screen"),
 };
 
 /**

@@ -1,5 +1,4 @@
 import { splitPemCertificates } from "./manta/pem";
-import { endpointsFor } from "./network/backend_endpoints";
 
 // Settings of the build: vite.config.ts writes each one in from the environment at build time.
 
@@ -8,15 +7,12 @@ function setting(value: unknown): string | null {
 }
 
 /**
- * The backend endpoints: the configured backend, directory and avatar service, each on the host
- * that serves the app when not configured (as the local backend serves it).
+ * The origins of the backend, the directory and the avatar service; each not configured is the
+ * host that serves the app (as the local backend serves it).
  */
-export function configuredEndpoints(appOrigin: string) {
-  return endpointsFor(setting(import.meta.env.HALVORA_BACKEND_ORIGIN) ?? appOrigin, {
-    directory: setting(import.meta.env.HALVORA_DIRECTORY_ORIGIN) ?? undefined,
-    avatars: setting(import.meta.env.HALVORA_AVATAR_ORIGIN) ?? undefined,
-  });
-}
+export const BACKEND_ORIGIN: string | null = setting(import.meta.env.HALVORA_BACKEND_ORIGIN);
+export const DIRECTORY_ORIGIN: string | null = setting(import.meta.env.HALVORA_DIRECTORY_ORIGIN);
+export const AVATAR_ORIGIN: string | null = setting(import.meta.env.HALVORA_AVATAR_ORIGIN);
 
 /** The Web Push application server key (base64url); none turns push off. */
 export const VAPID_PUBLIC_KEY: string | null = setting(import.meta.env.HALVORA_VAPID_PUBLIC_KEY);

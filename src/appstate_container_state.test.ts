@@ -492,3 +492,48 @@ describe("remote alerts", () => {
     expect(h.httpPaths()).toEqual([path]);
   });
 });
+
+describe("the bus before the core's code is in", () => {
+  afterEach(() => {
+    vi.resetModules();
+  });
+
+  // In a fresh module graph: as at a start, before anything brought the core.
+  it("is heard from the core's arrival on, and not by a state disposed before it", async () => {
+    vi.resetModules();
+    const loader = await import("./wallet_core_loader");
+    const { StateContainerState } = await import("./appstate_container_state");
+    const { sl: freshLocator, Logger } = await import("./service_locator");
+    const { AppWallet } = await import("./model/wallet");
+    const { EventTessarImpl: FreshBus } = await import("./eventbus/event_tessar_impl");
+    const { PriceEvent } = await import("./bus/price_event");
+    const { PriceResponse } = await import("./network/model/response/price_response");
+    freshLocator.registerLazySingleton(Logger, () => new Logger());
+    const opened = () => {
+      const state = new StateContainerState({
+        pushMessaging: h.push,
+        deepLinks: new MemoryDeepLinks(),
+        deviceLanguages: h.languages,
+        appChannel: h.appChannel,
+        isIOS: false,
+      });
+      state.setState(() => state.openWallet(new AppWallet({ address: "nano_1price" })));
+      state._registerBus();
+      return state;
+    };
+    const heard = opened();
+    const gone = opened();
+    gone.dispose();
+    expect(loader.walletCoreIsLoaded()).toBe(false);
+
+    await loader.loadWalletCore();
+    FreshBus.singleton().fire(
+      PriceEvent,
+      new PriceEvent(new PriceResponse({ currency: "USD", price: 2.5, btc: 0.00002 })),
+    );
+    // The bus hands each listener its events in later microtasks, in order.
+    await waitFor(() => heard.wallet?.localCurrencyPrice === "2.5");
+    expect(gone.wallet?.localCurrencyPrice).toBe(new AppWallet().localCurrencyPrice);
+    heard.dispose();
+  });
+});

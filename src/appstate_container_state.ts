@@ -1,14 +1,5 @@
 import { AppIcon } from "./app_icon";
-import { AccountModifiedEvent } from "./bus/account_modified_event";
-import { CallbackEvent } from "./bus/callback_event";
-import { ConnStatusEvent } from "./bus/conn_status_event";
-import { ErrorEvent } from "./bus/error_response_event";
-import { FcmUpdateEvent } from "./bus/fcm_update_event";
-import { PriceEvent } from "./bus/price_event";
-import { SubscribeEvent } from "./bus/subscribe_event";
-import type { Event, EventType } from "./eventbus/event";
 import type { EventSubscription } from "./eventbus/event_stream";
-import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { Locale } from "./l10n/locale";
 import {
   AvailableBlockExplorer,
@@ -21,9 +12,7 @@ import { Account } from "./model/db/account";
 import type { AppWallet, AppWalletChange } from "./model/wallet";
 import type { AlertResponseItem } from "./network/model/response/alert_response_item";
 import type { CallbackResponse } from "./network/model/response/callback_response";
-import type { ErrorResponse } from "./network/model/response/error_response";
 import type { PendingResponseItem } from "./network/model/response/pending_response_item";
-import type { SubscribeResponse } from "./network/model/response/subscribe_response";
 import type { AppChannel } from "./platform/app_channel/app_channel";
 import type { DeepLinkSubscription, DeepLinks } from "./platform/deep_links/deep_links";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
@@ -339,59 +328,33 @@ export class StateContainerState {
     return this.withCore((core) => core.refresh.handleCallbackResponse(response));
   }
 
-  // Backend events
+  // Events
 
+  /**
+   * Listens to deep links, and to the bus once the core's code is in: the backend's events come
+   * from the core's client, and the pages' own (an account changed, a new push token) from pages
+   * that wait for the core, so none is sent before.
+   */
   _registerBus(): void {
     this._destroyBus();
-    this.subscriptions = [
-      this.on(SubscribeEvent, (event) => this.handleSubscribeResponse(event.response)),
-      this.on(PriceEvent, ({ response }) => {
-        this.changeWallet(this.session, () => ({
-          btcPrice: String(response.btc),
-          localCurrencyPrice: String(response.price),
-        }));
-      }),
-      // The backend's events come from the core's client, so the core is in when they do.
-      this.on(ConnStatusEvent, (event) => this.core().handleConnStatus(event)),
-      this.on(CallbackEvent, (event) => this.handleCallbackResponse(event.response)),
-      this.on(ErrorEvent, (event) => this.handleErrorResponse(event.response)),
-      this.on(FcmUpdateEvent, (event) =>
-        this.withCore((core) => core.updatePushToken(event.token)),
-      ),
-      this.on(AccountModifiedEvent, (event) =>
-        this.withCore((core) => core.handleAccountModified(event)),
-      ),
+    const subscriptions: (EventSubscription | DeepLinkSubscription)[] = [
       this.platform.deepLinks.listen((link) =>
         this.setState(() => {
           this.initialDeepLink = link;
         }),
       ),
     ];
+    this.subscriptions = subscriptions;
+    const hear = () => {
+      if (this.subscriptions === subscriptions) subscriptions.push(...this.core().hearEvents());
+    };
+    if (walletCoreIsLoaded()) hear();
+    else void whenWalletCoreLoaded().then(hear);
   }
 
   _destroyBus(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
-  }
-
-  private on<T extends Event>(
-    type: EventType<T>,
-    handle: (event: T) => unknown,
-  ): EventSubscription {
-    return EventTessarImpl.singleton()
-      .registerTo(type)
-      .listen((event) => {
-        Promise.resolve(handle(event)).catch((error) =>
-          this.log.error(`Handling ${type.name} failed`, error),
-        );
-      });
-  }
-
-  handleSubscribeResponse(response: SubscribeResponse): void {
-    this.core().handleSubscribeResponse(response);
-  }
-
-  handleErrorResponse(_response: ErrorResponse): Promise<void> {
-    return this.core().handleErrorResponse();
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
   }
 
   // The wallet core

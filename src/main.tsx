@@ -1,10 +1,9 @@
 import { StrictMode } from "react";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
-import { configuredEndpoints, VAPID_PUBLIC_KEY } from "./app_settings";
+import { VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { prefetchCatalog } from "./localization";
-import { setBackendEndpoints } from "./network/backend_endpoints";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
 import type { CoreServices } from "./platform/browser_core_services";
@@ -13,7 +12,9 @@ import { BrowserDeviceInfo } from "./platform/device_info/browser_device_info";
 import { BrowserDeviceLanguages } from "./platform/device_languages/browser_device_languages";
 import { requestPortrait } from "./platform/orientation/browser_orientation";
 import { BrowserPreferences } from "./platform/preferences/browser_preferences";
-import { BrowserPushMessaging } from "./platform/push_messaging/browser_push_messaging";
+import { takeLaunchNotification } from "./platform/push_messaging/launch_notification";
+import type { PushMessaging } from "./platform/push_messaging/push_messaging";
+import { decodeVapidKey } from "./platform/push_messaging/vapid_key";
 import { secureStore } from "./platform/secure_store/early_secure_store";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
@@ -47,20 +48,29 @@ export async function main({
   // The texts of the device's language are the likely first ones; fetched from here, they come
   // in beside the start-up instead of after the first render.
   prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
-  setBackendEndpoints(configuredEndpoints(window.location.origin));
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
   const appChannel = new BrowserAppChannel(secureStore);
   const sqlite = new BrowserSqlite(() => otherTabNotice.set(true));
-  const pushMessaging = new BrowserPushMessaging(VAPID_PUBLIC_KEY);
+  const launchNotification = takeLaunchNotification(window);
   const deepLinks = new BrowserDeepLinks();
   const deviceLanguages = new BrowserDeviceLanguages();
   const lifecycle = new BrowserAppLifecycle();
   // Only the wallet's own pages use these, and each waits for the wallet core, which fetches them.
   const coreServices = deferredServices<CoreServices>(() =>
-    import("./platform/browser_core_services").then((m) => m.browserCoreServices(secureStore)),
+    import("./platform/browser_core_services").then((m) =>
+      m.browserCoreServices(secureStore, launchNotification),
+    ),
   );
+  // Push messaging too: the home page, the settings and the refresh, which use it, wait for them.
+  const pushMessaging: PushMessaging = {
+    getToken: () => coreServices.get("pushMessaging").getToken(),
+    permissionState: () => coreServices.get("pushMessaging").permissionState(),
+    requestPermission: () => coreServices.get("pushMessaging").requestPermission(),
+    onNotificationOpened: (listener) =>
+      coreServices.get("pushMessaging").onNotificationOpened(listener),
+  };
 
   const started = startUp({
     services: {
@@ -101,7 +111,10 @@ export async function main({
       scannerChannel: () => coreServices.get("scannerChannel")(),
       accountService: () => coreServices.get("accountService")(),
     },
-    initializePush: () => pushMessaging.initialize(),
+    // Push itself comes with the core services; the build's key is checked at the start.
+    initializePush: async () => {
+      if (VAPID_PUBLIC_KEY) decodeVapidKey(VAPID_PUBLIC_KEY);
+    },
     requestPortrait: () => requestPortrait(),
     runUi: () => {
       renderRoot(

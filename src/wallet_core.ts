@@ -3,9 +3,16 @@
 // and the application state's work with them. The first screen needs none of it.
 import { AccountReads, type AccountReadsState } from "./account_reads";
 import { AccountChangedEvent } from "./bus/account_changed_event";
-import type { AccountModifiedEvent } from "./bus/account_modified_event";
+import { AccountModifiedEvent } from "./bus/account_modified_event";
+import { CallbackEvent } from "./bus/callback_event";
 import { ConfirmationHeightChangedEvent } from "./bus/confirmation_height_changed_event";
-import { ConnectionStatus, type ConnStatusEvent } from "./bus/conn_status_event";
+import { ConnectionStatus, ConnStatusEvent } from "./bus/conn_status_event";
+import { ErrorEvent } from "./bus/error_response_event";
+import { FcmUpdateEvent } from "./bus/fcm_update_event";
+import { PriceEvent } from "./bus/price_event";
+import { SubscribeEvent } from "./bus/subscribe_event";
+import type { Event, EventType } from "./eventbus/event";
+import type { EventSubscription } from "./eventbus/event_stream";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { Account } from "./model/db/account";
 import { DBHelper } from "./model/db/appdb";
@@ -17,6 +24,7 @@ import { NanoKeys } from "./nanocrypto/keys/keys";
 import { NanoHelpers } from "./nanocrypto/util";
 import { AccountService, type AccountServicePlatform } from "./network/account_service";
 import { FcmUpdateRequest } from "./network/model/request/fcm_update_request";
+import type { CallbackResponse } from "./network/model/response/callback_response";
 import type { SubscribeResponse } from "./network/model/response/subscribe_response";
 import type { Biometrics } from "./platform/biometrics/biometrics";
 import type { DeviceLanguages } from "./platform/device_languages/device_languages";
@@ -121,6 +129,8 @@ export interface WalletCoreState
   openWallet(wallet: AppWallet): void;
   /** Reads the stored currency into the state. */
   loadCurrency(): void;
+  /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
+  handleCallbackResponse(response: CallbackResponse): Promise<void>;
 }
 
 /** What the state's work needs of the platform. */
@@ -224,6 +234,35 @@ export class WalletCore {
 
   reconnect(): void {
     void sl.get(AccountService).initCommunication({ unsuspend: true });
+  }
+
+  /**
+   * Answers, for the state, the backend's events and the pages' own about accounts and the push
+   * token, until the subscriptions are cancelled.
+   */
+  hearEvents(): EventSubscription[] {
+    const state = this.state;
+    const bus = EventTessarImpl.singleton();
+    const on = <T extends Event>(type: EventType<T>, handle: (event: T) => unknown) =>
+      bus.registerTo(type).listen((event) => {
+        Promise.resolve(handle(event)).catch((error) =>
+          state.log.error(`Handling ${type.name} failed`, error),
+        );
+      });
+    return [
+      on(SubscribeEvent, (event) => this.handleSubscribeResponse(event.response)),
+      on(PriceEvent, ({ response }) => {
+        state.changeWallet(state.walletSession, () => ({
+          btcPrice: String(response.btc),
+          localCurrencyPrice: String(response.price),
+        }));
+      }),
+      on(ConnStatusEvent, (event) => this.handleConnStatus(event)),
+      on(CallbackEvent, (event) => state.handleCallbackResponse(event.response)),
+      on(ErrorEvent, () => this.handleErrorResponse()),
+      on(FcmUpdateEvent, (event) => this.updatePushToken(event.token)),
+      on(AccountModifiedEvent, (event) => this.handleAccountModified(event)),
+    ];
   }
 
   handleConnStatus(event: ConnStatusEvent): Promise<void> | undefined {

@@ -45,7 +45,10 @@ export function backendEndpoints(): BackendEndpoints {
   return inUse;
 }
 
-/** Points the app at another backend; start-up does this before the first lookup of a service. */
+/**
+ * Points the app at another backend; the core's browser services do this before the first lookup
+ * of a service.
+ */
 export function setBackendEndpoints(endpoints: BackendEndpoints): void {
   inUse = endpoints;
 }

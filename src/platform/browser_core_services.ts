@@ -1,7 +1,15 @@
 // The browser's services that only the wallet's own pages use. They are fetched beside the wallet
 // core, which every such page waits for, so the welcome page's first download does not carry them.
-import { BUILD_NUMBER, MANTA_WEBSOCKET_URL } from "../app_settings";
+import {
+  AVATAR_ORIGIN,
+  BACKEND_ORIGIN,
+  BUILD_NUMBER,
+  DIRECTORY_ORIGIN,
+  MANTA_WEBSOCKET_URL,
+  VAPID_PUBLIC_KEY,
+} from "../app_settings";
 import { currentLocalization } from "../current_display";
+import { endpointsFor, setBackendEndpoints } from "../network/backend_endpoints";
 import type { ServicePlatform } from "../start_up";
 import { backOverlays } from "../ui/util/browser_history";
 import { BrowserBiometrics } from "./biometrics/browser_biometrics";
@@ -10,6 +18,8 @@ import { BrowserDocumentsDirectory } from "./documents/browser_documents_directo
 import { BrowserFilePicker } from "./file_picker/browser_file_picker";
 import { BrowserHaptics } from "./haptics/browser_haptics";
 import { BrowserMqttEndpoint } from "./mqtt/browser_mqtt_endpoint";
+import { BrowserPushMessaging } from "./push_messaging/browser_push_messaging";
+import type { NotificationData, PushMessaging } from "./push_messaging/push_messaging";
 import { OnDemandScannerChannel } from "./qr_scanner/on_demand_scanner_channel";
 import type { SecureStore } from "./secure_store/secure_store";
 import { BrowserShareSheet } from "./share/browser_share";
@@ -29,10 +39,31 @@ export type CoreServices = Pick<
   | "documents"
   | "accountService"
   | "scannerChannel"
->;
+> & { readonly pushMessaging: PushMessaging };
 
-export function browserCoreServices(secureStore: SecureStore): CoreServices {
+/** `launchNotification`: the tap that opened this window, read at the page's start. */
+export function browserCoreServices(
+  secureStore: SecureStore,
+  launchNotification: NotificationData | null,
+): CoreServices {
+  // Only the services the core registers reach the backend and the services beside it.
+  setBackendEndpoints(
+    endpointsFor(BACKEND_ORIGIN ?? window.location.origin, {
+      directory: DIRECTORY_ORIGIN ?? undefined,
+      avatars: AVATAR_ORIGIN ?? undefined,
+    }),
+  );
+  const pushMessaging = new BrowserPushMessaging(
+    VAPID_PUBLIC_KEY,
+    undefined,
+    undefined,
+    undefined,
+    launchNotification,
+  );
+  // A key that is no VAPID key leaves push off; the start reported it already.
+  pushMessaging.initialize().catch(() => {});
   return {
+    pushMessaging,
     haptics: new BrowserHaptics(),
     biometrics: new BrowserBiometrics(secureStore),
     clipboard: new BrowserClipboard(),

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserPushMessaging, decodeVapidKey } from "./browser_push_messaging";
+import { BrowserPushMessaging } from "./browser_push_messaging";
+import { takeLaunchNotification } from "./launch_notification";
+import { decodeVapidKey } from "./vapid_key";
 
 const keyBytes = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
 const otherKeyBytes = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : 200 - i));
@@ -137,13 +139,22 @@ describe("BrowserPushMessaging notification taps", () => {
       location: { href: `https://app.example/?notification=${data}&x=1` },
       history: { state: { guard: 1 }, replaceState },
     } as unknown as Window;
-    const push = new BrowserPushMessaging(null, container(), 50, null, page);
+    const launch = takeLaunchNotification(page);
+    expect(replaceState).toHaveBeenCalledWith({ guard: 1 }, "", "https://app.example/?x=1");
+    const push = new BrowserPushMessaging(null, container(), 50, null, launch);
     const heard: unknown[] = [];
     push.onNotificationOpened((tap) => heard.push(tap));
     push.onNotificationOpened((tap) => heard.push(tap));
     await Promise.resolve();
     expect(heard).toEqual([{ account: "nano_1" }]);
-    expect(replaceState).toHaveBeenCalledWith({ guard: 1 }, "", "https://app.example/?x=1");
+  });
+
+  it.each([
+    ["no notification", "https://app.example/?x=1"],
+    ["one that is no JSON object", "https://app.example/?notification=%5B1%5D"],
+  ])("takes %s as no tap", (_case, href) => {
+    const page = { location: { href }, history: { replaceState: vi.fn() } } as unknown as Window;
+    expect(takeLaunchNotification(page)).toBeNull();
   });
 
   it("reads the permission without asking; without notifications it counts as refused", async () => {

@@ -1,28 +1,13 @@
+import { notificationData } from "./launch_notification";
 import type {
   NotificationData,
   NotificationPermissionState,
   PushMessaging,
 } from "./push_messaging";
+import { decodeVapidKey } from "./vapid_key";
 
 /** What the service worker posts to the app's windows when a notification is tapped. */
 export const NOTIFICATION_OPENED = "notification-opened";
-/** The query key of a window the service worker opened for a tapped notification. */
-export const NOTIFICATION_PARAMETER = "notification";
-
-/** The data of a tapped notification as the worker hands it over, or null for anything else. */
-export function notificationData(value: unknown): NotificationData | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as NotificationData)
-    : null;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 type Workers = Pick<
   ServiceWorkerContainer,
@@ -36,25 +21,6 @@ interface Permissions {
 }
 
 const TOKEN_TIMEOUT_MS = 5000;
-/** An uncompressed P-256 public key: 0x04, then x and y. */
-const VAPID_KEY_BYTES = 65;
-
-/** The application server key (VAPID) as bytes, from its base64url text. */
-export function decodeVapidKey(text: string): Uint8Array<ArrayBuffer> {
-  let binary: string;
-  try {
-    binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
-  } catch {
-    binary = "";
-  }
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  if (bytes.length !== VAPID_KEY_BYTES || bytes[0] !== 0x04) {
-    throw new Error(
-      "The VAPID public key must be an uncompressed P-256 public key (65 bytes) in base64url.",
-    );
-  }
-  return bytes;
-}
 
 /**
  * Web Push through the app's service worker. The token is the push subscription as JSON, which
@@ -64,29 +30,18 @@ export function decodeVapidKey(text: string): Uint8Array<ArrayBuffer> {
  */
 export class BrowserPushMessaging implements PushMessaging {
   private serverKey: Uint8Array<ArrayBuffer> | null = null;
-  /** The notification whose tap opened this window, until a listener takes it. */
-  private launchNotification: NotificationData | null = null;
 
-  /** `vapidPublicKey` null or empty: push is not configured for this build. */
+  /**
+   * `vapidPublicKey` null or empty: push is not configured for this build. `launchNotification`:
+   * the tap that opened this window (see launch_notification.ts), until a listener takes it.
+   */
   constructor(
     private readonly vapidPublicKey: string | null,
     private readonly workers: Workers | null = globalThis.navigator?.serviceWorker ?? null,
     private readonly timeoutMs = TOKEN_TIMEOUT_MS,
     private readonly permissions: Permissions | null = globalThis.Notification ?? null,
-    page: Pick<Window, "location" | "history"> | null = globalThis.window ?? null,
-  ) {
-    if (page) this.takeLaunchNotification(page);
-  }
-
-  /** Reads the notification of a window opened by a tap, and takes it out of the address. */
-  private takeLaunchNotification(page: Pick<Window, "location" | "history">): void {
-    const url = new URL(page.location.href);
-    const text = url.searchParams.get(NOTIFICATION_PARAMETER);
-    if (text === null) return;
-    this.launchNotification = notificationData(parseJson(text));
-    url.searchParams.delete(NOTIFICATION_PARAMETER);
-    page.history.replaceState(page.history.state, "", url.href);
-  }
+    private launchNotification: NotificationData | null = null,
+  ) {}
 
   async permissionState(): Promise<NotificationPermissionState> {
     return this.permissions?.permission ?? "denied";
