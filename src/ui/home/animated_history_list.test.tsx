@@ -103,7 +103,7 @@ describe("AnimatedHistoryList", () => {
   });
 
   it("hands the rows that leave the view to the items that come, in the history's order once it stands", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
     while (frames.length > 0) runFrame();
     const container = list.querySelector(".halvora-history-rows")!;
@@ -149,7 +149,7 @@ describe("AnimatedHistoryList", () => {
   });
 
   it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
     while (frames.length > 0) runFrame();
     for (let row = 3; row <= 30; row += 3) {

@@ -123,6 +123,8 @@ interface DocumentOrder {
   /** The slots whose row may stand out of the history's order. */
   readonly misplaced: Set<number>;
   scrolling: boolean;
+  /** The last scroll event's time: one timer waits for the rest, not one per event. */
+  lastScroll: number;
   rest: ReturnType<typeof setTimeout> | undefined;
   frame: number;
 }
@@ -162,6 +164,7 @@ export function AnimatedHistoryList({
   const [order] = useState<DocumentOrder>(() => ({
     misplaced: new Set(),
     scrolling: false,
+    lastScroll: 0,
     rest: undefined,
     frame: 0,
   }));
@@ -211,7 +214,17 @@ export function AnimatedHistoryList({
         });
       }
     }
-    return { step, stepInFrame, putInOrder };
+    /** Waits until no scroll event has come for `SCROLL_REST_MS`, then puts the rows in order. */
+    function awaitRest(ms: number) {
+      order.rest = setTimeout(() => {
+        const still = performance.now() - order.lastScroll;
+        if (still < SCROLL_REST_MS) return awaitRest(SCROLL_REST_MS - still);
+        order.rest = undefined;
+        order.scrolling = false;
+        putInOrder(ROWS_PER_FRAME);
+      }, ms);
+    }
+    return { step, stepInFrame, putInOrder, awaitRest };
   }, [order, rowElements]);
 
   const measure = useCallback(() => {
@@ -250,12 +263,11 @@ export function AnimatedHistoryList({
       const scrollTop = box.scrollTop;
       viewport.current.downward = scrollTop >= viewport.current.scrollTop;
       viewport.current.scrollTop = scrollTop;
-      order.scrolling = true;
-      clearTimeout(order.rest);
-      order.rest = setTimeout(() => {
-        order.scrolling = false;
-        steps.putInOrder(ROWS_PER_FRAME);
-      }, SCROLL_REST_MS);
+      order.lastScroll = performance.now();
+      if (!order.scrolling) {
+        order.scrolling = true;
+        steps.awaitRest(SCROLL_REST_MS);
+      }
       steps.stepInFrame();
     };
     // The keyboard moves the focus in the document's order: it is the history's before it moves.
@@ -276,6 +288,7 @@ export function AnimatedHistoryList({
       cancelAnimationFrame(frame.current);
       frame.current = 0;
       clearTimeout(order.rest);
+      order.rest = undefined;
       order.scrolling = false;
       cancelAnimationFrame(order.frame);
       order.frame = 0;
