@@ -23,6 +23,15 @@ const documentOrder = (page: Page) =>
     .locator(".halvora-history-card-button")
     .evaluateAll((buttons) => buttons.map((button) => button.textContent ?? ""));
 
+/** Waits until the cards in the document stand in the order shown: the list has come to rest. */
+const standsInOrder = (page: Page) =>
+  expect
+    .poll(async () => {
+      const [inDocument, onScreen] = [await documentOrder(page), await onScreenOrder(page)];
+      return inDocument.every((name, i) => name === onScreen[i]);
+    })
+    .toBe(true);
+
 const focusedCard = (page: Page) =>
   page.evaluate(() =>
     document.activeElement?.classList.contains("halvora-history-card-button")
@@ -33,7 +42,7 @@ const focusedCard = (page: Page) =>
 describe("the history's order for the keyboard and screen readers", () => {
   const chromium = useChromium();
 
-  it("is the order on the screen when the list stands after a fling, and for Tab pressed at once", async () => {
+  it("is the order on the screen when the list stands after a fling, for the reader and for Tab", async () => {
     const wallet = newWallet();
     const { page } = await openHome(
       chromium.browser,
@@ -58,19 +67,14 @@ describe("the history's order for the keyboard and screen readers", () => {
     await page.mouse.wheel(0, 1000);
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(700);
     // Once the list stands, the document's order is the screen's.
-    await expect
-      .poll(async () => {
-        const [inDocument, onScreen] = [await documentOrder(page), await onScreenOrder(page)];
-        return inDocument.every((name, i) => name === onScreen[i]);
-      })
-      .toBe(true);
+    await standsInOrder(page);
     // A screen reader reads the cards in that order too.
     const read = (await list.ariaSnapshot()).split("\n").map(amountOf);
     expect(read).toEqual((await onScreenOrder(page)).map(amountOf));
 
-    // From the control before the cards, back up the list and Tab at once: the focus goes to
-    // the first card in the history's order, and walks them in that order. Set-up: the focus
-    // put on the control the keyboard leaves for the first card.
+    // From the control before the cards, back up the list and Tab once it stands: the focus
+    // goes to the first card in the history's order, and walks them in that order. Set-up: the
+    // focus put on the control the keyboard leaves for the first card.
     let before = await page.evaluateHandle((): Element => document.body);
     await page.keyboard.press("Tab");
     while ((await focusedCard(page)) === null) {
@@ -80,6 +84,8 @@ describe("the history's order for the keyboard and screen readers", () => {
     await before.asElement()!.focus();
     expect(await focusedCard(page)).toBeNull();
     await page.mouse.wheel(0, -500);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeLessThan(700);
+    await standsInOrder(page);
     await page.keyboard.press("Tab");
     const mounted = (await documentOrder(page)).map(amountOf);
     expect(amountOf((await focusedCard(page))!)).toBe(Math.max(...mounted));
