@@ -44,6 +44,20 @@ describe("NumberUtil", () => {
     expect(NumberUtil.getRawAsUsableString(amount)).toBe(expected);
   });
 
+  it("getRawAsUsableString cuts a whole raw amount as it cuts the same amount written with decimals", () => {
+    const amounts = [0n, 1n, 10n ** 24n - 1n, 10n ** 24n, (1n << 128n) - 1n, -(10n ** 30n) - 1n];
+    for (let i = 1n; i <= 200n; i++)
+      amounts.push((12_345_678_913_578_024_691_357_802_469_135n * i) / 7n);
+    for (const amount of amounts) {
+      expect(NumberUtil.getRawAsUsableString(amount.toString())).toBe(
+        NumberUtil.getRawAsUsableString(`${amount}.0`),
+      );
+      expect(NumberUtil.getRawAsUsableString(amount)).toBe(
+        NumberUtil.getRawAsUsableString(`${amount}.0`),
+      );
+    }
+  });
+
   it.each([
     ["1.2345678", 6, 1.234567],
     ["1.999", 2, 1.99],

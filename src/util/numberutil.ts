@@ -12,6 +12,8 @@ const Exact = Decimal.clone({
 // Plain decimal text only: no exponent (which could ask for millions of digits), no hex, no
 // Infinity or NaN, all of which the decimal library would otherwise take.
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
+const WHOLE_RAW = /^-?[0-9]+$/;
+const RAW_PER_MICRO_NANO = 10n ** 24n;
 const TOTAL_SUPPLY_RAW = "133248290000000000000000000000000000000";
 // Built on first use: the first number format of a page loads the browser's number data, some
 // 100 ms on a slow phone, which loading this module must not cost.
@@ -63,7 +65,12 @@ export class NumberUtil {
 
   /** The display text of a raw amount in NANO: at most 6 decimals, cut, trailing zeros dropped. */
   static getRawAsUsableString(raw: string | bigint): string {
-    const nano = NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw));
+    // A whole number of raw, as the network writes every amount, is cut to millionths of a NANO
+    // in integers: a scrolled history formats each item as it comes into view.
+    const nano =
+      typeof raw === "bigint" || WHOLE_RAW.test(raw)
+        ? Number(BigInt(raw) / RAW_PER_MICRO_NANO) / 1e6
+        : NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw));
     const text = sixDecimals().format(nano);
     const [integer, fraction] = text.split(".");
     if (fraction === undefined) return text;

@@ -3,8 +3,9 @@ import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListModel } from "../../model/list_model";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { AnimatedHistoryList } from "./animated_history_list";
+import { AnimatedHistoryList, SCROLL_REST_MS } from "./animated_history_list";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
+import { ROWS_PER_FRAME } from "./history_window";
 
 // The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
@@ -29,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -100,9 +102,12 @@ describe("AnimatedHistoryList", () => {
     expect(drawn).toEqual(added.map((row) => `H${row}`));
   });
 
-  it("hands the rows that leave the view to the items that come, in the history's order", () => {
+  it("hands the rows that leave the view to the items that come, in the history's order once it stands", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
     while (frames.length > 0) runFrame();
+    const container = list.querySelector(".halvora-history-rows")!;
+    const moves = vi.spyOn(container, "insertBefore");
     // Every row element ever drawn, and the most drawn at once: no more rows are ever built.
     const built = new Set<Element>();
     let most = 0;
@@ -110,17 +115,52 @@ describe("AnimatedHistoryList", () => {
       list.scrollTop = row * HISTORY_ROW_HEIGHT;
       list.dispatchEvent(new Event("scroll"));
       while (frames.length > 0) runFrame();
-      const shown = rows();
+      const shown = rows().sort((a, b) => a - b);
       expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
       expect(shown).toContain(row);
       const elements = document.querySelectorAll(".halvora-history-row");
       for (const element of elements) built.add(element);
       most = Math.max(most, elements.length);
     };
-    // Down 60 rows and back, 3 rows a frame, as a fling moves.
-    for (let row = 0; row <= 60; row += 3) scrollTo(row);
-    for (let row = 60; row >= 0; row -= 3) scrollTo(row);
+    // Down 60 rows and back, 3 rows a frame, as a fling moves, standing still now and then.
+    for (const [from, to, by] of [
+      [0, 30, 3],
+      [33, 60, 3],
+      [60, 27, -3],
+      [24, 0, -3],
+    ] as const) {
+      moves.mockClear();
+      for (let row = from; by > 0 ? row <= to : row >= to; row += by) scrollTo(row);
+      // A fling moves no row in the document: each is styled and laid out anew when moved.
+      expect(moves).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
+      let standing = 0;
+      while (frames.length > 0) {
+        moves.mockClear();
+        runFrame();
+        expect(moves.mock.calls.length).toBeLessThanOrEqual(ROWS_PER_FRAME);
+        standing++;
+      }
+      const shown = rows();
+      expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+      expect(standing).toBeGreaterThan(0);
+    }
     expect(built.size).toBe(most);
+  });
+
+  it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const { list, rows } = drawList();
+    while (frames.length > 0) runFrame();
+    for (let row = 3; row <= 30; row += 3) {
+      list.scrollTop = row * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      while (frames.length > 0) runFrame();
+    }
+    const shown = () => rows();
+    expect(shown()).not.toEqual([...shown()].sort((a, b) => a - b));
+    fireEvent.keyDown(document.body, { key: "Tab" });
+    expect(shown()).toEqual(shown().map((_, i) => shown()[0]! + i));
   });
 
   it("keeps a touched or focused row to its transaction: it goes when that leaves", () => {

@@ -17,6 +17,7 @@ import {
   filled,
   nextRows,
   OVERSCAN,
+  ROWS_PER_FRAME,
   type RowRange,
   type RowSlot,
   type SlotTable,
@@ -110,6 +111,24 @@ const Row = memo(
 
 const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ?? `row${index}`;
 
+/** After this long without a scroll event the list stands still. */
+export const SCROLL_REST_MS = 150;
+
+/**
+ * The rows' order in the document while the list scrolls: a row handed a new item is not moved
+ * to its item's place until the list stands still (a moved row is styled, laid out and painted
+ * anew, which a fling cannot afford for every row it brings), then a few a frame.
+ */
+interface DocumentOrder {
+  /** The slots whose row may stand out of the history's order. */
+  readonly misplaced: Set<number>;
+  scrolling: boolean;
+  /** The last scroll event's time: one timer waits for the rest, not one per event. */
+  lastScroll: number;
+  rest: ReturnType<typeof setTimeout> | undefined;
+  frame: number;
+}
+
 /**
  * The history as a list that draws only the rows in view (every row is as high as a card), and
  * lets a row inserted at the top grow in while the rows below slide down. It binds itself to the
@@ -142,6 +161,14 @@ export function AnimatedHistoryList({
     mounted.current = window;
   });
   const frame = useRef(0);
+  const [order] = useState<DocumentOrder>(() => ({
+    misplaced: new Set(),
+    scrolling: false,
+    lastScroll: 0,
+    rest: undefined,
+    frame: 0,
+  }));
+  const keysShown = useRef<readonly string[]>([]);
 
   const steps = useMemo(() => {
     /**
@@ -170,8 +197,35 @@ export function AnimatedHistoryList({
         step(true);
       });
     }
-    return { step, stepInFrame };
-  }, []);
+    /** Puts up to `budget` misplaced rows at their place; what is left follows next frame. */
+    function putInOrder(budget: number) {
+      const done = putInHistoryOrder(
+        rows.current,
+        keysShown.current,
+        slots.current,
+        rowElements.bySlot,
+        order.misplaced,
+        budget,
+      );
+      if (!done && order.frame === 0) {
+        order.frame = requestAnimationFrame(() => {
+          order.frame = 0;
+          if (!order.scrolling) putInOrder(ROWS_PER_FRAME);
+        });
+      }
+    }
+    /** Waits until no scroll event has come for `SCROLL_REST_MS`, then puts the rows in order. */
+    function awaitRest(ms: number) {
+      order.rest = setTimeout(() => {
+        const still = performance.now() - order.lastScroll;
+        if (still < SCROLL_REST_MS) return awaitRest(SCROLL_REST_MS - still);
+        order.rest = undefined;
+        order.scrolling = false;
+        putInOrder(ROWS_PER_FRAME);
+      }, ms);
+    }
+    return { step, stepInFrame, putInOrder, awaitRest };
+  }, [order, rowElements]);
 
   const measure = useCallback(() => {
     const box = scroller.current;
@@ -209,9 +263,19 @@ export function AnimatedHistoryList({
       const scrollTop = box.scrollTop;
       viewport.current.downward = scrollTop >= viewport.current.scrollTop;
       viewport.current.scrollTop = scrollTop;
+      order.lastScroll = performance.now();
+      if (!order.scrolling) {
+        order.scrolling = true;
+        steps.awaitRest(SCROLL_REST_MS);
+      }
       steps.stepInFrame();
     };
+    // The keyboard moves the focus in the document's order: it is the history's before it moves.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Tab") steps.putInOrder(Number.POSITIVE_INFINITY);
+    };
     box.addEventListener("scroll", onScroll, { passive: true });
+    document.addEventListener("keydown", onKey, { capture: true });
     // The header above the rows (the alert card) may change its height: the rows move with it.
     const resize = new ResizeObserver(measure);
     resize.observe(box);
@@ -219,11 +283,17 @@ export function AnimatedHistoryList({
     if (headerElement) resize.observe(headerElement);
     return () => {
       box.removeEventListener("scroll", onScroll);
+      document.removeEventListener("keydown", onKey, { capture: true });
       resize.disconnect();
       cancelAnimationFrame(frame.current);
       frame.current = 0;
+      clearTimeout(order.rest);
+      order.rest = undefined;
+      order.scrolling = false;
+      cancelAnimationFrame(order.frame);
+      order.frame = 0;
     };
-  }, [measure, steps, hasHeader]);
+  }, [measure, steps, hasHeader, order]);
 
   // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
   const last = Math.min(count, window.last);
@@ -254,8 +324,16 @@ export function AnimatedHistoryList({
   shown.sort((a, b) => Number(a.key) - Number(b.key));
 
   useLayoutEffect(() => {
-    putInHistoryOrder(rows.current, keys, slots.current, table, rowElements.bySlot);
+    const before = slots.current;
+    for (const [key, { slot }] of table.rows) {
+      if (before.rows.get(key)?.slot !== slot) order.misplaced.add(slot);
+    }
+    for (const slot of order.misplaced) {
+      if (!rowElements.bySlot.has(slot)) order.misplaced.delete(slot);
+    }
     slots.current = table;
+    keysShown.current = keys;
+    if (!order.scrolling) steps.putInOrder(ROWS_PER_FRAME);
   });
 
   return (
@@ -273,26 +351,34 @@ export function AnimatedHistoryList({
 }
 
 /**
- * Puts the rows handed an item in this redraw where their items stand in the history, so the
+ * Puts up to `budget` of the misplaced rows where their items stand in the history, so the
  * document's order (the keyboard's and a screen reader's) is the history's: each goes before the
- * row of the next item, the last first. The others kept their order, so they stay where they are.
+ * row of the next item, the last first. The others have kept their order among themselves, so
+ * they stay where they are. Whether every row is in order now.
  */
 function putInHistoryOrder(
   container: HTMLElement | null,
   keys: readonly string[],
-  before: SlotTable,
-  after: SlotTable,
+  table: SlotTable,
   bySlot: ReadonlyMap<number, HTMLElement>,
-) {
-  if (container === null) return;
+  misplaced: Set<number>,
+  budget: number,
+): boolean {
+  if (container === null) return true;
+  let moves = budget;
   let next: HTMLElement | null = null;
-  for (let offset = keys.length - 1; offset >= 0; offset--) {
-    const key = keys[offset]!;
-    const { slot } = after.rows.get(key)!;
+  for (let offset = keys.length - 1; offset >= 0 && misplaced.size > 0; offset--) {
+    const { slot } = table.rows.get(keys[offset]!)!;
     const row = bySlot.get(slot)!;
-    if (before.rows.get(key)?.slot !== slot && row.nextElementSibling !== next) {
-      container.insertBefore(row, next);
+    if (misplaced.has(slot)) {
+      if (row.nextElementSibling !== next) {
+        if (moves === 0) return false;
+        container.insertBefore(row, next);
+        moves--;
+      }
+      misplaced.delete(slot);
     }
     next = row;
   }
+  return true;
 }

@@ -20,6 +20,10 @@ interface CardContent {
   readonly addressText: string;
 }
 
+// The same two elements for every card: a row handed another item of its kind keeps its icon as is.
+const SENT_ICON = <AppIcon icon={AppIcons.sent} size={20} />;
+const RECEIVED_ICON = <AppIcon icon={AppIcons.received} size={20} />;
+
 /** The inside of a history card: icon, kind and amount at the start, the name at the end. */
 function CardRow({
   sent,
@@ -32,7 +36,7 @@ function CardRow({
     <span
       className={`${className} ${sent ? "halvora-history-card-icon-sent" : "halvora-history-card-icon-received"}`}
     >
-      <AppIcon icon={sent ? AppIcons.sent : AppIcons.received} size={20} />
+      {sent ? SENT_ICON : RECEIVED_ICON}
       <span className="halvora-history-card-line halvora-history-card-type">{typeText}</span>
       <span className="halvora-history-card-line halvora-history-card-amount">{amountText}</span>
       <span className="halvora-history-card-line halvora-history-card-address">
