@@ -42,7 +42,7 @@ const focusedCard = (page: Page) =>
 describe("the history's order for the keyboard and screen readers", () => {
   const chromium = useChromium();
 
-  it("is the order on the screen when the list stands after a fling, for the reader and for Tab", async () => {
+  it("is the order on the screen when the list stands after a fling, for the reader, and for Tab pressed at once", async () => {
     const wallet = newWallet();
     const { page } = await openHome(
       chromium.browser,
@@ -72,9 +72,10 @@ describe("the history's order for the keyboard and screen readers", () => {
     const read = (await list.ariaSnapshot()).split("\n").map(amountOf);
     expect(read).toEqual((await onScreenOrder(page)).map(amountOf));
 
-    // From the control before the cards, back up the list and Tab once it stands: the focus
-    // goes to the first card in the history's order, and walks them in that order. Set-up: the
-    // focus put on the control the keyboard leaves for the first card.
+    // From the control before the cards, back up the list and Tab at once: the focus goes to
+    // the first card in the history's order, and walks them in that order, though the list is
+    // still scrolling and each step of the focus scrolls it again. Set-up: the focus put on the
+    // control the keyboard leaves for the first card.
     let before = await page.evaluateHandle((): Element => document.body);
     await page.keyboard.press("Tab");
     while ((await focusedCard(page)) === null) {
@@ -84,8 +85,6 @@ describe("the history's order for the keyboard and screen readers", () => {
     await before.asElement()!.focus();
     expect(await focusedCard(page)).toBeNull();
     await page.mouse.wheel(0, -500);
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeLessThan(700);
-    await standsInOrder(page);
     await page.keyboard.press("Tab");
     const mounted = (await documentOrder(page)).map(amountOf);
     expect(amountOf((await focusedCard(page))!)).toBe(Math.max(...mounted));

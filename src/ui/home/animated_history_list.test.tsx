@@ -163,6 +163,21 @@ describe("AnimatedHistoryList", () => {
     expect(shown()).toEqual(shown().map((_, i) => shown()[0]! + i));
   });
 
+  it("keeps the rows in the history's order at every step of a scroll while the focus is on one", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const { list, rows } = drawList();
+    while (frames.length > 0) runFrame();
+    // The keyboard's own scroll: the focus moves down the rows and the list follows it.
+    for (let row = 1; row <= 30; row++) {
+      act(() => document.querySelector<HTMLElement>(`[data-history-row=H${row}]`)!.focus());
+      list.scrollTop = Math.max(0, row - 5) * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      while (frames.length > 0) runFrame();
+      const shown = rows();
+      expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+    }
+  });
+
   it("keeps a touched or focused row to its transaction: it goes when that leaves", () => {
     const { list } = drawList();
     while (frames.length > 0) runFrame();

@@ -333,7 +333,10 @@ export function AnimatedHistoryList({
     }
     slots.current = table;
     keysShown.current = keys;
-    if (!order.scrolling) steps.putInOrder(ROWS_PER_FRAME);
+    // With the focus on a row the keyboard walks the rows in the document's order at any moment,
+    // a scroll the focus itself brought about included: they stand in order at every redraw then.
+    if (rows.current?.contains(document.activeElement)) steps.putInOrder(Number.POSITIVE_INFINITY);
+    else if (!order.scrolling) steps.putInOrder(ROWS_PER_FRAME);
   });
 
   return (
