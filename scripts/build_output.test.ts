@@ -111,6 +111,10 @@ describe("the welcome page's first download", () => {
       "the preferences only the wallet's pages use",
       /\/src\/(util\/sharedprefsutil|model\/(device_lock_timeout|authentication_method))\.ts$/,
     ],
+    [
+      "the build settings of the wallet's pages and their certificate reading",
+      /\/src\/(app_settings|manta\/pem)\.ts$/,
+    ],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
