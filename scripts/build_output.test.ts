@@ -115,6 +115,7 @@ describe("the welcome page's first download", () => {
       "the build settings of the wallet's pages and their certificate reading",
       /\/src\/(app_settings|manta\/pem)\.ts$/,
     ],
+    ["the currency table", /\/src\/model\/available_currency\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
