@@ -159,6 +159,33 @@ describe("the welcome page's first download", () => {
     expect(sheet).toContain(".woff2)");
     expect(sheet).not.toMatch(/\.woff\)/);
   });
+  it("holds the rules of the paragraph and bold faces alone; the others come in a sheet of their own", () => {
+    const sheetOf = (name: RegExp) =>
+      String(
+        (
+          outputs.find((output) => output.type === "asset" && name.test(output.fileName)) as
+            | Rolldown.OutputAsset
+            | undefined
+        )?.source,
+      );
+    const faces = (sheet: string) =>
+      new Set(
+        [...sheet.matchAll(/@font-face\{[^}]*font-family:([^;]+);[^}]*font-weight:(\d+)/g)].map(
+          ([, family, weight]) => `${family!.replace(/"/g, "")} ${weight}`,
+        ),
+      );
+    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 200",
+      "Nunito Sans 700",
+    ]);
+    expect([...faces(sheetOf(/^assets\/wallet_faces-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 400",
+      "Nunito Sans 600",
+      "Nunito Sans 800",
+      "Nunito Sans 900",
+      "Overpass Mono 300",
+    ]);
+  });
   // Each file it names is a preload list's entry and an import's path in its code; the wallet's
   // pages come with the wallet core, which names them. (The home page's file it does name: the
   // sheet table's rows, which it fetches, import it.)
