@@ -80,6 +80,8 @@ export class StateContainerState {
   private session = 0;
   private walletCore: WalletCore | null = null;
   private currency: AvailableCurrency | null = null;
+  /** The latest read of the stored currency, settled either way. */
+  private currencyRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private started = false;
   /** The bus and deep-link listeners while registered. */
@@ -223,7 +225,14 @@ export class StateContainerState {
    * does not fetch the core for it.
    */
   loadCurrency(): void {
-    this.load("currency", () => this.withCore((core) => core.readCurrency(), { fetch: false }));
+    const read = this.withCore((core) => core.readCurrency(), { fetch: false });
+    this.currencyRead = read.catch(() => {});
+    this.load("currency", () => read);
+  }
+
+  /** Settles once the latest read of the stored currency has ended: a subscription names it. */
+  whenCurrencyRead(): Promise<void> {
+    return this.currencyRead;
   }
 
   // Accounts and the seed, done by the wallet core
