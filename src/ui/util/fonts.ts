@@ -25,7 +25,7 @@ export const MONO_TEXT = {
 } as const;
 
 /** The rules of the faces past the paragraph and bold ones, fetched once. */
-export const loadFaceRules: () => Promise<unknown> = loadOnce(() => import("./wallet_faces"));
+const loadFaceRules: () => Promise<unknown> = loadOnce(() => import("./wallet_faces"));
 
 /**
  * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
