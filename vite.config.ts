@@ -11,7 +11,8 @@ import { woff2FacesPlugin } from "./scripts/woff2_faces_plugin.ts";
 import { connectedHostsFromEnv, contentSecurityPolicy } from "./server/content_security_policy.ts";
 import { decodeAddress } from "./server/nano/address_codec.ts";
 
-// Settings of the build, read by src/app_settings.ts; the server reads the same for its header.
+// Settings of the build, read by src/app_settings.ts and src/push_settings.ts; the server reads the
+// same for its header.
 const SETTINGS = [
   "HALVORA_BACKEND_ORIGIN",
   "HALVORA_DIRECTORY_ORIGIN",

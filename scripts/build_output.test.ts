@@ -111,6 +111,11 @@ describe("the welcome page's first download", () => {
       "the preferences only the wallet's pages use",
       /\/src\/(util\/sharedprefsutil|model\/(device_lock_timeout|authentication_method))\.ts$/,
     ],
+    [
+      "the build settings of the wallet's pages and their certificate reading",
+      /\/src\/(app_settings|manta\/pem)\.ts$/,
+    ],
+    ["the currency table", /\/src\/model\/available_currency\.ts$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -153,6 +158,33 @@ describe("the welcome page's first download", () => {
     const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
     expect(sheet).toContain(".woff2)");
     expect(sheet).not.toMatch(/\.woff\)/);
+  });
+  it("holds the rules of the paragraph and bold faces alone; the others come in a sheet of their own", () => {
+    const sheetOf = (name: RegExp) =>
+      String(
+        (
+          outputs.find((output) => output.type === "asset" && name.test(output.fileName)) as
+            | Rolldown.OutputAsset
+            | undefined
+        )?.source,
+      );
+    const faces = (sheet: string) =>
+      new Set(
+        [...sheet.matchAll(/@font-face\{[^}]*font-family:([^;]+);[^}]*font-weight:(\d+)/g)].map(
+          ([, family, weight]) => `${family!.replace(/"/g, "")} ${weight}`,
+        ),
+      );
+    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 200",
+      "Nunito Sans 700",
+    ]);
+    expect([...faces(sheetOf(/^assets\/wallet_faces-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 400",
+      "Nunito Sans 600",
+      "Nunito Sans 800",
+      "Nunito Sans 900",
+      "Overpass Mono 300",
+    ]);
   });
   // Each file it names is a preload list's entry and an import's path in its code; the wallet's
   // pages come with the wallet core, which names them. (The home page's file it does name: the

@@ -14,9 +14,6 @@ export const BACKEND_ORIGIN: string | null = setting(import.meta.env.HALVORA_BAC
 export const DIRECTORY_ORIGIN: string | null = setting(import.meta.env.HALVORA_DIRECTORY_ORIGIN);
 export const AVATAR_ORIGIN: string | null = setting(import.meta.env.HALVORA_AVATAR_ORIGIN);
 
-/** The Web Push application server key (base64url); none turns push off. */
-export const VAPID_PUBLIC_KEY: string | null = setting(import.meta.env.HALVORA_VAPID_PUBLIC_KEY);
-
 /** The build number the backend is told as the client version. */
 export const BUILD_NUMBER: string = setting(import.meta.env.HALVORA_BUILD_NUMBER) ?? "1";
 

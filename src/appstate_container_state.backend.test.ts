@@ -8,6 +8,7 @@ import { HistoryHomeEvent } from "./bus/history_home_event";
 import { SubscribeEvent } from "./bus/subscribe_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { AppLocalization } from "./localization";
+import { AvailableCurrency, AvailableCurrencyEnum } from "./model/available_currency";
 import { DBHelper } from "./model/db/appdb";
 import { AppWallet } from "./model/wallet";
 import { AccountService } from "./network/account_service";
@@ -222,6 +223,31 @@ describe("the refresh cycle", () => {
         notification_enabled: true,
       },
     ]);
+  });
+
+  it("subscribes with the stored currency though its read ends after the log-in", async () => {
+    await sl.get(SharedPrefsUtil).setCurrency(new AvailableCurrency(AvailableCurrencyEnum.EUR));
+    const getCurrency = SharedPrefsUtil.prototype.getCurrency;
+    let endRead = () => {};
+    const ended = new Promise<void>((resolve) => {
+      endRead = resolve;
+    });
+    const read = vi
+      .spyOn(SharedPrefsUtil.prototype, "getCurrency")
+      .mockImplementationOnce(async function (this: SharedPrefsUtil, locale) {
+        await ended;
+        return getCurrency.call(this, locale);
+      });
+    onTestFinished(() => read.mockRestore());
+    const state = h.newState();
+    state._registerBus();
+    state.loadCurrency();
+    const loggingIn = h.logIn(state, await h.newSeed());
+    await waitFor(() => state.wallet !== null);
+    endRead();
+    await loggingIn;
+    expect(h.socketMessages("account_subscribe")).toHaveLength(1);
+    expect(h.socketMessages("account_subscribe")[0]).toMatchObject({ currency: "EUR" });
   });
 
   it("a log-in after the subscription was read ahead subscribes with that read, making none itself", async () => {

@@ -116,6 +116,21 @@ describe("setters", () => {
     return waitFor(() => h.appChannel.icon === icon);
   });
 
+  it.each([
+    [new Locale("de", "AT"), AvailableCurrencyEnum.EUR, "fr_FR"],
+    [new Locale("ja", "JP"), AvailableCurrencyEnum.JPY, "ja_JP"],
+  ])(
+    "loadCurrency shows the currency of the device locale %s while none is stored",
+    async (locale, currency, currencyLocale) => {
+      const state = h.newState();
+      expect(state.curCurrency.currency).toBe(AvailableCurrencyEnum.USD);
+      state.deviceLocale = locale;
+      state.loadCurrency();
+      await waitFor(() => state.curCurrency.currency === currency);
+      expect(state.currencyLocale).toBe(currencyLocale);
+    },
+  );
+
   it("loadCurrency publishes a currency stored meanwhile, and the same one read again not", async () => {
     const state = h.newState();
     await prefs().setCurrency(new AvailableCurrency(AvailableCurrencyEnum.EUR));

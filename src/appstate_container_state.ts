@@ -5,7 +5,7 @@ import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
 } from "./model/available_block_explorer";
-import { AvailableCurrency, AvailableCurrencyEnum } from "./model/available_currency";
+import type { AvailableCurrency } from "./model/available_currency";
 import { AvailableLanguage, LanguageSetting } from "./model/available_language";
 import type { ThemeSetting } from "./model/available_themes";
 import { Account } from "./model/db/account";
@@ -54,7 +54,6 @@ export class StateContainerState {
   wallet: AppWallet | null = null;
   currencyLocale: string | null = null;
   deviceLocale = new Locale("en", "US");
-  curCurrency = new AvailableCurrency(AvailableCurrencyEnum.USD);
   curLanguage = new LanguageSetting(AvailableLanguage.DEFAULT);
   curBlockExplorer = new AvailableBlockExplorer(AvailableBlockExplorerEnum.NANOCRAWLER);
   curTheme: BaseTheme = new HalvoraTheme();
@@ -80,11 +79,27 @@ export class StateContainerState {
   /** Counts the wallets opened: work started for one wallet does not touch the next. */
   private session = 0;
   private walletCore: WalletCore | null = null;
+  private currency: AvailableCurrency | null = null;
+  /** The latest read of the stored currency, settled either way. */
+  private currencyRead: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private started = false;
   /** The bus and deep-link listeners while registered. */
   private subscriptions: (EventSubscription | DeepLinkSubscription)[] = [];
   constructor(private readonly platform: StateContainerPlatform) {}
+
+  /**
+   * The currency amounts are shown in; the default one until the stored choice is read. The
+   * currency table comes with the wallet core, as do the pages that show amounts.
+   */
+  get curCurrency(): AvailableCurrency {
+    this.currency ??= loadedWalletCore().AvailableCurrency.DEFAULT;
+    return this.currency;
+  }
+
+  set curCurrency(currency: AvailableCurrency) {
+    this.currency = currency;
+  }
 
   // Publishing
 
@@ -205,18 +220,19 @@ export class StateContainerState {
     this.callbacksLocked = false;
   }
 
-  /** Reads the stored currency into the state. */
+  /**
+   * Reads the stored currency, or the device locale's, into the state once the wallet core is in;
+   * does not fetch the core for it.
+   */
   loadCurrency(): void {
-    this.load("currency", async () => {
-      const currency = await sl.get(FirstScreenPrefs).getCurrency(this.deviceLocale);
-      const locale = currency.getLocale().toString();
-      // Every subscribe reply reads it again: the same currency redraws nothing.
-      if (currency.currency === this.curCurrency.currency && locale === this.currencyLocale) return;
-      this.setState(() => {
-        this.currencyLocale = locale;
-        this.curCurrency = currency;
-      });
-    });
+    const read = this.withCore((core) => core.readCurrency(), { fetch: false });
+    this.currencyRead = read.catch(() => {});
+    this.load("currency", () => read);
+  }
+
+  /** Settles once the latest read of the stored currency has ended: a subscription names it. */
+  whenCurrencyRead(): Promise<void> {
+    return this.currencyRead;
   }
 
   // Accounts and the seed, done by the wallet core

@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
-import { VAPID_PUBLIC_KEY } from "./app_settings";
 import { StateContainer } from "./appstate_container";
 import { prefetchCatalog } from "./localization";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
@@ -18,6 +17,7 @@ import { decodeVapidKey } from "./platform/push_messaging/vapid_key";
 import { secureStore } from "./platform/secure_store/early_secure_store";
 import { BrowserSqlite } from "./platform/sqlite/browser_sqlite";
 import { browserStorageRefused } from "./platform/storage_access/browser_storage_access";
+import { VAPID_PUBLIC_KEY } from "./push_settings";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";

@@ -35,6 +35,8 @@ export interface RefreshCycleState extends WalletSessions {
   getSeed(): Promise<string>;
   _getPrivKey(): Promise<string>;
   _requestBalances(): Promise<void>;
+  /** Settles once the latest read of the stored currency has ended. */
+  whenCurrencyRead(): Promise<void>;
 }
 
 /** What a subscription sends besides the account and the currency. */
@@ -165,7 +167,12 @@ export class RefreshCycle {
   }
 
   private async queueSubscription(address: string, clear: () => void): Promise<void> {
-    const { uuid, fcmToken, notificationEnabled } = await this.takeSubscriptionFields();
+    // The currency is read once the core is in, beside the wallet's opening: the reply's prices
+    // are in the one named here.
+    const [{ uuid, fcmToken, notificationEnabled }] = await Promise.all([
+      this.takeSubscriptionFields(),
+      this.state.whenCurrencyRead(),
+    ]);
     clear();
     const service = sl.get(AccountService);
     service.queueRequest(

@@ -14,6 +14,8 @@ import { SubscribeEvent } from "./bus/subscribe_event";
 import type { Event, EventType } from "./eventbus/event";
 import type { EventSubscription } from "./eventbus/event_stream";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
+import type { Locale } from "./l10n/locale";
+import type { AvailableCurrency } from "./model/available_currency";
 import { Account } from "./model/db/account";
 import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
@@ -47,6 +49,7 @@ import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
+export { AvailableCurrency } from "./model/available_currency";
 export { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
 export { AccountService } from "./network/account_service";
 export { NanoUtil } from "./util/nanoutil";
@@ -127,6 +130,10 @@ export interface WalletCoreState
   receiveThreshold: bigint;
   /** Call inside `setState`. */
   openWallet(wallet: AppWallet): void;
+  /** The device's locale, whose currency is shown while the user has chosen none. */
+  readonly deviceLocale: Locale;
+  curCurrency: AvailableCurrency;
+  currencyLocale: string | null;
   /** Reads the stored currency into the state. */
   loadCurrency(): void;
   /** Receives a payment that the backend pushed, unless the paper-wallet sweep holds the pushes. */
@@ -214,6 +221,19 @@ export class WalletCore {
 
   async getPrivKey(): Promise<string> {
     return NanoKeys.seedToPrivate(await this.getSeed(), this.state.selectedAccount.index);
+  }
+
+  /** Reads the stored currency, or the device locale's, into the state. */
+  async readCurrency(): Promise<void> {
+    const state = this.state;
+    const currency = await sl.get(SharedPrefsUtil).getCurrency(state.deviceLocale);
+    const locale = currency.getLocale().toString();
+    // Every subscribe reply reads it again: the same currency redraws nothing.
+    if (currency.currency === state.curCurrency.currency && locale === state.currencyLocale) return;
+    state.setState(() => {
+      state.currencyLocale = locale;
+      state.curCurrency = currency;
+    });
   }
 
   logOut(): void {

@@ -18,6 +18,8 @@ import { TextEditingController } from "../../src/ui/util/text_editing_controller
 import { LengthLimitingTextInputFormatter } from "../../src/ui/util/text_input_formatter";
 import { ToastHost } from "../../src/ui/util/toast_host";
 import { UIUtil } from "../../src/ui/util/ui_util";
+// The page draws widgets of every page, past the first screens, whose faces the app fetches then.
+import "../../src/ui/util/wallet_faces";
 import { AppIcon, AppIcons } from "../../src/ui/widgets/app_icons";
 import {
   AppSimpleDialog,

@@ -137,6 +137,9 @@ export class AvailableCurrency {
     return new Locale(language, country);
   }
 
+  /** The currency shown until the stored choice, or the device locale's, has been read. */
+  static readonly DEFAULT = new AvailableCurrency(E.USD);
+
   /** The default currency of a device locale, used while the user has chosen none. */
   static getBestForLocale(locale: Locale): AvailableCurrency {
     const country = locale.countryCode?.toUpperCase();

@@ -6,10 +6,10 @@ import {
   BUILD_NUMBER,
   DIRECTORY_ORIGIN,
   MANTA_WEBSOCKET_URL,
-  VAPID_PUBLIC_KEY,
 } from "../app_settings";
 import { currentLocalization } from "../current_display";
 import { endpointsFor, setBackendEndpoints } from "../network/backend_endpoints";
+import { VAPID_PUBLIC_KEY } from "../push_settings";
 import type { ServicePlatform } from "../start_up";
 import { backOverlays } from "../ui/util/browser_history";
 import { BrowserBiometrics } from "./biometrics/browser_biometrics";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HalvoraTheme, IndiumTheme } from "../themes";
 import { BarcodeScanner } from "./barcode_scanner";
 import { MemoryScannerChannel } from "./memory_scanner_channel";
-import { OverlayTheme } from "./overlay_theme";
+import { OverlayTheme, overlayThemeWireName } from "./overlay_theme";
 import { FormatException, PERMISSION_NOT_GRANTED, PlatformException } from "./scan_errors";
 
 describe("BarcodeScanner", () => {
@@ -18,6 +18,10 @@ describe("BarcodeScanner", () => {
     channel.willScan(" nano_1abc ");
     expect(await new BarcodeScanner(channel).scan(theme)).toBe(" nano_1abc ");
     expect(channel.calls).toEqual([{ theme: wireName }]);
+  });
+
+  it.each([15, -1, 1.5])("refuses the overlay %s, which names no scheme", (theme) => {
+    expect(() => overlayThemeWireName(theme as OverlayTheme)).toThrow(RangeError);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /**
  * Colour schemes the native scanner can draw its camera overlay in. The app's themes use six of
- * them; the others exist for the scanner's sake. The member index selects the wire name.
+ * them; the others exist for the scanner's sake. A member's name in lower case is its wire name.
  */
 export enum OverlayTheme {
   QUELIN,
@@ -20,28 +20,10 @@ export enum OverlayTheme {
   COPPER,
 }
 
-const WIRE_NAMES: readonly string[] = [
-  "quelin",
-  "halvora",
-  "iridium",
-  "titanium",
-  "beryllium",
-  "ruthium",
-  "radium",
-  "indium",
-  "neptunium",
-  "thorium",
-  "carbon",
-  "uranium",
-  "sorvel",
-  "sorveldark",
-  "copper",
-];
-
 /** The text the native scanner knows the theme by; null stays null. */
 export function overlayThemeWireName(theme: OverlayTheme | null): string | null {
   if (theme === null) return null;
-  const name = WIRE_NAMES[theme];
+  const name = OverlayTheme[theme]?.toLowerCase();
   if (name === undefined) throw new RangeError(`${theme} is not an OverlayTheme.`);
   return name;
 }

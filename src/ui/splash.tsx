@@ -42,21 +42,17 @@ function SplashLogo({ background, logo }: { background: string; logo: string }) 
   );
 }
 
-/** Hands the application state the device's locale and the saved language and currency. */
+/**
+ * Hands the application state the device's locale and the saved language; the saved currency
+ * follows once the wallet core, whose table it needs, is in.
+ */
 function applyLocale(state: StateContainerState, locale: Locale): void {
-  const prefs = sl.get(FirstScreenPrefs);
-  const log = sl.get(Logger);
   state.deviceLocale = locale;
-  prefs
+  sl.get(FirstScreenPrefs)
     .getLanguage()
     .then((language) => state.updateLanguage(language))
-    .catch((error) => log.error("Could not read the saved language", error));
-  prefs
-    .getCurrency(locale)
-    .then((currency) => {
-      state.curCurrency = currency;
-    })
-    .catch((error) => log.error("Could not read the saved currency", error));
+    .catch((error) => sl.get(Logger).error("Could not read the saved language", error));
+  state.loadCurrency();
 }
 
 /** The longest the work after the first screen waits for the browser to have time to spare. */

@@ -5,6 +5,8 @@ import { localeFromTag, resolveLocale, textDirection } from "../supported_locale
 import { cssColor } from "../theme_css_properties";
 import { HalvoraTheme } from "../themes";
 import { AppFonts } from "./util/fonts";
+// Its text is of the regular weight, whose rule the first download leaves out.
+import "./util/wallet_faces";
 
 /**
  * Says, in the device's language, why the wallet does not open when the browser refuses it

@@ -1,9 +1,7 @@
-import type { Locale } from "../l10n/locale";
 import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
 } from "../model/available_block_explorer";
-import { AvailableCurrency, AvailableCurrencyEnum } from "../model/available_currency";
 import { AvailableLanguage, LanguageSetting } from "../model/available_language";
 import { ThemeOptions, ThemeSetting } from "../model/available_themes";
 import type { Preferences, PreferenceValue } from "../platform/preferences/preferences";
@@ -117,12 +115,6 @@ export class FirstScreenPrefs {
 
   async getTheme(): Promise<ThemeSetting> {
     return new ThemeSetting(await this.getEnum(K.theme, ThemeOptions, ThemeOptions.HALVORA));
-  }
-
-  /** The chosen currency; while none is chosen, the best one for the device `locale`. */
-  async getCurrency(locale: Locale): Promise<AvailableCurrency> {
-    const best = AvailableCurrency.getBestForLocale(locale).currency;
-    return new AvailableCurrency(await this.getEnum(K.cur, AvailableCurrencyEnum, best));
   }
 
   async getBlockExplorer(): Promise<AvailableBlockExplorer> {

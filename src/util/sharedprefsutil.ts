@@ -1,8 +1,9 @@
 import { DEFAULT_REPRESENTATIVE } from "../app_settings";
+import type { Locale } from "../l10n/locale";
 import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
 import type { AvailableBlockExplorer } from "../model/available_block_explorer";
 import { AvailableBlockExplorerEnum } from "../model/available_block_explorer";
-import type { AvailableCurrency } from "../model/available_currency";
+import { AvailableCurrency, AvailableCurrencyEnum } from "../model/available_currency";
 import type { LanguageSetting } from "../model/available_language";
 import { ThemeOptions, type ThemeSetting } from "../model/available_themes";
 import { LockTimeoutOption, LockTimeoutSetting } from "../model/device_lock_timeout";
@@ -86,6 +87,15 @@ export class SharedPrefsUtil extends FirstScreenPrefs {
 
   setTheme(setting: ThemeSetting): Promise<void> {
     return this.set(theme, setting.theme ?? ThemeOptions.HALVORA);
+  }
+
+  /**
+   * The chosen currency; while none is chosen, the best one for the device `locale`. Here, not
+   * with the first screen's preferences: the currency table is the wallet's pages' alone.
+   */
+  async getCurrency(locale: Locale): Promise<AvailableCurrency> {
+    const best = AvailableCurrency.getBestForLocale(locale).currency;
+    return new AvailableCurrency(await this.getEnum(cur, AvailableCurrencyEnum, best));
   }
 
   setCurrency(currency: AvailableCurrency): Promise<void> {

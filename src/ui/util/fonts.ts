@@ -1,13 +1,10 @@
 // The app's two faces, bundled. The styles ask for weights 100 to 900; Nunito Sans ships from 200
 // and Overpass Mono from 300, so the browser draws the thin styles with the lightest face there
-// is (its font matching picks the nearest lighter weight, else the nearest heavier one).
+// is (its font matching picks the nearest lighter weight, else the nearest heavier one). The
+// first screens draw with the paragraph and bold weights; the others' rules come after them.
 import "@fontsource/nunito-sans/200.css";
-import "@fontsource/nunito-sans/400.css";
-import "@fontsource/nunito-sans/600.css";
 import "@fontsource/nunito-sans/700.css";
-import "@fontsource/nunito-sans/800.css";
-import "@fontsource/nunito-sans/900.css";
-import "@fontsource/overpass-mono/300.css";
+import { loadOnce } from "../../util/load_once";
 
 /** CSS font stacks; letters the faces lack (Arabic, CJK and others) come from the system. */
 export const AppFonts = {
@@ -27,14 +24,19 @@ export const MONO_TEXT = {
   fontVariantLigatures: "none",
 } as const;
 
+/** The rules of the faces past the paragraph and bold ones, fetched once. */
+const loadFaceRules: () => Promise<unknown> = loadOnce(() => import("./wallet_faces"));
+
 /**
  * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
- * show in a fallback first: the welcome page draws with faces of its own.
+ * show in a fallback first (the welcome page draws with faces of its own), and the other faces'
+ * rules for the pages after it.
  */
 export function loadTextFaces(): void {
   for (const weight of [200, 700]) {
     document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
   }
+  loadFaceRules().catch(() => {});
 }
 
 /**
@@ -45,7 +47,11 @@ export function loadTextFaces(): void {
  */
 export function loadWalletFaces({ all = false }: { all?: boolean } = {}): void {
   const load = (font: string) => document.fonts?.load(font, "aӾ").catch(() => {});
-  for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
-    load(`${weight} 1em "Nunito Sans"`);
-  load('300 1em "Overpass Mono"');
+  loadFaceRules()
+    .then(() => {
+      for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
+        load(`${weight} 1em "Nunito Sans"`);
+      load('300 1em "Overpass Mono"');
+    })
+    .catch(() => {});
 }
