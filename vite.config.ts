@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
+import { compileHintsPlugin } from "./scripts/compile_hints_plugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
 import { launchChunks } from "./scripts/launch_chunks.ts";
@@ -41,6 +42,7 @@ export default defineConfig({
     serviceWorkerPlugin(),
     startupThemePlugin(),
     firstScreenFontsPlugin(),
+    compileHintsPlugin(["index"]),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
     // Last: it compresses what the others wrote.
     precompressPlugin(),

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PrecacheEntry } from "../src/platform/service_worker/precache.ts";
+import { COMPILE_EAGERLY } from "./compile_hints_plugin.ts";
 
 type Output = Rolldown.OutputChunk | Rolldown.OutputAsset;
 
@@ -140,6 +141,13 @@ describe("the welcome page's first download", () => {
     expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
       [],
     );
+  });
+  it("has the entry compiled as it streams in, off the main thread", async () => {
+    const written = await readFile(join(outDir, entryChunk().fileName), "utf8");
+    expect(written.startsWith(COMPILE_EAGERLY)).toBe(true);
+    // Only the entry: the rest of the app is compiled as it is used.
+    const marked = chunks().filter((chunk) => chunk.code.includes(COMPILE_EAGERLY.trim()));
+    expect(marked.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
   });
   it("fetches the welcome page as one script and one stylesheet", () => {
     const first = firstDownload();
