@@ -163,6 +163,22 @@ describe("AnimatedHistoryList", () => {
     expect(shown()).toEqual(shown().map((_, i) => shown()[0]! + i));
   });
 
+  it("puts right at a Tab whatever stands out of order in the document, moving only what must", () => {
+    const { rows } = drawList();
+    while (frames.length > 0) runFrame();
+    const container = document.querySelector(".halvora-history-rows")!;
+    const row = (n: number) =>
+      document.querySelector(`[data-history-row=H${n}]`)!.closest(".halvora-history-row")!;
+    // Disorder the document behind the list's back: two rows to the end, one to the front.
+    container.append(row(2), row(5));
+    container.prepend(row(7));
+    const moves = vi.spyOn(container, "insertBefore");
+    fireEvent.keyDown(document.body, { key: "Tab" });
+    const shown = rows();
+    expect(shown).toEqual(shown.map((_, i) => i));
+    expect(moves).toHaveBeenCalledTimes(3);
+  });
+
   it("keeps the rows in the history's order at every step of a scroll while the focus is on one", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();

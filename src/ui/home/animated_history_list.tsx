@@ -120,8 +120,6 @@ export const SCROLL_REST_MS = 150;
  * anew, which a fling cannot afford for every row it brings), then a few a frame.
  */
 interface DocumentOrder {
-  /** The slots whose row may stand out of the history's order. */
-  readonly misplaced: Set<number>;
   scrolling: boolean;
   /** The last scroll event's time: one timer waits for the rest, not one per event. */
   lastScroll: number;
@@ -162,7 +160,6 @@ export function AnimatedHistoryList({
   });
   const frame = useRef(0);
   const [order] = useState<DocumentOrder>(() => ({
-    misplaced: new Set(),
     scrolling: false,
     lastScroll: 0,
     rest: undefined,
@@ -197,14 +194,13 @@ export function AnimatedHistoryList({
         step(true);
       });
     }
-    /** Puts up to `budget` misplaced rows at their place; what is left follows next frame. */
+    /** Puts up to `budget` rows out of order at their place; what is left follows next frame. */
     function putInOrder(budget: number) {
       const done = putInHistoryOrder(
         rows.current,
         keysShown.current,
         slots.current,
         rowElements.bySlot,
-        order.misplaced,
         budget,
       );
       if (!done && order.frame === 0) {
@@ -324,13 +320,6 @@ export function AnimatedHistoryList({
   shown.sort((a, b) => Number(a.key) - Number(b.key));
 
   useLayoutEffect(() => {
-    const before = slots.current;
-    for (const [key, { slot }] of table.rows) {
-      if (before.rows.get(key)?.slot !== slot) order.misplaced.add(slot);
-    }
-    for (const slot of order.misplaced) {
-      if (!rowElements.bySlot.has(slot)) order.misplaced.delete(slot);
-    }
     slots.current = table;
     keysShown.current = keys;
     // With the focus on a row the keyboard walks the rows in the document's order at any moment,
@@ -354,34 +343,56 @@ export function AnimatedHistoryList({
 }
 
 /**
- * Puts up to `budget` of the misplaced rows where their items stand in the history, so the
- * document's order (the keyboard's and a screen reader's) is the history's: each goes before the
- * row of the next item, the last first. The others have kept their order among themselves, so
- * they stay where they are. Whether every row is in order now.
+ * Puts up to `budget` rows where their items stand in the history, so the document's order (the
+ * keyboard's and a screen reader's) is the history's. Each row is taken where it stands in the
+ * document, not where the redraws are thought to have left it (React places a new row by its
+ * slot, and a fling hands rows new items out of order). The longest run of rows already in the
+ * history's order stays; from the last item up, each other row goes before the next item's row.
+ * Whether every row is in order now.
  */
 function putInHistoryOrder(
   container: HTMLElement | null,
   keys: readonly string[],
   table: SlotTable,
   bySlot: ReadonlyMap<number, HTMLElement>,
-  misplaced: Set<number>,
   budget: number,
 ): boolean {
   if (container === null) return true;
+  const rowOf = (key: string) => bySlot.get(table.rows.get(key)!.slot)!;
+  const rank = new Map<Element, number>(keys.map((key, i) => [rowOf(key), i]));
+  const inDocument = [...container.children].filter((row) => rank.has(row));
+  const staying = new Set(
+    longestRise(inDocument.map((row) => rank.get(row)!)).map((i) => inDocument[i]),
+  );
   let moves = budget;
   let next: HTMLElement | null = null;
-  for (let offset = keys.length - 1; offset >= 0 && misplaced.size > 0; offset--) {
-    const { slot } = table.rows.get(keys[offset]!)!;
-    const row = bySlot.get(slot)!;
-    if (misplaced.has(slot)) {
-      if (row.nextElementSibling !== next) {
-        if (moves === 0) return false;
-        container.insertBefore(row, next);
-        moves--;
-      }
-      misplaced.delete(slot);
+  for (let offset = keys.length - 1; offset >= 0; offset--) {
+    const row = rowOf(keys[offset]!);
+    if (!staying.has(row) && row.nextElementSibling !== next) {
+      if (moves === 0) return false;
+      container.insertBefore(row, next);
+      moves--;
     }
     next = row;
   }
   return true;
+}
+
+/** The positions of a longest rising run in `ranks`, its members not necessarily side by side. */
+function longestRise(ranks: readonly number[]): number[] {
+  const length = ranks.map(() => 1);
+  const previous = ranks.map(() => -1);
+  let end = -1;
+  for (let i = 0; i < ranks.length; i++) {
+    for (let j = 0; j < i; j++) {
+      if (ranks[j]! < ranks[i]! && length[j]! + 1 > length[i]!) {
+        length[i] = length[j]! + 1;
+        previous[i] = j;
+      }
+    }
+    if (end === -1 || length[i]! > length[end]!) end = i;
+  }
+  const run: number[] = [];
+  for (let i = end; i !== -1; i = previous[i]!) run.push(i);
+  return run;
 }
