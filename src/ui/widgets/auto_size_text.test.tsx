@@ -96,6 +96,14 @@ afterEach(() => {
   for (const undo of restore.splice(0)) undo();
 });
 
+/** A balance's style: 28 px, fitted down to 12. */
+const BALANCE_STYLE = { fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" };
+
+/** A balance's text as the main card draws it, at tenth-of-a-pixel steps. */
+function drawBalance(text: string) {
+  render(<AutoSizeText text={text} style={{ ...BALANCE_STYLE }} stepGranularity={0.1} />);
+}
+
 /** The size the text took when it shrank by one step at a time. */
 function steppedSize(
   text: string,
@@ -168,13 +176,7 @@ describe("AutoSizeText", () => {
 
   it("measures a new text once its frame is laid out, not in the render that adds it", () => {
     const text = "Ӿ98,765.432109876543210987";
-    render(
-      <AutoSizeText
-        text={text}
-        style={{ fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
-        stepGranularity={0.1}
-      />,
-    );
+    drawBalance(text);
     expect(layouts).toBe(0);
     layOut();
     expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
@@ -185,13 +187,7 @@ describe("AutoSizeText", () => {
 
   it("fits again when its box changes size, not for the change its own fit made", () => {
     const text = "Ӿ45,678.901234567890123456";
-    render(
-      <AutoSizeText
-        text={text}
-        style={{ fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" }}
-        stepGranularity={0.1}
-      />,
-    );
+    drawBalance(text);
     layOut();
     const fitted = layouts;
     // A box as wide as its text is reported again once the fit has narrowed it.
@@ -207,14 +203,13 @@ describe("AutoSizeText", () => {
   });
 
   it("fits again when its text changes, not when a render changes nothing", () => {
-    const style = { fontSize: 28, fontFamily: "sans-serif", fontWeight: 400, color: "#000" };
-    const { rerender } = render(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
+    const { rerender } = render(<AutoSizeText text="Ӿ1" style={{ ...BALANCE_STYLE }} />);
     layOut();
     expect(layouts).toBe(1);
-    rerender(<AutoSizeText text="Ӿ1" style={{ ...style }} />);
+    rerender(<AutoSizeText text="Ӿ1" style={{ ...BALANCE_STYLE }} />);
     expect(layouts).toBe(1);
     const long = "Ӿ123,456,789.123456789";
-    rerender(<AutoSizeText text={long} style={{ ...style }} />);
+    rerender(<AutoSizeText text={long} style={{ ...BALANCE_STYLE }} />);
     expect(layouts).toBeGreaterThan(1);
     expect(Number.parseFloat(screen.getByText(long).style.fontSize)).toBeCloseTo(
       steppedSize(long, 28, 12, 1),
