@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadWalletFaces } from "./fonts";
 
-/** The faces asked for, as "font | text", once the faces' rules are in. */
-async function facesAskedFor(options?: { all?: boolean }): Promise<string[]> {
+/** Asks for the wallet's faces and waits until exactly `expected` ("font | text") were asked for. */
+async function expectFacesAskedFor(options: { all?: boolean }, expected: string[]): Promise<void> {
   const asked: string[] = [];
   vi.stubGlobal("document", {
     fonts: {
@@ -13,15 +13,16 @@ async function facesAskedFor(options?: { all?: boolean }): Promise<string[]> {
     },
   });
   loadWalletFaces(options);
-  await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0));
-  return asked;
+  await vi.waitFor(() => expect(asked).toEqual(expected), { timeout: 10_000 });
 }
 
 describe("loadWalletFaces", () => {
+  // The faces' rules come first; in place already, no test waits for their module to load.
+  beforeAll(() => import("./wallet_faces"));
   afterEach(() => vi.unstubAllGlobals());
 
   it("fetches the Ӿ before the first pages only with the balance's and the amounts' weights", async () => {
-    expect(await facesAskedFor()).toEqual([
+    await expectFacesAskedFor({}, [
       '200 1em "Nunito Sans" | a',
       '600 1em "Nunito Sans" | aӾ',
       '700 1em "Nunito Sans" | a',
@@ -31,7 +32,7 @@ describe("loadWalletFaces", () => {
   });
 
   it("fetches it with every weight once the first page is up, and never with the mono face", async () => {
-    expect(await facesAskedFor({ all: true })).toEqual([
+    await expectFacesAskedFor({ all: true }, [
       ...[200, 400, 600, 700, 800, 900].map((weight) => `${weight} 1em "Nunito Sans" | aӾ`),
       '300 1em "Overpass Mono" | a',
     ]);
