@@ -219,6 +219,14 @@ describe("the welcome page's first download", () => {
   });
 });
 
+/** The chunks a returning user's launch runs before its balance: the first download, the core, the home page. */
+function launchClosure(): Set<string> {
+  const launch = staticClosure(chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/));
+  for (const chunk of firstDownload())
+    staticClosure(chunks().find((c) => c.fileName === chunk)!, launch);
+  return staticClosure(chunkHolding(/\/src\/wallet_core\.ts$/), launch);
+}
+
 describe("a returning user's launch", () => {
   it("fetches the code it runs before the balance as two chunks, outside the first download", () => {
     const chunksOf = (modules: RegExp[]) =>
@@ -257,11 +265,12 @@ describe("a returning user's launch", () => {
     );
     expect(later.size).toBe(1);
     const [laterChunk] = later;
-    const launch = staticClosure(chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/));
-    for (const chunk of firstDownload())
-      staticClosure(chunks().find((c) => c.fileName === chunk)!, launch);
-    staticClosure(chunkHolding(/\/src\/wallet_core\.ts$/), launch);
-    expect(launch.has(laterChunk!)).toBe(false);
+    expect(launchClosure().has(laterChunk!)).toBe(false);
+  });
+
+  it("leaves the cipher of a password-protected seed, which builds its tables as it loads, to those who use it", () => {
+    const cipher = chunkHolding(/\/node_modules\/@noble\/ciphers\/aes\.js$/);
+    expect(launchClosure().has(cipher.fileName)).toBe(false);
   });
 });
 

@@ -20,7 +20,6 @@ import { Account } from "./model/db/account";
 import { DBHelper } from "./model/db/appdb";
 import { Vault } from "./model/vault";
 import { AppWallet } from "./model/wallet";
-import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
 import { Ed25519Blake2b } from "./nanocrypto/ffi/ed25519_blake2b";
 import { NanoKeys } from "./nanocrypto/keys/keys";
 import { NanoHelpers } from "./nanocrypto/util";
@@ -215,7 +214,12 @@ export class WalletCore {
       if (seed === null) throw new Error("No seed is stored: create or import a wallet first");
       return seed;
     }
-    const sessionKey = await vault.getSessionKey();
+    // Only a password-protected seed is held enciphered: the cipher, whose tables are built as
+    // it loads, is fetched then, not with the core every launch evaluates before its balance.
+    const [sessionKey, { NanoCrypt }] = await Promise.all([
+      vault.getSessionKey(),
+      import("./nanocrypto/encrypt/crypter"),
+    ]);
     return NanoHelpers.byteToHex(NanoCrypt.decrypt(encrypted, sessionKey));
   }
 

@@ -40,18 +40,26 @@ export function loadTextFaces(): void {
 }
 
 /**
+ * The weights that draw the "Ӿ" of a stored wallet's first pages: the home page's balance and its
+ * history's amounts. The letter lives in a file of its own for each weight (the Cyrillic one).
+ */
+const AMOUNT_WEIGHTS: ReadonlySet<number> = new Set([600, 900]);
+
+/**
  * Fetches the faces a stored wallet's first pages draw with (the lock screen, and the home page's
  * balance with its "Ӿ", history and buttons) while the app starts, so they are laid out once
  * rather than in a fallback first and again when the faces come; with `all`, every face, once the
- * first page is up, so the first sheet opened draws at once too.
+ * first page is up, so the first sheet opened draws at once too. The "Ӿ" of the other weights and
+ * of the mono face, which those pages do not draw, is not fetched before them: each file is a
+ * request and a decoding on the main thread.
  */
 export function loadWalletFaces({ all = false }: { all?: boolean } = {}): void {
-  const load = (font: string) => document.fonts?.load(font, "aӾ").catch(() => {});
+  const load = (font: string, text: string) => document.fonts?.load(font, text).catch(() => {});
   loadFaceRules()
     .then(() => {
       for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
-        load(`${weight} 1em "Nunito Sans"`);
-      load('300 1em "Overpass Mono"');
+        load(`${weight} 1em "Nunito Sans"`, all || AMOUNT_WEIGHTS.has(weight) ? "aӾ" : "a");
+      load('300 1em "Overpass Mono"', "a");
     })
     .catch(() => {});
 }
