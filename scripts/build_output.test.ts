@@ -18,11 +18,16 @@ let html = "";
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "halvora-build-"));
+  // Vitest sets NODE_ENV to "test", which would make this a development build.
+  const testing = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   const result = await build({
     root,
     mode: "production",
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
+  }).finally(() => {
+    process.env.NODE_ENV = testing;
   });
   outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
     "output" in r ? r.output : [],
@@ -209,6 +214,10 @@ describe("the welcome page's first download", () => {
       .filter((chunk) => first.has(chunk.fileName) && chunk.code.includes(page))
       .map((chunk) => chunk.fileName);
     expect(naming).toEqual([]);
+  });
+  it("carries none of the development log's formatting, which a release build never prints", () => {
+    const boxed = chunks().filter((chunk) => chunk.code.includes("┌"));
+    expect(boxed.map((chunk) => chunk.fileName)).toEqual([]);
   });
   it("carries the English texts once", () => {
     const first = firstDownload();
