@@ -215,6 +215,11 @@ describe("the welcome page's first download", () => {
       .map((chunk) => chunk.fileName);
     expect(naming).toEqual([]);
   });
+  it("sends the page without its comments and the indentation between its tags", () => {
+    expect(html).not.toContain("<!--");
+    expect(html).not.toMatch(/>\s*\n\s*</);
+    expect(html).toContain('<div class="startup-splash"><svg');
+  });
   it("carries none of the development log's formatting, which a release build never prints", () => {
     const boxed = chunks().filter((chunk) => chunk.code.includes("┌"));
     expect(boxed.map((chunk) => chunk.fileName)).toEqual([]);
