@@ -164,15 +164,20 @@ describe("the welcome page's first download", () => {
     expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
   });
   it("names its faces in WOFF2 only, the format every browser that runs the app reads", () => {
-    const sheets = outputs.filter(
-      (output) => output.type === "asset" && /^assets\/index-[\w-]+\.css$/.test(output.fileName),
-    );
-    expect(sheets).toHaveLength(1);
-    const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
-    expect(sheet).toContain(".woff2)");
-    expect(sheet).not.toMatch(/\.woff\)/);
+    // The app's own sheets; the legal pages' is theirs.
+    const sheets = outputs
+      .filter(
+        (output) => output.type === "asset" && /^assets\/(?!legal-).*\.css$/.test(output.fileName),
+      )
+      .map((sheet) => String((sheet as Rolldown.OutputAsset).source))
+      .filter((sheet) => sheet.includes("@font-face"));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const sheet of sheets) {
+      expect(sheet).toContain(".woff2)");
+      expect(sheet).not.toMatch(/\.woff\)/);
+    }
   });
-  it("holds the rules of the paragraph and bold faces alone; the others come in a sheet of their own", () => {
+  it("holds no rules of the app's faces, which come in a sheet of their own; the welcome page's cut faces come with it", () => {
     const sheetOf = (name: RegExp) =>
       String(
         (
@@ -187,13 +192,16 @@ describe("the welcome page's first download", () => {
           ([, family, weight]) => `${family!.replace(/"/g, "")} ${weight}`,
         ),
       );
-    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))].sort()).toEqual([
-      "Nunito Sans 200",
-      "Nunito Sans 700",
+    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))]).toEqual([]);
+    expect([...faces(sheetOf(/^assets\/intro_welcome-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans First Screen 200",
+      "Nunito Sans First Screen 700",
     ]);
     expect([...faces(sheetOf(/^assets\/wallet_faces-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 200",
       "Nunito Sans 400",
       "Nunito Sans 600",
+      "Nunito Sans 700",
       "Nunito Sans 800",
       "Nunito Sans 900",
       "Overpass Mono 300",
