@@ -223,6 +223,19 @@ describe("the welcome page's first download", () => {
       .map((chunk) => chunk.fileName);
     expect(naming).toEqual([]);
   });
+  it("brings no rules of the toast layer, which only pages past the first screen show", () => {
+    const first = firstDownload();
+    const sheets = chunks()
+      .filter((chunk) => first.has(chunk.fileName))
+      .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+    expect(sheets.length).toBeGreaterThan(1);
+    const toasting = sheets.filter((name) =>
+      String(
+        (outputs.find((output) => output.fileName === name) as Rolldown.OutputAsset).source,
+      ).includes(".halvora-toast"),
+    );
+    expect(toasting).toEqual([]);
+  });
   it("sends the page without its comments and the indentation between its tags", () => {
     expect(html).not.toContain("<!--");
     expect(html).not.toMatch(/>\s*\n\s*</);
