@@ -83,7 +83,10 @@ describe("the welcome page's first download", () => {
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
     ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
     ["the key library's byte conversions", /\/src\/nanocrypto\/util\.ts$/],
-    ["the English texts past the first screens' own", /\/src\/l10n\/messages_messages\.ts$/],
+    [
+      "the English texts past the first screens' own, and the keys the English catalog lacks",
+      /\/src\/l10n\/(messages_messages|english_lacked_keys)\.ts$/,
+    ],
     [
       "the settings' names of currencies and languages",
       /\/src\/model\/(currency|language)_names\.ts$/,
@@ -267,6 +270,7 @@ describe("a returning user's launch", () => {
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
       /\/src\/l10n\/messages_messages\.ts$/,
+      /\/src\/l10n\/english_lacked_keys\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
       /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
       /\/src\/util\/lock_until_date\.ts$/,

@@ -24,10 +24,19 @@ export const FIRST_SCREEN_TEXTS = {
 export type FirstScreenKey = keyof typeof FIRST_SCREEN_TEXTS;
 
 let template: MessageLookupByLibrary | null = null;
+let enLacks: ReadonlySet<string> | null = null;
 
-/** Fetches the English template, once: the text of every key, and every catalog's fallback. */
+/**
+ * Fetches the English template, once: the text of every key, and every catalog's fallback; with
+ * it the keys the "en" catalog lacks, which only its lookups that find the template read.
+ */
 export const loadEnglishTexts: () => Promise<void> = loadOnce(async () => {
-  template = (await import("./messages_messages.ts")).messages;
+  const [{ messages }, { EN_LACKED_KEYS }] = await Promise.all([
+    import("./messages_messages.ts"),
+    import("./english_lacked_keys.ts"),
+  ]);
+  enLacks = EN_LACKED_KEYS;
+  template = messages;
 });
 
 /** The template once it is in, else null. */
@@ -39,6 +48,12 @@ export function loadedEnglishTemplate(): MessageLookupByLibrary | null {
 export function englishTemplate(): MessageLookupByLibrary {
   if (!template) throw new Error(`The English texts are not in yet: ${WAIT_FOR_THEM}.`);
   return template;
+}
+
+/** The template's keys the "en" catalog lacks, for a caller that runs only once the template is in. */
+export function englishCatalogLacks(): ReadonlySet<string> {
+  if (!enLacks) throw new Error(`The English texts are not in yet: ${WAIT_FOR_THEM}.`);
+  return enLacks;
 }
 
 /**
