@@ -125,6 +125,7 @@ describe("the welcome page's first download", () => {
       /\/src\/(app_settings|manta\/pem)\.ts$/,
     ],
     ["the currency table", /\/src\/model\/available_currency\.ts$/],
+    ["the other-tab banner's drawing", /\/src\/ui\/other_tab_message\.tsx$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
