@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
 import { StateContainer } from "./appstate_container";
+import { StateContainerState } from "./appstate_container_state";
 import { prefetchCatalog } from "./localization";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
@@ -116,12 +117,17 @@ export async function main({
       if (VAPID_PUBLIC_KEY) decodeVapidKey(VAPID_PUBLIC_KEY);
     },
     requestPortrait: () => requestPortrait(),
-    runUi: () => {
+    runUi: async () => {
+      const statePlatform = { pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false };
+      const state = new StateContainerState(statePlatform);
+      // A read of the page's own storage: the first frame is drawn in the stored theme.
+      await state.readStoredTheme();
       renderRoot(
         root,
         <StrictMode>
           <StateContainer
-            platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}
+            platform={statePlatform}
+            state={state}
             child={
               <App
                 onGenerateRoute={onGenerateRoute}
