@@ -23,6 +23,7 @@ import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
+import { loadFaceRules } from "./ui/util/fonts";
 import type { RouteFactory } from "./ui/util/navigator_state";
 import { renderRoot } from "./ui/util/render_root";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
@@ -48,7 +49,11 @@ export async function main({
   }
   // The texts of the device's language are the likely first ones; fetched from here, they come
   // in beside the start-up instead of after the first render.
-  prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
+  const likely = resolveLocale(navigator.languages.map(localeFromTag));
+  prefetchCatalog(likely);
+  // The welcome page's own faces hold its English letters only: texts in another language draw
+  // with the app's faces, whose rules then come beside those texts, before the first page.
+  if (likely.languageCode !== "en") loadFaceRules().catch(() => {});
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
