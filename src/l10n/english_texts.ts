@@ -4,7 +4,7 @@ import type { MessageLookupByLibrary } from "./message_lookup_by_library.ts";
 
 /**
  * The English texts of the screens that can stand before the app's other code comes: the splash
- * and its error, the welcome page, the other-tab notice and the refused-storage page. Each is the
+ * and its error, the welcome page and the refused-storage page. Each is the
  * template's text of its key word for word; the template itself, several kilobytes, comes with
  * the wallet core, which every other page waits for.
  */
@@ -12,7 +12,6 @@ export const FIRST_SCREEN_TEXTS = {
   confirm: "Confirm",
   importWallet: "Import Wallet",
   newWallet: "New Wallet",
-  openInAnotherTab: "Halvora is open in another tab. Close it there to continue here.",
   sendError: "An error occurred. Try again later.",
   storageRefused:
     "This browser does not let Halvora store data here, so the wallet cannot open. Open Halvora in a tab of its own and allow it to store data; private browsing or strict privacy settings can prevent this.",

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from "react";
+import { loadEnglishTexts } from "../l10n/english_texts";
 
 /**
  * Whether the app waits for another tab that holds the wallet's database: only one tab may
@@ -25,9 +26,14 @@ class OtherTabNotice {
 export const otherTabNotice = new OtherTabNotice();
 
 // Drawn only while another tab holds the database, which only a stored wallet's start opens:
-// its code comes then, not with every start.
+// its code comes then, not with every start, with its English text in the template, which that
+// start has fetched already with the wallet core.
 const OtherTabMessage = lazy(() =>
-  import("./other_tab_message").then(({ OtherTabMessage }) => ({ default: OtherTabMessage })),
+  Promise.all([import("./other_tab_message"), loadEnglishTexts()]).then(
+    ([{ OtherTabMessage }]) => ({
+      default: OtherTabMessage,
+    }),
+  ),
 );
 
 /** Says why nothing happens while another tab holds the database. */
