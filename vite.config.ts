@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import packageJson from "./package.json" with { type: "json" };
+import { compactPagePlugin } from "./scripts/compact_page_plugin.ts";
 import { compileHintsPlugin } from "./scripts/compile_hints_plugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
@@ -44,6 +45,7 @@ export default defineConfig({
     firstScreenFontsPlugin(),
     compileHintsPlugin(["index"]),
     contentSecurityPolicyPlugin(contentSecurityPolicy(connectedHostsFromEnv(process.env))),
+    compactPagePlugin(),
     // Last: it compresses what the others wrote.
     precompressPlugin(),
   ],

@@ -142,6 +142,29 @@ describe("the web shell", () => {
     expect(refused).toEqual([]);
   });
 
+  it("draws every frame of the app in the stored theme, from its first", async () => {
+    const [viewport] = phoneViewports;
+    const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    await page.evaluate(() => localStorage.setItem("fquelin_theme_pref", "5"));
+    // The app's background in each frame, from the first that holds the app.
+    await context.addInitScript(`(() => {
+      const seen = (window.appBackgrounds = []);
+      const look = () => {
+        const app = document.querySelector(".halvora-app");
+        if (app) seen.push(getComputedStyle(app).backgroundColor);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.goto(inject("appUrl"));
+    await page.getByRole("button", { name: "New Wallet" }).waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { appBackgrounds: string[] }).appBackgrounds,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect([...new Set(seen)]).toEqual(["rgb(0, 0, 0)"]);
+  });
+
   it("shows the first screen before the wallet's code, fetches that code next, and a tap waits for it", async () => {
     const [viewport] = phoneViewports;
     const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });

@@ -18,11 +18,16 @@ let html = "";
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "halvora-build-"));
+  // Vitest sets NODE_ENV to "test", which would make this a development build.
+  const testing = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   const result = await build({
     root,
     mode: "production",
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
+  }).finally(() => {
+    process.env.NODE_ENV = testing;
   });
   outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
     "output" in r ? r.output : [],
@@ -78,7 +83,10 @@ describe("the welcome page's first download", () => {
     ["seed encryption", /\/src\/nanocrypto\/encrypt\/crypter\.ts$|@noble\/ciphers/],
     ["the account codes", /\/src\/nanocrypto\/account\/account_util\.ts$/],
     ["the key library's byte conversions", /\/src\/nanocrypto\/util\.ts$/],
-    ["the English texts past the first screens' own", /\/src\/l10n\/messages_messages\.ts$/],
+    [
+      "the English texts past the first screens' own, and the keys the English catalog lacks",
+      /\/src\/l10n\/(messages_messages|english_lacked_keys)\.ts$/,
+    ],
     [
       "the settings' names of currencies and languages",
       /\/src\/model\/(currency|language)_names\.ts$/,
@@ -117,6 +125,7 @@ describe("the welcome page's first download", () => {
       /\/src\/(app_settings|manta\/pem)\.ts$/,
     ],
     ["the currency table", /\/src\/model\/available_currency\.ts$/],
+    ["the other-tab banner's drawing", /\/src\/ui\/other_tab_message\.tsx$/],
   ])("holds no code of %s", (_part, module) => {
     const first = firstDownload();
     const holders = chunks()
@@ -159,15 +168,20 @@ describe("the welcome page's first download", () => {
     expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
   });
   it("names its faces in WOFF2 only, the format every browser that runs the app reads", () => {
-    const sheets = outputs.filter(
-      (output) => output.type === "asset" && /^assets\/index-[\w-]+\.css$/.test(output.fileName),
-    );
-    expect(sheets).toHaveLength(1);
-    const sheet = String((sheets[0] as Rolldown.OutputAsset).source);
-    expect(sheet).toContain(".woff2)");
-    expect(sheet).not.toMatch(/\.woff\)/);
+    // The app's own sheets; the legal pages' is theirs.
+    const sheets = outputs
+      .filter(
+        (output) => output.type === "asset" && /^assets\/(?!legal-).*\.css$/.test(output.fileName),
+      )
+      .map((sheet) => String((sheet as Rolldown.OutputAsset).source))
+      .filter((sheet) => sheet.includes("@font-face"));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const sheet of sheets) {
+      expect(sheet).toContain(".woff2)");
+      expect(sheet).not.toMatch(/\.woff\)/);
+    }
   });
-  it("holds the rules of the paragraph and bold faces alone; the others come in a sheet of their own", () => {
+  it("holds no rules of the app's faces, which come in a sheet of their own; the welcome page's cut faces come with it", () => {
     const sheetOf = (name: RegExp) =>
       String(
         (
@@ -182,13 +196,16 @@ describe("the welcome page's first download", () => {
           ([, family, weight]) => `${family!.replace(/"/g, "")} ${weight}`,
         ),
       );
-    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))].sort()).toEqual([
-      "Nunito Sans 200",
-      "Nunito Sans 700",
+    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))]).toEqual([]);
+    expect([...faces(sheetOf(/^assets\/intro_welcome-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans First Screen 200",
+      "Nunito Sans First Screen 700",
     ]);
     expect([...faces(sheetOf(/^assets\/wallet_faces-[\w-]+\.css$/))].sort()).toEqual([
+      "Nunito Sans 200",
       "Nunito Sans 400",
       "Nunito Sans 600",
+      "Nunito Sans 700",
       "Nunito Sans 800",
       "Nunito Sans 900",
       "Overpass Mono 300",
@@ -209,6 +226,28 @@ describe("the welcome page's first download", () => {
       .filter((chunk) => first.has(chunk.fileName) && chunk.code.includes(page))
       .map((chunk) => chunk.fileName);
     expect(naming).toEqual([]);
+  });
+  it("brings no rules of the toast layer, which only pages past the first screen show", () => {
+    const first = firstDownload();
+    const sheets = chunks()
+      .filter((chunk) => first.has(chunk.fileName))
+      .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+    expect(sheets.length).toBeGreaterThan(1);
+    const toasting = sheets.filter((name) =>
+      String(
+        (outputs.find((output) => output.fileName === name) as Rolldown.OutputAsset).source,
+      ).includes(".halvora-toast"),
+    );
+    expect(toasting).toEqual([]);
+  });
+  it("sends the page without its comments and the indentation between its tags", () => {
+    expect(html).not.toContain("<!--");
+    expect(html).not.toMatch(/>\s*\n\s*</);
+    expect(html).toContain('<div class="startup-splash"><svg');
+  });
+  it("carries none of the development log's formatting, which a release build never prints", () => {
+    const boxed = chunks().filter((chunk) => chunk.code.includes("┌"));
+    expect(boxed.map((chunk) => chunk.fileName)).toEqual([]);
   });
   it("carries the English texts once", () => {
     const first = firstDownload();
@@ -240,6 +279,7 @@ describe("a returning user's launch", () => {
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
       /\/src\/l10n\/messages_messages\.ts$/,
+      /\/src\/l10n\/english_lacked_keys\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
       /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
       /\/src\/util\/lock_until_date\.ts$/,

@@ -21,8 +21,8 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
  * The code every launch with a stored wallet runs before its balance, each a dynamic import of
  * the first download, in two parts: the wallet core (with the signing curve, the core's browser
  * services, the cipher of the subscription's identifier and the push subscription behind its
- * token, which its first subscription reads, the English texts, which its load brings for every
- * page past the first screens, the stored form of a PIN lock-out's end, which only the lock
+ * token, which its first subscription reads, the English texts and the keys the English catalog
+ * lacks, which its load brings for every page past the first screens, the stored form of a PIN lock-out's end, which only the lock
  * screens read, the table of the wallet's pages, which each of them is fetched from, and every
  * dynamic import of the database's binding: its glue to the engine and the engine's own code),
  * then the home page with the sheet table it opens with.
@@ -31,6 +31,7 @@ const WALLET_CORE_ROOTS = [
   "src/wallet_core.ts",
   "src/ui/wallet_pages.ts",
   "src/l10n/messages_messages.ts",
+  "src/l10n/english_lacked_keys.ts",
   "src/nanocrypto/ffi/nano_curve.ts",
   "src/platform/browser_core_services.ts",
   "src/util/encrypt.ts",

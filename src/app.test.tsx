@@ -350,7 +350,7 @@ describe("App with the splash", () => {
     mount();
     await screen.findByRole("button", { name: "New Wallet" });
     act(() => otherTabNotice.set(true));
-    expect(screen.getByRole("status").textContent).toMatch(/open in another tab/);
+    expect((await screen.findByRole("status")).textContent).toMatch(/open in another tab/);
     act(() => otherTabNotice.set(false));
     expect(screen.queryByText(/open in another tab/)).toBeNull();
   });

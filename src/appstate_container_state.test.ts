@@ -24,7 +24,7 @@ import { AlertResponseItem } from "./network/model/response/alert_response_item"
 import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
 import { sl } from "./service_locator";
 import { AppStateHarness, waitFor } from "./testing/app_state_harness";
-import { IndiumTheme } from "./themes";
+import { CarbonTheme, HalvoraTheme, IndiumTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -70,6 +70,29 @@ describe("start-up", () => {
     expect(state.initialDeepLink).toBe("nano:nano_1link");
     expect(h.appChannel.icon).toBeNull();
   });
+
+  it.each([
+    {
+      stored: "a theme",
+      store: () => prefs().setTheme(new ThemeSetting(ThemeOptions.CARBON)),
+      drawn: CarbonTheme,
+    },
+    { stored: "nothing", store: async () => {}, drawn: HalvoraTheme },
+    {
+      stored: "a value that names no theme",
+      store: () => prefs().set("fquelin_theme_pref", 9),
+      drawn: HalvoraTheme,
+    },
+  ])(
+    "readStoredTheme with $stored stored takes its theme at once, publishing nothing",
+    async (row) => {
+      await row.store();
+      const state = h.newState();
+      await state.readStoredTheme();
+      expect(state.curTheme).toBeInstanceOf(row.drawn);
+      expect(state.version).toBe(0);
+    },
+  );
 
   it("publishes every later deep link", () => {
     const state = h.newState();

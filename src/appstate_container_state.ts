@@ -148,6 +148,17 @@ export class StateContainerState {
     this.load("avatar switch", async () => this.setPictavoOn(await prefs.getUsePictavo()));
   }
 
+  /**
+   * Takes the stored theme before the first frame, without publishing it: that frame then draws
+   * it, as the page's static splash did, rather than the default theme until the loads of
+   * `initState` come in. A failed read leaves the default; `initState` reads it again and says so.
+   */
+  async readStoredTheme(): Promise<void> {
+    try {
+      this.curTheme = (await sl.get(FirstScreenPrefs).getTheme()).getTheme();
+    } catch {}
+  }
+
   dispose(): void {
     this._destroyBus();
     this.walletCore?.dispose();

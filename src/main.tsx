@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { App } from "./app";
 import { preloadRoute } from "./app_routes";
 import { StateContainer } from "./appstate_container";
+import { StateContainerState } from "./appstate_container_state";
 import { prefetchCatalog } from "./localization";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
@@ -22,6 +23,7 @@ import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
 import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
+import { loadFaceRules } from "./ui/util/fonts";
 import type { RouteFactory } from "./ui/util/navigator_state";
 import { renderRoot } from "./ui/util/render_root";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
@@ -47,7 +49,11 @@ export async function main({
   }
   // The texts of the device's language are the likely first ones; fetched from here, they come
   // in beside the start-up instead of after the first render.
-  prefetchCatalog(resolveLocale(navigator.languages.map(localeFromTag)));
+  const likely = resolveLocale(navigator.languages.map(localeFromTag));
+  prefetchCatalog(likely);
+  // The welcome page's own faces hold its English letters only: texts in another language draw
+  // with the app's faces, whose rules then come beside those texts, before the first page.
+  if (likely.languageCode !== "en") loadFaceRules().catch(() => {});
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
@@ -116,12 +122,17 @@ export async function main({
       if (VAPID_PUBLIC_KEY) decodeVapidKey(VAPID_PUBLIC_KEY);
     },
     requestPortrait: () => requestPortrait(),
-    runUi: () => {
+    runUi: async () => {
+      const statePlatform = { pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false };
+      const state = new StateContainerState(statePlatform);
+      // A read of the page's own storage: the first frame is drawn in the stored theme.
+      await state.readStoredTheme();
       renderRoot(
         root,
         <StrictMode>
           <StateContainer
-            platform={{ pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false }}
+            platform={statePlatform}
+            state={state}
             child={
               <App
                 onGenerateRoute={onGenerateRoute}

@@ -87,7 +87,8 @@ function box(level: Level, message: string, error: unknown): string {
 
 /**
  * The app's logger. Messages pass only in a development build and only at or above the
- * process-wide threshold, so a release build prints nothing.
+ * process-wide threshold, so a release build prints nothing. A bundle built for production
+ * cannot print whatever it is told, so it carries neither the boxes nor the stack reading.
  */
 export class Logger {
   /** The threshold shared by every logger; start-up sets it to warning. */
@@ -118,7 +119,7 @@ export class Logger {
   }
 
   private log(level: Level, message: string, error?: unknown): void {
-    if (!this.development || level < Logger.level) return;
+    if (import.meta.env?.PROD || !this.development || level < Logger.level) return;
     this.print(box(level, message, error));
   }
 }

@@ -4,7 +4,7 @@ import type { MessageLookupByLibrary } from "./message_lookup_by_library.ts";
 
 /**
  * The English texts of the screens that can stand before the app's other code comes: the splash
- * and its error, the welcome page, the other-tab notice and the refused-storage page. Each is the
+ * and its error, the welcome page and the refused-storage page. Each is the
  * template's text of its key word for word; the template itself, several kilobytes, comes with
  * the wallet core, which every other page waits for.
  */
@@ -12,7 +12,6 @@ export const FIRST_SCREEN_TEXTS = {
   confirm: "Confirm",
   importWallet: "Import Wallet",
   newWallet: "New Wallet",
-  openInAnotherTab: "Halvora is open in another tab. Close it there to continue here.",
   sendError: "An error occurred. Try again later.",
   storageRefused:
     "This browser does not let Halvora store data here, so the wallet cannot open. Open Halvora in a tab of its own and allow it to store data; private browsing or strict privacy settings can prevent this.",
@@ -24,10 +23,19 @@ export const FIRST_SCREEN_TEXTS = {
 export type FirstScreenKey = keyof typeof FIRST_SCREEN_TEXTS;
 
 let template: MessageLookupByLibrary | null = null;
+let enLacks: ReadonlySet<string> | null = null;
 
-/** Fetches the English template, once: the text of every key, and every catalog's fallback. */
+/**
+ * Fetches the English template, once: the text of every key, and every catalog's fallback; with
+ * it the keys the "en" catalog lacks, which only its lookups that find the template read.
+ */
 export const loadEnglishTexts: () => Promise<void> = loadOnce(async () => {
-  template = (await import("./messages_messages.ts")).messages;
+  const [{ messages }, { EN_LACKED_KEYS }] = await Promise.all([
+    import("./messages_messages.ts"),
+    import("./english_lacked_keys.ts"),
+  ]);
+  enLacks = EN_LACKED_KEYS;
+  template = messages;
 });
 
 /** The template once it is in, else null. */
@@ -39,6 +47,12 @@ export function loadedEnglishTemplate(): MessageLookupByLibrary | null {
 export function englishTemplate(): MessageLookupByLibrary {
   if (!template) throw new Error(`The English texts are not in yet: ${WAIT_FOR_THEM}.`);
   return template;
+}
+
+/** The template's keys the "en" catalog lacks, for a caller that runs only once the template is in. */
+export function englishCatalogLacks(): ReadonlySet<string> {
+  if (!enLacks) throw new Error(`The English texts are not in yet: ${WAIT_FOR_THEM}.`);
+  return enLacks;
 }
 
 /**

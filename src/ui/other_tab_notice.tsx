@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from "react";
-import { cssColor } from "../theme_css_properties";
-import { useBuildContext } from "./util/build_context";
-import { AppStyles } from "./util/styles";
+import { lazy, Suspense, useSyncExternalStore } from "react";
+import { loadEnglishTexts } from "../l10n/english_texts";
 
 /**
  * Whether the app waits for another tab that holds the wallet's database: only one tab may
@@ -27,28 +25,24 @@ class OtherTabNotice {
 
 export const otherTabNotice = new OtherTabNotice();
 
+// Drawn only while another tab holds the database, which only a stored wallet's start opens:
+// its code comes then, not with every start, with its English text in the template, which that
+// start has fetched already with the wallet core.
+const OtherTabMessage = lazy(() =>
+  Promise.all([import("./other_tab_message"), loadEnglishTexts()]).then(
+    ([{ OtherTabMessage }]) => ({
+      default: OtherTabMessage,
+    }),
+  ),
+);
+
 /** Says why nothing happens while another tab holds the database. */
 export function OtherTabBanner() {
   const waiting = useSyncExternalStore(otherTabNotice.subscribe, otherTabNotice.isWaiting);
-  const context = useBuildContext();
   if (!waiting) return null;
   return (
-    <div
-      role="status"
-      style={{
-        position: "fixed",
-        insetInline: 14,
-        bottom: "max(24px, env(safe-area-inset-bottom))",
-        zIndex: 2147482000,
-        padding: 15,
-        borderRadius: 10,
-        background: cssColor(context.theme.primary),
-        textAlign: "center",
-      }}
-    >
-      <span style={AppStyles.textStyleSnackbar(context)}>
-        {context.localization.text("openInAnotherTab")}
-      </span>
-    </div>
+    <Suspense fallback={null}>
+      <OtherTabMessage />
+    </Suspense>
   );
 }

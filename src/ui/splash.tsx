@@ -12,7 +12,7 @@ import { loadWalletCore } from "../wallet_core_loader";
 import { useAppLocale } from "./app_locale";
 import { type AppPlatform, useAppPlatform } from "./app_platform";
 import { useBuildContext } from "./util/build_context";
-import { loadTextFaces, loadWalletFaces } from "./util/fonts";
+import { loadFaceRules, loadTextFaces, loadWalletFaces } from "./util/fonts";
 import { whenIdle, whenIdleAfterNextFrame } from "./util/idle";
 import { Navigator } from "./util/navigator";
 import { AppStyles } from "./util/styles";
@@ -69,13 +69,16 @@ function afterFirstScreen(action: () => void): void {
 
 /**
  * Once the chosen page stands, fetches what the first screen did not need: the wallet core
- * (backend client, database, seed encryption), then the text faces the welcome page did not draw
- * with and the signing library's curve with its tables built, so the first tap that needs them is
- * quick and the first screen did not wait for them. With a stored wallet every face and the home
- * page's code come too, for the first sheet and the way home after a lock screen.
+ * (backend client, database, seed encryption) with the faces' rules, then the text faces the
+ * welcome page did not draw with and the signing library's curve with its tables built, so the
+ * first tap that needs them is quick and the first screen did not wait for them. With a stored
+ * wallet every face and the home page's code come too, for the first sheet and the way home
+ * after a lock screen.
  */
 function loadTheRest(platform: AppPlatform, preload?: (route: string) => Promise<void>): void {
   platform.firstScreenShown();
+  // Small, and in before the next page, which waits for the core, draws its text.
+  loadFaceRules().catch(() => {});
   loadWalletCore()
     .then((core) => {
       loadTextFaces();
@@ -205,6 +208,8 @@ export function Splash({ preload }: { preload?: (route: string) => Promise<void>
         platform.lifecycle.close();
       } else if (outcome?.kind === "failed") {
         setFailed(true);
+        // The message and its button draw with the app's faces.
+        loadTextFaces();
         afterFirstScreen(() => platform.firstScreenShown());
       }
     },

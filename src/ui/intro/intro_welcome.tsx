@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { StateContainer } from "../../appstate_container";
 import { cssColor } from "../../theme_css_properties";
 import { useBuildContext } from "../util/build_context";
+import { loadTextFaces } from "../util/fonts";
 import { Navigator } from "../util/navigator";
 import { AppStyles } from "../util/styles";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -38,6 +39,10 @@ export function IntroWelcomePage() {
     200: texts.welcome,
     700: texts.newWallet + texts.importWallet,
   });
+  // Texts its own cut faces lack letters of draw with the app's faces, whose rules come only now.
+  useEffect(() => {
+    if (fontFamily === null) loadTextFaces();
+  }, [fontFamily]);
   const paragraph = AppStyles.textStyleParagraph(context);
   return (
     <IntroPageFrame

@@ -1,9 +1,8 @@
 // The app's two faces, bundled. The styles ask for weights 100 to 900; Nunito Sans ships from 200
 // and Overpass Mono from 300, so the browser draws the thin styles with the lightest face there
-// is (its font matching picks the nearest lighter weight, else the nearest heavier one). The
-// first screens draw with the paragraph and bold weights; the others' rules come after them.
-import "@fontsource/nunito-sans/200.css";
-import "@fontsource/nunito-sans/700.css";
+// is (its font matching picks the nearest lighter weight, else the nearest heavier one). Their
+// rules come in a sheet of their own (wallet_faces.ts): the welcome page draws with faces cut
+// for it, and every other first page comes after the rules are fetched.
 import { loadOnce } from "../../util/load_once";
 
 /** CSS font stacks; letters the faces lack (Arabic, CJK and others) come from the system. */
@@ -24,19 +23,25 @@ export const MONO_TEXT = {
   fontVariantLigatures: "none",
 } as const;
 
-/** The rules of the faces past the paragraph and bold ones, fetched once. */
-const loadFaceRules: () => Promise<unknown> = loadOnce(() => import("./wallet_faces"));
+/**
+ * Fetches the rules of the app's faces, once: a page drawn before they are in shows its text in
+ * a fallback face until they come. Their files come only when drawn with or loaded.
+ */
+export const loadFaceRules: () => Promise<unknown> = loadOnce(() => import("./wallet_faces"));
 
 /**
  * Fetches the paragraph and bold faces ahead of the page that first draws them, so it does not
- * show in a fallback first (the welcome page draws with faces of its own), and the other faces'
- * rules for the pages after it.
+ * show in a fallback first (the welcome page draws with faces of its own where they hold its
+ * letters), with the rules of every face.
  */
 export function loadTextFaces(): void {
-  for (const weight of [200, 700]) {
-    document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
-  }
-  loadFaceRules().catch(() => {});
+  loadFaceRules()
+    .then(() => {
+      for (const weight of [200, 700]) {
+        document.fonts?.load(`${weight} 1em "Nunito Sans"`).catch(() => {});
+      }
+    })
+    .catch(() => {});
 }
 
 /**

@@ -7,9 +7,11 @@ import {
   useRef,
   useState,
 } from "react";
-import "./toast_host.css";
 
-/** Shows one toast at a time above every route. */
+/**
+ * Shows one toast at a time above every route. Its layer's rules (toast_host.css) come with the
+ * code that shows toasts (`UIUtil.showSnackbar`), which only pages past the first screen run.
+ */
 export interface ToastHostState {
   /** Shows the content for the given time, dismissing any toast still on screen first. */
   show(content: ReactNode, durationMs: number): void;

@@ -7,6 +7,8 @@ import { WebPage } from "../widgets/web_page";
 import { oneLineAddressText, threeLineAddressText, threeLineSeedText } from "./address_text";
 import type { BuildContext } from "./build_context";
 import { AppStyles } from "./styles";
+// The toast layer's rules, with the one code that shows toasts rather than in the first download.
+import "./toast_host.css";
 
 const TOAST_MS = 2500;
 const LOCK_SUSPENSION_MS = 10_000;
