@@ -5,7 +5,7 @@ import { ListModel } from "../../model/list_model";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { AnimatedHistoryList, SCROLL_REST_MS } from "./animated_history_list";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
-import { ROWS_PER_FRAME } from "./history_window";
+import { OVERSCAN, ROWS_PER_FRAME } from "./history_window";
 
 // The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function drawList({ drawn = [] as string[] } = {}) {
+function drawList({ drawn = [] as string[], buildAhead = false } = {}) {
   const items = Array.from(
     { length: 200 },
     (_, i) =>
@@ -48,29 +48,38 @@ function drawList({ drawn = [] as string[] } = {}) {
   );
   let commits = 0;
   const model = new ListModel<AccountHistoryResponseItem>({ current: null }, items);
-  render(
+  const renderRow = (item: AccountHistoryResponseItem) => {
+    drawn.push(item.hash!);
+    return (
+      <button type="button" data-history-row={item.hash}>
+        {item.hash}
+      </button>
+    );
+  };
+  const tree = (buildAhead: boolean) => (
     <Profiler id="history" onRender={() => commits++}>
       <AnimatedHistoryList
         model={model}
         header={null}
         rowInputs={[]}
-        renderRow={(item) => {
-          drawn.push(item.hash!);
-          return (
-            <button type="button" data-history-row={item.hash}>
-              {item.hash}
-            </button>
-          );
-        }}
+        renderRow={renderRow}
+        buildAhead={buildAhead}
       />
-    </Profiler>,
+    </Profiler>
   );
+  const { rerender } = render(tree(buildAhead));
   const list = document.querySelector<HTMLElement>("[data-home-list=history]")!;
   const rows = () =>
     [...document.querySelectorAll("[data-history-row]")].map((row) =>
       Number(row.getAttribute("data-history-row")!.slice(1)),
     );
-  return { list, rows, model, commits: () => commits };
+  return {
+    list,
+    rows,
+    model,
+    commits: () => commits,
+    buildAhead: () => rerender(tree(true)),
+  };
 }
 
 describe("AnimatedHistoryList", () => {
@@ -146,6 +155,43 @@ describe("AnimatedHistoryList", () => {
       expect(standing).toBeGreaterThan(0);
     }
     expect(built.size).toBe(most);
+  });
+
+  it("builds the rows a fling will want once the page stands, a row a frame, so a fling builds none", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const { list, rows, buildAhead } = drawList();
+    while (frames.length > 0) runFrame();
+    const atRest = rows().length;
+    buildAhead();
+    // The frame that shows the balance is not held up: the building starts in the one after.
+    runFrame();
+    expect(rows()).toHaveLength(atRest);
+    runFrame();
+    expect(rows()).toHaveLength(atRest + 1);
+    // A scroll stops the building; once the list stands again, it goes on.
+    list.dispatchEvent(new Event("scroll"));
+    while (frames.length > 0) runFrame();
+    expect(rows()).toHaveLength(atRest + 1);
+    act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
+    const built: number[] = [];
+    while (frames.length > 0) {
+      runFrame();
+      built.push(rows().length);
+    }
+    // Up to the rows in view, an overscan ahead and two behind.
+    const keep = 11 + 3 * OVERSCAN;
+    expect([...new Set(built)]).toEqual(
+      Array.from({ length: keep - atRest }, (_, i) => atRest + 1 + i),
+    );
+    const elements = new Set(document.querySelectorAll(".halvora-history-row"));
+    for (let row = 3; row <= 60; row += 3) {
+      list.scrollTop = row * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      while (frames.length > 0) runFrame();
+      const now = [...document.querySelectorAll(".halvora-history-row")];
+      expect(now.filter((row) => elements.has(row))).toHaveLength(keep);
+      expect(now).toHaveLength(keep);
+    }
   });
 
   it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {

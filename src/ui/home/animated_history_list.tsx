@@ -2,6 +2,7 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,8 +21,10 @@ import {
   ROWS_PER_FRAME,
   type RowRange,
   type RowSlot,
+  reserveRows,
   type SlotTable,
   sameRange,
+  scrollingRows,
   visibleRows,
 } from "./history_window";
 import "./home_page.css";
@@ -33,6 +36,11 @@ export interface AnimatedHistoryListProps {
   readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
   /** What the rows are drawn from besides their item; a row redraws only when these change. */
   readonly rowInputs: readonly unknown[];
+  /**
+   * Whether the page shows what its user waits for (the balance): the rows a scroll will want
+   * are built ahead only then, in the frames after it, which no longer delay it.
+   */
+  readonly buildAhead: boolean;
 }
 
 interface RowProps {
@@ -137,6 +145,7 @@ export function AnimatedHistoryList({
   header,
   renderRow,
   rowInputs,
+  buildAhead,
 }: AnimatedHistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
@@ -152,13 +161,22 @@ export function AnimatedHistoryList({
   // The list's height and where the rows start are read only when the browser reports a new size
   // (its layout is fresh then); a scroll reads the scroll position alone, in the scroll event,
   // before the frame's rows are changed, so it never forces a layout of rows just added.
-  const viewport = useRef({ height: 0, rowsTop: 0, scrollTop: 0, downward: true, count });
+  const viewport = useRef({
+    height: 0,
+    rowsTop: 0,
+    scrollTop: 0,
+    downward: true,
+    count,
+    buildAhead,
+  });
   viewport.current.count = count;
+  viewport.current.buildAhead = buildAhead;
   const mounted = useRef(window);
   useLayoutEffect(() => {
     mounted.current = window;
   });
   const frame = useRef(0);
+  const reserving = useRef(0);
   const [order] = useState<DocumentOrder>(() => ({
     scrolling: false,
     lastScroll: 0,
@@ -173,15 +191,48 @@ export function AnimatedHistoryList({
      * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
      */
     function step(inFrame: boolean) {
-      const { height, rowsTop, scrollTop, downward, count } = viewport.current;
-      const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
-      const next = nextRows(mounted.current, visible, count, { downward });
+      const { downward, count } = viewport.current;
+      const visible = inView();
+      const next = nextRows(mounted.current, visible, count, { keep: keep(), downward });
       if (!sameRange(next, mounted.current)) {
         mounted.current = next;
         if (inFrame) flushSync(() => setWindow(next));
         else setWindow(next);
       }
       if (!filled(next, visible, count)) stepInFrame();
+      else if (!order.scrolling) reserveSoon();
+    }
+    function inView() {
+      const { height, rowsTop, scrollTop, count } = viewport.current;
+      return visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
+    }
+    function keep() {
+      const { height, count } = viewport.current;
+      return scrollingRows(height, HISTORY_ROW_HEIGHT, count);
+    }
+    /**
+     * Builds the rows a scroll will want while the list stands still, a row a frame from the
+     * frame after the next on (the one showing what the page waits for is not held up): the first
+     * frames of a fling then hand rows on instead of building them.
+     */
+    function reserveSoon() {
+      if (reserving.current !== 0 || !viewport.current.buildAhead) return;
+      reserving.current = requestAnimationFrame(() => {
+        reserving.current = requestAnimationFrame(reserveInFrame);
+      });
+    }
+    function reserveInFrame() {
+      reserving.current = 0;
+      if (order.scrolling) return;
+      const next = reserveRows(mounted.current, inView(), viewport.current.count, keep());
+      if (sameRange(next, mounted.current)) return;
+      mounted.current = next;
+      flushSync(() => setWindow(next));
+      reserving.current = requestAnimationFrame(reserveInFrame);
+    }
+    function stopReserving() {
+      cancelAnimationFrame(reserving.current);
+      reserving.current = 0;
     }
     /**
      * Steps in the next frame's callbacks, once however often it is asked: they run after that
@@ -218,9 +269,10 @@ export function AnimatedHistoryList({
         order.rest = undefined;
         order.scrolling = false;
         putInOrder(ROWS_PER_FRAME);
+        reserveSoon();
       }, ms);
     }
-    return { step, stepInFrame, putInOrder, awaitRest };
+    return { step, stepInFrame, putInOrder, awaitRest, reserveSoon, stopReserving };
   }, [order, rowElements]);
 
   const measure = useCallback(() => {
@@ -262,6 +314,7 @@ export function AnimatedHistoryList({
       order.lastScroll = performance.now();
       if (!order.scrolling) {
         order.scrolling = true;
+        steps.stopReserving();
         steps.awaitRest(SCROLL_REST_MS);
       }
       steps.stepInFrame();
@@ -288,8 +341,20 @@ export function AnimatedHistoryList({
       order.scrolling = false;
       cancelAnimationFrame(order.frame);
       order.frame = 0;
+      steps.stopReserving();
     };
   }, [measure, steps, hasHeader, order]);
+
+  // Entries coming in at the top change which rows the view wants, however short the history:
+  // the rows come for them at once, not at the next scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the step reads the count it follows
+  useLayoutEffect(() => {
+    steps.step(false);
+  }, [count, steps]);
+
+  useEffect(() => {
+    if (buildAhead && !order.scrolling) steps.reserveSoon();
+  }, [buildAhead, steps, order]);
 
   // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
   const last = Math.min(count, window.last);

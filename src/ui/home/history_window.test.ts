@@ -6,7 +6,10 @@ import {
   nextRows,
   OVERSCAN,
   ROWS_PER_FRAME,
+  type RowRange,
+  reserveRows,
   type SlotTable,
+  scrollingRows,
   visibleRows,
 } from "./history_window";
 
@@ -18,6 +21,16 @@ describe("visibleRows", () => {
     { top: -20, height: 100, count: 500, rows: { first: 0, last: 2 } },
   ])("$top px down, $height px high, $count rows: $rows", ({ top, height, count, rows }) => {
     expect(visibleRows(top, height, 71, count)).toEqual(rows);
+  });
+});
+
+// A view of 500 px: up to 9 rows of 71 px in it.
+const KEEP = scrollingRows(500, 71, 500);
+
+describe("scrollingRows", () => {
+  it("keeps as many rows as can be in view, an overscan ahead and two behind", () => {
+    expect(KEEP).toBe(9 + 3 * OVERSCAN);
+    expect(scrollingRows(500, 71, 20)).toBe(20);
   });
 });
 
@@ -38,11 +51,25 @@ describe("nextRows", () => {
       next: { first: 100, last: 108 + ROWS_PER_FRAME },
     },
     {
-      case: "scrolling down extends below first",
-      mounted: { first: 10, last: 30 },
-      visible: { first: 25, last: 33 },
+      case: "scrolling down extends below first, and drops as many behind once a scroll's worth",
+      mounted: { first: 10, last: 10 + KEEP },
+      visible: { first: 28, last: 36 },
       downward: true,
-      next: { first: 13, last: 33 + ROWS_PER_FRAME },
+      next: { first: 10 + ROWS_PER_FRAME, last: 10 + KEEP + ROWS_PER_FRAME },
+    },
+    {
+      case: "a fling beyond the budget drops behind only as many rows as it brings",
+      mounted: { first: 10, last: 10 + KEEP },
+      visible: { first: 33, last: 41 },
+      downward: true,
+      next: { first: 41 + ROWS_PER_FRAME - KEEP, last: 41 + ROWS_PER_FRAME },
+    },
+    {
+      case: "rows beyond a scroll's worth go, those behind the motion first",
+      mounted: { first: 0, last: 40 },
+      visible: { first: 20, last: 28 },
+      downward: true,
+      next: { first: 40 - KEEP, last: 40 },
     },
     {
       case: "scrolling up extends above first",
@@ -66,7 +93,7 @@ describe("nextRows", () => {
       next: { first: 480, last: 500 },
     },
   ])("$case", ({ mounted, visible, downward, next }) => {
-    expect(nextRows(mounted, visible, 500, { downward })).toEqual(next);
+    expect(nextRows(mounted, visible, 500, { keep: KEEP, downward })).toEqual(next);
   });
 
   it("reaches the full overscan in frames and then stops", () => {
@@ -74,7 +101,7 @@ describe("nextRows", () => {
     let mounted = { first: 0, last: 12 };
     let frames = 0;
     while (!filled(mounted, visible, 500)) {
-      const next = nextRows(mounted, visible, 500);
+      const next = nextRows(mounted, visible, 500, { keep: KEEP });
       const added = Math.max(0, mounted.first - next.first) + Math.max(0, next.last - mounted.last);
       expect(frames === 0 || added <= ROWS_PER_FRAME).toBe(true);
       mounted = next;
@@ -82,6 +109,61 @@ describe("nextRows", () => {
     }
     expect(mounted).toEqual({ first: 200 - OVERSCAN, last: 208 + OVERSCAN });
     expect(frames).toBe(1 + Math.ceil((2 * OVERSCAN - ROWS_PER_FRAME) / ROWS_PER_FRAME));
+  });
+});
+
+describe("reserveRows", () => {
+  const reserved = (mounted: RowRange, visible: RowRange, count = 500) => {
+    for (;;) {
+      const next = reserveRows(mounted, visible, count, Math.min(KEEP, count));
+      if (next === mounted) return mounted;
+      expect(next.last - next.first).toBe(mounted.last - mounted.first + 1);
+      mounted = next;
+    }
+  };
+
+  it.each([
+    {
+      case: "at the top all go below",
+      mounted: { first: 0, last: 14 },
+      visible: { first: 0, last: 8 },
+      reserve: { first: 0, last: KEEP },
+    },
+    {
+      case: "in the middle they go to both sides in turn",
+      mounted: { first: 94, last: 114 },
+      visible: { first: 100, last: 108 },
+      reserve: { first: 91, last: 118 },
+    },
+    {
+      case: "at the end all go above",
+      mounted: { first: 486, last: 500 },
+      visible: { first: 492, last: 500 },
+      reserve: { first: 500 - KEEP, last: 500 },
+    },
+    {
+      case: "a short history has them all",
+      mounted: { first: 0, last: 10 },
+      visible: { first: 0, last: 8 },
+      count: 15,
+      reserve: { first: 0, last: 15 },
+    },
+  ])(
+    "adds a row at a time up to what a scroll keeps: $case",
+    ({ mounted, visible, count, reserve }) => {
+      expect(reserved(mounted, visible, count)).toEqual(reserve);
+    },
+  );
+
+  it("lets a steady scroll from the reserve hand rows on without building or removing any", () => {
+    let mounted = reserved({ first: 0, last: 14 }, { first: 0, last: 8 });
+    const rows = mounted.last - mounted.first;
+    for (let top = 0; top < 400; top += 2 + (top % 3)) {
+      const visible = { first: top, last: top + 8 };
+      mounted = nextRows(mounted, visible, 500, { keep: KEEP });
+      expect(mounted.last - mounted.first).toBe(rows);
+      expect(mounted.first <= visible.first && visible.last <= mounted.last).toBe(true);
+    }
   });
 });
 
