@@ -7,8 +7,10 @@ import { AnimatedHistoryList, SCROLL_REST_MS } from "./animated_history_list";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import { OVERSCAN, ROWS_PER_FRAME } from "./history_window";
 
-// The frames are run by the test, so what a scroll draws and when is seen frame by frame.
+// The frames and idle moments are run by the test, so what a scroll draws and when is seen
+// frame by frame.
 let frames: FrameRequestCallback[] = [];
+let idle: (() => void)[] = [];
 function runFrame() {
   const callbacks = frames;
   frames = [];
@@ -24,6 +26,9 @@ beforeEach(() => {
     return frames.length;
   });
   vi.stubGlobal("cancelAnimationFrame", () => {});
+  idle = [];
+  vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+  vi.stubGlobal("cancelIdleCallback", () => {});
   // Ten rows in view.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(10 * HISTORY_ROW_HEIGHT);
 });
@@ -163,9 +168,11 @@ describe("AnimatedHistoryList", () => {
     while (frames.length > 0) runFrame();
     const atRest = rows().length;
     buildAhead();
-    // The frame that shows the balance is not held up: the building starts in the one after.
-    runFrame();
+    // What the page shows and the idle work it asked for come first: the building waits for
+    // the browser to be idle.
+    while (frames.length > 0) runFrame();
     expect(rows()).toHaveLength(atRest);
+    act(() => idle.shift()!());
     runFrame();
     expect(rows()).toHaveLength(atRest + 1);
     // A scroll stops the building; once the list stands again, it goes on.
@@ -173,6 +180,7 @@ describe("AnimatedHistoryList", () => {
     while (frames.length > 0) runFrame();
     expect(rows()).toHaveLength(atRest + 1);
     act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
+    act(() => idle.shift()!());
     const built: number[] = [];
     while (frames.length > 0) {
       runFrame();
@@ -181,7 +189,7 @@ describe("AnimatedHistoryList", () => {
     // Up to the rows in view, an overscan ahead and two behind.
     const keep = 11 + 3 * OVERSCAN;
     expect([...new Set(built)]).toEqual(
-      Array.from({ length: keep - atRest }, (_, i) => atRest + 1 + i),
+      Array.from({ length: keep - atRest - 1 }, (_, i) => atRest + 2 + i),
     );
     const elements = new Set(document.querySelectorAll(".halvora-history-row"));
     for (let row = 3; row <= 60; row += 3) {

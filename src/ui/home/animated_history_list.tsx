@@ -11,6 +11,7 @@ import {
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { whenIdle } from "../util/idle";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
   assignSlots,
@@ -38,7 +39,7 @@ export interface AnimatedHistoryListProps {
   readonly rowInputs: readonly unknown[];
   /**
    * Whether the page shows what its user waits for (the balance): the rows a scroll will want
-   * are built ahead only then, in the frames after it, which no longer delay it.
+   * are built ahead only then, once the browser is idle after it, so they no longer delay it.
    */
   readonly buildAhead: boolean;
 }
@@ -121,6 +122,11 @@ const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ??
 
 /** After this long without a scroll event the list stands still. */
 export const SCROLL_REST_MS = 150;
+/**
+ * The rows a scroll will want are built ahead from the first idle time on, at the latest this long
+ * after they could be.
+ */
+const RESERVE_WITHIN_MS = 1000;
 
 /**
  * The rows' order in the document while the list scrolls: a row handed a new item is not moved
@@ -176,7 +182,8 @@ export function AnimatedHistoryList({
     mounted.current = window;
   });
   const frame = useRef(0);
-  const reserving = useRef(0);
+  /** Calls off the building of rows ahead, while it is on. */
+  const reserving = useRef<(() => void) | null>(null);
   const [order] = useState<DocumentOrder>(() => ({
     scrolling: false,
     lastScroll: 0,
@@ -211,28 +218,32 @@ export function AnimatedHistoryList({
       return scrollingRows(height, HISTORY_ROW_HEIGHT, count);
     }
     /**
-     * Builds the rows a scroll will want while the list stands still, a row a frame from the
-     * frame after the next on (the one showing what the page waits for is not held up): the first
-     * frames of a fling then hand rows on instead of building them.
+     * Builds the rows a scroll will want while the list stands still, a row a frame once the
+     * browser is first idle (what the page shows and the idle work it has asked for come first):
+     * the first frames of a fling then hand rows on instead of building them.
      */
     function reserveSoon() {
-      if (reserving.current !== 0 || !viewport.current.buildAhead) return;
-      reserving.current = requestAnimationFrame(() => {
-        reserving.current = requestAnimationFrame(reserveInFrame);
-      });
+      if (reserving.current !== null || !viewport.current.buildAhead) return;
+      reserving.current = whenIdle(() => {
+        reserving.current = null;
+        reserveInFrame();
+      }, RESERVE_WITHIN_MS);
     }
     function reserveInFrame() {
-      reserving.current = 0;
-      if (order.scrolling) return;
-      const next = reserveRows(mounted.current, inView(), viewport.current.count, keep());
-      if (sameRange(next, mounted.current)) return;
-      mounted.current = next;
-      flushSync(() => setWindow(next));
-      reserving.current = requestAnimationFrame(reserveInFrame);
+      const frame = requestAnimationFrame(() => {
+        reserving.current = null;
+        if (order.scrolling) return;
+        const next = reserveRows(mounted.current, inView(), viewport.current.count, keep());
+        if (sameRange(next, mounted.current)) return;
+        mounted.current = next;
+        flushSync(() => setWindow(next));
+        reserveInFrame();
+      });
+      reserving.current = () => cancelAnimationFrame(frame);
     }
     function stopReserving() {
-      cancelAnimationFrame(reserving.current);
-      reserving.current = 0;
+      reserving.current?.();
+      reserving.current = null;
     }
     /**
      * Steps in the next frame's callbacks, once however often it is asked: they run after that
