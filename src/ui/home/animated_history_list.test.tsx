@@ -168,9 +168,11 @@ describe("AnimatedHistoryList", () => {
     while (frames.length > 0) runFrame();
     const atRest = rows().length;
     buildAhead();
-    // What the page shows and the idle work it asked for come first: the building waits for
-    // the browser to be idle.
-    while (frames.length > 0) runFrame();
+    // The frame showing the balance, and the idle work the page asked for, come first: the
+    // building waits for the frame after the next and for the browser to be idle then.
+    runFrame();
+    runFrame();
+    expect(idle).toHaveLength(1);
     expect(rows()).toHaveLength(atRest);
     act(() => idle.shift()!());
     runFrame();
@@ -180,6 +182,8 @@ describe("AnimatedHistoryList", () => {
     while (frames.length > 0) runFrame();
     expect(rows()).toHaveLength(atRest + 1);
     act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
+    runFrame();
+    runFrame();
     act(() => idle.shift()!());
     const built: number[] = [];
     while (frames.length > 0) {

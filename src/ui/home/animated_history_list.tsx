@@ -11,7 +11,7 @@ import {
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { whenIdle } from "../util/idle";
+import { whenIdleAfterNextFrame } from "../util/idle";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
   assignSlots,
@@ -39,7 +39,8 @@ export interface AnimatedHistoryListProps {
   readonly rowInputs: readonly unknown[];
   /**
    * Whether the page shows what its user waits for (the balance): the rows a scroll will want
-   * are built ahead only then, once the browser is idle after it, so they no longer delay it.
+   * are built ahead only then, once it is on the screen and the browser is idle, so they no
+   * longer delay it.
    */
   readonly buildAhead: boolean;
 }
@@ -219,12 +220,16 @@ export function AnimatedHistoryList({
     }
     /**
      * Builds the rows a scroll will want while the list stands still, a row a frame once the
-     * browser is first idle (what the page shows and the idle work it has asked for come first):
-     * the first frames of a fling then hand rows on instead of building them.
+     * next frame is on the screen and the browser is idle after it (what the page shows, and the
+     * idle work it has asked for, come first): the first frames of a fling then hand rows on
+     * instead of building them.
      */
     function reserveSoon() {
       if (reserving.current !== null || !viewport.current.buildAhead) return;
-      reserving.current = whenIdle(() => {
+      const waiting = () => {};
+      reserving.current = waiting;
+      whenIdleAfterNextFrame(() => {
+        if (reserving.current !== waiting) return;
         reserving.current = null;
         reserveInFrame();
       }, RESERVE_WITHIN_MS);
