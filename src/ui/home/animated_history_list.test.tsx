@@ -5,12 +5,10 @@ import { ListModel } from "../../model/list_model";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { AnimatedHistoryList, SCROLL_REST_MS } from "./animated_history_list";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
-import { OVERSCAN, ROWS_PER_FRAME } from "./history_window";
+import { ROWS_PER_FRAME } from "./history_window";
 
-// The frames and idle moments are run by the test, so what a scroll draws and when is seen
-// frame by frame.
+// The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
-let idle: (() => void)[] = [];
 function runFrame() {
   const callbacks = frames;
   frames = [];
@@ -26,9 +24,6 @@ beforeEach(() => {
     return frames.length;
   });
   vi.stubGlobal("cancelAnimationFrame", () => {});
-  idle = [];
-  vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
-  vi.stubGlobal("cancelIdleCallback", () => {});
   // Ten rows in view.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(10 * HISTORY_ROW_HEIGHT);
 });
@@ -40,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function drawList({ drawn = [] as string[], buildAhead = false } = {}) {
+function drawList({ drawn = [] as string[] } = {}) {
   const items = Array.from(
     { length: 200 },
     (_, i) =>
@@ -53,38 +48,29 @@ function drawList({ drawn = [] as string[], buildAhead = false } = {}) {
   );
   let commits = 0;
   const model = new ListModel<AccountHistoryResponseItem>({ current: null }, items);
-  const renderRow = (item: AccountHistoryResponseItem) => {
-    drawn.push(item.hash!);
-    return (
-      <button type="button" data-history-row={item.hash}>
-        {item.hash}
-      </button>
-    );
-  };
-  const tree = (buildAhead: boolean) => (
+  render(
     <Profiler id="history" onRender={() => commits++}>
       <AnimatedHistoryList
         model={model}
         header={null}
         rowInputs={[]}
-        renderRow={renderRow}
-        buildAhead={buildAhead}
+        renderRow={(item) => {
+          drawn.push(item.hash!);
+          return (
+            <button type="button" data-history-row={item.hash}>
+              {item.hash}
+            </button>
+          );
+        }}
       />
-    </Profiler>
+    </Profiler>,
   );
-  const { rerender } = render(tree(buildAhead));
   const list = document.querySelector<HTMLElement>("[data-home-list=history]")!;
   const rows = () =>
     [...document.querySelectorAll("[data-history-row]")].map((row) =>
       Number(row.getAttribute("data-history-row")!.slice(1)),
     );
-  return {
-    list,
-    rows,
-    model,
-    commits: () => commits,
-    buildAhead: () => rerender(tree(true)),
-  };
+  return { list, rows, model, commits: () => commits };
 }
 
 describe("AnimatedHistoryList", () => {
@@ -160,50 +146,6 @@ describe("AnimatedHistoryList", () => {
       expect(standing).toBeGreaterThan(0);
     }
     expect(built.size).toBe(most);
-  });
-
-  it("builds the rows a fling will want once the page stands, a row a frame, so a fling builds none", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
-    const { list, rows, buildAhead } = drawList();
-    while (frames.length > 0) runFrame();
-    const atRest = rows().length;
-    buildAhead();
-    // The frame showing the balance, and the idle work the page asked for, come first: the
-    // building waits for the frame after the next and for the browser to be idle then.
-    runFrame();
-    runFrame();
-    expect(idle).toHaveLength(1);
-    expect(rows()).toHaveLength(atRest);
-    act(() => idle.shift()!());
-    runFrame();
-    expect(rows()).toHaveLength(atRest + 1);
-    // A scroll stops the building; once the list stands again, it goes on.
-    list.dispatchEvent(new Event("scroll"));
-    while (frames.length > 0) runFrame();
-    expect(rows()).toHaveLength(atRest + 1);
-    act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
-    runFrame();
-    runFrame();
-    act(() => idle.shift()!());
-    const built: number[] = [];
-    while (frames.length > 0) {
-      runFrame();
-      built.push(rows().length);
-    }
-    // Up to the rows in view, an overscan ahead and two behind.
-    const keep = 11 + 3 * OVERSCAN;
-    expect([...new Set(built)]).toEqual(
-      Array.from({ length: keep - atRest - 1 }, (_, i) => atRest + 2 + i),
-    );
-    const elements = new Set(document.querySelectorAll(".halvora-history-row"));
-    for (let row = 3; row <= 60; row += 3) {
-      list.scrollTop = row * HISTORY_ROW_HEIGHT;
-      list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
-      const now = [...document.querySelectorAll(".halvora-history-row")];
-      expect(now.filter((row) => elements.has(row))).toHaveLength(keep);
-      expect(now).toHaveLength(keep);
-    }
   });
 
   it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {

@@ -2,7 +2,6 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,6 @@ import {
 import { flushSync } from "react-dom";
 import type { ListModel } from "../../model/list_model";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
-import { whenIdleAfterNextFrame } from "../util/idle";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import {
   assignSlots,
@@ -22,7 +20,6 @@ import {
   ROWS_PER_FRAME,
   type RowRange,
   type RowSlot,
-  reserveRows,
   type SlotTable,
   sameRange,
   scrollingRows,
@@ -37,12 +34,6 @@ export interface AnimatedHistoryListProps {
   readonly renderRow: (item: AccountHistoryResponseItem) => ReactNode;
   /** What the rows are drawn from besides their item; a row redraws only when these change. */
   readonly rowInputs: readonly unknown[];
-  /**
-   * Whether the page shows what its user waits for (the balance): the rows a scroll will want
-   * are built ahead only then, once it is on the screen and the browser is idle, so they no
-   * longer delay it.
-   */
-  readonly buildAhead: boolean;
 }
 
 interface RowProps {
@@ -123,11 +114,6 @@ const rowKey = (item: AccountHistoryResponseItem, index: number) => item.hash ??
 
 /** After this long without a scroll event the list stands still. */
 export const SCROLL_REST_MS = 150;
-/**
- * The rows a scroll will want are built ahead from the first idle time on, at the latest this long
- * after they could be.
- */
-const RESERVE_WITHIN_MS = 1000;
 
 /**
  * The rows' order in the document while the list scrolls: a row handed a new item is not moved
@@ -152,7 +138,6 @@ export function AnimatedHistoryList({
   header,
   renderRow,
   rowInputs,
-  buildAhead,
 }: AnimatedHistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
@@ -168,23 +153,13 @@ export function AnimatedHistoryList({
   // The list's height and where the rows start are read only when the browser reports a new size
   // (its layout is fresh then); a scroll reads the scroll position alone, in the scroll event,
   // before the frame's rows are changed, so it never forces a layout of rows just added.
-  const viewport = useRef({
-    height: 0,
-    rowsTop: 0,
-    scrollTop: 0,
-    downward: true,
-    count,
-    buildAhead,
-  });
+  const viewport = useRef({ height: 0, rowsTop: 0, scrollTop: 0, downward: true, count });
   viewport.current.count = count;
-  viewport.current.buildAhead = buildAhead;
   const mounted = useRef(window);
   useLayoutEffect(() => {
     mounted.current = window;
   });
   const frame = useRef(0);
-  /** Calls off the building of rows ahead, while it is on. */
-  const reserving = useRef<(() => void) | null>(null);
   const [order] = useState<DocumentOrder>(() => ({
     scrolling: false,
     lastScroll: 0,
@@ -208,7 +183,6 @@ export function AnimatedHistoryList({
         else setWindow(next);
       }
       if (!filled(next, visible, count)) stepInFrame();
-      else if (!order.scrolling) reserveSoon();
     }
     function inView() {
       const { height, rowsTop, scrollTop, count } = viewport.current;
@@ -217,38 +191,6 @@ export function AnimatedHistoryList({
     function keep() {
       const { height, count } = viewport.current;
       return scrollingRows(height, HISTORY_ROW_HEIGHT, count);
-    }
-    /**
-     * Builds the rows a scroll will want while the list stands still, a row a frame once the
-     * next frame is on the screen and the browser is idle after it (what the page shows, and the
-     * idle work it has asked for, come first): the first frames of a fling then hand rows on
-     * instead of building them.
-     */
-    function reserveSoon() {
-      if (reserving.current !== null || !viewport.current.buildAhead) return;
-      const waiting = () => {};
-      reserving.current = waiting;
-      whenIdleAfterNextFrame(() => {
-        if (reserving.current !== waiting) return;
-        reserving.current = null;
-        reserveInFrame();
-      }, RESERVE_WITHIN_MS);
-    }
-    function reserveInFrame() {
-      const frame = requestAnimationFrame(() => {
-        reserving.current = null;
-        if (order.scrolling) return;
-        const next = reserveRows(mounted.current, inView(), viewport.current.count, keep());
-        if (sameRange(next, mounted.current)) return;
-        mounted.current = next;
-        flushSync(() => setWindow(next));
-        reserveInFrame();
-      });
-      reserving.current = () => cancelAnimationFrame(frame);
-    }
-    function stopReserving() {
-      reserving.current?.();
-      reserving.current = null;
     }
     /**
      * Steps in the next frame's callbacks, once however often it is asked: they run after that
@@ -285,10 +227,9 @@ export function AnimatedHistoryList({
         order.rest = undefined;
         order.scrolling = false;
         putInOrder(ROWS_PER_FRAME);
-        reserveSoon();
       }, ms);
     }
-    return { step, stepInFrame, putInOrder, awaitRest, reserveSoon, stopReserving };
+    return { step, stepInFrame, putInOrder, awaitRest };
   }, [order, rowElements]);
 
   const measure = useCallback(() => {
@@ -330,7 +271,6 @@ export function AnimatedHistoryList({
       order.lastScroll = performance.now();
       if (!order.scrolling) {
         order.scrolling = true;
-        steps.stopReserving();
         steps.awaitRest(SCROLL_REST_MS);
       }
       steps.stepInFrame();
@@ -357,7 +297,6 @@ export function AnimatedHistoryList({
       order.scrolling = false;
       cancelAnimationFrame(order.frame);
       order.frame = 0;
-      steps.stopReserving();
     };
   }, [measure, steps, hasHeader, order]);
 
@@ -367,10 +306,6 @@ export function AnimatedHistoryList({
   useLayoutEffect(() => {
     steps.step(false);
   }, [count, steps]);
-
-  useEffect(() => {
-    if (buildAhead && !order.scrolling) steps.reserveSoon();
-  }, [buildAhead, steps, order]);
 
   // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
   const last = Math.min(count, window.last);

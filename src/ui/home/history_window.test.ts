@@ -6,8 +6,6 @@ import {
   nextRows,
   OVERSCAN,
   ROWS_PER_FRAME,
-  type RowRange,
-  reserveRows,
   type SlotTable,
   scrollingRows,
   visibleRows,
@@ -96,6 +94,22 @@ describe("nextRows", () => {
     expect(nextRows(mounted, visible, 500, { keep: KEEP, downward })).toEqual(next);
   });
 
+  it("lets a steady scroll hand rows on once it has a scroll's worth, building and removing none", () => {
+    let mounted = { first: 0, last: 14 };
+    let most = 0;
+    for (let top = 0; top < 400; top += 2 + (top % 3)) {
+      const visible = { first: top, last: top + 8 };
+      const next = nextRows(mounted, visible, 500, { keep: KEEP });
+      const rows = next.last - next.first;
+      // Rows go only beyond a scroll's worth: never fewer than before, never more than that.
+      expect(rows).toBeGreaterThanOrEqual(Math.min(most, KEEP));
+      expect(rows).toBeLessThanOrEqual(KEEP);
+      most = Math.max(most, rows);
+      mounted = next;
+    }
+    expect(most).toBe(KEEP);
+  });
+
   it("reaches the full overscan in frames and then stops", () => {
     const visible = { first: 200, last: 208 };
     let mounted = { first: 0, last: 12 };
@@ -109,61 +123,6 @@ describe("nextRows", () => {
     }
     expect(mounted).toEqual({ first: 200 - OVERSCAN, last: 208 + OVERSCAN });
     expect(frames).toBe(1 + Math.ceil((2 * OVERSCAN - ROWS_PER_FRAME) / ROWS_PER_FRAME));
-  });
-});
-
-describe("reserveRows", () => {
-  const reserved = (mounted: RowRange, visible: RowRange, count = 500) => {
-    for (;;) {
-      const next = reserveRows(mounted, visible, count, Math.min(KEEP, count));
-      if (next === mounted) return mounted;
-      expect(next.last - next.first).toBe(mounted.last - mounted.first + 1);
-      mounted = next;
-    }
-  };
-
-  it.each([
-    {
-      case: "at the top all go below",
-      mounted: { first: 0, last: 14 },
-      visible: { first: 0, last: 8 },
-      reserve: { first: 0, last: KEEP },
-    },
-    {
-      case: "in the middle they go to both sides in turn",
-      mounted: { first: 94, last: 114 },
-      visible: { first: 100, last: 108 },
-      reserve: { first: 91, last: 118 },
-    },
-    {
-      case: "at the end all go above",
-      mounted: { first: 486, last: 500 },
-      visible: { first: 492, last: 500 },
-      reserve: { first: 500 - KEEP, last: 500 },
-    },
-    {
-      case: "a short history has them all",
-      mounted: { first: 0, last: 10 },
-      visible: { first: 0, last: 8 },
-      count: 15,
-      reserve: { first: 0, last: 15 },
-    },
-  ])(
-    "adds a row at a time up to what a scroll keeps: $case",
-    ({ mounted, visible, count, reserve }) => {
-      expect(reserved(mounted, visible, count)).toEqual(reserve);
-    },
-  );
-
-  it("lets a steady scroll from the reserve hand rows on without building or removing any", () => {
-    let mounted = reserved({ first: 0, last: 14 }, { first: 0, last: 8 });
-    const rows = mounted.last - mounted.first;
-    for (let top = 0; top < 400; top += 2 + (top % 3)) {
-      const visible = { first: top, last: top + 8 };
-      mounted = nextRows(mounted, visible, 500, { keep: KEEP });
-      expect(mounted.last - mounted.first).toBe(rows);
-      expect(mounted.first <= visible.first && visible.last <= mounted.last).toBe(true);
-    }
   });
 });
 

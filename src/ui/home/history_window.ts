@@ -94,28 +94,6 @@ export function scrollingRows(height: number, rowHeight: number, count: number):
   return Math.min(count, Math.ceil(height / rowHeight) + 1 + 3 * OVERSCAN);
 }
 
-/**
- * The rows to have mounted while the list stands still, one more than `mounted` toward what a
- * scroll will keep mounted: the rows it needs then are built ahead, in time the user does not
- * wait in, and the scroll only hands rows on. The row goes to the side with fewer beyond the
- * view; `mounted` as it is once there are `keep`.
- */
-export function reserveRows(
-  mounted: RowRange,
-  visible: RowRange,
-  count: number,
-  keep: number,
-): RowRange {
-  if (mounted.last - mounted.first >= keep) return mounted;
-  const above = visible.first - mounted.first;
-  const below = mounted.last - visible.last;
-  if (mounted.first > 0 && (above < below || mounted.last >= count)) {
-    return { first: mounted.first - 1, last: mounted.last };
-  }
-  if (mounted.last < count) return { first: mounted.first, last: mounted.last + 1 };
-  return mounted;
-}
-
 /** Whether `mounted` holds every row the view wants: no more frames are needed to fill it. */
 export function filled(mounted: RowRange, visible: RowRange, count: number): boolean {
   return (

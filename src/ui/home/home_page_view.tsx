@@ -115,7 +115,6 @@ export function HomePageView(props: HomePageViewProps) {
         model={history.model}
         header={alertCard}
         rowInputs={[history.contacts, props.currency, small]}
-        buildAhead={!wallet.loading}
         renderRow={(item) => {
           const name = historyDisplayName(item, history.contacts, small);
           return props.pullToSend(
