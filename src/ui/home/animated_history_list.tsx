@@ -22,6 +22,7 @@ import {
   type RowSlot,
   type SlotTable,
   sameRange,
+  scrollingRows,
   visibleRows,
 } from "./history_window";
 import "./home_page.css";
@@ -173,15 +174,23 @@ export function AnimatedHistoryList({
      * missing follows in the next frames. `inFrame`: drawn before this frame's layout.
      */
     function step(inFrame: boolean) {
-      const { height, rowsTop, scrollTop, downward, count } = viewport.current;
-      const visible = visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
-      const next = nextRows(mounted.current, visible, count, { downward });
+      const { downward, count } = viewport.current;
+      const visible = inView();
+      const next = nextRows(mounted.current, visible, count, { keep: keep(), downward });
       if (!sameRange(next, mounted.current)) {
         mounted.current = next;
         if (inFrame) flushSync(() => setWindow(next));
         else setWindow(next);
       }
       if (!filled(next, visible, count)) stepInFrame();
+    }
+    function inView() {
+      const { height, rowsTop, scrollTop, count } = viewport.current;
+      return visibleRows(scrollTop - rowsTop, height, HISTORY_ROW_HEIGHT, count);
+    }
+    function keep() {
+      const { height, count } = viewport.current;
+      return scrollingRows(height, HISTORY_ROW_HEIGHT, count);
     }
     /**
      * Steps in the next frame's callbacks, once however often it is asked: they run after that
@@ -290,6 +299,13 @@ export function AnimatedHistoryList({
       order.frame = 0;
     };
   }, [measure, steps, hasHeader, order]);
+
+  // Entries coming in at the top change which rows the view wants, however short the history:
+  // the rows come for them at once, not at the next scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the step reads the count it follows
+  useLayoutEffect(() => {
+    steps.step(false);
+  }, [count, steps]);
 
   // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
   const last = Math.min(count, window.last);

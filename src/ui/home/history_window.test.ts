@@ -7,6 +7,7 @@ import {
   OVERSCAN,
   ROWS_PER_FRAME,
   type SlotTable,
+  scrollingRows,
   visibleRows,
 } from "./history_window";
 
@@ -18,6 +19,16 @@ describe("visibleRows", () => {
     { top: -20, height: 100, count: 500, rows: { first: 0, last: 2 } },
   ])("$top px down, $height px high, $count rows: $rows", ({ top, height, count, rows }) => {
     expect(visibleRows(top, height, 71, count)).toEqual(rows);
+  });
+});
+
+// A view of 500 px: up to 9 rows of 71 px in it.
+const KEEP = scrollingRows(500, 71, 500);
+
+describe("scrollingRows", () => {
+  it("keeps as many rows as can be in view, an overscan ahead and two behind", () => {
+    expect(KEEP).toBe(9 + 3 * OVERSCAN);
+    expect(scrollingRows(500, 71, 20)).toBe(20);
   });
 });
 
@@ -38,11 +49,25 @@ describe("nextRows", () => {
       next: { first: 100, last: 108 + ROWS_PER_FRAME },
     },
     {
-      case: "scrolling down extends below first",
-      mounted: { first: 10, last: 30 },
-      visible: { first: 25, last: 33 },
+      case: "scrolling down extends below first, and drops as many behind once a scroll's worth",
+      mounted: { first: 10, last: 10 + KEEP },
+      visible: { first: 28, last: 36 },
       downward: true,
-      next: { first: 13, last: 33 + ROWS_PER_FRAME },
+      next: { first: 10 + ROWS_PER_FRAME, last: 10 + KEEP + ROWS_PER_FRAME },
+    },
+    {
+      case: "a fling beyond the budget drops behind only as many rows as it brings",
+      mounted: { first: 10, last: 10 + KEEP },
+      visible: { first: 33, last: 41 },
+      downward: true,
+      next: { first: 41 + ROWS_PER_FRAME - KEEP, last: 41 + ROWS_PER_FRAME },
+    },
+    {
+      case: "rows beyond a scroll's worth go, those behind the motion first",
+      mounted: { first: 0, last: 40 },
+      visible: { first: 20, last: 28 },
+      downward: true,
+      next: { first: 40 - KEEP, last: 40 },
     },
     {
       case: "scrolling up extends above first",
@@ -66,7 +91,23 @@ describe("nextRows", () => {
       next: { first: 480, last: 500 },
     },
   ])("$case", ({ mounted, visible, downward, next }) => {
-    expect(nextRows(mounted, visible, 500, { downward })).toEqual(next);
+    expect(nextRows(mounted, visible, 500, { keep: KEEP, downward })).toEqual(next);
+  });
+
+  it("lets a steady scroll hand rows on once it has a scroll's worth, building and removing none", () => {
+    let mounted = { first: 0, last: 14 };
+    let most = 0;
+    for (let top = 0; top < 400; top += 2 + (top % 3)) {
+      const visible = { first: top, last: top + 8 };
+      const next = nextRows(mounted, visible, 500, { keep: KEEP });
+      const rows = next.last - next.first;
+      // Rows go only beyond a scroll's worth: never fewer than before, never more than that.
+      expect(rows).toBeGreaterThanOrEqual(Math.min(most, KEEP));
+      expect(rows).toBeLessThanOrEqual(KEEP);
+      most = Math.max(most, rows);
+      mounted = next;
+    }
+    expect(most).toBe(KEEP);
   });
 
   it("reaches the full overscan in frames and then stops", () => {
@@ -74,7 +115,7 @@ describe("nextRows", () => {
     let mounted = { first: 0, last: 12 };
     let frames = 0;
     while (!filled(mounted, visible, 500)) {
-      const next = nextRows(mounted, visible, 500);
+      const next = nextRows(mounted, visible, 500, { keep: KEEP });
       const added = Math.max(0, mounted.first - next.first) + Math.max(0, next.last - mounted.last);
       expect(frames === 0 || added <= ROWS_PER_FRAME).toBe(true);
       mounted = next;

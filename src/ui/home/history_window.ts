@@ -29,14 +29,20 @@ export function visibleRows(
 
 /**
  * The rows to have mounted next frame: every visible row, the mounted ones still near, and at
- * most `budget` more toward the overscan, the side the list moves to first. Rows further than
- * two overscans from the view go.
+ * most `budget` more toward the overscan, the side the list moves to first. They stay as many as
+ * a steady scroll keeps (`keep`, see `scrollingRows`); beyond that, those furthest behind the
+ * motion go first, never one the view wants. A scroll so hands the rows it leaves to the items it
+ * brings, as many a frame as it brings, and builds none while it has that many.
  */
 export function nextRows(
   mounted: RowRange,
   visible: RowRange,
   count: number,
-  { budget = ROWS_PER_FRAME, downward = true }: { budget?: number; downward?: boolean } = {},
+  {
+    keep,
+    budget = ROWS_PER_FRAME,
+    downward = true,
+  }: { keep: number; budget?: number; downward?: boolean },
 ): RowRange {
   const want = {
     first: Math.max(0, visible.first - OVERSCAN),
@@ -44,12 +50,8 @@ export function nextRows(
   };
   const near =
     mounted.first < mounted.last && mounted.first <= visible.last && visible.first <= mounted.last;
-  let first = near
-    ? Math.max(Math.min(mounted.first, visible.first), want.first - OVERSCAN)
-    : visible.first;
-  let last = near
-    ? Math.min(Math.max(mounted.last, visible.last), want.last + OVERSCAN)
-    : visible.last;
+  let first = near ? Math.min(mounted.first, visible.first) : visible.first;
+  let last = near ? Math.min(count, Math.max(mounted.last, visible.last)) : visible.last;
   let left = budget;
   const extendDown = () => {
     const added = Math.min(left, Math.max(0, want.last - last));
@@ -61,14 +63,35 @@ export function nextRows(
     first -= added;
     left -= added;
   };
+  const dropAbove = (excess: number) => {
+    const dropped = Math.max(0, Math.min(excess, want.first - first));
+    first += dropped;
+    return excess - dropped;
+  };
+  const dropBelow = (excess: number) => {
+    const dropped = Math.max(0, Math.min(excess, last - want.last));
+    last -= dropped;
+    return excess - dropped;
+  };
   if (downward) {
     extendDown();
     extendUp();
+    dropBelow(dropAbove(last - first - keep));
   } else {
     extendUp();
     extendDown();
+    dropAbove(dropBelow(last - first - keep));
   }
   return { first, last };
+}
+
+/**
+ * How many rows a steady scroll keeps mounted in a view `height` px high: as many as can be in
+ * view at once, an overscan ahead and two behind (the way back). Counted from the height, not
+ * from the rows in view, which are one more or less as they come and go at the edges.
+ */
+export function scrollingRows(height: number, rowHeight: number, count: number): number {
+  return Math.min(count, Math.ceil(height / rowHeight) + 1 + 3 * OVERSCAN);
 }
 
 /** Whether `mounted` holds every row the view wants: no more frames are needed to fill it. */
