@@ -140,12 +140,13 @@ describe("the welcome page's first download", () => {
     );
     expect(holders.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
   });
-  it("opens the secure store before it evaluates the rest of the app's code", () => {
+  it.each([
+    ["opens the secure store", "/src/platform/secure_store/early_secure_store.ts"],
+    ["asks for the stored theme's module", "/src/platform/early_theme.ts"],
+  ])("%s before it evaluates the rest of the app's code", (_, module) => {
     // The chunk runs its modules in the order it lists them.
     const order = Object.keys(entryChunk().modules);
-    const opening = order.findIndex((id) =>
-      id.endsWith("/src/platform/secure_store/early_secure_store.ts"),
-    );
+    const opening = order.findIndex((id) => id.endsWith(module));
     expect(opening).toBeGreaterThan(-1);
     const before = order.slice(0, opening);
     expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
