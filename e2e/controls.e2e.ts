@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { THEMES } from "../src/themes";
+import { THEMES } from "../src/other_themes";
 import { expectApprovedPicture } from "./approved_pictures";
 import {
   openTestPage,

@@ -4,7 +4,7 @@
 import { appendFileSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { threadId } from "node:worker_threads";
-import { THEMES } from "../src/themes";
+import { THEMES } from "../src/other_themes";
 
 export interface ReportedFinding {
   readonly rule: string;

@@ -142,10 +142,20 @@ describe("the web shell", () => {
     expect(refused).toEqual([]);
   });
 
-  it("draws every frame of the app in the stored theme, from its first", async () => {
+  it.each([
+    { theme: "Carbon", stored: "5", background: "rgb(0, 0, 0)", fetched: 1 },
+    { theme: "Halvora", stored: null, background: "rgb(30, 44, 61)", fetched: 0 },
+  ])("draws every frame of the app in the stored theme $theme, from its first", async (row) => {
     const [viewport] = phoneViewports;
     const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
-    await page.evaluate(() => localStorage.setItem("fquelin_theme_pref", "5"));
+    await page.evaluate((stored) => {
+      if (stored !== null) localStorage.setItem("fquelin_theme_pref", stored);
+    }, row.stored);
+    // Only a theme besides the default one has a file of its own to fetch.
+    const themes: string[] = [];
+    page.on("request", (request) => {
+      if (/\/assets\/other_themes-[\w-]+\.js$/.test(request.url())) themes.push(request.url());
+    });
     // The app's background in each frame, from the first that holds the app.
     await context.addInitScript(`(() => {
       const seen = (window.appBackgrounds = []);
@@ -162,7 +172,8 @@ describe("the web shell", () => {
       () => (window as unknown as { appBackgrounds: string[] }).appBackgrounds,
     );
     expect(seen.length).toBeGreaterThan(0);
-    expect([...new Set(seen)]).toEqual(["rgb(0, 0, 0)"]);
+    expect([...new Set(seen)]).toEqual([row.background]);
+    expect(themes).toHaveLength(row.fetched);
   });
 
   it("shows the first screen before the wallet's code, fetches that code next, and a tap waits for it", async () => {
@@ -273,44 +284,60 @@ describe("the web shell", () => {
 describe.each(phoneViewports)("a returning user offline at $name", (viewport) => {
   const chromium = useChromium();
 
-  it("opens the locked wallet after one visit: the lock screen, the unlock and the home page, from the worker's cache", async () => {
-    const opened = await openTestPage(chromium.browser, viewport, "home_profile");
-    const { page } = opened;
-    await page.waitForFunction(() => window.storeHomeProfile !== undefined);
-    const seed = NanoSeeds.generateSeed();
-    await page.evaluate((stored) => window.storeHomeProfile(stored), {
-      seed,
-      pin: PIN,
-      lock: true,
-    });
-    const unlock = async () => {
-      await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 20_000 });
-      for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).tap();
-      await routeShown(page, "/home_transition");
-    };
-    await page.goto(new URL("/", inject("appUrl")).href);
-    await unlock();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
-    await cachedPaths(page, /\/assets\/index-[\w-]+\.js$/);
+  it.each([
+    { name: "Halvora", theme: undefined, background: "rgb(30, 44, 61)" },
+    { name: "Carbon", theme: "CARBON" as const, background: "rgb(0, 0, 0)" },
+  ])(
+    "opens the locked wallet in the theme $name after one visit: the lock screen, the unlock and the home page, from the worker's cache",
+    async (row) => {
+      const opened = await openTestPage(chromium.browser, viewport, "home_profile");
+      const { page } = opened;
+      await page.waitForFunction(() => window.storeHomeProfile !== undefined);
+      const seed = NanoSeeds.generateSeed();
+      await page.evaluate((stored) => window.storeHomeProfile(stored), {
+        seed,
+        pin: PIN,
+        lock: true,
+        theme: row.theme,
+      });
+      const unlock = async () => {
+        await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 20_000 });
+        for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).tap();
+        await routeShown(page, "/home_transition");
+      };
+      await page.goto(new URL("/", inject("appUrl")).href);
+      await unlock();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await cachedPaths(page, /\/assets\/index-[\w-]+\.js$/);
 
-    // Only the backend (its alerts, avatars and socket) may be out of reach: no file of the app.
-    const missed: string[] = [];
-    page.on("requestfailed", (request) => {
-      const url = new URL(request.url());
-      if (request.resourceType() === "document" || url.pathname.startsWith("/assets/")) {
-        missed.push(url.pathname);
-      }
-    });
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await reloadOffline(opened.context, page);
-    await unlock();
-    await page.getByRole("button", { name: "Receive", exact: true }).waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    expect(missed).toEqual([]);
-    expect(errors).toEqual([]);
-    await page.screenshot({ path: join(artifacts, `web_shell-offline-home-${viewport.name}.png`) });
-  });
+      // Only the backend (its alerts, avatars and socket) may be out of reach: no file of the app.
+      const missed: string[] = [];
+      page.on("requestfailed", (request) => {
+        const url = new URL(request.url());
+        if (request.resourceType() === "document" || url.pathname.startsWith("/assets/")) {
+          missed.push(url.pathname);
+        }
+      });
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await reloadOffline(opened.context, page);
+      await unlock();
+      await page.getByRole("button", { name: "Receive", exact: true }).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      expect(missed).toEqual([]);
+      expect(errors).toEqual([]);
+      const app = page.locator(".halvora-app");
+      expect(await app.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        row.background,
+      );
+      await page.screenshot({
+        path: join(
+          artifacts,
+          `web_shell-offline-home-${row.name.toLowerCase()}-${viewport.name}.png`,
+        ),
+      });
+    },
+  );
 });

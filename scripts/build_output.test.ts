@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { THEMES } from "../src/other_themes.ts";
 import type { PrecacheEntry } from "../src/platform/service_worker/precache.ts";
 import { COMPILE_EAGERLY } from "./compile_hints_plugin.ts";
 
@@ -139,12 +140,13 @@ describe("the welcome page's first download", () => {
     );
     expect(holders.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
   });
-  it("opens the secure store before it evaluates the rest of the app's code", () => {
+  it.each([
+    ["opens the secure store", "/src/platform/secure_store/early_secure_store.ts"],
+    ["asks for the stored theme's module", "/src/platform/early_theme.ts"],
+  ])("%s before it evaluates the rest of the app's code", (_, module) => {
     // The chunk runs its modules in the order it lists them.
     const order = Object.keys(entryChunk().modules);
-    const opening = order.findIndex((id) =>
-      id.endsWith("/src/platform/secure_store/early_secure_store.ts"),
-    );
+    const opening = order.findIndex((id) => id.endsWith(module));
     expect(opening).toBeGreaterThan(-1);
     const before = order.slice(0, opening);
     expect(before.filter((id) => /\/node_modules\/react|\/src\/(main|app)\.tsx$/.test(id))).toEqual(
@@ -249,6 +251,27 @@ describe("the welcome page's first download", () => {
     const boxed = chunks().filter((chunk) => chunk.code.includes("┌"));
     expect(boxed.map((chunk) => chunk.fileName)).toEqual([]);
   });
+  it("holds the default theme only: the other five come in a chunk of their own, which a start in one of them fetches alone", () => {
+    const first = firstDownload();
+    const firstCode = chunks()
+      .filter((chunk) => first.has(chunk.fileName))
+      .map((chunk) => chunk.code)
+      .join("\n");
+    // Each theme's own primary colour, as the build writes a colour.
+    const primaries = new Map(
+      [...THEMES].map(([name, Theme]) => [name, `0x${new Theme().primary.toString(16)}`]),
+    );
+    const held = [...primaries].filter(([, primary]) => firstCode.includes(primary));
+    expect(held.map(([name]) => name)).toEqual(["halvora"]);
+    const themes = chunkHolding(/\/src\/other_themes\.ts$/);
+    expect(first.has(themes.fileName)).toBe(false);
+    expect(Object.keys(themes.modules).map((id) => id.slice(root.length))).toEqual([
+      "/src/other_themes.ts",
+    ]);
+    // What it imports is in the first download already: it is the one file such a start waits for.
+    for (const imported of themes.imports) expect(first, imported).toContain(imported);
+    expect(launchClosure().has(themes.fileName)).toBe(false);
+  });
   it("carries the English texts once", () => {
     const first = firstDownload();
     const holders = chunks()
@@ -323,6 +346,7 @@ describe("the service worker's install", () => {
     expect(urls).toContain("/index.html");
     expect(urls).toContain(`/${chunkHolding(/\/src\/ui\/home\/home_page\.tsx$/).fileName}`);
     expect(urls).toContain(`/${chunkHolding(/\/src\/app_sheets\.ts$/).fileName}`);
+    expect(urls).toContain(`/${chunkHolding(/\/src\/other_themes\.ts$/).fileName}`);
     expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);

@@ -42,6 +42,12 @@ const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
 const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx"];
 
 /**
+ * The themes besides the default one: a start in one of them fetches them before its first
+ * frame, so they are a chunk of their own, not part of a page's that the start would wait for.
+ */
+const OTHER_THEMES = "src/other_themes.ts";
+
+/**
  * What the home page opens rather than draws, fetched once its balance stands: the sheet table's
  * rows (every feature's sheets), the drawer's settings and the handling of payment links.
  */
@@ -115,8 +121,10 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
   const entry = (ctx: ChunkingContext) => staticClosure(ctx, [at(ENTRY)]);
   const welcomePage = (ctx: ChunkingContext) =>
     without(staticClosure(ctx, [at(WELCOME_PAGE)]), entry(ctx));
+  const otherThemes = () => new Set([at(OTHER_THEMES)]);
   return [
     group("index", entry, 1),
+    group("other_themes", otherThemes, 1),
     group("intro_welcome", welcomePage),
     group("wallet_core", walletCore),
     group("home_page", homePage),

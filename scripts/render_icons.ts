@@ -6,8 +6,9 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
 import { appIconName } from "../src/app_icon";
+import { THEMES } from "../src/other_themes";
 import { cssOpaqueColor } from "../src/theme_css_properties";
-import { type BaseTheme, THEMES } from "../src/themes";
+import type { BaseTheme } from "../src/themes";
 
 const dir = join(import.meta.dirname, "..", "public", "icons");
 

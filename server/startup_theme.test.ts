@@ -23,11 +23,11 @@ function runScript(stored: string | null): Record<string, string> {
 }
 
 describe("the static splash's theme", () => {
-  it("holds every theme's background, primary and text colour at its stored index", () => {
+  it("holds every theme's background, primary and text colour at its stored index", async () => {
     const themes = Object.values(ThemeOptions).filter((value) => typeof value === "number");
     expect(STARTUP_THEME_COLOURS.length).toBe(themes.length);
     for (const option of themes) {
-      const theme = new ThemeSetting(option).getTheme();
+      const theme = await new ThemeSetting(option).loadTheme();
       // Background and primary are opaque (#rrggbbff), the text is not.
       const [background, logo, text] = STARTUP_THEME_COLOURS[option] ?? [];
       expect([`${background}ff`, `${logo}ff`, text]).toEqual([

@@ -21,10 +21,11 @@ import { NanoCrypt } from "./nanocrypto/encrypt/crypter";
 import { NanoHelpers } from "./nanocrypto/util";
 import { endpointsFor, setBackendEndpoints } from "./network/backend_endpoints";
 import { AlertResponseItem } from "./network/model/response/alert_response_item";
+import { IndiumTheme, THEMES } from "./other_themes";
 import { MemoryDeepLinks } from "./platform/deep_links/memory_deep_links";
 import { sl } from "./service_locator";
 import { AppStateHarness, waitFor } from "./testing/app_state_harness";
-import { CarbonTheme, HalvoraTheme, IndiumTheme } from "./themes";
+import { HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
@@ -72,11 +73,11 @@ describe("start-up", () => {
   });
 
   it.each([
-    {
-      stored: "a theme",
-      store: () => prefs().setTheme(new ThemeSetting(ThemeOptions.CARBON)),
-      drawn: CarbonTheme,
-    },
+    ...[...THEMES].map(([name, Theme], option) => ({
+      stored: `the theme ${name}`,
+      store: () => prefs().setTheme(new ThemeSetting(option)),
+      drawn: Theme,
+    })),
     { stored: "nothing", store: async () => {}, drawn: HalvoraTheme },
     {
       stored: "a value that names no theme",
@@ -132,11 +133,20 @@ describe("setters", () => {
   it.each([
     [{}, "carbon"],
     [{ setIcon: false }, null],
-  ])("updateTheme with %j sets the colours and the icon %s", (options, icon) => {
+  ])("updateTheme with %j sets the colours and the icon %s", async (options, icon) => {
     const state = h.newState({ isIOS: true });
-    state.updateTheme(new ThemeSetting(ThemeOptions.CARBON), options);
+    await state.updateTheme(new ThemeSetting(ThemeOptions.CARBON), options);
     expect(state.curTheme.appIcon).toBe(ThemeOptions.CARBON);
     return waitFor(() => h.appChannel.icon === icon);
+  });
+
+  it("updateTheme applies the theme chosen last, also when an earlier choice loads later", async () => {
+    const state = h.newState();
+    // Carbon's module comes in after Halvora, which needs none.
+    const carbon = state.updateTheme(new ThemeSetting(ThemeOptions.CARBON), { setIcon: false });
+    const halvora = state.updateTheme(new ThemeSetting(ThemeOptions.HALVORA), { setIcon: false });
+    await Promise.all([carbon, halvora]);
+    expect(state.curTheme).toBeInstanceOf(HalvoraTheme);
   });
 
   it.each([
@@ -216,7 +226,7 @@ describe("accounts and the seed", () => {
     const state = h.newState();
     state._registerBus();
     await h.logIn(state, seed);
-    state.updateTheme(new ThemeSetting(ThemeOptions.INDIUM), { setIcon: false });
+    await state.updateTheme(new ThemeSetting(ThemeOptions.INDIUM), { setIcon: false });
     state.setEncryptedSecret("00");
     const { curTheme, curLanguage, curCurrency, curBlockExplorer } = state;
 

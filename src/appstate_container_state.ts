@@ -57,6 +57,8 @@ export class StateContainerState {
   curLanguage = new LanguageSetting(AvailableLanguage.DEFAULT);
   curBlockExplorer = new AvailableBlockExplorer(AvailableBlockExplorerEnum.NANOCRAWLER);
   curTheme: BaseTheme = new HalvoraTheme();
+  /** Counts `updateTheme`'s calls, so a theme still loading is not applied over a later one. */
+  private themesAsked = 0;
   selectedAccount = new Account({ index: 0, name: "AB", lastAccessed: 0, selected: true });
   recentLast: Account | null = null;
   recentSecondLast: Account | null = null;
@@ -133,7 +135,9 @@ export class StateContainerState {
         this.curLanguage = language;
       });
     });
-    this.load("theme", async () => this.updateTheme(await prefs.getTheme(), { setIcon: false }));
+    this.load("theme", async () => {
+      await this.updateTheme(await prefs.getTheme(), { setIcon: false });
+    });
     this.load("block explorer", async () =>
       this.updateBlockExplorer(await prefs.getBlockExplorer()),
     );
@@ -155,7 +159,7 @@ export class StateContainerState {
    */
   async readStoredTheme(): Promise<void> {
     try {
-      this.curTheme = (await sl.get(FirstScreenPrefs).getTheme()).getTheme();
+      this.curTheme = await (await sl.get(FirstScreenPrefs).getTheme()).loadTheme();
     } catch {}
   }
 
@@ -178,8 +182,14 @@ export class StateContainerState {
     });
   }
 
-  updateTheme(setting: ThemeSetting, { setIcon = true }: { setIcon?: boolean } = {}): void {
-    const theme = setting.getTheme();
+  /** The theme chosen last wins, whichever theme's module comes in first. */
+  async updateTheme(
+    setting: ThemeSetting,
+    { setIcon = true }: { setIcon?: boolean } = {},
+  ): Promise<void> {
+    const asked = ++this.themesAsked;
+    const theme = await setting.loadTheme();
+    if (asked !== this.themesAsked) return;
     this.setState(() => {
       this.curTheme = theme;
     });

@@ -1,20 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { AppIconEnum, appIconName } from "./app_icon";
-import { OverlayTheme, overlayThemeWireName } from "./scanner/overlay_theme";
-import { cssColor, themeCssProperties } from "./theme_css_properties";
 import {
-  type BaseTheme,
-  Brightness,
   CarbonTheme,
-  HalvoraTheme,
   IndiumTheme,
   NeptuniumTheme,
   THEMES,
   ThoriumTheme,
   TitaniumTheme,
   themeNamed,
-  withOpacity,
-} from "./themes";
+} from "./other_themes";
+import { OverlayTheme, overlayThemeWireName } from "./scanner/overlay_theme";
+import { cssColor, themeCssProperties } from "./theme_css_properties";
+import { type BaseTheme, Brightness, HalvoraTheme, withOpacity } from "./themes";
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, "0")}`;
 

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { currentLocalization } from "../../src/current_display";
 import { loadEnglishTexts } from "../../src/l10n/english_texts";
 import { AvailableBlockExplorer } from "../../src/model/available_block_explorer";
+import { themeNamed } from "../../src/other_themes";
 import { cssColor } from "../../src/theme_css_properties";
-import { themeNamed } from "../../src/themes";
 import { AppStateViewProvider } from "../../src/ui/util/app_state_view";
 
 // The widgets' texts, as the app's pages past its first screens have them.

@@ -1,12 +1,4 @@
-import {
-  type BaseTheme,
-  CarbonTheme,
-  HalvoraTheme,
-  IndiumTheme,
-  NeptuniumTheme,
-  ThoriumTheme,
-  TitaniumTheme,
-} from "../themes";
+import { type BaseTheme, HalvoraTheme } from "../themes";
 import { SettingSelectionItem } from "./setting_item";
 
 /** Stored by index: the member order is part of the preference format. */
@@ -19,13 +11,14 @@ export enum ThemeOptions {
   CARBON,
 }
 
-const THEMES: Readonly<Record<ThemeOptions, { name: string; make: () => BaseTheme }>> = {
-  [ThemeOptions.HALVORA]: { name: "Halvora", make: () => new HalvoraTheme() },
-  [ThemeOptions.TITANIUM]: { name: "Titanium", make: () => new TitaniumTheme() },
-  [ThemeOptions.INDIUM]: { name: "Indium", make: () => new IndiumTheme() },
-  [ThemeOptions.NEPTUNIUM]: { name: "Neptunium", make: () => new NeptuniumTheme() },
-  [ThemeOptions.THORIUM]: { name: "Thorium", make: () => new ThoriumTheme() },
-  [ThemeOptions.CARBON]: { name: "Carbon", make: () => new CarbonTheme() },
+/** Theme names are the same in every language. */
+const NAMES: Readonly<Record<ThemeOptions, string>> = {
+  [ThemeOptions.HALVORA]: "Halvora",
+  [ThemeOptions.TITANIUM]: "Titanium",
+  [ThemeOptions.INDIUM]: "Indium",
+  [ThemeOptions.NEPTUNIUM]: "Neptunium",
+  [ThemeOptions.THORIUM]: "Thorium",
+  [ThemeOptions.CARBON]: "Carbon",
 };
 
 export class ThemeSetting extends SettingSelectionItem {
@@ -33,17 +26,19 @@ export class ThemeSetting extends SettingSelectionItem {
     super();
   }
 
-  private get entry() {
-    return THEMES[this.theme ?? ThemeOptions.HALVORA];
+  /**
+   * A new theme object; the Halvora theme when unset. The other themes' module is fetched for
+   * them, once: only the default theme comes with the first download.
+   */
+  async loadTheme(): Promise<BaseTheme> {
+    if ((this.theme ?? ThemeOptions.HALVORA) === ThemeOptions.HALVORA) return new HalvoraTheme();
+    const { THEMES } = await import("../other_themes");
+    const Theme = THEMES.get(this.getDisplayName().toLowerCase());
+    if (!Theme) throw new Error(`No theme is named ${this.getDisplayName()}.`);
+    return new Theme();
   }
 
-  /** A new theme object; the Halvora theme when unset. */
-  getTheme(): BaseTheme {
-    return this.entry.make();
-  }
-
-  /** Theme names are the same in every language. */
   getDisplayName(): string {
-    return this.entry.name;
+    return NAMES[this.theme ?? ThemeOptions.HALVORA];
   }
 }

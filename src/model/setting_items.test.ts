@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Locale } from "../l10n/locale";
 import { AppLocalization } from "../localization";
-import { CarbonTheme, HalvoraTheme, IndiumTheme } from "../themes";
+import { CarbonTheme, IndiumTheme } from "../other_themes";
+import { HalvoraTheme } from "../themes";
 import { AuthenticationMethod, AuthMethod } from "./authentication_method";
 import { AvailableBlockExplorer, AvailableBlockExplorerEnum } from "./available_block_explorer";
 import { AvailableCurrency, AvailableCurrencyEnum } from "./available_currency";
@@ -117,10 +118,10 @@ describe("LanguageSetting", () => {
 });
 
 describe("the other setting items", () => {
-  it("build the theme of their option, Halvora when unset", () => {
-    expect(new ThemeSetting(ThemeOptions.INDIUM).getTheme()).toBeInstanceOf(IndiumTheme);
-    expect(new ThemeSetting(ThemeOptions.CARBON).getTheme()).toBeInstanceOf(CarbonTheme);
-    expect(new ThemeSetting(null).getTheme()).toBeInstanceOf(HalvoraTheme);
+  it("build the theme of their option, Halvora when unset", async () => {
+    expect(await new ThemeSetting(ThemeOptions.INDIUM).loadTheme()).toBeInstanceOf(IndiumTheme);
+    expect(await new ThemeSetting(ThemeOptions.CARBON).loadTheme()).toBeInstanceOf(CarbonTheme);
+    expect(await new ThemeSetting(null).loadTheme()).toBeInstanceOf(HalvoraTheme);
     expect(new ThemeSetting(null).getDisplayName()).toBe("Halvora");
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { HalvoraTheme, IndiumTheme } from "../themes";
+import { IndiumTheme } from "../other_themes";
+import { HalvoraTheme } from "../themes";
 import { BarcodeScanner } from "./barcode_scanner";
 import { MemoryScannerChannel } from "./memory_scanner_channel";
 import { OverlayTheme, overlayThemeWireName } from "./overlay_theme";

@@ -1,5 +1,4 @@
 import { cssOpaqueColor } from "../../theme_css_properties";
-import { themeNamed } from "../../themes";
 import { loadOnce } from "../../util/load_once";
 import { RandomUtil } from "../../util/random_util";
 import type { SecureStore } from "../secure_store/secure_store";
@@ -60,6 +59,7 @@ export class BrowserAppChannel implements AppChannel {
     if (!isAppIconName(icon)) throw new UnknownIconError(icon);
     showPageIcon(this.page, icon);
     // Each icon variant is named after its theme, whose background the browser's bars take.
+    const { themeNamed } = await import("../../other_themes");
     setThemeColorMeta(this.page, cssOpaqueColor(themeNamed(icon).background));
   }
 }

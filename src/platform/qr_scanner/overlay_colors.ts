@@ -1,5 +1,6 @@
+import { themeNamed } from "../../other_themes";
 import { cssColor } from "../../theme_css_properties";
-import { themeNamed, withOpacity } from "../../themes";
+import { withOpacity } from "../../themes";
 
 /** The colours the scanner draws its camera overlay in. */
 export interface OverlayColors {

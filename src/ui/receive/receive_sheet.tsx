@@ -3,7 +3,6 @@ import { StateContainer } from "../../appstate_container";
 import { ShareSheet } from "../../platform/share/share";
 import { Logger, sl } from "../../service_locator";
 import { cssColor } from "../../theme_css_properties";
-import { IndiumTheme } from "../../themes";
 import { PictavoImage } from "../avatar";
 import { ThreeLineAddressTextType } from "../util/address_text";
 import { useBuildContext } from "../util/build_context";
@@ -15,7 +14,7 @@ import { AppButtonType } from "../widgets/buttons";
 import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_header";
 import { SheetName } from "../widgets/sheet_route";
 import { AddressQr } from "./address_qr";
-import { QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
+import { isIndium, QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
 import {
   loadAvatarImage,
   loadShareCardFonts,
@@ -68,7 +67,7 @@ function QrComposite({ qrWidget }: { qrWidget: ReactNode }) {
   const { theme } = context;
   const primary = cssColor(theme.primary);
   const backgroundDark = cssColor(theme.backgroundDark);
-  const indium = theme instanceof IndiumTheme;
+  const indium = isIndium(theme);
   const disk = (diameter: string, style: CSSProperties) => (
     <div style={{ ...centred, width: diameter, height: diameter, borderRadius: "50%", ...style }} />
   );

@@ -4,11 +4,17 @@ import "@fontsource/comfortaa/300.css";
 import "@fontsource/comfortaa/400.css";
 import { CURRENCY_WEB_DOMAIN } from "../../app_settings";
 import { cssColor } from "../../theme_css_properties";
-import { type BaseTheme, IndiumTheme } from "../../themes";
+import type { BaseTheme } from "../../themes";
 import { type FontSteps, largestFittingSize } from "../util/font_fit";
 import { AppFonts } from "../util/fonts";
 import { AppIconPaths } from "../widgets/app_icons";
-import { addressQrModules, QR_FRAME_PATH, QR_FRAME_STROKE, qrModulesPath } from "./qr_art";
+import {
+  addressQrModules,
+  isIndium,
+  QR_FRAME_PATH,
+  QR_FRAME_STROKE,
+  qrModulesPath,
+} from "./qr_art";
 import { shareCardLines } from "./share_card_lines";
 
 export const SHARE_CARD_WIDTH = 235;
@@ -129,7 +135,7 @@ function drawCode(ctx: CanvasRenderingContext2D, art: ShareCardArt, cx: number, 
   const { theme } = art;
   const primary = cssColor(theme.primary);
   const backgroundDark = cssColor(theme.backgroundDark);
-  const indium = theme instanceof IndiumTheme;
+  const indium = isIndium(theme);
 
   const frame = 91.954;
   ctx.save();

@@ -38,7 +38,7 @@ export interface SettingsAppState {
   setCurrency(currency: AvailableCurrency): void;
   requestSubscribe(): Promise<void>;
   updateLanguage(language: LanguageSetting): void;
-  updateTheme(theme: ThemeSetting): void;
+  updateTheme(theme: ThemeSetting): Promise<void>;
   updateBlockExplorer(explorer: AvailableBlockExplorer): void;
   setPictavoOn(on: boolean): void;
 }
@@ -251,7 +251,7 @@ export class SettingsDialogs {
     if (chosen === null || chosen === this.host.settings().theme.theme) return;
     const theme = new ThemeSetting(chosen);
     await this.prefs.setTheme(theme);
-    this.host.app.updateTheme(theme);
+    await this.host.app.updateTheme(theme);
     this.host.update({ theme });
   }
 

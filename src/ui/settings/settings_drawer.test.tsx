@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { DisableLockTimeoutEvent } from "../../bus/disable_lock_timeout_event";
 import { FcmUpdateEvent } from "../../bus/fcm_update_event";
@@ -6,7 +6,7 @@ import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
 import { CurrencyChoice } from "../../model/currency_names";
-import { CarbonTheme } from "../../themes";
+import { CarbonTheme, THEMES } from "../../other_themes";
 import { remoteAlert } from "../testing/remote_alert";
 import {
   type RenderScreenOptions,
@@ -87,6 +87,26 @@ describe("settings dialogs", () => {
     expect(prefs(harness).get(THEME)).toBe(ThemeOptions.CARBON);
     expect(harness.state.curTheme).toBeInstanceOf(CarbonTheme);
     expect(row("Theme Carbon")).toBeTruthy();
+  });
+
+  it("the theme dialog offers the six themes, and draws each one chosen", async () => {
+    const harness = await drawDrawer();
+    fireEvent.click(row(/^Theme /));
+    const dialog = await screen.findByRole("dialog");
+    const offered = within(dialog)
+      .getAllByRole("button")
+      .map((button) => button.textContent);
+    const names = ["Halvora", "Titanium", "Indium", "Neptunium", "Thorium", "Carbon"];
+    expect(offered).toEqual(names);
+    await act(async () => harness.navigator.pop());
+    await harness.settle();
+    // Last to first, so that each choice differs from the theme shown.
+    const themes = [...THEMES.values()];
+    for (let option = names.length - 1; option >= 0; option--) {
+      await choose(harness, /^Theme /, names[option]!);
+      expect(harness.state.curTheme).toBeInstanceOf(themes[option]);
+      expect(prefs(harness).get(THEME)).toBe(option);
+    }
   });
 
   it("compares themes by value: a stored theme loads as a new item and is still the same", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentLocalization } from "../../current_display";
+import { IndiumTheme } from "../../other_themes";
 import { BarcodeScanner } from "../../scanner/barcode_scanner";
 import { MemoryScannerChannel } from "../../scanner/memory_scanner_channel";
 import {
@@ -8,7 +9,6 @@ import {
   PlatformException,
 } from "../../scanner/scan_errors";
 import { Logger, sl } from "../../service_locator";
-import { IndiumTheme } from "../../themes";
 import { DataType } from "../../util/user_data_util";
 import type { BuildContext } from "./build_context";
 import { getQRData } from "./qr_data";

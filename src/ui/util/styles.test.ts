@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { IndiumTheme } from "../../other_themes";
 import { cssColor } from "../../theme_css_properties";
-import { HalvoraTheme, IndiumTheme } from "../../themes";
+import { HalvoraTheme } from "../../themes";
 import { AppFontSizes, AppStyles, type StyleContext, smallScreen } from "./styles";
 
 const screen = (height: number, theme = new HalvoraTheme()): StyleContext => ({
