@@ -22,9 +22,10 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
  * the first download, in two parts: the wallet core (with the signing curve, the core's browser
  * services, the cipher of the subscription's identifier and the push subscription behind its
  * token, which its first subscription reads, the English texts and the keys the English catalog
- * lacks, which its load brings for every page past the first screens, the stored form of a PIN lock-out's end, which only the lock
- * screens read, the table of the wallet's pages, which each of them is fetched from, and every
- * dynamic import of the database's binding: its glue to the engine and the engine's own code),
+ * lacks, which its load brings for every page past the first screens, the stored form of a PIN
+ * lock-out's end, which only the lock screens read, the table of the wallet's pages, which each
+ * of them is fetched from, and every dynamic import of the database's binding: its glue to the
+ * engine and the engine's own code),
  * then the home page with the sheet table it opens with.
  */
 const WALLET_CORE_ROOTS = [
