@@ -185,6 +185,19 @@ describe("setters", () => {
     return waitFor(() => h.appChannel.icon === icon);
   });
 
+  it("updateTheme with a theme that cannot be loaded rejects, keeping the theme and the icon", async () => {
+    const state = h.newState();
+    const shown = state.curTheme;
+    const setting = new ThemeSetting(ThemeOptions.CARBON);
+    const offline = new TypeError("Failed to fetch dynamically imported module");
+    vi.spyOn(setting, "loadTheme").mockRejectedValue(offline);
+    await expect(state.updateTheme(setting)).rejects.toBe(offline);
+    await h.idle();
+    expect(state.curTheme).toBe(shown);
+    expect(state.version).toBe(0);
+    expect(h.appChannel.icon).toBeNull();
+  });
+
   it("updateTheme applies the theme chosen last, also when an earlier choice loads later", async () => {
     const state = h.newState();
     // Carbon's module comes in after Halvora, which needs none.
