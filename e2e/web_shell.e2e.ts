@@ -3,6 +3,7 @@ import { get } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { AvailableLanguage } from "../src/model/available_language";
 import { NanoSeeds } from "../src/nanocrypto/keys/seeds";
 import { openApp, openTestPage, phoneViewports, useChromium } from "./browser";
 import { tap } from "./finger";
@@ -340,4 +341,97 @@ describe.each(phoneViewports)("a returning user offline at $name", (viewport) =>
       });
     },
   );
+});
+
+/** The app's language and text in each frame, from the first that holds the app. */
+const RECORD_FRAMES = `(() => {
+  const seen = (window.appFrames = []);
+  const look = () => {
+    const app = document.querySelector(".halvora-app");
+    if (app) seen.push({ lang: document.documentElement.lang, text: app.innerText });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+describe.each(phoneViewports)("a stored language at $name", (viewport) => {
+  const chromium = useChromium();
+
+  it.each([
+    {
+      first: "the welcome page",
+      wallet: false,
+      shown: "Willkommen bei Halvora",
+      english: /Welcome to Halvora|New Wallet|Import Wallet/,
+    },
+    {
+      first: "a locked wallet's lock screen",
+      wallet: true,
+      shown: "PIN eingeben",
+      english: /Logout|Unlock|Enter pin/i,
+    },
+  ])(
+    "draws every frame of $first in German on an English device, and again offline after one visit",
+    async (row) => {
+      const opened = await openTestPage(chromium.browser, viewport, "home_profile");
+      const { context, page } = opened;
+      await page.waitForFunction(() => window.storeHomeProfile !== undefined);
+      if (row.wallet) {
+        await page.evaluate(
+          (seed) => window.storeHomeProfile({ seed, pin: "135790", lock: true }),
+          NanoSeeds.generateSeed(),
+        );
+      }
+      await page.evaluate(
+        (stored) => localStorage.setItem("fquelin_language_pref", stored),
+        JSON.stringify(AvailableLanguage.GERMAN),
+      );
+      await context.addInitScript(RECORD_FRAMES);
+      const frames = async () => {
+        await page.getByText(row.shown).waitFor({ timeout: 20_000 });
+        const seen = await page.evaluate(
+          () => (window as unknown as { appFrames: { lang: string; text: string }[] }).appFrames,
+        );
+        expect(seen.length).toBeGreaterThan(0);
+        expect([...new Set(seen.map((frame) => frame.lang))]).toEqual(["de"]);
+        expect(seen.filter((frame) => row.english.test(frame.text))).toEqual([]);
+        expect(seen.at(-1)?.text).toContain(row.shown);
+      };
+      await page.goto(new URL("/", inject("appUrl")).href);
+      await frames();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await cachedPaths(page, /\/assets\/messages_de-/);
+
+      await reloadOffline(context, page);
+      await frames();
+      await page.screenshot({
+        path: join(
+          artifacts,
+          `web_shell-stored-de-${row.wallet ? "lock" : "welcome"}-${viewport.name}.png`,
+        ),
+      });
+    },
+  );
+
+  it("starts in English when the stored language's catalog cannot be fetched", async () => {
+    const { context, page } = await openApp(chromium.browser, viewport, { path: "/test/log" });
+    await page.evaluate(
+      (stored) => localStorage.setItem("fquelin_language_pref", stored),
+      JSON.stringify(AvailableLanguage.GERMAN),
+    );
+    const asked: string[] = [];
+    await context.route(/\/assets\/messages_de-[\w-]+\.js$/, (route) => {
+      asked.push(route.request().url());
+      return route.abort("internetdisconnected");
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(inject("appUrl"));
+    await page.getByRole("button", { name: "New Wallet" }).waitFor({ timeout: 20_000 });
+    expect(await page.getByText(/^Welcome to Halvora/).count()).toBe(1);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
 });

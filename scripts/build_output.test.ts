@@ -143,6 +143,7 @@ describe("the welcome page's first download", () => {
   it.each([
     ["opens the secure store", "/src/platform/secure_store/early_secure_store.ts"],
     ["asks for the stored theme's module", "/src/platform/early_theme.ts"],
+    ["asks for the first texts' catalog", "/src/platform/early_texts.ts"],
   ])("%s before it evaluates the rest of the app's code", (_, module) => {
     // The chunk runs its modules in the order it lists them.
     const order = Object.keys(entryChunk().modules);

@@ -189,6 +189,44 @@ describe("App with the splash", () => {
     },
   );
 
+  it.each([
+    { first: "the welcome page", store: async () => {}, text: /^Willkommen bei Halvora/ },
+    { first: "a stored wallet's lock screen", store: storeLockedWallet, text: /^PIN eingeben/ },
+  ])(
+    "shows $first in the stored language from its first frame, not the device's first",
+    async (row) => {
+      await row.store();
+      await sl.get(SharedPrefsUtil).setLanguage(new LanguageSetting(AvailableLanguage.GERMAN));
+      // Every state of the page once it holds the app: its language and its texts.
+      const frames: { lang: string; text: string }[] = [];
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(".halvora-app"))
+          frames.push({
+            lang: document.documentElement.lang,
+            text: document.body.textContent ?? "",
+          });
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      onTestFinished(() => observer.disconnect());
+      const statePlatform = { ...platform.stateContainer, deepLinks: new MemoryDeepLinks() };
+      // As the start does before its first render.
+      const state = new StateContainerState(statePlatform);
+      await state.readStoredLanguage();
+      render(
+        <StateContainer
+          platform={statePlatform}
+          state={state}
+          child={<App platform={{ ...platform.app, lifecycle }} />}
+        />,
+      );
+      await screen.findByText(row.text);
+      await act(async () => {});
+      expect(frames.length).toBeGreaterThan(0);
+      expect([...new Set(frames.map((frame) => frame.lang))]).toEqual(["de"]);
+      expect(frames.filter((frame) => /Welcome|Enter pin/i.test(frame.text))).toEqual([]);
+    },
+  );
+
   it("shows an error with a retry when a fault outlasts the decision's own retry, and keeps the wallet", async () => {
     await storeLockedWallet();
     secureStore.failures = 2;

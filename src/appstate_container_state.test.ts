@@ -6,6 +6,7 @@ import { AccountChangedEvent } from "./bus/account_changed_event";
 import { AccountModifiedEvent } from "./bus/account_modified_event";
 import { EventTessarImpl } from "./eventbus/event_tessar_impl";
 import { Locale } from "./l10n/locale";
+import { registerLoadedMessages } from "./l10n/messages_all";
 import { AppLocalization } from "./localization";
 import {
   AvailableBlockExplorer,
@@ -28,6 +29,13 @@ import { AppStateHarness, waitFor } from "./testing/app_state_harness";
 import { HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
+
+// The Dutch catalog cannot be fetched while this is set, as offline before the cache holds it.
+const catalogs = vi.hoisted(() => ({ offline: false }));
+vi.mock("./l10n/messages_nl", async (original) => {
+  if (catalogs.offline) throw new Error("Failed to fetch dynamically imported module");
+  return original();
+});
 
 const alertsFile = join(mkdtempSync(join(tmpdir(), "halvora-alerts-")), "alerts.json");
 let h: AppStateHarness;
@@ -95,6 +103,43 @@ describe("start-up", () => {
     },
   );
 
+  it.each([
+    { stored: "Swedish", language: AvailableLanguage.SWEDISH, device: ["en-US"], catalog: "sv" },
+    { stored: "nothing", language: null, device: ["da-DK"], catalog: "da" },
+  ])(
+    "readStoredLanguage with $stored stored on a $device device takes it once its catalog is in, publishing nothing",
+    async (row) => {
+      if (row.language !== null) await prefs().setLanguage(new LanguageSetting(row.language));
+      h.languages.languages = row.device;
+      expect(registerLoadedMessages(row.catalog)).toBe(false);
+      const state = h.newState();
+      await state.readStoredLanguage();
+      expect(state.curLanguage.language).toBe(row.language ?? AvailableLanguage.DEFAULT);
+      expect(registerLoadedMessages(row.catalog)).toBe(true);
+      expect(state.version).toBe(0);
+    },
+  );
+
+  it("readStoredLanguage leaves the default for a value that names no language", async () => {
+    await prefs().set("fquelin_language_pref", 99);
+    const state = h.newState();
+    await state.readStoredLanguage();
+    expect(state.curLanguage.language).toBe(AvailableLanguage.DEFAULT);
+  });
+
+  it("readStoredLanguage takes the stored language when its catalog cannot be fetched, and a later load fetches it", async () => {
+    await prefs().setLanguage(new LanguageSetting(AvailableLanguage.DUTCH));
+    catalogs.offline = true;
+    const state = h.newState();
+    await state.readStoredLanguage();
+    expect(state.curLanguage.language).toBe(AvailableLanguage.DUTCH);
+    expect(registerLoadedMessages("nl")).toBe(false);
+    expect(h.logs.join("\n")).toContain('Could not load the "nl" texts, showing English');
+    catalogs.offline = false;
+    await state.readStoredLanguage();
+    expect(registerLoadedMessages("nl")).toBe(true);
+  });
+
   it("publishes every later deep link", () => {
     const state = h.newState();
     state._registerBus();
@@ -138,6 +183,19 @@ describe("setters", () => {
     await state.updateTheme(new ThemeSetting(ThemeOptions.CARBON), options);
     expect(state.curTheme.appIcon).toBe(ThemeOptions.CARBON);
     return waitFor(() => h.appChannel.icon === icon);
+  });
+
+  it("updateTheme with a theme that cannot be loaded rejects, keeping the theme and the icon", async () => {
+    const state = h.newState();
+    const shown = state.curTheme;
+    const setting = new ThemeSetting(ThemeOptions.CARBON);
+    const offline = new TypeError("Failed to fetch dynamically imported module");
+    vi.spyOn(setting, "loadTheme").mockRejectedValue(offline);
+    await expect(state.updateTheme(setting)).rejects.toBe(offline);
+    await h.idle();
+    expect(state.curTheme).toBe(shown);
+    expect(state.version).toBe(0);
+    expect(h.appChannel.icon).toBeNull();
   });
 
   it("updateTheme applies the theme chosen last, also when an earlier choice loads later", async () => {

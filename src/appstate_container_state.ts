@@ -1,6 +1,7 @@
 import { AppIcon } from "./app_icon";
 import type { EventSubscription } from "./eventbus/event_stream";
 import { Locale } from "./l10n/locale";
+import { prefetchCatalog, textsLocale } from "./localization";
 import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
@@ -161,6 +162,19 @@ export class StateContainerState {
     try {
       this.curTheme = await (await sl.get(FirstScreenPrefs).getTheme()).loadTheme();
     } catch {}
+  }
+
+  /**
+   * Takes the stored language before the first frame, without publishing it, once its texts'
+   * catalog is in: that frame then shows them, rather than the device's until the loads of
+   * `initState` come in. A failed read leaves "System Default", and a catalog that could not be
+   * fetched is left to the root view's load, which tries again; never rejects.
+   */
+  async readStoredLanguage(): Promise<void> {
+    try {
+      this.curLanguage = await sl.get(FirstScreenPrefs).getLanguage();
+    } catch {}
+    await prefetchCatalog(textsLocale(this.curLanguage, this.platform.deviceLanguages.current()));
   }
 
   dispose(): void {

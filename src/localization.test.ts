@@ -3,7 +3,7 @@ import { Locale } from "./l10n/locale";
 import { catalogRegistry } from "./l10n/message_lookup";
 import { messages as czech } from "./l10n/messages_cs";
 import { messages as german } from "./l10n/messages_de";
-import { AppLocalization, AppLocalizationsDelegate, withValue } from "./localization";
+import { AppLocalization, AppLocalizationsDelegate, textsLocale, withValue } from "./localization";
 import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
@@ -105,6 +105,19 @@ describe("AppLocalizationsDelegate", () => {
     expect(delegate.isSupported(new Locale("xx"))).toBe(true);
     expect(delegate.shouldReload(delegate)).toBe(true);
   });
+
+  it.each([
+    [AvailableLanguage.DEFAULT, ["de-AT", "en-US"], "de_AT"],
+    [AvailableLanguage.DEFAULT, ["xx-YY"], "en_US"],
+    [AvailableLanguage.GERMAN, ["en-US"], "de"],
+    [AvailableLanguage.CHINESE_TRADITIONAL, ["en-US"], "zh-Hant"],
+  ])(
+    "under the setting %s on a device in %s, the first texts come from %s",
+    (language, tags, name) => {
+      const setting = new LanguageSetting(language);
+      expect(textsLocale(setting, tags).toString()).toBe(name);
+    },
+  );
 });
 
 describe("withValue", () => {

@@ -8,6 +8,7 @@ import {
   AvailableBlockExplorerEnum,
 } from "./model/available_block_explorer";
 import { AvailableLanguage, type LanguageSetting } from "./model/available_language";
+import { localeFromTag, resolveLocale } from "./supported_locales";
 
 /**
  * Puts the value in place of every "%1" of a looked-up text. Split and join, because
@@ -70,11 +71,19 @@ function catalogName(locale: Locale): string {
 
 /**
  * Starts fetching the catalog of the locale without making it current: the start of the app
- * fetches its likely catalog while the rest of the app starts, rather than after the first
- * render. A failure is left to the load that follows.
+ * fetches its first texts' catalog while the rest of the app starts, rather than after the first
+ * render. Settles once it is in or could not be fetched, a failure being left to the load that
+ * follows; never rejects.
  */
-export function prefetchCatalog(locale: Locale): void {
-  initializeMessages(catalogName(locale)).catch(() => false);
+export async function prefetchCatalog(locale: Locale): Promise<void> {
+  await initializeMessages(catalogName(locale)).catch(() => false);
+}
+
+/** The locale whose catalog holds the setting's texts on a device with these preferred languages. */
+export function textsLocale(language: LanguageSetting, deviceTags: readonly string[]): Locale {
+  return new AppLocalizationsDelegate(language).catalogLocale(
+    resolveLocale(deviceTags.map(localeFromTag)),
+  );
 }
 
 function explorerUrl(
@@ -112,7 +121,8 @@ export class AppLocalizationsDelegate {
     return AppLocalization.loadedNow(this.catalogLocale(locale));
   }
 
-  private catalogLocale(locale: Locale): Locale {
+  /** The locale whose catalog `load` takes, given the device's locale. */
+  catalogLocale(locale: Locale): Locale {
     const setting = this.languageSetting;
     if (!setting || setting.language === AvailableLanguage.DEFAULT) return locale;
     // The code stands whole as the language, "zh-Hans" with its hyphen.

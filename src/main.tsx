@@ -3,7 +3,6 @@ import { App } from "./app";
 import { preloadRoute } from "./app_routes";
 import { StateContainer } from "./appstate_container";
 import { StateContainerState } from "./appstate_container_state";
-import { prefetchCatalog } from "./localization";
 import { BrowserAppChannel } from "./platform/app_channel/browser_app_channel";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle/browser_app_lifecycle";
 import type { CoreServices } from "./platform/browser_core_services";
@@ -21,9 +20,7 @@ import { browserStorageRefused } from "./platform/storage_access/browser_storage
 import { VAPID_PUBLIC_KEY } from "./push_settings";
 import { Logger, sl } from "./service_locator";
 import { startUp } from "./start_up";
-import { localeFromTag, resolveLocale } from "./supported_locales";
 import { otherTabNotice } from "./ui/other_tab_notice";
-import { loadFaceRules } from "./ui/util/fonts";
 import type { RouteFactory } from "./ui/util/navigator_state";
 import { renderRoot } from "./ui/util/render_root";
 import { provideSheetRows } from "./ui/widgets/sheet_table";
@@ -47,13 +44,6 @@ export async function main({
     await showStorageRefused(root, navigator.languages);
     return;
   }
-  // The texts of the device's language are the likely first ones; fetched from here, they come
-  // in beside the start-up instead of after the first render.
-  const likely = resolveLocale(navigator.languages.map(localeFromTag));
-  prefetchCatalog(likely);
-  // The welcome page's own faces hold its English letters only: texts in another language draw
-  // with the app's faces, whose rules then come beside those texts, before the first page.
-  if (likely.languageCode !== "en") loadFaceRules().catch(() => {});
   // Every feature's sheets: fetched with the first page that opens one.
   provideSheetRows(async () => (await import("./app_sheets")).APP_SHEETS);
   const preferences = new BrowserPreferences();
@@ -125,8 +115,9 @@ export async function main({
     runUi: async () => {
       const statePlatform = { pushMessaging, deepLinks, deviceLanguages, appChannel, isIOS: false };
       const state = new StateContainerState(statePlatform);
-      // A read of the page's own storage: the first frame is drawn in the stored theme.
-      await state.readStoredTheme();
+      // Reads of the page's own storage: the first frame is drawn in the stored theme, and in the
+      // stored language once its catalog, asked for as the entry started, is in.
+      await Promise.all([state.readStoredTheme(), state.readStoredLanguage()]);
       renderRoot(
         root,
         <StrictMode>

@@ -250,6 +250,8 @@ export class SettingsDialogs {
     // Compared first: the theme already shown is neither stored nor applied again.
     if (chosen === null || chosen === this.host.settings().theme.theme) return;
     const theme = new ThemeSetting(chosen);
+    // Its file is fetched before the store: a theme that cannot be drawn is not stored either.
+    await theme.loadTheme();
     await this.prefs.setTheme(theme);
     await this.host.app.updateTheme(theme);
     this.host.update({ theme });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { DisableLockTimeoutEvent } from "../../bus/disable_lock_timeout_event";
 import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
@@ -88,6 +88,39 @@ describe("settings dialogs", () => {
     expect(harness.state.curTheme).toBeInstanceOf(CarbonTheme);
     expect(row("Theme Carbon")).toBeTruthy();
   });
+
+  it.each<{ failing: string; fail: (harness: ScreenHarness) => { mockRestore(): void } }>([
+    {
+      failing: "the theme's file cannot be fetched",
+      fail: () =>
+        vi
+          .spyOn(ThemeSetting.prototype, "loadTheme")
+          .mockRejectedValue(new TypeError("Failed to fetch dynamically imported module")),
+    },
+    {
+      failing: "the store fails",
+      fail: (harness) =>
+        vi
+          .spyOn(harness.platform.preferences, "setInt")
+          .mockRejectedValue(
+            new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+          ),
+    },
+  ])(
+    "a theme whose change fails when $failing keeps the theme shown and says so",
+    async ({ fail }) => {
+      const harness = await drawDrawer();
+      const themeBefore = harness.state.curTheme;
+      const failure = fail(harness);
+      onTestFinished(() => failure.mockRestore());
+      await choose(harness, /^Theme /, "Carbon");
+      expect(await screen.findByText("An error occurred. Try again later.")).toBeTruthy();
+      expect(prefs(harness).has(THEME)).toBe(false);
+      expect(harness.state.curTheme).toBe(themeBefore);
+      expect(row("Theme Halvora")).toBeTruthy();
+      expect(harness.platform.appChannel.icon).toBeNull();
+    },
+  );
 
   it("the theme dialog offers the six themes, and draws each one chosen", async () => {
     const harness = await drawDrawer();

@@ -52,6 +52,22 @@ function dialogAppState(state: StateContainerState): SettingsAppState {
   };
 }
 
+/**
+ * A row's dialog. A change that fails (its store, or the fetch of a theme's file) leaves the row
+ * and the state as they were: it is logged, and the user told that it did not happen.
+ */
+function dialogAction(
+  contextRef: { readonly current: BuildContext },
+  open: () => Promise<void>,
+): () => void {
+  return () => {
+    open().catch((error) => {
+      sl.get(Logger).error("A setting could not be changed", error);
+      UIUtil.showSnackbar(contextRef.current.localization.text("sendError"), contextRef.current);
+    });
+  };
+}
+
 /** Shows the paper-wallet sweep's confirmation and result while the drawer is open. */
 function useTransferListeners(contextRef: { readonly current: BuildContext }): void {
   const state = StateContainer.actions();
@@ -152,17 +168,17 @@ export function SettingsSheet() {
   });
   const { encrypted } = shown;
   const actions: SettingsDrawerActions = {
-    currency: () => void dialogs.currencyDialog(),
-    language: () => void dialogs.languageDialog(),
-    notifications: () => void dialogs.notificationsDialog(),
-    theme: () => void dialogs.themeDialog(),
-    blockExplorer: () => void dialogs.explorerDialog(),
-    pictavo: () => void dialogs.pictavoDialog(),
+    currency: dialogAction(contextRef, () => dialogs.currencyDialog()),
+    language: dialogAction(contextRef, () => dialogs.languageDialog()),
+    notifications: dialogAction(contextRef, () => dialogs.notificationsDialog()),
+    theme: dialogAction(contextRef, () => dialogs.themeDialog()),
+    blockExplorer: dialogAction(contextRef, () => dialogs.explorerDialog()),
+    pictavo: dialogAction(contextRef, () => dialogs.pictavoDialog()),
     openSecurity: () => security.show(),
     closeSecurity: () => security.close(),
-    authMethod: () => void dialogs.authMethodDialog(),
-    lock: () => void dialogs.lockDialog(),
-    lockTimeout: () => void dialogs.lockTimeoutDialog(),
+    authMethod: dialogAction(contextRef, () => dialogs.authMethodDialog()),
+    lock: dialogAction(contextRef, () => dialogs.lockDialog()),
+    lockTimeout: dialogAction(contextRef, () => dialogs.lockTimeoutDialog()),
     walletPassword: () => void openSheet(context, encrypted ? "disablePassword" : "setPassword"),
     openContacts: () => contacts.show(),
     backupSeed: () => void openSeedBackup(context, state),
