@@ -1,7 +1,7 @@
 import { AppIcon } from "./app_icon";
 import type { EventSubscription } from "./eventbus/event_stream";
 import { Locale } from "./l10n/locale";
-import { prefetchCatalog, textsLocale } from "./localization";
+import { fetchCatalog, prefetchCatalog, textsLocale } from "./localization";
 import {
   AvailableBlockExplorer,
   AvailableBlockExplorerEnum,
@@ -175,6 +175,11 @@ export class StateContainerState {
       this.curLanguage = await sl.get(FirstScreenPrefs).getLanguage();
     } catch {}
     await prefetchCatalog(textsLocale(this.curLanguage, this.platform.deviceLanguages.current()));
+  }
+
+  /** Fetches the texts of a language before it is chosen; rejects when they could not be fetched. */
+  fetchTexts(language: LanguageSetting): Promise<void> {
+    return fetchCatalog(textsLocale(language, this.platform.deviceLanguages.current()));
   }
 
   dispose(): void {

@@ -79,6 +79,16 @@ export async function prefetchCatalog(locale: Locale): Promise<void> {
   await initializeMessages(catalogName(locale)).catch(() => false);
 }
 
+/**
+ * Fetches the catalog of the locale without making it current, for a choice that must not be
+ * made without its texts; rejects when a catalog fits the locale and could not be fetched.
+ */
+export async function fetchCatalog(locale: Locale): Promise<void> {
+  const name = catalogName(locale);
+  await initializeMessages(name);
+  if (!registerLoadedMessages(name)) throw new Error(`The "${name}" texts could not be fetched.`);
+}
+
 /** The locale whose catalog holds the setting's texts on a device with these preferred languages. */
 export function textsLocale(language: LanguageSetting, deviceTags: readonly string[]): Locale {
   return new AppLocalizationsDelegate(language).catalogLocale(

@@ -37,6 +37,8 @@ export interface SettingsAppState {
   readonly curBlockExplorer: AvailableBlockExplorer;
   setCurrency(currency: AvailableCurrency): void;
   requestSubscribe(): Promise<void>;
+  /** Rejects when the language's texts could not be fetched. */
+  fetchTexts(language: LanguageSetting): Promise<void>;
   updateLanguage(language: LanguageSetting): void;
   updateTheme(theme: ThemeSetting): Promise<void>;
   updateBlockExplorer(explorer: AvailableBlockExplorer): void;
@@ -197,6 +199,9 @@ export class SettingsDialogs {
       })),
     );
     const { app } = this.host;
+    // Its texts are fetched before the store (offline, the cache holds only those in use): a
+    // language whose texts cannot be shown is not stored either.
+    if (chosen !== null) await app.fetchTexts(new LanguageSetting(chosen));
     await storeThenApplyIfChanged(
       chosen,
       (value) => this.prefs.setLanguage(new LanguageSetting(value)),

@@ -4,6 +4,7 @@ import { DisableLockTimeoutEvent } from "../../bus/disable_lock_timeout_event";
 import { FcmUpdateEvent } from "../../bus/fcm_update_event";
 import { EventTessarImpl } from "../../eventbus/event_tessar_impl";
 import { AvailableCurrency, AvailableCurrencyEnum } from "../../model/available_currency";
+import { AvailableLanguage } from "../../model/available_language";
 import { ThemeOptions, ThemeSetting } from "../../model/available_themes";
 import { CurrencyChoice } from "../../model/currency_names";
 import { CarbonTheme, THEMES } from "../../other_themes";
@@ -16,8 +17,16 @@ import {
 import type { LocalHistoryEntry } from "../util/route";
 import { SettingsSheet } from "./settings_drawer";
 
+// The Dutch catalog cannot be fetched while this is set, as offline before the cache holds it.
+const catalogs = vi.hoisted(() => ({ offline: false }));
+vi.mock("../../l10n/messages_nl", async (original) => {
+  if (catalogs.offline) throw new Error("Failed to fetch dynamically imported module");
+  return original();
+});
+
 // Preference keys as stored.
 const CURRENCY = "fquelin_currency_pref";
+const LANGUAGE = "fquelin_language_pref";
 const THEME = "fquelin_theme_pref";
 const AVATARS = "halvora_use_pictavo";
 const NOTIFICATIONS = "fquelin_notification_on";
@@ -121,6 +130,25 @@ describe("settings dialogs", () => {
       expect(harness.platform.appChannel.icon).toBeNull();
     },
   );
+
+  it("a language is stored and shown once its texts are in; one whose texts cannot be fetched is not", async () => {
+    const harness = await drawDrawer();
+    catalogs.offline = true;
+    onTestFinished(() => {
+      catalogs.offline = false;
+    });
+    await choose(harness, /^Language /, "Nederlands (nl)");
+    expect(await screen.findByText("An error occurred. Try again later.")).toBeTruthy();
+    expect(prefs(harness).has(LANGUAGE)).toBe(false);
+    expect(harness.state.curLanguage.language).toBe(AvailableLanguage.DEFAULT);
+    expect(row("Language System Default")).toBeTruthy();
+
+    catalogs.offline = false;
+    await choose(harness, /^Language /, "Nederlands (nl)");
+    // The catalog's module takes a while to come in.
+    await waitFor(() => expect(prefs(harness).get(LANGUAGE)).toBe(AvailableLanguage.DUTCH));
+    expect(harness.state.curLanguage.language).toBe(AvailableLanguage.DUTCH);
+  });
 
   it("the theme dialog offers the six themes, and draws each one chosen", async () => {
     const harness = await drawDrawer();

@@ -45,6 +45,7 @@ function dialogAppState(state: StateContainerState): SettingsAppState {
         state.curCurrency = currency;
       }),
     requestSubscribe: () => state.requestSubscribe(),
+    fetchTexts: (language) => state.fetchTexts(language),
     updateLanguage: (language) => state.updateLanguage(language),
     updateTheme: (theme) => state.updateTheme(theme),
     updateBlockExplorer: (explorer) => state.updateBlockExplorer(explorer),
