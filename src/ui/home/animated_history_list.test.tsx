@@ -148,6 +148,26 @@ describe("AnimatedHistoryList", () => {
     expect(built.size).toBe(most);
   });
 
+  it("builds no row while a scroll lasts, only once the list rests, never leaving a view's row out", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const { list, rows } = drawList();
+    while (frames.length > 0) runFrame();
+    const elements = () => new Set(document.querySelectorAll(".halvora-history-row"));
+    const resting = elements();
+    for (let row = 1; row <= 20; row++) {
+      list.scrollTop = row * HISTORY_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      runFrame();
+      // The same row elements, handed on: the ten in view are always among them.
+      expect(elements()).toEqual(resting);
+      expect(rows()).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => row + i)));
+    }
+    act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
+    while (frames.length > 0) runFrame();
+    expect(elements().size).toBeGreaterThan(resting.size);
+    expect(elements()).toEqual(new Set([...resting, ...elements()]));
+  });
+
   it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();

@@ -126,6 +126,8 @@ interface DocumentOrder {
   lastScroll: number;
   rest: ReturnType<typeof setTimeout> | undefined;
   frame: number;
+  /** Rows were put in order in a frame whose step has not run yet: that frame builds none. */
+  ordered: boolean;
 }
 
 /**
@@ -165,6 +167,7 @@ export function AnimatedHistoryList({
     lastScroll: 0,
     rest: undefined,
     frame: 0,
+    ordered: false,
   }));
   const keysShown = useRef<readonly string[]>([]);
 
@@ -176,13 +179,21 @@ export function AnimatedHistoryList({
     function step(inFrame: boolean) {
       const { downward, count } = viewport.current;
       const visible = inView();
-      const next = nextRows(mounted.current, visible, count, { keep: keep(), downward });
-      if (!sameRange(next, mounted.current)) {
+      // Building a row (its card, its first layout, its layer) costs several times what handing
+      // one on does: a scroll hands on the rows it has, and the rows it lacks are built once it
+      // rests and its rows stand in order, so no frame both builds rows and moves others.
+      const ordering = order.frame !== 0 || order.ordered;
+      order.ordered = false;
+      const grow = order.scrolling || ordering ? 0 : undefined;
+      const next = nextRows(mounted.current, visible, count, { keep: keep(), grow, downward });
+      const moved = !sameRange(next, mounted.current);
+      if (moved) {
         mounted.current = next;
         if (inFrame) flushSync(() => setWindow(next));
         else setWindow(next);
       }
-      if (!filled(next, visible, count)) stepInFrame();
+      // A scroll's own frames step for it; the rows it leaves missing come when it rests.
+      if (!filled(next, visible, count) && (moved || !order.scrolling)) stepInFrame();
     }
     function inView() {
       const { height, rowsTop, scrollTop, count } = viewport.current;
@@ -215,6 +226,7 @@ export function AnimatedHistoryList({
       if (!done && order.frame === 0) {
         order.frame = requestAnimationFrame(() => {
           order.frame = 0;
+          order.ordered = true;
           if (!order.scrolling) putInOrder(ROWS_PER_FRAME);
         });
       }
@@ -227,6 +239,7 @@ export function AnimatedHistoryList({
         order.rest = undefined;
         order.scrolling = false;
         putInOrder(ROWS_PER_FRAME);
+        stepInFrame();
       }, ms);
     }
     return { step, stepInFrame, putInOrder, awaitRest };

@@ -94,6 +94,32 @@ describe("nextRows", () => {
     expect(nextRows(mounted, visible, 500, { keep: KEEP, downward })).toEqual(next);
   });
 
+  it.each([
+    {
+      case: "a scroll that may build none hands the rows behind to those it brings ahead",
+      mounted: { first: 0, last: 15 },
+      visible: { first: 3, last: 11 },
+      downward: true,
+      next: { first: 2, last: 11 + OVERSCAN },
+    },
+    {
+      case: "upward the rows below go to those above",
+      mounted: { first: 30, last: 45 },
+      visible: { first: 27, last: 35 },
+      downward: false,
+      next: { first: 24, last: 39 },
+    },
+    {
+      case: "a view larger than the rows mounted still gets every visible row",
+      mounted: { first: 0, last: 4 },
+      visible: { first: 2, last: 10 },
+      downward: true,
+      next: { first: 2, last: 10 },
+    },
+  ])("$case", ({ mounted, visible, downward, next }) => {
+    expect(nextRows(mounted, visible, 500, { keep: KEEP, grow: 0, downward })).toEqual(next);
+  });
+
   it("lets a steady scroll hand rows on once it has a scroll's worth, building and removing none", () => {
     let mounted = { first: 0, last: 14 };
     let most = 0;

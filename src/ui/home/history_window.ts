@@ -32,7 +32,9 @@ export function visibleRows(
  * most `budget` more toward the overscan, the side the list moves to first. They stay as many as
  * a steady scroll keeps (`keep`, see `scrollingRows`); beyond that, those furthest behind the
  * motion go first, never one the view wants. A scroll so hands the rows it leaves to the items it
- * brings, as many a frame as it brings, and builds none while it has that many.
+ * brings, as many a frame as it brings, and builds none while it has that many. Short of that
+ * they grow by at most `grow` a frame, unless the view needs more: the rows behind the motion are
+ * handed on first (down to the view's edge), then those furthest ahead wait for a later frame.
  */
 export function nextRows(
   mounted: RowRange,
@@ -41,8 +43,9 @@ export function nextRows(
   {
     keep,
     budget = ROWS_PER_FRAME,
+    grow = Number.POSITIVE_INFINITY,
     downward = true,
-  }: { keep: number; budget?: number; downward?: boolean },
+  }: { keep: number; budget?: number; grow?: number; downward?: boolean },
 ): RowRange {
   const want = {
     first: Math.max(0, visible.first - OVERSCAN),
@@ -63,24 +66,29 @@ export function nextRows(
     first -= added;
     left -= added;
   };
-  const dropAbove = (excess: number) => {
-    const dropped = Math.max(0, Math.min(excess, want.first - first));
+  /** Drops up to `excess` rows from the top, none at or past `bound`; what is still to drop. */
+  const dropAbove = (excess: number, bound: number) => {
+    const dropped = Math.max(0, Math.min(excess, bound - first));
     first += dropped;
     return excess - dropped;
   };
-  const dropBelow = (excess: number) => {
-    const dropped = Math.max(0, Math.min(excess, last - want.last));
+  const dropBelow = (excess: number, bound: number) => {
+    const dropped = Math.max(0, Math.min(excess, last - bound));
     last -= dropped;
     return excess - dropped;
   };
+  const had = mounted.last - mounted.first;
+  const most = Math.min(keep, Math.max(had + grow, visible.last - visible.first));
   if (downward) {
     extendDown();
     extendUp();
-    dropBelow(dropAbove(last - first - keep));
+    dropBelow(dropAbove(last - first - keep, want.first), want.last);
+    dropBelow(dropAbove(last - first - most, visible.first), visible.last);
   } else {
     extendUp();
     extendDown();
-    dropAbove(dropBelow(last - first - keep));
+    dropAbove(dropBelow(last - first - keep, want.last), want.first);
+    dropAbove(dropBelow(last - first - most, visible.last), visible.first);
   }
   return { first, last };
 }
