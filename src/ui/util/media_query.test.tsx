@@ -54,3 +54,21 @@ it("reads afresh for a row drawn after a change nobody heard", () => {
   render(<Width />);
   expect(screen.getByText("360")).toBeTruthy();
 });
+
+it("checks for a change made as it mounts in the next frame, not in the commit that mounts it", async () => {
+  setScreenSize(390, 844);
+  const reads = vi.spyOn(window, "innerWidth", "get");
+  let readsToDraw = 0;
+  function Drawn() {
+    const { width } = useMediaQuery();
+    readsToDraw = reads.mock.calls.length;
+    return <p>{width}</p>;
+  }
+  render(<Drawn />);
+  // A read in the commit's effects would lay out at once a page that no frame shows yet.
+  expect(reads.mock.calls.length).toBe(readsToDraw);
+  // Resized before anything listened: no event tells of it, the next frame's check does.
+  reads.mockReturnValue(360);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(screen.getByText("360")).toBeTruthy();
+});
