@@ -24,8 +24,9 @@ function Rows({ count }: { count: number }) {
   );
 }
 
-function Width() {
+function Width({ onDrawn }: { onDrawn?: () => void }) {
   const { width } = useMediaQuery();
+  onDrawn?.();
   return <p>{width}</p>;
 }
 
@@ -59,12 +60,13 @@ it("checks for a change made as it mounts in the next frame, not in the commit t
   setScreenSize(390, 844);
   const reads = vi.spyOn(window, "innerWidth", "get");
   let readsToDraw = 0;
-  function Drawn() {
-    const { width } = useMediaQuery();
-    readsToDraw = reads.mock.calls.length;
-    return <p>{width}</p>;
-  }
-  render(<Drawn />);
+  render(
+    <Width
+      onDrawn={() => {
+        readsToDraw = reads.mock.calls.length;
+      }}
+    />,
+  );
   // A read in the commit's effects would lay out at once a page that no frame shows yet.
   expect(reads.mock.calls.length).toBe(readsToDraw);
   // Resized before anything listened: no event tells of it, the next frame's check does.
