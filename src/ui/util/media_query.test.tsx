@@ -24,8 +24,9 @@ function Rows({ count }: { count: number }) {
   );
 }
 
-function Width() {
+function Width({ onDrawn }: { onDrawn?: () => void }) {
   const { width } = useMediaQuery();
+  onDrawn?.();
   return <p>{width}</p>;
 }
 
@@ -52,5 +53,24 @@ it("reads afresh for a row drawn after a change nobody heard", () => {
   unmount();
   setScreenSize(360, 640);
   render(<Width />);
+  expect(screen.getByText("360")).toBeTruthy();
+});
+
+it("checks for a change made as it mounts in the next frame, not in the commit that mounts it", async () => {
+  setScreenSize(390, 844);
+  const reads = vi.spyOn(window, "innerWidth", "get");
+  let readsToDraw = 0;
+  render(
+    <Width
+      onDrawn={() => {
+        readsToDraw = reads.mock.calls.length;
+      }}
+    />,
+  );
+  // A read in the commit's effects would lay out at once a page that no frame shows yet.
+  expect(reads.mock.calls.length).toBe(readsToDraw);
+  // Resized before anything listened: no event tells of it, the next frame's check does.
+  reads.mockReturnValue(360);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(screen.getByText("360")).toBeTruthy();
 });

@@ -30,6 +30,8 @@ function read(): MediaQueryData {
 }
 
 const listeners = new Set<() => void>();
+/** The frame at which the first listener's metrics are checked. */
+let checkAtFrame = 0;
 
 /**
  * The metrics for a render: the ones read at the last change while the window's events are
@@ -50,8 +52,11 @@ function changed(): void {
  */
 function subscribe(onChange: () => void): () => void {
   if (listeners.size === 0) {
-    // Unheard until now: a change since the last read would be missed.
-    read();
+    // Unheard until now: a change since the last read would be missed. Checked in the next
+    // frame, whose layout the read then is: read here, in the effects of a commit, it laid out
+    // at once a page that the next commit may replace before any frame shows it (the splash
+    // giving way to the first page).
+    checkAtFrame = requestAnimationFrame(changed);
     window.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("scroll", changed);
@@ -60,6 +65,7 @@ function subscribe(onChange: () => void): () => void {
   return () => {
     listeners.delete(onChange);
     if (listeners.size > 0) return;
+    cancelAnimationFrame(checkAtFrame);
     window.removeEventListener("resize", changed);
     window.visualViewport?.removeEventListener("resize", changed);
     window.visualViewport?.removeEventListener("scroll", changed);

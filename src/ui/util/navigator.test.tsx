@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useContext, useLayoutEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
 import { loadSheetRows, openSheet } from "../widgets/sheet_table";
 import { showSheet } from "../widgets/sheets";
+import { Navigator } from "./navigator";
+import { NavigatorContext } from "./navigator_context";
 import { PageRoute } from "./page_route";
+import { renderRoot } from "./render_root";
 import { useWillPopScope } from "./will_pop_scope";
 
 // The sheets' rows come on demand; in, as the app has them after its first page, a sheet opens
@@ -28,8 +31,51 @@ function Guarded({ answer }: { answer: { allow: boolean } }) {
 
 const page = (text: string) => new PageRoute({ builder: () => <p>{text}</p> });
 
+/**
+ * A first route that, like the app's splash, replaces itself once a reply comes in after its
+ * commit; settles with what the page shows right after the replacement.
+ */
+function ReplacedAfterCommit({ shown }: { shown: (text: string) => void }) {
+  const navigator = useContext(NavigatorContext);
+  useLayoutEffect(() => {
+    if (!navigator) return;
+    queueMicrotask(() => {
+      void navigator.pushReplacement(page("first page"));
+      queueMicrotask(() => shown(document.body.textContent ?? ""));
+    });
+  }, [navigator, shown]);
+  return <p>splash</p>;
+}
+
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
 describe("Navigator", () => {
   afterEach(() => vi.useRealTimers());
+
+  it("draws a replacement made right after its first commit before the browser's next frame", async () => {
+    // Rendered as the app renders its first tree: a transition, left to React's own scheduling.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const container = document.createElement("div");
+      document.body.append(container);
+      const shown = await new Promise<string>((resolve) =>
+        renderRoot(
+          container,
+          <Navigator
+            onGenerateRoute={({ name }) =>
+              name === "/"
+                ? new PageRoute({ builder: () => <ReplacedAfterCommit shown={resolve} /> })
+                : null
+            }
+          />,
+        ),
+      );
+      expect(shown).toContain("first page");
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      document.body.innerHTML = "";
+    }
+  });
 
   it("keeps a covered page mounted with its state, hidden and out of reach", async () => {
     const app = renderApp(() => <Counter label="home" />);

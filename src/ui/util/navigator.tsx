@@ -1,4 +1,15 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { flushSync } from "react-dom";
 import { bindBrowserHistory } from "./browser_history";
 import type { BuildContext } from "./build_context";
 import { NavigatorContext, RouteContext } from "./navigator_context";
@@ -15,10 +26,7 @@ export interface NavigatorProps {
 /** Draws the stack of routes as layers, the top route last. */
 export function Navigator({ onGenerateRoute, initialRoute = "/", browserHistory }: NavigatorProps) {
   const [navigator] = useState(() => new NavigatorState({ onGenerateRoute, initialRoute }));
-  const entries = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.entries,
-  );
+  const entries = useEntries(navigator);
 
   useEffect(() => {
     if (!browserHistory) return;
@@ -41,6 +49,36 @@ export function Navigator({ onGenerateRoute, initialRoute = "/", browserHistory 
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stack's layers, drawn anew at every change. React's store hook subscribes in a passive
+ * effect, which after a transition's commit (the app's first tree) waits for the browser's next
+ * frame: a change made meanwhile, such as the splash's decision replacing it with the first page,
+ * was drawn only after that frame. Until the hook has subscribed, a listener set as the stack is
+ * committed draws such a change at once: in a microtask, so that a change made by another
+ * component's effect is drawn once React has finished running those effects.
+ */
+function useEntries(navigator: NavigatorState): readonly RouteEntry[] {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const early = useRef<(() => void) | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      early.current?.();
+      early.current = null;
+      return navigator.subscribe(listener);
+    },
+    [navigator],
+  );
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  useLayoutEffect(() => {
+    early.current = navigator.subscribe(() => queueMicrotask(() => flushSync(redraw)));
+    return () => {
+      early.current?.();
+      early.current = null;
+    };
+  }, [navigator]);
+  return entries;
 }
 
 /** The navigator a component is drawn in; a programming error when there is none. */
