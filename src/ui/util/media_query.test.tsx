@@ -54,3 +54,31 @@ it("reads afresh for a row drawn after a change nobody heard", () => {
   render(<Width />);
   expect(screen.getByText("360")).toBeTruthy();
 });
+
+/** The window's reads when it was drawn. */
+let readsWhenDrawn = -1;
+
+/** Drawn after a row: the window changes before anyone listens, and tells nobody. */
+function UnheardChange({ reads }: { reads: () => number }) {
+  readsWhenDrawn = reads();
+  (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+    width: 360,
+    height: 640,
+  });
+  return null;
+}
+
+it("looks at the window again a frame after it starts listening, not while the page commits", async () => {
+  setScreenSize(390, 844);
+  const reads = vi.spyOn(window, "innerWidth", "get");
+  render(
+    <>
+      <Width />
+      <UnheardChange reads={() => reads.mock.calls.length} />
+    </>,
+  );
+  expect(reads.mock.calls.length).toBe(readsWhenDrawn);
+  expect(screen.getByText("390")).toBeTruthy();
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(screen.getByText("360")).toBeTruthy();
+});

@@ -50,8 +50,12 @@ function changed(): void {
  */
 function subscribe(onChange: () => void): () => void {
   if (listeners.size === 0) {
-    // Unheard until now: a change since the last read would be missed.
-    read();
+    // Unheard until now: a change since the render's read would be missed, so the metrics are
+    // read again at the next frame. Not now: a page just committed would be laid out here, in
+    // the middle of its effects, and the requests its effects send would wait for that layout.
+    requestAnimationFrame(() => {
+      if (listeners.size > 0) changed();
+    });
     window.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("scroll", changed);
