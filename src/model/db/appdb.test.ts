@@ -144,6 +144,28 @@ describe("DBHelper accounts", () => {
     expect(order).toEqual(["a task queued as the file opened", "the first read"]);
   });
 
+  it("derives the selected account's address in a task after its read: what waits runs first", async () => {
+    await withAccounts(helper, [account(0, { selected: true })]);
+    const db = await helper.db;
+    const order: string[] = [];
+    const query = db.rawQuery.bind(db);
+    vi.spyOn(db, "rawQuery").mockImplementation(async (sql, args) => {
+      const rows = await query(sql, args);
+      order.push("the read");
+      void nextTask().then(() => order.push("a task queued by the read"));
+      return rows;
+    });
+    const derive = NanoAccounts.fromSeed.bind(NanoAccounts);
+    vi.spyOn(NanoAccounts, "fromSeed").mockImplementation((seed, index) => {
+      order.push("the derivation");
+      return derive(seed, index);
+    });
+
+    expect((await helper.getSelectedAccount(zeroSeed))?.address).toBe(zeroSeedIndex0);
+    expect(order).toEqual(["the read", "a task queued by the read", "the derivation"]);
+    vi.restoreAllMocks();
+  });
+
   it("reads accounts by index with addresses derived from the seed", async () => {
     await withAccounts(helper, [account(2), account(0, { selected: true })]);
     await helper.updateAccountBalance(account(2), "1000");

@@ -108,7 +108,11 @@ export class DBHelper {
 
   async getSelectedAccount(seed: string): Promise<Account | null> {
     const [row] = await this.query(SELECTED_ACCOUNT);
-    return row ? this.selectedWithAddress(seed, row) : null;
+    if (!row) return null;
+    // A start's first read and its first key are each a long stretch of work on a slow phone:
+    // the address is derived in a task of its own.
+    await nextTask();
+    return this.selectedWithAddress(seed, row);
   }
 
   /** The account of index 0, marked selected whatever the table says. */

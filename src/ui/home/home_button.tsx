@@ -27,6 +27,7 @@ export function HomeButton({
 }) {
   const context = useBuildContext();
   const { theme, media } = context;
+  const labelStyle = AppStyles.textStyleButtonPrimary(context);
   return (
     <button
       type="button"
@@ -40,17 +41,17 @@ export function HomeButton({
       style={{
         ...style,
         width: (media.width - 42) / 2,
+        // The label's font, not the browser's default for buttons: the page's first layout
+        // then needs no face it does not draw already.
+        fontFamily: labelStyle.fontFamily,
+        fontSize: labelStyle.fontSize,
+        fontWeight: labelStyle.fontWeight,
         background,
         boxShadow: cssBoxShadow(theme.boxShadowButton),
         ["--halvora-splash" as string]: enabled ? cssColor(theme.background40) : "transparent",
       }}
     >
-      <AutoSizeText
-        text={label}
-        style={AppStyles.textStyleButtonPrimary(context)}
-        stepGranularity={0.5}
-        textAlign="center"
-      />
+      <AutoSizeText text={label} style={labelStyle} stepGranularity={0.5} textAlign="center" />
     </button>
   );
 }

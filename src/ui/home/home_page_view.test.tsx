@@ -130,6 +130,16 @@ describe("home page view", () => {
     expect(actions.receive).not.toHaveBeenCalled();
   });
 
+  it("gives the Receive button its label's font, not the browser's default for buttons", () => {
+    draw();
+    const receive = main().getByRole("button", { name: "Receive" });
+    const label = within(receive).getByText("Receive");
+    for (const property of ["fontFamily", "fontSize", "fontWeight"] as const) {
+      expect(receive.style[property]).not.toBe("");
+      expect(receive.style[property]).toBe(label.style[property]);
+    }
+  });
+
   it("opens the drawer with its content from the menu button", () => {
     draw();
     expect(screen.queryByText("settings")).toBeNull();

@@ -55,7 +55,7 @@ function subscribe(onChange: () => void): () => void {
     // Unheard until now: a change since the last read would be missed. Checked in the next
     // frame, whose layout the read then is: read here, in the effects of a commit, it laid out
     // at once a page that the next commit may replace before any frame shows it (the splash
-    // giving way to the first page).
+    // giving way to the first page), and the requests the page's own effects send waited for it.
     checkAtFrame = requestAnimationFrame(changed);
     window.addEventListener("resize", changed);
     window.visualViewport?.addEventListener("resize", changed);
