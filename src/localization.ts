@@ -75,8 +75,8 @@ function catalogName(locale: Locale): string {
  * render. Settles once it is in or could not be fetched, a failure being left to the load that
  * follows; never rejects.
  */
-export async function prefetchCatalog(locale: Locale): Promise<void> {
-  await initializeMessages(catalogName(locale)).catch(() => false);
+export function prefetchCatalog(locale: Locale): Promise<void> {
+  return fetchCatalog(locale).catch(() => {});
 }
 
 /**
