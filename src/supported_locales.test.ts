@@ -49,6 +49,15 @@ describe("resolveLocale", () => {
     expect(resolve("xx-ZZ", "de-CH", "en-GB")).toBe("de_CH");
     expect(resolve("fi-XX", "fi-YY", "en-GB")).toBe("fi_FI");
   });
+
+  it("resolves against a list of its own, not the app's, before and after the app's", () => {
+    const own = ["pt_PT", "de_AT"].map(localeFromTag);
+    const tags = ["de-DE", "pt-BR"].map(localeFromTag);
+    expect(resolveLocale(tags, own).toString()).toBe("de_AT");
+    expect(resolveLocale(tags).toString()).toBe("de_DE");
+    expect(resolveLocale(tags, own).toString()).toBe("de_AT");
+    expect(() => resolveLocale(tags, [])).toThrow("At least one supported locale");
+  });
 });
 
 describe("localeFromTag", () => {

@@ -40,18 +40,27 @@ function key(...parts: (string | null)[]): string {
   return parts.join("_");
 }
 
-/**
- * Chooses among the supported locales for the preferred ones, most preferred first: an exact
- * match wins, then one of the same language and script, then of the same language and country;
- * a match of the language alone counts when it comes from the most preferred locale (unless the
- * next one has the same language and may match better), else when no later locale matches
- * better; a match of the country alone only when no language matched; the first supported
- * locale when nothing matched.
- */
-export function resolveLocale(
-  preferred: readonly Locale[],
-  supported: readonly Locale[] = SUPPORTED_LOCALES,
-): Locale {
+/** The supported locales looked up by what a preferred locale may share with them. */
+interface SupportedIndex {
+  readonly first: Locale;
+  readonly exact: ReadonlySet<string>;
+  readonly byScript: ReadonlyMap<string, Locale>;
+  readonly byCountry: ReadonlyMap<string, Locale>;
+  readonly byLanguage: ReadonlyMap<string, Locale>;
+  readonly byCountryOnly: ReadonlyMap<string | null, Locale>;
+}
+
+// The app's own list is indexed once: the start resolves the device's languages several times
+// before its first screen, each against the same hundred locales.
+let appIndex: SupportedIndex | undefined;
+
+function supportedIndex(supported: readonly Locale[]): SupportedIndex {
+  if (supported !== SUPPORTED_LOCALES) return indexOf(supported);
+  appIndex ??= indexOf(supported);
+  return appIndex;
+}
+
+function indexOf(supported: readonly Locale[]): SupportedIndex {
   const first = supported[0];
   if (first === undefined) throw new Error("At least one supported locale is needed.");
   const exact = new Set<string>();
@@ -70,7 +79,23 @@ export function resolveLocale(
     keep(byLanguage, l, locale);
     keep(byCountryOnly, c, locale);
   }
+  return { first, exact, byScript, byCountry, byLanguage, byCountryOnly };
+}
 
+/**
+ * Chooses among the supported locales for the preferred ones, most preferred first: an exact
+ * match wins, then one of the same language and script, then of the same language and country;
+ * a match of the language alone counts when it comes from the most preferred locale (unless the
+ * next one has the same language and may match better), else when no later locale matches
+ * better; a match of the country alone only when no language matched; the first supported
+ * locale when nothing matched.
+ */
+export function resolveLocale(
+  preferred: readonly Locale[],
+  supported: readonly Locale[] = SUPPORTED_LOCALES,
+): Locale {
+  const { first, exact, byScript, byCountry, byLanguage, byCountryOnly } =
+    supportedIndex(supported);
   let languageMatch: Locale | undefined;
   let countryMatch: Locale | undefined;
   for (const [index, locale] of preferred.entries()) {
