@@ -332,9 +332,14 @@ describe("a returning user's launch", () => {
     expect(launchClosure().has(laterChunk!)).toBe(false);
   });
 
-  it("leaves the cipher of a password-protected seed, which builds its tables as it loads, to those who use it", () => {
-    const cipher = chunkHolding(/\/node_modules\/@noble\/ciphers\/aes\.js$/);
-    expect(launchClosure().has(cipher.fileName)).toBe(false);
+  it.each([
+    ["the cipher of a password-protected seed", /\/node_modules\/@noble\/ciphers\/aes\.js$/],
+    [
+      "SHA-2, which no step before the balance hashes with",
+      /\/node_modules\/@noble\/hashes\/sha2\.js$/,
+    ],
+  ])("leaves %s, which builds its tables as it loads, to those who use it", (_name, module) => {
+    expect(launchClosure().has(chunkHolding(module).fileName)).toBe(false);
   });
 });
 

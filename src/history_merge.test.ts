@@ -29,6 +29,39 @@ describe("mergeHistory", () => {
     expect(hashes(history)).toBe(held);
   });
 
+  // The merge as first written, one search and one insert at a time: the merge must agree with it
+  // on any lists, repeated hashes and fetches out of order among them.
+  function mergedOneByOne(held: string[], fetched: string[]): string[] {
+    const merged = [...held];
+    let position = 0;
+    for (const hash of fetched) {
+      const at = merged.indexOf(hash);
+      if (at >= 0) position = at + 1;
+      else merged.splice(position++, 0, hash);
+    }
+    return merged;
+  }
+
+  it("agrees with inserting one item at a time, on lists with repeats and out of order", () => {
+    let state = 7;
+    const random = (below: number) => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      return state % below;
+    };
+    const list = (length: number) => Array.from({ length }, () => `H${random(12)}`).join(" ");
+    for (let round = 0; round < 300; round++) {
+      const held = list(random(9));
+      const fetched = list(random(9));
+      const result = mergeHistory(items(held), items(fetched));
+      const expected = mergedOneByOne(
+        held.split(" ").filter(Boolean),
+        fetched.split(" ").filter(Boolean),
+      );
+      expect(hashes(result.history)).toBe(expected.join(" "));
+      expect(result.added).toBe(expected.length - held.split(" ").filter(Boolean).length);
+    }
+  });
+
   it("keeps the history's own objects and takes the fetched ones as they are", () => {
     const history = items("O1");
     const [kept] = history;

@@ -1,4 +1,4 @@
-import { sha256 } from "@noble/hashes/sha2.js";
+import { blake2b } from "@noble/hashes/blake2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { ACCOUNT_ALPHABET } from "../../nanocrypto/account/account_coder";
 import { NanoAccounts } from "../../nanocrypto/account/account_util";
@@ -315,7 +315,8 @@ class DerivedAddresses {
   private readonly byIndex = new Map<number, string>();
 
   forSeed(seed: string): (index: number) => string {
-    const digest = bytesToHex(sha256(utf8ToBytes(seed.toUpperCase())));
+    // BLAKE2b, which the keys' derivation loads anyway: a start needs no other hash's code.
+    const digest = bytesToHex(blake2b(utf8ToBytes(seed.toUpperCase()), { dkLen: 32 }));
     if (digest !== this.seedDigest) {
       this.seedDigest = digest;
       this.byIndex.clear();
