@@ -48,6 +48,11 @@ describe("NumberUtil", () => {
     const amounts = [0n, 1n, 10n ** 24n - 1n, 10n ** 24n, (1n << 128n) - 1n, -(10n ** 30n) - 1n];
     for (let i = 1n; i <= 200n; i++)
       amounts.push((12_345_678_913_578_024_691_357_802_469_135n * i) / 7n);
+    // Every count of digits, for the grouping of thousands and the cut decimals.
+    for (let digits = 0n; digits <= 39n; digits++) {
+      amounts.push(10n ** digits, 10n ** digits - 1n);
+      if (digits >= 24n) amounts.push(-(10n ** digits) * 7n);
+    }
     for (const amount of amounts) {
       expect(NumberUtil.getRawAsUsableString(amount.toString())).toBe(
         NumberUtil.getRawAsUsableString(`${amount}.0`),

@@ -27,6 +27,14 @@ function sixDecimals(): Intl.NumberFormat {
   return enUsSixDecimals;
 }
 
+/** Millionths of a NANO as the number format writes them: thousands grouped, no trailing zeros. */
+function microNanoText(micro: bigint): string {
+  const digits = (micro < 0n ? -micro : micro).toString().padStart(7, "0");
+  const integer = digits.slice(0, -6).replace(/\B(?=(\d{3})+$)/g, ",");
+  const fraction = digits.slice(-6).replace(/0+$/, "");
+  return `${micro < 0n ? "-" : ""}${fraction === "" ? integer : `${integer}.${fraction}`}`;
+}
+
 /** An exact decimal of a number text or integer; plain decimal notation only. */
 export function parseExact(value: string | bigint): Decimal {
   if (typeof value === "bigint") return new Exact(value);
@@ -66,12 +74,13 @@ export class NumberUtil {
   /** The display text of a raw amount in NANO: at most 6 decimals, cut, trailing zeros dropped. */
   static getRawAsUsableString(raw: string | bigint): string {
     // A whole number of raw, as the network writes every amount, is cut to millionths of a NANO
-    // in integers: a scrolled history formats each item as it comes into view.
-    const nano =
-      typeof raw === "bigint" || WHOLE_RAW.test(raw)
-        ? Number(BigInt(raw) / RAW_PER_MICRO_NANO) / 1e6
-        : NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw));
-    const text = sixDecimals().format(nano);
+    // and written in integers: a scrolled history formats each item as it comes into view.
+    if (typeof raw === "bigint" || WHOLE_RAW.test(raw)) {
+      return microNanoText(BigInt(raw) / RAW_PER_MICRO_NANO);
+    }
+    const text = sixDecimals().format(
+      NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw)),
+    );
     const [integer, fraction] = text.split(".");
     if (fraction === undefined) return text;
     const shortened = fraction.replace(/0+$/, "");

@@ -114,6 +114,15 @@ describe("historyDisplayName", () => {
   ])("$name", ({ account, contacts, small, shown }) => {
     expect(historyDisplayName(item("A", account), contacts, small)).toBe(shown);
   });
+
+  it("follows an item's account when it changes after a first read", () => {
+    const entry = item("A");
+    expect(historyDisplayName(entry, [], false)).toBe("nano_3i1aq1...d4r3b7");
+    entry.account = "nano_1dzcca9ycmtx3q79mocmu95zdduxptp3gp5fqkmb1ownscpweggzah8cb4rb";
+    expect(historyDisplayName(entry, [], false)).toBe("nano_1dzcca...8cb4rb");
+    entry.account = null;
+    expect(historyDisplayName(entry, [], false)).toBe("");
+  });
 });
 
 it("markConfirmed confirms the items up to the confirmation height", () => {

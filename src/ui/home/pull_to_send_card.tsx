@@ -59,30 +59,7 @@ export function PullToSendCard({
       movementDuration={300}
       actionPane={actionPane}
       secondaryActions={[
-        <SlideAction
-          key="send"
-          closeOnTap
-          child={
-            <div
-              style={{
-                boxSizing: "border-box",
-                height: "100%",
-                width: "100%",
-                padding: "4px 0",
-                paddingInlineEnd: `${0.15 * context.media.width}px`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "flex-start",
-              }}
-            >
-              <PullToSendArt
-                progress={pullPosition}
-                releasing={releasing}
-                color={cssColor(context.theme.primary)}
-              />
-            </div>
-          }
-        />,
+        <PullToSendPane key="send" progress={pullPosition} releasing={releasing} />,
       ]}
       onAnimationChanged={(animation) => {
         setPullPosition(animation.value);
@@ -93,6 +70,39 @@ export function PullToSendCard({
         else sendAgain();
       }}
       child={children}
+    />
+  );
+}
+
+/**
+ * The picture uncovered by the pull, drawn only while the card is pulled: a list that hands the
+ * card another entry builds none of it.
+ */
+function PullToSendPane({ progress, releasing }: { progress: number; releasing: boolean }) {
+  const context = useBuildContext();
+  return (
+    <SlideAction
+      closeOnTap
+      child={
+        <div
+          style={{
+            boxSizing: "border-box",
+            height: "100%",
+            width: "100%",
+            padding: "4px 0",
+            paddingInlineEnd: `${0.15 * context.media.width}px`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-start",
+          }}
+        >
+          <PullToSendArt
+            progress={progress}
+            releasing={releasing}
+            color={cssColor(context.theme.primary)}
+          />
+        </div>
+      }
     />
   );
 }

@@ -123,6 +123,28 @@ describe("Slidable", () => {
     expect(item.triggered.filter(([, v]) => v)).toHaveLength(2);
   });
 
+  it("reports a pull to the callbacks of its last redraw, those of a redraw before the first touch too", async () => {
+    const heard: string[] = [];
+    const item = (name: string) => (
+      <Slidable
+        child={<p>card</p>}
+        actionPane={new SlidableScrollDelegate()}
+        secondaryActions={[<SlideAction key="send" child={<span>send</span>} />]}
+        enabled
+        movementDuration={300}
+        onTriggered={(value) => heard.push(`${name} ${value}`)}
+      />
+    );
+    const { rerender } = render(item("first"));
+    rerender(item("second"));
+    drag([-60, -60, -60]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    rerender(item("third"));
+    drag([-60, -60, -60]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(heard).toEqual(["second true", "second false", "third true", "third false"]);
+  });
+
   it("leaves a vertical move to the list", () => {
     const item = mount();
     fireEvent.pointerDown(card(), {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useContext,
@@ -240,8 +241,69 @@ export function Slidable(props: SlidableProps) {
   const live = useRef<LiveSlidable | null>(null);
   const [state, setState] = useState<SlidableState | null>(null);
   if (state) state.widget = props;
-  const gesture = useRef<Gesture | null>(null);
+  // The props of the last render, for the first touch: the handlers are made once.
+  const latest = useRef(props);
+  latest.current = props;
   const liftClick = useLiftClickGuard();
+  // One set of handlers for the item's life: a list that hands the item another entry draws it
+  // again without new listeners to compare and set on its element.
+  const [handlers] = useState(() => {
+    const gesture: { current: Gesture | null } = { current: null };
+    const end = (event: PointerEvent<HTMLDivElement>) => {
+      const current = gesture.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      gesture.current = null;
+      if (!current.dragging) return;
+      live.current?.state._handleDragEnd();
+      liftClick.dragEnded();
+    };
+    return {
+      onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+        if (!event.isPrimary || event.button !== 0) return;
+        if (!live.current) {
+          live.current = startSlidable(latest.current, event.currentTarget, () =>
+            setTick((n) => n + 1),
+          );
+          setState(live.current.state);
+        }
+        gesture.current = {
+          pointerId: event.pointerId,
+          startX: event.clientX,
+          startY: event.clientY,
+          lastX: event.clientX,
+          dragging: false,
+        };
+      },
+      onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+        const current = gesture.current;
+        const state = live.current?.state;
+        if (!current || !state || current.pointerId !== event.pointerId) return;
+        if (!current.dragging) {
+          const dx = event.clientX - current.startX;
+          const dy = event.clientY - current.startY;
+          if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+            gesture.current = null; // a vertical move: the list's
+            return;
+          }
+          if (Math.abs(dx) <= DRAG_SLOP) return;
+          current.dragging = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          state._handleDragStart();
+        }
+        state._handleDragUpdate(event.clientX - current.lastX);
+        current.lastX = event.clientX;
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+      onLostPointerCapture: (event: PointerEvent<HTMLDivElement>) => {
+        // Taking the capture from the touched child makes that child lose it: not an end.
+        if (event.target === event.currentTarget) end(event);
+      },
+      onClickCapture: (event: MouseEvent<HTMLDivElement>) => {
+        liftClick.swallow(event);
+      },
+    };
+  });
   useEffect(
     () => () => {
       live.current?.stop();
@@ -263,61 +325,8 @@ export function Slidable(props: SlidableProps) {
     );
   }
 
-  const end = (event: PointerEvent<HTMLDivElement>) => {
-    const current = gesture.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!current.dragging) return;
-    live.current?.state._handleDragEnd();
-    liftClick.dragEnded();
-  };
-
   return (
-    <div
-      className="halvora-slidable"
-      onPointerDown={(event) => {
-        if (!event.isPrimary || event.button !== 0) return;
-        if (!live.current) {
-          live.current = startSlidable(props, event.currentTarget, () => setTick((n) => n + 1));
-          setState(live.current.state);
-        }
-        gesture.current = {
-          pointerId: event.pointerId,
-          startX: event.clientX,
-          startY: event.clientY,
-          lastX: event.clientX,
-          dragging: false,
-        };
-      }}
-      onPointerMove={(event) => {
-        const current = gesture.current;
-        const state = live.current?.state;
-        if (!current || !state || current.pointerId !== event.pointerId) return;
-        if (!current.dragging) {
-          const dx = event.clientX - current.startX;
-          const dy = event.clientY - current.startY;
-          if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-            gesture.current = null; // a vertical move: the list's
-            return;
-          }
-          if (Math.abs(dx) <= DRAG_SLOP) return;
-          current.dragging = true;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          state._handleDragStart();
-        }
-        state._handleDragUpdate(event.clientX - current.lastX);
-        current.lastX = event.clientX;
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onLostPointerCapture={(event) => {
-        // Taking the capture from the touched child makes that child lose it: not an end.
-        if (event.target === event.currentTarget) end(event);
-      }}
-      onClickCapture={(event) => {
-        liftClick.swallow(event);
-      }}
-    >
+    <div className="halvora-slidable" {...handlers}>
       <SlidableContext.Provider value={state}>
         {state?.showsActions
           ? props.actionPane.buildActions(state.delegateContext())

@@ -27,6 +27,9 @@ export interface SlidableDelegateContext {
   readonly actionExtentRatio: number;
 }
 
+// One style for every item at rest: a list that draws an item again finds its style unchanged.
+const AT_REST = { transform: "" } as const;
+
 /**
  * The item's layers: the action panel (or none) and the content, slid sideways by a share of its
  * width. The content keeps its place in the tree whether a panel shows or not, so it is never
@@ -36,7 +39,10 @@ export function slidableLayers(panel: ReactNode, content: ReactNode, shift: numb
   return (
     <>
       {panel}
-      <div key="content" style={{ transform: shift !== 0 ? `translateX(${shift * 100}%)` : "" }}>
+      <div
+        key="content"
+        style={shift !== 0 ? { transform: `translateX(${shift * 100}%)` } : AT_REST}
+      >
         {content}
       </div>
     </>

@@ -16,6 +16,8 @@ export class AccountHistoryResponseItem {
   confirmed: boolean | null;
   /** The display text of `amount` once asked for: a history row mounted while scrolling asks. */
   private formatted: { readonly amount: string; readonly text: string } | null = null;
+  /** `account` once parsed: a history row handed this item again on the way back asks again. */
+  private parsed: { readonly account: string | null; readonly address: Address } | null = null;
 
   constructor(fields: {
     type: string | null;
@@ -63,11 +65,18 @@ export class AccountHistoryResponseItem {
   }
 
   getShortString(): string | null {
-    return new Address(this.account).getShortString();
+    return this.counterpart().getShortString();
   }
 
   getShorterString(): string | null {
-    return new Address(this.account).getShorterString();
+    return this.counterpart().getShorterString();
+  }
+
+  private counterpart(): Address {
+    if (this.parsed?.account !== this.account) {
+      this.parsed = { account: this.account, address: new Address(this.account) };
+    }
+    return this.parsed.address;
   }
 
   equals(other: unknown): boolean {
