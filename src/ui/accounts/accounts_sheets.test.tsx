@@ -56,6 +56,9 @@ async function openAccounts(count: number) {
     void openSheet(harness.context, "accounts", { accounts, state: harness.state });
   });
   await screen.findByText("ACCOUNTS");
+  // The page under the sheet is kept from input a frame after the sheet opens: waited for here,
+  // so that update does not land during a test's own awaits.
+  await waitFor(() => expect(screen.getByText("home").closest("[inert]")).not.toBeNull());
   return { ...harness, accounts, ...fake };
 }
 
