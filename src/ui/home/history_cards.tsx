@@ -112,7 +112,7 @@ export function DummyTransactionCard({
 }
 
 /** The look of a placeholder pill: the room it takes, and its face, size and colour. */
-export type PlaceholderPillKind = "type" | "amount" | "address" | "fiat" | "balance";
+type PlaceholderPillKind = "type" | "amount" | "address" | "fiat" | "balance";
 
 /**
  * A rounded box as wide as `sample` drawn a little smaller than the text it stands for, where
