@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AvailableCurrency, AvailableCurrencyEnum } from "./available_currency";
 import { AppWallet } from "./wallet";
 
@@ -16,6 +16,21 @@ describe("AppWallet", () => {
     expect(fresh.getLocalCurrencyPrice(usd, "en_US")).toBe("$0.00");
     expect(fresh.btcPrice).toBe("0.000000");
     expect(new AppWallet({ loading: false }).loading).toBe(false);
+  });
+
+  it("has the balance's formats built ahead: showing it then builds none", () => {
+    const chf = new AvailableCurrency(AvailableCurrencyEnum.CHF);
+    AppWallet.prepareFormats(chf, "de_CH");
+    const holding = wallet({ accountBalance: 2n * nano, localCurrencyPrice: "1.5" });
+    holding.btcPrice = "0.001";
+    const built = vi.spyOn(Intl, "NumberFormat");
+    try {
+      const shown = [holding.getLocalCurrencyPrice(chf, "de_CH"), holding.btcPrice];
+      expect(shown.map((text) => text.replace(/\s/g, " "))).toEqual(["CHF 3.00", "0.0020"]);
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it("shows the balance cut to six decimals", () => {

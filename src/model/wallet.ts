@@ -6,6 +6,9 @@ import type { AvailableCurrency } from "./available_currency";
 
 const unavailable = "N/A";
 
+/** The locale amounts are written in until the chosen currency's is known. */
+export const FALLBACK_CURRENCY_LOCALE = "en_US";
+
 /** Formatters by locale and options: making one takes far longer than formatting with it. */
 const formats = new Map<string, Intl.NumberFormat>();
 
@@ -109,6 +112,25 @@ export class AppWallet {
 
   set btcPrice(price: string) {
     this._btcPrice = price;
+  }
+
+  /**
+   * Shows a balance once in `currency` and `locale`, in every form the home page's card has: the
+   * first showing builds the number formats, loads the currency's number data and compiles the
+   * decimal arithmetic, some 30 ms on a slow phone, better spent before the backend's answer than
+   * between it and the balance.
+   */
+  static prepareFormats(currency: AvailableCurrency, locale: Locale | string): void {
+    const wallet = new AppWallet();
+    wallet.accountBalance = NumberUtil.rawPerNano;
+    wallet.localCurrencyPrice = "1";
+    wallet.getAccountBalanceDisplay();
+    wallet.getLocalCurrencyPrice(currency, locale);
+    // A value of 0.0001 BTC or more has 4 decimals, a smaller one 6.
+    for (const price of ["1", "0"]) {
+      wallet.btcPrice = price;
+      void wallet.btcPrice;
+    }
   }
 
   private balanceInNano(): Decimal {

@@ -5,10 +5,12 @@ import { EventTessarImpl } from "../eventbus/event_tessar_impl";
 import { Locale } from "../l10n/locale";
 import { AppLocalization } from "../localization";
 import { AuthenticationMethod, AuthMethod } from "../model/authentication_method";
+import { AvailableCurrencyEnum } from "../model/available_currency";
 import { AvailableLanguage, LanguageSetting } from "../model/available_language";
 import { Account } from "../model/db/account";
 import { DBHelper } from "../model/db/appdb";
 import { Vault } from "../model/vault";
+import { AppWallet } from "../model/wallet";
 import { NanoAccounts } from "../nanocrypto/account/account_util";
 import { Ed25519Blake2b } from "../nanocrypto/ffi/ed25519_blake2b";
 import { sl } from "../service_locator";
@@ -196,19 +198,27 @@ describe("the PIN and biometric lock screen", () => {
     await waitFor(() => expect(order).toEqual(["identifier", "seed"]));
   });
 
-  it("reads the accounts and builds the curve's tables once while the PIN pad waits for its first digit, before the seed is read", async () => {
+  it("reads the accounts and builds the curve's tables and the balance's formats once while the PIN pad waits for its first digit, before the seed is read", async () => {
     const warmUps = vi.spyOn(DBHelper.prototype, "warmUpAccountReads");
     const curve = vi.spyOn(Ed25519Blake2b, "warmUp");
+    const formats = vi.spyOn(AppWallet, "prepareFormats");
     const seeds = vi.spyOn(Vault.prototype, "getSeed");
     onTestFinished(() => {
       warmUps.mockRestore();
       curve.mockRestore();
+      formats.mockRestore();
       seeds.mockRestore();
     });
     await drawLockScreen(() => {}, { method: AuthMethod.PIN });
     await screen.findByText("Enter PIN to Unlock Halvora");
     await waitFor(() => expect(warmUps).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(curve).toHaveBeenCalledTimes(1));
+    // In the currency the balance is first shown in: the default one, in its own locale.
+    await waitFor(() =>
+      expect(formats.mock.calls.map(([currency, locale]) => [currency.currency, locale])).toEqual([
+        [AvailableCurrencyEnum.USD, "en_US"],
+      ]),
+    );
     expect(seeds).not.toHaveBeenCalled();
   });
 

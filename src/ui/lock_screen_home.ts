@@ -1,5 +1,6 @@
 import type { StateContainerState } from "../appstate_container_state";
 import { DBHelper } from "../model/db/appdb";
+import { AppWallet, FALLBACK_CURRENCY_LOCALE } from "../model/wallet";
 import { Logger, sl } from "../service_locator";
 import { NanoUtil } from "../util/nanoutil";
 import { nextTask } from "../util/next_task";
@@ -15,8 +16,9 @@ const PREPARE_WITHIN_MS = 1000;
 /**
  * Readies what the way home reads and computes first, while the user types the PIN: the database
  * engine's first read of the accounts (some 100 ms on a slow phone, most of it the engine's own
- * warming) and the curve's table for the account's key (as long again) then fall outside the
- * log-in that follows a correct PIN. A wallet still open needs none.
+ * warming), the curve's table for the account's key (as long again) and the balance's number
+ * formats then fall outside the log-in that follows a correct PIN and the balance's first
+ * drawing. A wallet still open needs none.
  */
 export function prepareOpenWallet(state: StateContainerState): void {
   if (state.wallet?.address != null) return;
@@ -27,10 +29,21 @@ export function prepareOpenWallet(state: StateContainerState): void {
           sl.get(DBHelper).warmUpAccountReads(),
           // Beside the database's opening, which the read waits for, in a task of its own.
           nextTask().then(() => core.Ed25519Blake2b.warmUp()),
+          nextTask().then(() =>
+            AppWallet.prepareFormats(
+              state.curCurrency,
+              state.currencyLocale ?? FALLBACK_CURRENCY_LOCALE,
+            ),
+          ),
         ]),
       )
       .catch((error) =>
-        sl.get(Logger).error("Could not read the accounts or build the key's tables ahead", error),
+        sl
+          .get(Logger)
+          .error(
+            "Could not read the accounts or build the key's tables and the number formats ahead",
+            error,
+          ),
       );
   }, PREPARE_WITHIN_MS);
 }

@@ -3,7 +3,6 @@ import type { AccountHistoryResponseItem } from "../../network/model/response/ac
 import { cssColor } from "../../theme_css_properties";
 import { useAppStateView } from "../util/app_state_view";
 import { useBuildContext } from "../util/build_context";
-import { AppFonts } from "../util/fonts";
 import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { useInkResponse } from "../widgets/ink_response";
@@ -112,59 +111,31 @@ export function DummyTransactionCard({
   );
 }
 
+/** The look of a placeholder pill: the room it takes, and its face, size and colour. */
+type PlaceholderPillKind = "type" | "amount" | "address" | "fiat" | "balance";
+
 /**
- * A rounded box as wide as `sample` at `size`, standing where the text at `space` would. Both are
- * the sample itself, laid out by the browser as generated content (no text of the page, nothing a
- * script measures), the larger copy hidden and the smaller one filled.
+ * A rounded box as wide as `sample` drawn a little smaller than the text it stands for, where
+ * that text would be. The sample is laid out by the browser as generated content (no text of the
+ * page, nothing a script measures). Every pill of a kind looks the same, so the kind is a class
+ * and the pill has no inline style: the browser shares one computed style between them.
  */
-export function PlaceholderPill({
-  sample,
-  size,
-  space,
-  family,
-  weight,
-  color,
-  align,
-  maxWidth,
-}: {
-  sample: string;
-  size: number;
-  space: number;
-  family: string;
-  weight: number;
-  color: string;
-  align: "start" | "end" | "center";
-  maxWidth?: number;
-}) {
-  const font = (px: number) => `${weight} ${px}px ${family}`;
+export function PlaceholderPill({ sample, kind }: { sample: string; kind: PlaceholderPillKind }) {
   return (
     <div
-      className="halvora-placeholder-pill"
-      style={{ height: space * 1.36, maxWidth, justifyItems: align }}
-    >
-      <span
-        className="halvora-placeholder-sample"
-        data-sample={sample}
-        style={{ font: font(space), visibility: "hidden" }}
-      />
-      <span
-        className="halvora-placeholder-sample"
-        data-sample={sample}
-        style={{
-          font: font(size),
-          lineHeight: `${size * 1.2}px`,
-          borderRadius: 100,
-          background: color,
-        }}
-      />
-    </div>
+      className={`halvora-placeholder-pill halvora-placeholder-pill-${kind}`}
+      data-sample={sample}
+    />
   );
 }
 
+// One element for every placeholder card: its colour comes from the card's class.
+const PLACEHOLDER_DOT = <AppIcon icon={AppIcons.dotFilled} size={20} />;
+
 /**
- * A pulsing stand-in for a history entry while the history loads. Its texts are fixed, so the
- * page's redraws while it waits (the balance coming in) leave it alone; the theme and the
- * screen's size still reach it.
+ * A pulsing stand-in for a history entry while the history loads. It draws from classes and the
+ * theme's custom properties alone, so neither the page's redraws while it waits (the balance
+ * coming in) nor a change of theme or screen size draws it again.
  */
 export const LoadingTransactionCard = memo(function LoadingTransactionCard({
   type,
@@ -175,60 +146,16 @@ export const LoadingTransactionCard = memo(function LoadingTransactionCard({
   amount: string;
   address: string;
 }) {
-  const context = useBuildContext();
-  const { theme, media } = context;
   const sent = type === "Sent";
   return (
-    <div className="halvora-history-card" aria-hidden="true">
+    <div className="halvora-history-card halvora-loading-card" aria-hidden="true">
       <div
-        className="halvora-placeholder-pulse"
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "14px 20px",
-        }}
+        className={`halvora-placeholder-pulse halvora-loading-row ${sent ? "halvora-loading-row-sent" : "halvora-loading-row-received"}`}
       >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <AppIcon
-            icon={AppIcons.dotFilled}
-            size={20}
-            color={cssColor(sent ? theme.text20 : theme.primary20)}
-            style={{ marginInlineEnd: 16 }}
-          />
-          <div style={{ width: media.width / 4 }}>
-            <PlaceholderPill
-              sample={sent ? "Senttt" : "Receiveddd"}
-              size={10}
-              space={14}
-              family={AppFonts.nunitoSans}
-              weight={600}
-              color={cssColor(theme.text45)}
-              align="start"
-            />
-            <PlaceholderPill
-              sample={amount}
-              size={9}
-              space={12}
-              family={AppFonts.nunitoSans}
-              weight={600}
-              color={cssColor(theme.primary20)}
-              align="start"
-            />
-          </div>
-        </div>
-        <div style={{ width: media.width / 2.4, display: "flex", justifyContent: "flex-end" }}>
-          <PlaceholderPill
-            sample={address}
-            size={9}
-            space={12}
-            family={AppFonts.overpassMono}
-            weight={100}
-            color={cssColor(theme.text20)}
-            align="end"
-          />
-        </div>
+        {PLACEHOLDER_DOT}
+        <PlaceholderPill kind="type" sample={sent ? "Senttt" : "Receiveddd"} />
+        <PlaceholderPill kind="amount" sample={amount} />
+        <PlaceholderPill kind="address" sample={address} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { StateContainer } from "../../appstate_container";
+import { FALLBACK_CURRENCY_LOCALE } from "../../model/wallet";
 import { Logger, sl } from "../../service_locator";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { useAppPlatform } from "../app_platform";
@@ -142,7 +143,7 @@ export function AppHomePage({ priceConversion }: { priceConversion?: PriceConver
         mainCardHeight={home.mainCardHeight}
         menuButtonTop={home.menuButtonTop}
         currency={view.currency}
-        currencyLocale={view.currencyLocale ?? "en_US"}
+        currencyLocale={view.currencyLocale ?? FALLBACK_CURRENCY_LOCALE}
         alert={view.alert}
         alertUnread={view.alertUnread}
         avatarsOn={view.avatarsOn}

@@ -80,6 +80,35 @@ describe("home page view", () => {
     expect(document.querySelectorAll('[data-home-list="loading"]')).toHaveLength(2);
   });
 
+  it("draws the placeholders from shared classes alone, with no text, hidden from readers", () => {
+    draw({ wallet: null });
+    const placeholders = [
+      ...document.querySelectorAll('[data-home-list="loading"] > *'),
+      ...document.querySelectorAll(".halvora-balance-placeholder"),
+    ];
+    expect(placeholders).toHaveLength(11);
+    for (const placeholder of placeholders) {
+      expect(placeholder.getAttribute("aria-hidden")).toBe("true");
+      expect(placeholder.textContent).toBe("");
+      // A style attribute of its own would keep the browser from sharing the computed styles.
+      const styled = [...placeholder.querySelectorAll("[style]")].filter(
+        (element) => element.tagName !== "svg",
+      );
+      expect(styled).toEqual([]);
+    }
+    const samples = [...document.querySelectorAll(".halvora-placeholder-pill")].map(
+      (pill) => `${pill.classList[1]} ${pill.getAttribute("data-sample")}`,
+    );
+    expect(samples.slice(0, 6)).toEqual([
+      "halvora-placeholder-pill-fiat 1234567",
+      "halvora-placeholder-pill-balance 1234567",
+      "halvora-placeholder-pill-fiat 1234567",
+      "halvora-placeholder-pill-type Senttt",
+      "halvora-placeholder-pill-amount 10244000",
+      "halvora-placeholder-pill-address 123456789121234",
+    ]);
+  });
+
   it("welcomes an empty wallet under the remote message, and hands the message over", () => {
     const actions = draw({ alert: ALERT });
     expect(list()).toBe("empty");

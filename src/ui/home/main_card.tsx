@@ -5,7 +5,6 @@ import { cssBoxShadow, cssColor } from "../../theme_css_properties";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { PictavoImage } from "../avatar";
 import { useBuildContext } from "../util/build_context";
-import { AppFonts } from "../util/fonts";
 import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
@@ -154,34 +153,11 @@ function BalanceBlock({
   const { theme, media, localization } = context;
   const btc = priceConversion === PriceConversion.BTC;
   if (!wallet || wallet.loading) {
-    const small = (
-      <PlaceholderPill
-        sample={SAMPLE}
-        size={11}
-        space={14}
-        family={AppFonts.nunitoSans}
-        weight={600}
-        color={cssColor(theme.text20)}
-        align="center"
-      />
-    );
+    const small = <PlaceholderPill kind="fiat" sample={SAMPLE} />;
     return (
-      <div
-        className="halvora-placeholder-pulse"
-        aria-hidden="true"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
+      <div className="halvora-placeholder-pulse halvora-balance-placeholder" aria-hidden="true">
         {btc && small}
-        <PlaceholderPill
-          sample={SAMPLE}
-          size={20}
-          space={28}
-          family={AppFonts.nunitoSans}
-          weight={900}
-          color={cssColor(theme.primary60)}
-          align="center"
-          maxWidth={media.width - 225}
-        />
+        <PlaceholderPill kind="balance" sample={SAMPLE} />
         {btc && small}
       </div>
     );

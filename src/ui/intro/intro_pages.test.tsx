@@ -45,11 +45,12 @@ describe("the password choice of a new wallet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "No, Skip" }));
     await waitFor(() => expect(harness.routeNames().at(-1)).toBe("/intro_backup_safety"));
     fireEvent.click(await screen.findByRole("button", { name: "Got It!" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Seed" }));
-
+    // Read before the seed's page opens: its own read of the seed then lands while the test
+    // waits for it, not while these reads are awaited.
     const vaultSeed = (await sl.get(Vault).getSeed())!;
     expect(vaultSeed).toMatch(/^[0-9A-F]{64}$/);
     expect(await harness.state.getSeed()).toBe(vaultSeed);
+    fireEvent.click(await screen.findByRole("button", { name: "Seed" }));
     await waitFor(() => expect(document.body.textContent!.replace(/\s/g, "")).toContain(vaultSeed));
   });
 
