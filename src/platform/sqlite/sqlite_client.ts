@@ -76,7 +76,13 @@ export class SqliteClient implements SqliteBinding {
     const id = ++this.lastId;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject, action });
-      this.send({ ...message, id } as SqliteRequest);
+      try {
+        this.send({ ...message, id } as SqliteRequest);
+      } catch (error) {
+        // A value that cannot be copied across never reaches the other side.
+        this.pending.delete(id);
+        reject(error);
+      }
     });
   }
 

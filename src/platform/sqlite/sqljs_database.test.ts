@@ -172,6 +172,16 @@ describe.each([
       const kept = await db.transaction(async (txn) => txn);
       await expect(kept.rawQuery("SELECT 1")).rejects.toThrow(/transaction has ended/);
     });
+
+    it("rejects a value it cannot bind, and goes on with the next statement", async () => {
+      const { db } = await openNotes();
+      const unbindable = (() => {}) as unknown as string;
+      await expect(
+        db.rawInsert("INSERT INTO Notes (body) VALUES (?)", [unbindable]),
+      ).rejects.toThrow();
+      await db.rawInsert("INSERT INTO Notes (body) VALUES (?)", ["next"]);
+      expect(await bodies(db)).toEqual(["next"]);
+    });
   },
 );
 
