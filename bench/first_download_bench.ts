@@ -26,8 +26,9 @@ const LATER_PARTS: readonly { label: string; module: RegExp }[] = [
   { label: "decimal.js (amounts)", module: /node_modules\/decimal\.js\// },
   { label: "camera page (scanner)", module: /src\/platform\/qr_scanner\/scanner_page\.tsx$/ },
   { label: "signing curve (@noble/curves)", module: /node_modules\/@noble\/curves\// },
-  // Its code, not the address of its WebAssembly file, which the entry holds.
-  { label: "sql.js (database engine)", module: /node_modules\/sql\.js\/.*\.js$/ },
+  // The engine runs in a worker, a script of its own; the page holds its client, the entry only
+  // the worker's address.
+  { label: "database worker's client", module: /src\/platform\/sqlite\/sqlite_client\.ts$/ },
   { label: "QR decoder", module: /node_modules\/(qr-scanner|jsqr)\// },
   { label: "mqtt (merchant payments)", module: /node_modules\/mqtt\// },
   {

@@ -1,6 +1,7 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page, Worker } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openTestPage, phoneViewports, useChromium } from "./browser";
+import { failNextIndexedDbPut } from "./indexed_db_faults";
 import { addAuthenticator, enableVirtualAuthenticators } from "./virtual_authenticator";
 
 // Published seed and mnemonic: nanocurrency-web-js test/test.js (commit 8b531fa).
@@ -12,6 +13,13 @@ const address = "nano_3i1aq1cchnmbn9x5rsbap8b15akfh7wj7pwskuzi7ahz8oq6cobd99d4r3
 async function reload(page: Page) {
   await page.reload();
   await page.waitForFunction(() => window.stores !== undefined);
+}
+
+/** The worker that runs the page's open database and writes its files. */
+function databaseWorker(page: Page): Worker {
+  const worker = page.workers().find((candidate) => /\/sqlite_worker[-.]/.test(candidate.url()));
+  if (!worker) throw new Error("The page runs no database worker; open the database first.");
+  return worker;
 }
 
 async function openStores(browser: Browser, viewport: (typeof phoneViewports)[number]) {
@@ -160,7 +168,7 @@ describe.each(phoneViewports)("device stores in the browser at $name", (viewport
     expect((await page.evaluate(() => window.stores.db.open())).error).toBeUndefined();
     expect(wasm).toHaveLength(1);
     await page.evaluate((a) => window.stores.db.saveContact("@kept", a), address);
-    await page.evaluate(() => window.stores.db.failNextSave());
+    await databaseWorker(page).evaluate(failNextIndexedDbPut);
     const failed = await page.evaluate((a) => window.stores.db.saveContact("@lost", a), address);
     expect(failed.error).toMatch(/Could not write the browser database/);
     expect(await page.evaluate(() => window.stores.db.contacts())).toEqual([["@kept", address]]);

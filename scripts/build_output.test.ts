@@ -114,6 +114,7 @@ describe("the welcome page's first download", () => {
       /\/src\/platform\/push_messaging\/(push_subscription|browser_push_messaging)\.ts$/,
     ],
     ["the database files and their locks", /\/src\/platform\/sqlite\/browser_database_files\.ts$/],
+    ["the page's side of the database's worker", /\/src\/platform\/sqlite\/sqlite_client\.ts$/],
     ["the stored form of a PIN lock-out's end", /\/src\/util\/lock_until_date\.ts$/],
     ["the event bus and its events", /\/src\/(eventbus\/event_tessar_impl|bus\/\w+_event)\.ts$/],
     ["the haptic feedback and the biometrics", /\/src\/util\/(hapticutil|biometrics)\.ts$/],
@@ -297,15 +298,13 @@ describe("a returning user's launch", () => {
     const core = chunksOf([
       /\/src\/wallet_core\.ts$/,
       /\/src\/nanocrypto\/ffi\/nano_curve\.ts$/,
-      /\/src\/platform\/sqlite\/sqljs_database\.ts$/,
-      /\/node_modules\/sql\.js\/.*\.js$/,
+      /\/src\/platform\/sqlite\/sqlite_client\.ts$/,
       /\/node_modules\/async-mutex\//,
       /\/src\/platform\/browser_core_services\.ts$/,
       /\/src\/util\/encrypt\.ts$/,
       /\/src\/l10n\/messages_messages\.ts$/,
       /\/src\/l10n\/english_lacked_keys\.ts$/,
       /\/src\/platform\/push_messaging\/push_subscription\.ts$/,
-      /\/src\/platform\/sqlite\/browser_database_files\.ts$/,
       /\/src\/util\/lock_until_date\.ts$/,
     ]);
     const home = chunksOf([/\/src\/ui\/home\/home_page\.tsx$/]);
@@ -314,6 +313,24 @@ describe("a returning user's launch", () => {
     const first = firstDownload();
     for (const chunk of [...core, ...home]) expect(first.has(chunk)).toBe(false);
     expect([...core]).not.toEqual([...home]);
+  });
+
+  it("runs the database in a worker of its own: the engine, its files and their locks", () => {
+    const worker = outputs.find((output) =>
+      /^assets\/sqlite_worker-[\w-]+\.js$/.test(output.fileName),
+    );
+    expect(worker?.type).toBe("asset");
+    const code = String((worker as Rolldown.OutputAsset).source);
+    for (const part of ["sql-wasm-", "halvora-sqlite:", "Could not load the database engine."]) {
+      expect(code).toContain(part);
+    }
+    // None of it in the page's own chunks: only the worker's address.
+    const engine =
+      /\/(node_modules\/sql\.js\/|src\/platform\/sqlite\/(sqljs_database|browser_database_files)\.ts$)/;
+    const holders = chunks().filter((chunk) =>
+      Object.keys(chunk.modules).some((id) => engine.test(id)),
+    );
+    expect(holders.map((chunk) => chunk.fileName)).toEqual([]);
   });
 
   it("leaves what the home page opens rather than draws to one chunk the balance does not wait for", () => {
@@ -354,6 +371,7 @@ describe("the service worker's install", () => {
     expect(urls).toContain(`/${chunkHolding(/\/src\/app_sheets\.ts$/).fileName}`);
     expect(urls).toContain(`/${chunkHolding(/\/src\/other_themes\.ts$/).fileName}`);
     expect(urls.some((url) => /\/assets\/sql-wasm-[\w-]+\.wasm$/.test(url))).toBe(true);
+    expect(urls.some((url) => /\/assets\/sqlite_worker-[\w-]+\.js$/.test(url))).toBe(true);
     for (const script of ["latin", "latin-ext", "cyrillic-ext"]) {
       expect(urls).toContain(entry(new RegExp(`/nunito-sans-${script}-900-normal-`)).url);
     }

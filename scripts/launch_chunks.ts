@@ -24,8 +24,8 @@ const FIRST_DOWNLOAD_ROOTS = [ENTRY, WELCOME_PAGE, "src/l10n/messages_en.ts"];
  * token, which its first subscription reads, the English texts and the keys the English catalog
  * lacks, which its load brings for every page past the first screens, the stored form of a PIN
  * lock-out's end, which only the lock screens read, the table of the wallet's pages, which each
- * of them is fetched from, and every dynamic import of the database's binding: its glue to the
- * engine and the engine's own code),
+ * of them is fetched from, and every dynamic import of the database's binding: the page's side
+ * of the worker that runs the engine),
  * then the home page with the sheet table it opens with.
  */
 const WALLET_CORE_ROOTS = [

@@ -14,6 +14,7 @@ import { BrowserSqlite } from "../../src/platform/sqlite/browser_sqlite";
 import { Logger, sl } from "../../src/service_locator";
 import { BiometricUtil } from "../../src/util/biometrics";
 import { SharedPrefsUtil } from "../../src/util/sharedprefsutil";
+import { failNextIndexedDbPut } from "../indexed_db_faults";
 
 let dbState = "closed";
 const listeners = new Set<() => void>();
@@ -44,17 +45,6 @@ async function outcome<T>(step: () => Promise<T>): Promise<{ value?: T; error?: 
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
-}
-
-/** Makes the next IndexedDB put fail, as a full disk or a crash in mid-write would. */
-function failNextIndexedDbPut() {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-    IDBObjectStore.prototype.put = put;
-    const request = put.apply(this, args);
-    this.transaction.abort();
-    return request;
-  };
 }
 
 /** Makes the next localStorage write fail, as a full quota would. */
@@ -148,7 +138,6 @@ const stores = {
     saveContact: (name: string, address: string) =>
       outcome(() => dbHelper.saveContact(new Contact(name, address))),
     contacts: async () => (await dbHelper.getContacts()).map((c) => [c.name, c.address]),
-    failNextSave: failNextIndexedDbPut,
   },
   /** Creates a wallet as onboarding does: seed and PIN in the vault, the main account in the database. */
   createWallet: (seed: string, pin: string) =>
