@@ -162,14 +162,24 @@ describe("the welcome page's first download", () => {
     const marked = chunks().filter((chunk) => chunk.code.includes(COMPILE_EAGERLY.trim()));
     expect(marked.map((chunk) => chunk.fileName)).toEqual([entryChunk().fileName]);
   });
-  it("fetches the welcome page as one script and one stylesheet", () => {
+  it("fetches the welcome page as one script, its rules in the page's own stylesheet", () => {
     const first = firstDownload();
     const entryFiles = staticClosure(entryChunk());
     const welcome = [...first].filter((fileName) => !entryFiles.has(fileName));
     const page = chunkHolding(/\/src\/ui\/intro\/intro_welcome\.tsx$/);
     expect(welcome).toEqual([page.fileName]);
     expect(chunkHolding(/\/src\/ui\/intro\/use_road\.ts$/)).toBe(page);
-    expect([...(page.viteMetadata?.importedCss ?? [])]).toHaveLength(1);
+    expect([...(page.viteMetadata?.importedCss ?? [])]).toEqual([]);
+    const pageSheets = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map(
+      ([, fileName]) => fileName,
+    );
+    expect(pageSheets).toEqual([...(entryChunk().viteMetadata?.importedCss ?? [])]);
+    const sheet = String(
+      (outputs.find((output) => output.fileName === pageSheets[0]) as Rolldown.OutputAsset).source,
+    );
+    for (const rule of [".halvora-intro-page{", ".halvora-welcome-animation{"]) {
+      expect(sheet).toContain(rule);
+    }
   });
   it("names its faces in WOFF2 only, the format every browser that runs the app reads", () => {
     // The app's own sheets; the legal pages' is theirs.
@@ -185,7 +195,7 @@ describe("the welcome page's first download", () => {
       expect(sheet).not.toMatch(/\.woff\)/);
     }
   });
-  it("holds no rules of the app's faces, which come in a sheet of their own; the welcome page's cut faces come with it", () => {
+  it("holds no rules of the app's faces, which come in a sheet of their own; the welcome page's cut faces come with the page's own", () => {
     const sheetOf = (name: RegExp) =>
       String(
         (
@@ -200,8 +210,7 @@ describe("the welcome page's first download", () => {
           ([, family, weight]) => `${family!.replace(/"/g, "")} ${weight}`,
         ),
       );
-    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))]).toEqual([]);
-    expect([...faces(sheetOf(/^assets\/intro_welcome-[\w-]+\.css$/))].sort()).toEqual([
+    expect([...faces(sheetOf(/^assets\/index-[\w-]+\.css$/))].sort()).toEqual([
       "Nunito Sans First Screen 200",
       "Nunito Sans First Screen 700",
     ]);
@@ -236,7 +245,7 @@ describe("the welcome page's first download", () => {
     const sheets = chunks()
       .filter((chunk) => first.has(chunk.fileName))
       .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
-    expect(sheets.length).toBeGreaterThan(1);
+    expect(sheets).not.toEqual([]);
     const toasting = sheets.filter((name) =>
       String(
         (outputs.find((output) => output.fileName === name) as Rolldown.OutputAsset).source,

@@ -92,7 +92,7 @@ export function firstScreenFontsPlugin({ preload = true }: { preload?: boolean }
       return {
         build: {
           // Small enough to be inlined, the twins stay files: preloaded, they come beside the
-          // code instead of inside the welcome page's stylesheet, after it.
+          // code instead of inside the stylesheet that names them, after it.
           assetsInlineLimit: (file, content) => {
             if (file.startsWith(folder)) return false;
             if (typeof limit === "number") return content.length < limit;

@@ -58,6 +58,9 @@ const HOME_LATER_ROOTS = [
   "src/ui/payments/index.ts",
 ];
 
+/** A stylesheet module: its rules go to the sheet of the chunk that holds it. */
+const STYLESHEET = /\.css$/;
+
 function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const next = [...roots];
@@ -97,8 +100,9 @@ function group(
  * is done. The entry's modules are named as a group of their own, so that the modules it shares
  * with those chunks stay in the entry chunk (an automatic split would make common chunks of them)
  * and the first download stays what it was. A new user's welcome page, fetched once the entry
- * has decided on it, is one chunk too, with one stylesheet: each further file was a request
- * whose headers counted in the first download and a round trip before the page could stand.
+ * has decided on it, is one chunk too, and its rules (with its cut faces) are the entry's own
+ * stylesheet's: each further file was a request whose headers counted in the first download, and
+ * a sheet of its own was inserted, and the page restyled for it, while the start was still busy.
  */
 export function launchChunks(root: string): CodeSplittingGroup[] {
   const at = (path: string) => join(root, path);
@@ -119,7 +123,11 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
       walletCore(ctx),
       homePage(ctx),
     );
-  const entry = (ctx: ChunkingContext) => staticClosure(ctx, [at(ENTRY)]);
+  const entry = (ctx: ChunkingContext) => {
+    const ids = staticClosure(ctx, [at(ENTRY)]);
+    for (const id of staticClosure(ctx, [at(WELCOME_PAGE)])) if (STYLESHEET.test(id)) ids.add(id);
+    return ids;
+  };
   const welcomePage = (ctx: ChunkingContext) =>
     without(staticClosure(ctx, [at(WELCOME_PAGE)]), entry(ctx));
   const otherThemes = () => new Set([at(OTHER_THEMES)]);
