@@ -364,6 +364,10 @@ describe("a returning user's launch", () => {
       "SHA-2, which no step before the balance hashes with",
       /\/node_modules\/@noble\/hashes\/sha2\.js$/,
     ],
+    [
+      "the decimal library, which the balance's texts and values do without",
+      /\/node_modules\/decimal\.js\//,
+    ],
   ])("leaves %s, which builds its tables as it loads, to those who use it", (_name, module) => {
     expect(launchClosure().has(chunkHolding(module).fileName)).toBe(false);
   });

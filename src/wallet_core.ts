@@ -44,8 +44,8 @@ import { type ServiceLocator, sl } from "./service_locator";
 import { BiometricUtil } from "./util/biometrics";
 import { delay } from "./util/delay";
 import { HapticUtil } from "./util/hapticutil";
-import { NumberUtil } from "./util/numberutil";
 import { parseRaw } from "./util/raw_amount";
+import { prepareUsableAmountFormat } from "./util/raw_amount_text";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 export { AvailableCurrency } from "./model/available_currency";
@@ -110,7 +110,7 @@ export function prepareWallet(): void {
  */
 export async function warmUpForWallet(spare: () => Promise<void>): Promise<void> {
   await spare();
-  NumberUtil.prepareFormat();
+  prepareUsableAmountFormat();
 }
 
 /**

@@ -1,8 +1,8 @@
-import Decimal from "decimal.js";
 import type { Locale } from "../l10n/locale";
 import type { AccountHistoryResponseItem } from "../network/model/response/account_history_response_item";
-import { NumberUtil } from "../util/numberutil";
+import { RAW_PER_NANO, rawAsUsableString } from "../util/raw_amount_text";
 import type { AvailableCurrency } from "./available_currency";
+import { PricedBalance } from "./priced_balance";
 
 const unavailable = "N/A";
 
@@ -75,7 +75,7 @@ export class AppWallet {
   }
 
   getAccountBalanceDisplay(): string {
-    return orUnavailable(() => NumberUtil.getRawAsUsableString(this.accountBalance));
+    return orUnavailable(() => rawAsUsableString(this.accountBalance));
   }
 
   /** The balance's value in the chosen currency, formatted for `locale` (such as es_AR). */
@@ -85,7 +85,7 @@ export class AppWallet {
   ): string {
     return orUnavailable(() => {
       if (!currency) throw new Error("No currency chosen");
-      const value = new Decimal(this.localCurrencyPrice).mul(this.balanceInNano()).toNumber();
+      const value = PricedBalance.of(this.localCurrencyPrice, this.accountBalance).toNumber();
       // The locale's own currency format gives the decimals; the symbol is the app's.
       const format = numberFormat(String(locale).replaceAll("_", "-"), {
         style: "currency",
@@ -101,8 +101,8 @@ export class AppWallet {
   /** The balance's value in BTC as display text; written with the price of 1 NANO in BTC. */
   get btcPrice(): string {
     return orUnavailable(() => {
-      const value = new Decimal(this._btcPrice).mul(this.balanceInNano());
-      const decimals = value.gte("0.0001") ? 4 : 6;
+      const value = PricedBalance.of(this._btcPrice, this.accountBalance);
+      const decimals = value.atLeastPowerOfTen(-4) ? 4 : 6;
       return numberFormat("en-US", {
         minimumFractionDigits: decimals,
         maximumFractionDigits: decimals,
@@ -117,12 +117,12 @@ export class AppWallet {
   /**
    * Shows a balance once in `currency` and `locale`, in every form the home page's card has: the
    * first showing builds the number formats, loads the currency's number data and compiles the
-   * decimal arithmetic, some 30 ms on a slow phone, better spent before the backend's answer than
+   * amounts' arithmetic, some 30 ms on a slow phone, better spent before the backend's answer than
    * between it and the balance.
    */
   static prepareFormats(currency: AvailableCurrency, locale: Locale | string): void {
     const wallet = new AppWallet();
-    wallet.accountBalance = NumberUtil.rawPerNano;
+    wallet.accountBalance = RAW_PER_NANO;
     wallet.localCurrencyPrice = "1";
     wallet.getAccountBalanceDisplay();
     wallet.getLocalCurrencyPrice(currency, locale);
@@ -131,10 +131,6 @@ export class AppWallet {
       wallet.btcPrice = price;
       void wallet.btcPrice;
     }
-  }
-
-  private balanceInNano(): Decimal {
-    return NumberUtil.getRawAsUsableDecimal(this.accountBalance);
   }
 }
 

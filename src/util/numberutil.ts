@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import { prepareUsableAmountFormat, RAW_PER_NANO, rawAsUsableString } from "./raw_amount_text";
 
 // Exact for any amount a person or the network writes: products and quotients of powers of
 // ten never lose a digit at this precision, and no result is written in exponent form.
@@ -12,28 +13,7 @@ const Exact = Decimal.clone({
 // Plain decimal text only: no exponent (which could ask for millions of digits), no hex, no
 // Infinity or NaN, all of which the decimal library would otherwise take.
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
-const WHOLE_RAW = /^-?[0-9]+$/;
-const RAW_PER_MICRO_NANO = 10n ** 24n;
 const TOTAL_SUPPLY_RAW = "133248290000000000000000000000000000000";
-// Built on first use: the first number format of a page loads the browser's number data, some
-// 100 ms on a slow phone, which loading this module must not cost.
-let enUsSixDecimals: Intl.NumberFormat | undefined;
-function sixDecimals(): Intl.NumberFormat {
-  enUsSixDecimals ??= new Intl.NumberFormat("en-US", {
-    minimumFractionDigits: 6,
-    maximumFractionDigits: 6,
-    useGrouping: true,
-  });
-  return enUsSixDecimals;
-}
-
-/** Millionths of a NANO as the number format writes them: thousands grouped, no trailing zeros. */
-function microNanoText(micro: bigint): string {
-  const digits = (micro < 0n ? -micro : micro).toString().padStart(7, "0");
-  const integer = digits.slice(0, -6).replace(/\B(?=(\d{3})+$)/g, ",");
-  const fraction = digits.slice(-6).replace(/0+$/, "");
-  return `${micro < 0n ? "-" : ""}${fraction === "" ? integer : `${integer}.${fraction}`}`;
-}
 
 /** An exact decimal of a number text or integer; plain decimal notation only. */
 export function parseExact(value: string | bigint): Decimal {
@@ -45,11 +25,11 @@ export function parseExact(value: string | bigint): Decimal {
 /** Conversions between raw units and NANO, and the number text rules of every screen. */
 export class NumberUtil {
   /** Raw units in 1 NANO. */
-  static readonly rawPerNano = 10n ** 30n;
+  static readonly rawPerNano = RAW_PER_NANO;
 
   /** Builds the amounts' number format now, for a page about to show one. */
   static prepareFormat(): void {
-    sixDecimals();
+    prepareUsableAmountFormat();
   }
 
   /** A NANO amount as raw decimal text, e.g. "1.5" gives 15 followed by 29 zeros. */
@@ -73,18 +53,7 @@ export class NumberUtil {
 
   /** The display text of a raw amount in NANO: at most 6 decimals, cut, trailing zeros dropped. */
   static getRawAsUsableString(raw: string | bigint): string {
-    // A whole number of raw, as the network writes every amount, is cut to millionths of a NANO
-    // and written in integers: a scrolled history formats each item as it comes into view.
-    if (typeof raw === "bigint" || WHOLE_RAW.test(raw)) {
-      return microNanoText(BigInt(raw) / RAW_PER_MICRO_NANO);
-    }
-    const text = sixDecimals().format(
-      NumberUtil.truncateDecimal(NumberUtil.getRawAsUsableDecimal(raw)),
-    );
-    const [integer, fraction] = text.split(".");
-    if (fraction === undefined) return text;
-    const shortened = fraction.replace(/0+$/, "");
-    return shortened === "" ? integer! : `${integer}.${shortened}`;
+    return rawAsUsableString(raw);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Address } from "../../../model/address";
-import { NumberUtil } from "../../../util/numberutil";
+import { rawAsUsableString } from "../../../util/raw_amount_text";
 import { _toInt, asObject, type JsonObject, readText } from "../json_reader";
 
 /** One entry of an account's history; two entries are the same entry when their hashes are. */
@@ -59,7 +59,7 @@ export class AccountHistoryResponseItem {
   getFormattedAmount(): string {
     const amount = this.amount ?? "0";
     if (this.formatted?.amount !== amount) {
-      this.formatted = { amount, text: NumberUtil.getRawAsUsableString(amount) };
+      this.formatted = { amount, text: rawAsUsableString(amount) };
     }
     return this.formatted.text;
   }
