@@ -348,6 +348,8 @@ describe("a returning user's launch", () => {
         /\/src\/app_sheets\.ts$/,
         /\/src\/ui\/settings\/settings_drawer\.tsx$/,
         /\/src\/ui\/send\/send_sheet\.tsx$/,
+        /\/src\/ui\/receive\/receive_sheet\.tsx$/,
+        /\/src\/ui\/widgets\/sheet_route\.tsx$/,
         /\/src\/ui\/accounts\/accounts_sheet_view\.tsx$/,
         /\/src\/ui\/payments\/deep_link_handler\.ts$/,
         /\/src\/manta\/manta_wallet\.ts$/,

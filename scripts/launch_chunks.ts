@@ -41,6 +41,12 @@ const WALLET_CORE_ROOTS = [
 ];
 const WALLET_CORE_IMPORTERS = ["src/platform/sqlite/browser_sqlite.ts"];
 const HOME_PAGE_ROOTS = ["src/ui/home/home_page.tsx"];
+/**
+ * What the home page's modules reach only through a feature's public file, whose other names
+ * they use: the receive sheet, which the home page opens rather than draws (it only takes the
+ * side of the sheet's picture, to paint it ahead). It comes with the sheets' rows.
+ */
+const HOME_PAGE_OPENS = ["src/ui/receive/receive_sheet.tsx"];
 
 /**
  * The themes besides the default one: a start in one of them fetches them before its first
@@ -61,11 +67,15 @@ const HOME_LATER_ROOTS = [
 /** A stylesheet module: its rules go to the sheet of the chunk that holds it. */
 const STYLESHEET = /\.css$/;
 
-function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
+function staticClosure(
+  ctx: ChunkingContext,
+  roots: readonly string[],
+  leaving: ReadonlySet<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>();
   const next = [...roots];
   for (let id = next.pop(); id !== undefined; id = next.pop()) {
-    if (seen.has(id)) continue;
+    if (seen.has(id) || leaving.has(id)) continue;
     const info = ctx.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
@@ -115,7 +125,11 @@ export function launchChunks(root: string): CodeSplittingGroup[] {
     return without(staticClosure(ctx, roots), firstDownload(ctx));
   };
   const homePage = (ctx: ChunkingContext) =>
-    without(staticClosure(ctx, HOME_PAGE_ROOTS.map(at)), firstDownload(ctx), walletCore(ctx));
+    without(
+      staticClosure(ctx, HOME_PAGE_ROOTS.map(at), new Set(HOME_PAGE_OPENS.map(at))),
+      firstDownload(ctx),
+      walletCore(ctx),
+    );
   const homeLater = (ctx: ChunkingContext) =>
     without(
       staticClosure(ctx, HOME_LATER_ROOTS.map(at)),

@@ -15,6 +15,7 @@ import { SheetColumn, SheetFootButtons, SheetHeaderRow } from "../widgets/sheet_
 import { SheetName } from "../widgets/sheet_route";
 import { AddressQr } from "./address_qr";
 import { isIndium, QR_FRAME_PATH, QR_FRAME_STROKE } from "./qr_art";
+import { COMPOSITE_SIDE_PADDING } from "./qr_picture_side";
 import {
   loadAvatarImage,
   loadShareCardFonts,
@@ -26,18 +27,6 @@ const COPIED_MS = 800;
 /** The longest the card's faces and avatar wait for the browser to have time to spare. */
 const PREFETCH_WITHIN_MS = 1000;
 const WHITE = "#FFFFFF";
-/** The space the sheet leaves on either side of its code. */
-const COMPOSITE_SIDE_PADDING = 20;
-
-/**
- * The largest side, in CSS pixels, at which the sheet shows the code's picture on a screen this
- * wide: its composite's unit is at most the width it is given over 1.3.
- */
-export function receiveQrPictureSide(screenWidth: number): number {
-  const s = (screenWidth - 2 * COMPOSITE_SIDE_PADDING) / 1.3;
-  // The white square of side s / 1.53, less its padding of s / 51 on each side.
-  return s / 1.53 - 2 * (s / 51);
-}
 
 const centred: CSSProperties = {
   position: "absolute",
