@@ -6,6 +6,7 @@ import { compileHintsPlugin } from "./scripts/compile_hints_plugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy_plugin.ts";
 import { firstScreenFontsPlugin } from "./scripts/first_screen_fonts_plugin.ts";
 import { launchChunks } from "./scripts/launch_chunks.ts";
+import { otherScriptFacesPlugin } from "./scripts/other_script_faces_plugin.ts";
 import { precompressPlugin } from "./scripts/precompress_plugin.ts";
 import { serviceWorkerPlugin } from "./scripts/service_worker_plugin.ts";
 import { startupThemePlugin } from "./scripts/startup_theme_plugin.ts";
@@ -40,6 +41,7 @@ export default defineConfig({
   plugins: [
     react(),
     woff2FacesPlugin(),
+    otherScriptFacesPlugin(),
     serviceWorkerPlugin(),
     startupThemePlugin(),
     firstScreenFontsPlugin(),

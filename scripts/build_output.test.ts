@@ -221,7 +221,14 @@ describe("the welcome page's first download", () => {
       "Nunito Sans 700",
       "Nunito Sans 800",
       "Nunito Sans 900",
+      "Nunito Sans Ext 200",
+      "Nunito Sans Ext 400",
+      "Nunito Sans Ext 600",
+      "Nunito Sans Ext 700",
+      "Nunito Sans Ext 800",
+      "Nunito Sans Ext 900",
       "Overpass Mono 300",
+      "Overpass Mono Ext 300",
     ]);
   });
   // Each file it names is a preload list's entry and an import's path in its code; the wallet's

@@ -33,7 +33,9 @@ describe("loadWalletFaces", () => {
 
   it("fetches it with every weight once the first page is up, and never with the mono face", async () => {
     await expectFacesAskedFor({ all: true }, [
-      ...[200, 400, 600, 700, 800, 900].map((weight) => `${weight} 1em "Nunito Sans" | aӾ`),
+      ...[200, 400, 600, 700, 800, 900].map(
+        (weight) => `${weight} 1em "Nunito Sans", "Nunito Sans Ext" | aӾ`,
+      ),
       '300 1em "Overpass Mono" | a',
     ]);
   });

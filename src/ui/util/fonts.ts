@@ -2,13 +2,15 @@
 // and Overpass Mono from 300, so the browser draws the thin styles with the lightest face there
 // is (its font matching picks the nearest lighter weight, else the nearest heavier one). Their
 // rules come in a sheet of their own (wallet_faces.ts): the welcome page draws with faces cut
-// for it, and every other first page comes after the rules are fetched.
+// for it, and every other first page comes after the rules are fetched. A face's files of scripts
+// other than Latin come under a second family, its name and " Ext", which every stack names
+// right after it (scripts/other_script_faces_plugin.ts tells why).
 import { loadOnce } from "../../util/load_once";
 
 /** CSS font stacks; letters the faces lack (Arabic, CJK and others) come from the system. */
 export const AppFonts = {
-  nunitoSans: '"Nunito Sans", system-ui, sans-serif',
-  overpassMono: '"Overpass Mono", ui-monospace, monospace',
+  nunitoSans: '"Nunito Sans", "Nunito Sans Ext", system-ui, sans-serif',
+  overpassMono: '"Overpass Mono", "Overpass Mono Ext", ui-monospace, monospace',
 } as const;
 
 /** The weights of the bundled Nunito Sans faces, all of which some style draws with. */
@@ -46,9 +48,12 @@ export function loadTextFaces(): void {
 
 /**
  * The weights that draw the "Ӿ" of a stored wallet's first pages: the home page's balance and its
- * history's amounts. The letter lives in a file of its own for each weight (the Cyrillic one).
+ * history's amounts. The letter lives in a file of its own for each weight (the Cyrillic one),
+ * which for these weights the build also puts under the sans family itself, for that letter
+ * alone (scripts/other_script_faces_plugin.ts): those pages then reach no file of the second
+ * family.
  */
-const AMOUNT_WEIGHTS: ReadonlySet<number> = new Set([600, 900]);
+export const AMOUNT_WEIGHTS: ReadonlySet<number> = new Set([600, 900]);
 
 /**
  * Fetches the faces a stored wallet's first pages draw with (the lock screen, and the home page's
@@ -62,8 +67,10 @@ export function loadWalletFaces({ all = false }: { all?: boolean } = {}): void {
   const load = (font: string, text: string) => document.fonts?.load(font, text).catch(() => {});
   loadFaceRules()
     .then(() => {
+      // With `all`, the "Ӿ" of every weight, from its file under the second family.
+      const families = all ? '"Nunito Sans", "Nunito Sans Ext"' : '"Nunito Sans"';
       for (const weight of all ? SANS_WEIGHTS : [200, 600, 700, 900])
-        load(`${weight} 1em "Nunito Sans"`, all || AMOUNT_WEIGHTS.has(weight) ? "aӾ" : "a");
+        load(`${weight} 1em ${families}`, all || AMOUNT_WEIGHTS.has(weight) ? "aӾ" : "a");
       load('300 1em "Overpass Mono"', "a");
     })
     .catch(() => {});
