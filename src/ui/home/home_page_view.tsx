@@ -13,8 +13,7 @@ import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { AnimatedHistoryList } from "./animated_history_list";
 import {
   DummyTransactionCard,
-  LOADING_CARDS,
-  LoadingTransactionCard,
+  LOADING_HISTORY,
   TransactionCard,
   WelcomeTransactionCard,
 } from "./history_cards";
@@ -99,13 +98,12 @@ export function HomePageView(props: HomePageViewProps) {
   let list: ReactElement;
   if (!wallet || wallet.historyLoading) {
     list = (
-      <div className="halvora-home-list" data-home-list="loading">
-        {LOADING_CARDS.map((card, index) => (
-          // The ten placeholders never move: their place is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <LoadingTransactionCard key={index} {...card} />
-        ))}
-      </div>
+      <div
+        className="halvora-home-list"
+        data-home-list="loading"
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the cards module's own fixed markup
+        dangerouslySetInnerHTML={LOADING_HISTORY}
+      />
     );
   } else if (history !== null) {
     const small = smallScreen(context);
