@@ -21,6 +21,7 @@ import { historyDisplayName } from "./history_diff";
 import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { MainCard, type MainCardProps } from "./main_card";
+import { quietPulse } from "./placeholder_pulse";
 import "./home_page.css";
 
 /** The wallet's history as the list shows it. */
@@ -99,6 +100,7 @@ export function HomePageView(props: HomePageViewProps) {
   if (!wallet || wallet.historyLoading) {
     list = (
       <div
+        ref={quietPulse}
         className="halvora-home-list"
         data-home-list="loading"
         // biome-ignore lint/security/noDangerouslySetInnerHtml: the cards module's own fixed markup
