@@ -58,35 +58,43 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     await checkScreen(page);
   });
 
-  it("refreshes on a pull, and the indicator goes after 3 s without an answer", async () => {
-    const wallet = newWallet();
-    const { page } = await openHome(
-      chromium.browser,
-      viewport,
-      { seed: wallet.seed },
-      { clock: true },
-    );
-    const list = page.locator("[data-home-list=empty]");
-    await list.waitFor();
-    const history = await holdHistory(page);
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
-      });
-    await touch("touchStart", box.y + 10);
-    for (let y = 10; y <= 250; y += 20) await touch("touchMove", box.y + y);
-    await touch("touchEnd", 0);
-    await expect.poll(history.held, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(1);
-    // No answer: the indicator goes after 3 s all the same.
-    await page.clock.runFor(3100);
-    await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(0);
-    history.release();
-  });
+  // The history comes after its placeholders, in a list element of its own.
+  it.each([
+    ["an empty history", "empty", 0n],
+    ["a loaded history", "history", NANO],
+  ])(
+    "refreshes on a pull over %s, and the indicator goes after 3 s without an answer",
+    async (_case, shown, paid) => {
+      const wallet = newWallet();
+      if (paid > 0n) await payFromBackend(wallet.address, paid);
+      const { page } = await openHome(
+        chromium.browser,
+        viewport,
+        { seed: wallet.seed },
+        { clock: true },
+      );
+      const list = page.locator(`[data-home-list=${shown}]`);
+      await list.waitFor();
+      const history = await holdHistory(page);
+      const box = (await list.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+        });
+      await touch("touchStart", box.y + 10);
+      for (let y = 10; y <= 250; y += 20) await touch("touchMove", box.y + y);
+      await touch("touchEnd", 0);
+      await expect.poll(history.held, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(1);
+      // No answer: the indicator goes after 3 s all the same.
+      await page.clock.runFor(3100);
+      await expect.poll(() => page.locator(".halvora-refresh-overlay").count()).toBe(0);
+      history.release();
+    },
+  );
 
   it("cycles the balance modes on a tap and keeps the choice over a reload", async () => {
     const wallet = newWallet();

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
 import { cssColor } from "../../theme_css_properties";
 import { useAppStateView } from "../util/app_state_view";
@@ -129,40 +129,8 @@ export function PlaceholderPill({ sample, kind }: { sample: string; kind: Placeh
   );
 }
 
-// One element for every placeholder card: its colour comes from the card's class.
-const PLACEHOLDER_DOT = <AppIcon icon={AppIcons.dotFilled} size={20} />;
-
-/**
- * A pulsing stand-in for a history entry while the history loads. It draws from classes and the
- * theme's custom properties alone, so neither the page's redraws while it waits (the balance
- * coming in) nor a change of theme or screen size draws it again.
- */
-export const LoadingTransactionCard = memo(function LoadingTransactionCard({
-  type,
-  amount,
-  address,
-}: {
-  type: "Sent" | "Received";
-  amount: string;
-  address: string;
-}) {
-  const sent = type === "Sent";
-  return (
-    <div className="halvora-history-card halvora-loading-card" aria-hidden="true">
-      <div
-        className={`halvora-placeholder-pulse halvora-loading-row ${sent ? "halvora-loading-row-sent" : "halvora-loading-row-received"}`}
-      >
-        {PLACEHOLDER_DOT}
-        <PlaceholderPill kind="type" sample={sent ? "Senttt" : "Receiveddd"} />
-        <PlaceholderPill kind="amount" sample={amount} />
-        <PlaceholderPill kind="address" sample={address} />
-      </div>
-    </div>
-  );
-});
-
 /** The ten placeholders of a loading history, top to bottom. */
-export const LOADING_CARDS: readonly {
+const LOADING_CARDS: readonly {
   type: "Sent" | "Received";
   amount: string;
   address: string;
@@ -178,6 +146,36 @@ export const LOADING_CARDS: readonly {
   { type: "Sent", amount: "1,00000", address: "123456789121234" },
   { type: "Sent", amount: "1,00000", address: "123456789121234" },
 ];
+
+/** The icon set's filled dot at 20 px, as `AppIcon` draws it. */
+const PLACEHOLDER_DOT_MARKUP =
+  '<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" ' +
+  'stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" ' +
+  'focusable="false" style="display: block; flex: 0 0 auto;">' +
+  '<circle cx="12" cy="12" r="9.1" fill="currentColor" stroke="none"></circle></svg>';
+
+const pillMarkup = (kind: PlaceholderPillKind, sample: string) =>
+  `<div class="halvora-placeholder-pill halvora-placeholder-pill-${kind}" data-sample="${sample}"></div>`;
+
+/**
+ * The placeholders of a loading history, as markup the browser parses in one step: they are most
+ * of the nodes of the home page's first frame (ten cards of seven), and built one by one through
+ * React they took about a quarter of its render and commit. A fixed text of this module, never
+ * one made from data. Drawn from classes and the theme's custom properties alone, they are
+ * touched by neither the page's redraws while they wait nor a change of theme or screen size.
+ */
+export const LOADING_HISTORY = {
+  __html: LOADING_CARDS.map(
+    ({ type, amount, address }) =>
+      '<div class="halvora-history-card halvora-loading-card" aria-hidden="true">' +
+      `<div class="halvora-placeholder-pulse halvora-loading-row halvora-loading-row-${type === "Sent" ? "sent" : "received"}">` +
+      PLACEHOLDER_DOT_MARKUP +
+      pillMarkup("type", type === "Sent" ? "Senttt" : "Receiveddd") +
+      pillMarkup("amount", amount) +
+      pillMarkup("address", address) +
+      "</div></div>",
+  ).join(""),
+} as const;
 
 /** The introduction above the example cards of an empty history. */
 export function WelcomeTransactionCard({ newAccount }: { newAccount: boolean }) {

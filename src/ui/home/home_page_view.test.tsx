@@ -8,6 +8,7 @@ import { AccountHistoryResponseItem } from "../../network/model/response/account
 import { NanoUtil } from "../../util/nanoutil";
 import { PriceConversion } from "../../util/sharedprefsutil";
 import { remoteAlert } from "../testing/remote_alert";
+import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { HomePageView, type HomePageViewProps } from "./home_page_view";
 
 const SEED = "BE3E51EE51BAB11950B2495013512FEB110D9898B4137DA268709621CE2862F4";
@@ -107,6 +108,29 @@ describe("home page view", () => {
       "halvora-placeholder-pill-amount 10244000",
       "halvora-placeholder-pill-address 123456789121234",
     ]);
+  });
+
+  it("puts the welcome content in the placeholders' place once an empty history has come", () => {
+    const actions = newActions();
+    const { rerender } = render(viewOf(actions, { wallet: null }));
+    rerender(viewOf(actions, {}));
+    expect(list()).toBe("empty");
+    expect(document.querySelectorAll(".halvora-loading-card")).toHaveLength(0);
+    expect(document.querySelectorAll("[data-home-list] > .halvora-history-card")).toHaveLength(3);
+  });
+
+  it("dots each placeholder with the icon set's filled dot at 20 px", () => {
+    draw({ wallet: null });
+    const icon = render(<AppIcon icon={AppIcons.dotFilled} size={20} />).container.firstChild!;
+    const dots = document.querySelectorAll('[data-home-list="loading"] .halvora-loading-row > svg');
+    expect(dots).toHaveLength(10);
+    // The same node, attribute for attribute; the style as the browser reads it, not as written.
+    const restyled = (node: Node) => {
+      const copy = node.cloneNode(true) as SVGElement;
+      copy.style.cssText = (node as SVGElement).style.cssText;
+      return copy;
+    };
+    for (const dot of dots) expect(restyled(dot).isEqualNode(restyled(icon))).toBe(true);
   });
 
   it("welcomes an empty wallet under the remote message, and hands the message over", () => {

@@ -13,8 +13,7 @@ import { RemoteMessageCard } from "../widgets/remote_message_card";
 import { AnimatedHistoryList } from "./animated_history_list";
 import {
   DummyTransactionCard,
-  LOADING_CARDS,
-  LoadingTransactionCard,
+  LOADING_HISTORY,
   TransactionCard,
   WelcomeTransactionCard,
 } from "./history_cards";
@@ -22,6 +21,7 @@ import { historyDisplayName } from "./history_diff";
 import { HomeButton } from "./home_button";
 import { HomeDrawer, useDrawerControl } from "./home_drawer";
 import { MainCard, type MainCardProps } from "./main_card";
+import { quietPulse } from "./placeholder_pulse";
 import "./home_page.css";
 
 /** The wallet's history as the list shows it. */
@@ -99,13 +99,13 @@ export function HomePageView(props: HomePageViewProps) {
   let list: ReactElement;
   if (!wallet || wallet.historyLoading) {
     list = (
-      <div className="halvora-home-list" data-home-list="loading">
-        {LOADING_CARDS.map((card, index) => (
-          // The ten placeholders never move: their place is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <LoadingTransactionCard key={index} {...card} />
-        ))}
-      </div>
+      <div
+        ref={quietPulse}
+        className="halvora-home-list"
+        data-home-list="loading"
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the cards module's own fixed markup
+        dangerouslySetInnerHTML={LOADING_HISTORY}
+      />
     );
   } else if (history !== null) {
     const small = smallScreen(context);

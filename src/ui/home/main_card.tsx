@@ -9,6 +9,7 @@ import { AppStyles } from "../util/styles";
 import { AppIcon, AppIcons } from "../widgets/app_icons";
 import { AutoSizeText } from "../widgets/auto_size_text";
 import { PlaceholderPill } from "./history_cards";
+import { quietPulse } from "./placeholder_pulse";
 
 export interface MainCardProps {
   readonly wallet: AppWallet | null;
@@ -155,7 +156,11 @@ function BalanceBlock({
   if (!wallet || wallet.loading) {
     const small = <PlaceholderPill kind="fiat" sample={SAMPLE} />;
     return (
-      <div className="halvora-placeholder-pulse halvora-balance-placeholder" aria-hidden="true">
+      <div
+        ref={quietPulse}
+        className="halvora-placeholder-pulse halvora-balance-placeholder"
+        aria-hidden="true"
+      >
         {btc && small}
         <PlaceholderPill kind="balance" sample={SAMPLE} />
         {btc && small}

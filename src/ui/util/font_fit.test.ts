@@ -66,7 +66,12 @@ describe("largestFittingSize", () => {
     expect(largestFittingSize(steps, fits, () => Number.NaN)).toBeCloseTo(stepDown(steps, fits), 9);
   });
 
-  it("settles in three trials when the guess is right", () => {
+  it.each([
+    ["right", 0],
+    ["a little over the answer", 0.04],
+    ["a little under the next step up", 0.06],
+    ["a little under the answer", -0.04],
+  ])("settles in three trials when the guess is %s", (_case, offset) => {
     const steps = { largest: 28, min: 12, step: 0.1 };
     const fits = box(22, 185);
     const tried: number[] = [];
@@ -76,7 +81,7 @@ describe("largestFittingSize", () => {
         tried.push(candidate);
         return fits(candidate);
       },
-      guessing(steps, fits, 0),
+      () => stepDown(steps, fits) + offset,
     );
     expect(tried).toHaveLength(3);
     expect(tried[0]).toBe(28);

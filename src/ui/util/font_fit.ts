@@ -10,8 +10,9 @@ export interface FontSteps {
  * does. A text that fits at a size fits at every smaller one, so a binary search over the steps
  * finds it with a handful of trials (each a layout or a measurement) instead of one per step.
  * `guess`, asked once the largest size has failed, names a size the answer is likely near (a
- * line's width scales with its font size): the search starts there and widens, which settles it
- * in three trials when the guess is right and in a few more when it is off by some steps.
+ * line's width scales with its font size): the search starts at the step nearest to it and
+ * widens, which settles it in three trials when the guess is off by less than half a step either
+ * way and in a few more when it is off by some steps.
  */
 export function largestFittingSize(
   { largest, min, step }: FontSteps,
@@ -27,9 +28,11 @@ export function largestFittingSize(
   let high = last;
   const guessed = guess?.();
   if (guessed !== undefined && Number.isFinite(guessed)) {
-    // From the first step at or under the guess, steps of 1, 2, 4… towards the answer find a
-    // range holding it, which the binary search below then halves.
-    const at = Math.min(last, Math.max(1, Math.ceil((largest - guessed) / step - 1e-9)));
+    // From the step nearest to the guess, steps of 1, 2, 4… towards the answer find a range
+    // holding it, which the binary search below then halves. The guess is as likely a little
+    // over the answer as a little under it: from the first step under it, an answer one step up
+    // cost two more trials, each a layout at a size of its own.
+    const at = Math.min(last, Math.max(1, Math.round((largest - guessed) / step)));
     if (fits(sizeAt(at))) {
       high = at;
       for (let reach = 1; high - reach >= low; reach *= 2) {

@@ -4,18 +4,16 @@ import { ReactiveRefreshIndicator } from "./reactive_refresh_indicator";
 
 const VIEWPORT = 600;
 
+const LIST_STYLE = { overflowY: "auto", height: VIEWPORT } as const;
+
 function mount() {
   const onRefresh = vi.fn();
-  const view = (isRefreshing: boolean) => (
+  const view = (isRefreshing: boolean, child = PLACEHOLDERS) => (
     <ReactiveRefreshIndicator
       onRefresh={onRefresh}
       isRefreshing={isRefreshing}
       backgroundColor="#2A3A4DFF"
-      child={
-        <div data-testid="list" style={{ overflowY: "auto", height: VIEWPORT }}>
-          <p>item</p>
-        </div>
-      }
+      child={child}
     />
   );
   const rendered = render(view(false));
@@ -24,9 +22,29 @@ function mount() {
     onRefresh,
     list,
     setRefreshing: (value: boolean) => rendered.rerender(view(value)),
+    /** Puts a list of another kind in place of the first, as the loaded history replaces its placeholders. */
+    replaceList: () => {
+      rendered.rerender(view(false, HISTORY));
+      return rendered.getByTestId("history");
+    },
     spinner: () => document.querySelector<HTMLElement>("[role=progressbar]"),
   };
 }
+
+const PLACEHOLDERS = (
+  <div data-testid="list" style={LIST_STYLE}>
+    <p>item</p>
+  </div>
+);
+
+function HistoryList() {
+  return (
+    <div data-testid="history" style={LIST_STYLE}>
+      <p>entry</p>
+    </div>
+  );
+}
+const HISTORY = <HistoryList />;
 
 /** A finger that lands at y 100 and moves down by each step in turn. */
 function pull(list: HTMLElement, steps: number[], { lift = true } = {}) {
@@ -115,6 +133,15 @@ describe("ReactiveRefreshIndicator", () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
+  });
+
+  it("follows pulls on a list that replaced the first one, and keeps its glow off too", async () => {
+    const { replaceList, onRefresh } = mount();
+    const history = replaceList();
+    expect(history.style.overscrollBehaviorY).toBe("contain");
+    pull(history, [250]);
+    await act(() => vi.advanceTimersByTimeAsync(170));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("paints no glow at the top during a pull, and keeps the browser's refresh off", () => {

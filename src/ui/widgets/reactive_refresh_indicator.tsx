@@ -180,17 +180,19 @@ export function ReactiveRefreshIndicator(props: ReactiveRefreshIndicatorProps) {
 
   useLayoutEffect(() => {
     const box = wrapper.current;
-    const list = box?.firstElementChild as HTMLElement | null;
-    if (!box || !list) return;
-    return followTouches(box, list, state, propsRef);
+    if (!box) return;
+    return followTouches(box, state, propsRef);
   }, [state]);
 
-  // No glow at the top while the user pulls; otherwise the list's own.
+  // No glow at the top while the user pulls; otherwise the list's own. At every drawing: a new
+  // child of another kind (the history in place of its placeholders) is a new element.
   const pulling = state.mode === _RefreshIndicatorMode.drag;
   useLayoutEffect(() => {
     const list = wrapper.current?.firstElementChild as HTMLElement | null;
-    if (list) list.style.overscrollBehaviorY = pulling ? "none" : "contain";
-  }, [pulling]);
+    const behaviour = pulling ? "none" : "contain";
+    if (list && list.style.overscrollBehaviorY !== behaviour)
+      list.style.overscrollBehaviorY = behaviour;
+  });
 
   const position = state.positionController.value;
   const spinning =
@@ -238,30 +240,34 @@ export function ReactiveRefreshIndicator(props: ReactiveRefreshIndicatorProps) {
   );
 }
 
-/** Turns the finger's travel on the list into the start, pull and end of a refresh pull. */
+/**
+ * Turns the finger's travel on the list into the start, pull and end of a refresh pull. The list
+ * is the box's first element as the touch starts: the child may have been replaced since.
+ */
 function followTouches(
   box: HTMLElement,
-  list: HTMLElement,
   state: ReactiveRefreshIndicatorState,
   props: { readonly current: ReactiveRefreshIndicatorProps },
 ): () => void {
+  let list: HTMLElement | null = null;
   let lastY: number | null = null;
   let touching = false;
   /** Whether the touch has moved yet: its first move is where the list's scroll starts. */
   let moved = false;
-  const accepted = (event: TouchEvent) =>
+  const accepted = (event: TouchEvent, touched: HTMLElement) =>
     (props.current.notificationPredicate ?? defaultScrollNotificationPredicate)({
-      depth: depthBelow(event.target, list),
+      depth: depthBelow(event.target, touched),
     });
 
   const onStart = (event: TouchEvent) => {
-    touching = accepted(event);
+    list = box.firstElementChild as HTMLElement | null;
+    touching = list !== null && accepted(event, list);
     moved = false;
     lastY = event.touches[0]?.clientY ?? null;
   };
   const onMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY;
-    if (!touching || y === undefined || lastY === null) return;
+    if (!touching || !list || y === undefined || lastY === null) return;
     const delta = y - lastY;
     lastY = y;
     if (delta === 0) return;
