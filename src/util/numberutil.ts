@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { prepareUsableAmountFormat, RAW_PER_NANO, rawAsUsableString } from "./raw_amount_text";
+import { DECIMAL_TEXT, RAW_PER_NANO, rawAsUsableString } from "./raw_amount_text";
 
 // Exact for any amount a person or the network writes: products and quotients of powers of
 // ten never lose a digit at this precision, and no result is written in exponent form.
@@ -10,9 +10,6 @@ const Exact = Decimal.clone({
   toExpPos: 9e15,
 });
 
-// Plain decimal text only: no exponent (which could ask for millions of digits), no hex, no
-// Infinity or NaN, all of which the decimal library would otherwise take.
-const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
 const TOTAL_SUPPLY_RAW = "133248290000000000000000000000000000000";
 
 /** An exact decimal of a number text or integer; plain decimal notation only. */
@@ -24,22 +21,14 @@ export function parseExact(value: string | bigint): Decimal {
 
 /** Conversions between raw units and NANO, and the number text rules of every screen. */
 export class NumberUtil {
-  /** Raw units in 1 NANO. */
-  static readonly rawPerNano = RAW_PER_NANO;
-
-  /** Builds the amounts' number format now, for a page about to show one. */
-  static prepareFormat(): void {
-    prepareUsableAmountFormat();
-  }
-
   /** A NANO amount as raw decimal text, e.g. "1.5" gives 15 followed by 29 zeros. */
   static getAmountAsRaw(amount: string): string {
-    return parseExact(amount).times(new Exact(NumberUtil.rawPerNano)).toString();
+    return parseExact(amount).times(new Exact(RAW_PER_NANO)).toString();
   }
 
   /** The exact NANO value of a raw amount. */
   static getRawAsUsableDecimal(raw: string | bigint): Decimal {
-    return parseExact(raw).dividedBy(new Exact(NumberUtil.rawPerNano));
+    return parseExact(raw).dividedBy(new Exact(RAW_PER_NANO));
   }
 
   /** The value cut (never rounded) to `digits` decimals, as a floating-point number. */

@@ -5,8 +5,12 @@
 /** Raw units in 1 NANO. */
 export const RAW_PER_NANO = 10n ** 30n;
 
-// Plain decimal text only, as the decimal library's exact amounts take it.
-const DECIMAL_TEXT = /^([+-]?)(?:([0-9]+)\.?[0-9]*|\.[0-9]+)$/;
+/**
+ * Plain decimal text only: no exponent (which could ask for millions of digits), no hex, no
+ * Infinity or NaN, all of which the decimal library would otherwise take. Its groups are the sign
+ * and the whole part.
+ */
+export const DECIMAL_TEXT = /^([+-]?)(?:([0-9]+)\.?[0-9]*|\.[0-9]+)$/;
 const WHOLE_RAW = /^-?[0-9]+$/;
 const RAW_PER_MICRO_NANO = 10n ** 24n;
 
