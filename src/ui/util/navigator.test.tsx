@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useContext, useLayoutEffect, useState } from "react";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/render_app";
 import { AnimationLoadingOverlay, AnimationType } from "../widgets/dialog";
@@ -55,11 +56,12 @@ describe("Navigator", () => {
   it("draws a replacement made right after its first commit before the browser's next frame", async () => {
     // Rendered as the app renders its first tree: a transition, left to React's own scheduling.
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    let root: Root | undefined;
     try {
       const container = document.createElement("div");
       document.body.append(container);
-      const shown = await new Promise<string>((resolve) =>
-        renderRoot(
+      const shown = await new Promise<string>((resolve) => {
+        root = renderRoot(
           container,
           <Navigator
             onGenerateRoute={({ name }) =>
@@ -68,10 +70,12 @@ describe("Navigator", () => {
                 : null
             }
           />,
-        ),
-      );
+        );
+      });
       expect(shown).toContain("first page");
     } finally {
+      // Taken down, so that the page's transition ending later has no tree left to draw.
+      root?.unmount();
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
       document.body.innerHTML = "";
     }
