@@ -28,6 +28,7 @@ import { sl } from "./service_locator";
 import { AppStateHarness, waitFor } from "./testing/app_state_harness";
 import { HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
+import { NinjaNode } from "./util/ninja/ninja_node";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 // The Dutch catalog cannot be fetched while this is set, as offline before the cache holds it.
@@ -462,6 +463,29 @@ describe("the representative directory", () => {
     expect(state.ninjaNodes?.map((node) => [node.alias, node.uptime, node.votingWeight])).toEqual([
       ["Cached", 99.9, 5n],
     ]);
+    expect(state.ninjaNodesFresh).toBe(false);
+    expect(h.httpPaths()).toEqual([]);
+  });
+
+  it("reads a cached body once, when the list is first asked for, not as it loads", async () => {
+    await prefs().setNinjaAPICache('[{"votingweight":5,"uptime":"99.9","alias":"Cached"}]');
+    const read = vi.spyOn(NinjaNode, "listFromBody");
+    const state = h.newState();
+
+    await state.checkAndCacheNinjaAPIResponse();
+    expect(read).not.toHaveBeenCalled();
+    const nodes = state.ninjaNodes;
+    expect(state.ninjaNodes).toBe(nodes);
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockRestore();
+  });
+
+  it("cached in a form it cannot read leaves the list empty and not fresh", async () => {
+    await prefs().setNinjaAPICache("<html>");
+    const state = h.newState();
+
+    await state.checkAndCacheNinjaAPIResponse();
+    expect(state.ninjaNodes).toBeNull();
     expect(state.ninjaNodesFresh).toBe(false);
     expect(h.httpPaths()).toEqual([]);
   });

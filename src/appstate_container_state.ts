@@ -74,7 +74,8 @@ export class StateContainerState {
   /** Hashes of the pending blocks being received at this moment. */
   pendingRequests: string[] = [];
   ninjaNodesFresh = false;
-  ninjaNodes: NinjaNode[] | null = null;
+  /** Gives the directory's list: a cached one is read from its stored text when first asked for. */
+  private readNinjaNodes: () => NinjaNode[] | null = () => null;
   encryptedSecret: string | null = null;
 
   /** Counts the published changes; screens rebuild when it moves. */
@@ -440,6 +441,22 @@ export class StateContainerState {
   /** Loads the directory once the core is in; does not fetch the core for it. */
   checkAndCacheNinjaAPIResponse(): Promise<void> {
     return this.withCore((core) => core.directory.load(), { fetch: false });
+  }
+
+  get ninjaNodes(): NinjaNode[] | null {
+    return this.readNinjaNodes();
+  }
+
+  set ninjaNodes(nodes: NinjaNode[] | null) {
+    this.readNinjaNodes = () => nodes;
+  }
+
+  /**
+   * Call inside `setState`. The list is `read` when a screen first asks for it: only the
+   * representative sheets show it, and reading a cached one at the start would hold the balance.
+   */
+  readNinjaNodesWhenAsked(read: () => NinjaNode[] | null): void {
+    this.readNinjaNodes = read;
   }
 
   updateNinjaNodes(nodes: NinjaNode[]): void {

@@ -1,6 +1,6 @@
 import { sl } from "./service_locator";
 import { NinjaAPI } from "./util/ninja/api";
-import type { NinjaNode } from "./util/ninja/ninja_node";
+import { NinjaNode } from "./util/ninja/ninja_node";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 /** What the directory needs of the application state. */
@@ -8,6 +8,8 @@ export interface RepresentativeDirectoryState {
   ninjaNodes: NinjaNode[] | null;
   /** The list came from the directory in this run, not from the cache. */
   ninjaNodesFresh: boolean;
+  /** Call inside `setState`: the list is `read` when a screen first asks for it. */
+  readNinjaNodesWhenAsked(read: () => NinjaNode[] | null): void;
   /** Makes a change that the screens must see. */
   setState(change: () => void): void;
 }
@@ -19,10 +21,10 @@ export class RepresentativeDirectory {
   async load(): Promise<void> {
     const state = this.state;
     try {
-      if ((await sl.get(SharedPrefsUtil).getNinjaAPICache()) !== null) {
-        const nodes = await NinjaAPI.getCachedVerifiedNodes();
+      const cached = await sl.get(SharedPrefsUtil).getNinjaAPICache();
+      if (cached !== null) {
         state.setState(() => {
-          state.ninjaNodes = nodes;
+          state.readNinjaNodesWhenAsked(readOnce(cached));
           state.ninjaNodesFresh = false;
         });
         return;
@@ -37,4 +39,22 @@ export class RepresentativeDirectory {
       // The list stays empty; the change-representative sheet downloads it again.
     }
   }
+}
+
+/**
+ * The list of a cached directory body, read at the first call. A body that cannot be read gives
+ * no list, which the change-representative sheet downloads again.
+ */
+function readOnce(body: string): () => NinjaNode[] | null {
+  let nodes: NinjaNode[] | null | undefined;
+  return () => {
+    if (nodes === undefined) {
+      try {
+        nodes = NinjaNode.listFromBody(body);
+      } catch {
+        nodes = null;
+      }
+    }
+    return nodes;
+  };
 }

@@ -19,10 +19,4 @@ export class NinjaAPI {
     const body = await NinjaAPI.getAndCacheAPIResponse();
     return body === null ? null : NinjaNode.listFromBody(body);
   }
-
-  /** The directory as last downloaded; null when nothing is cached. */
-  static async getCachedVerifiedNodes(): Promise<NinjaNode[] | null> {
-    const body = await sl.get(SharedPrefsUtil).getNinjaAPICache();
-    return body === null ? null : NinjaNode.listFromBody(body);
-  }
 }
