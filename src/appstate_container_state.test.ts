@@ -29,6 +29,7 @@ import { AppStateHarness, waitFor } from "./testing/app_state_harness";
 import { HalvoraTheme } from "./themes";
 import { NanoUtil } from "./util/nanoutil";
 import { NinjaNode } from "./util/ninja/ninja_node";
+import { NinjaNodeList } from "./util/ninja/ninja_node_list";
 import { SharedPrefsUtil } from "./util/sharedprefsutil";
 
 // The Dutch catalog cannot be fetched while this is set, as offline before the cache holds it.
@@ -460,9 +461,9 @@ describe("the representative directory", () => {
     const state = h.newState();
 
     await state.checkAndCacheNinjaAPIResponse();
-    expect(state.ninjaNodes?.map((node) => [node.alias, node.uptime, node.votingWeight])).toEqual([
-      ["Cached", 99.9, 5n],
-    ]);
+    expect(
+      state.ninjaNodes?.nodes?.map((node) => [node.alias, node.uptime, node.votingWeight]),
+    ).toEqual([["Cached", 99.9, 5n]]);
     expect(state.ninjaNodesFresh).toBe(false);
     expect(h.httpPaths()).toEqual([]);
   });
@@ -474,8 +475,8 @@ describe("the representative directory", () => {
 
     await state.checkAndCacheNinjaAPIResponse();
     expect(read).not.toHaveBeenCalled();
-    const nodes = state.ninjaNodes;
-    expect(state.ninjaNodes).toBe(nodes);
+    const nodes = state.ninjaNodes?.nodes;
+    expect(state.ninjaNodes?.nodes).toBe(nodes);
     expect(read).toHaveBeenCalledTimes(1);
     read.mockRestore();
   });
@@ -485,7 +486,7 @@ describe("the representative directory", () => {
     const state = h.newState();
 
     await state.checkAndCacheNinjaAPIResponse();
-    expect(state.ninjaNodes).toBeNull();
+    expect(state.ninjaNodes?.nodes).toBeNull();
     expect(state.ninjaNodesFresh).toBe(false);
     expect(h.httpPaths()).toEqual([]);
   });
@@ -494,12 +495,12 @@ describe("the representative directory", () => {
     const state = h.newState();
 
     await state.checkAndCacheNinjaAPIResponse();
-    expect(state.ninjaNodes?.map((node) => node.alias)).toEqual([
+    expect(state.ninjaNodes?.nodes?.map((node) => node.alias)).toEqual([
       "Halvora Local One",
       "Halvora Local Two",
       "Halvora Local Three",
     ]);
-    expect(state.ninjaNodes?.[0]?.votingWeight).toBe(10n ** 30n);
+    expect(state.ninjaNodes?.nodes?.[0]?.votingWeight).toBe(10n ** 30n);
     expect(state.ninjaNodesFresh).toBe(true);
     expect(await prefs().getNinjaAPICache()).toContain("Halvora Local One");
     expect(h.httpPaths()).toEqual([directoryPath]);
@@ -520,7 +521,7 @@ describe("the representative directory", () => {
     const state = h.newState();
 
     await state.checkAndCacheNinjaAPIResponse();
-    expect(state.ninjaNodes).toEqual(nodes);
+    expect(state.ninjaNodes?.nodes ?? null).toEqual(nodes);
     expect(state.ninjaNodesFresh).toBe(fresh);
     expect(await prefs().getNinjaAPICache()).toBe(cache);
   });
@@ -542,7 +543,7 @@ describe("the representative directory", () => {
     const state = h.newState();
     await state.checkAndCacheNinjaAPIResponse();
 
-    state.updateNinjaNodes([]);
+    state.updateNinjaNodes(NinjaNodeList.of([]));
     expect(state.ninjaNodesFresh).toBe(false);
   });
 });

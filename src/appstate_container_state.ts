@@ -22,7 +22,7 @@ import { START_RECEIVE_THRESHOLD } from "./receive_threshold";
 import { Logger, sl } from "./service_locator";
 import { type BaseTheme, HalvoraTheme } from "./themes";
 import { FirstScreenPrefs } from "./util/first_screen_prefs";
-import type { NinjaNode } from "./util/ninja/ninja_node";
+import type { NinjaNodeList } from "./util/ninja/ninja_node_list";
 import type { WalletCore } from "./wallet_core";
 import {
   loadedWalletCore,
@@ -74,8 +74,8 @@ export class StateContainerState {
   /** Hashes of the pending blocks being received at this moment. */
   pendingRequests: string[] = [];
   ninjaNodesFresh = false;
-  /** Gives the directory's list: a cached one is read from its stored text when first asked for. */
-  private readNinjaNodes: () => NinjaNode[] | null = () => null;
+  /** The representative directory; a cached one is read only once a screen asks for its entries. */
+  ninjaNodes: NinjaNodeList | null = null;
   encryptedSecret: string | null = null;
 
   /** Counts the published changes; screens rebuild when it moves. */
@@ -443,23 +443,7 @@ export class StateContainerState {
     return this.withCore((core) => core.directory.load(), { fetch: false });
   }
 
-  get ninjaNodes(): NinjaNode[] | null {
-    return this.readNinjaNodes();
-  }
-
-  set ninjaNodes(nodes: NinjaNode[] | null) {
-    this.readNinjaNodes = () => nodes;
-  }
-
-  /**
-   * Call inside `setState`. The list is `read` when a screen first asks for it: only the
-   * representative sheets show it, and reading a cached one at the start would hold the balance.
-   */
-  readNinjaNodesWhenAsked(read: () => NinjaNode[] | null): void {
-    this.readNinjaNodes = read;
-  }
-
-  updateNinjaNodes(nodes: NinjaNode[]): void {
+  updateNinjaNodes(nodes: NinjaNodeList): void {
     this.setState(() => {
       this.ninjaNodes = nodes;
     });

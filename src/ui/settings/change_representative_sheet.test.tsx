@@ -10,6 +10,7 @@ import type { AccountService } from "../../network/account_service";
 import { ProcessResponse } from "../../network/model/response/process_response";
 import { sl } from "../../service_locator";
 import { NinjaNode } from "../../util/ninja/ninja_node";
+import { NinjaNodeList } from "../../util/ninja/ninja_node_list";
 import { renderScreen } from "../testing/render_screen";
 import { RouteUtils } from "../util/routes";
 import { openSheet as openNamedSheet } from "../widgets/sheet_table";
@@ -32,7 +33,7 @@ async function drawSheet() {
         openBlock: "OPEN",
         frontier: "FRONT",
       });
-      state.ninjaNodes = [
+      state.ninjaNodes = NinjaNodeList.of([
         new NinjaNode({
           votingWeight: 0n,
           uptime: 99.996,
@@ -41,7 +42,7 @@ async function drawSheet() {
           alias: "My Rep 1",
         }),
         new NinjaNode({ votingWeight: 0n, uptime: 50, score: 1, account: "nano_x", alias: "Bad" }),
-      ];
+      ]);
     },
   });
   act(() => void openNamedSheet(harness.context, "changeRepresentative"));

@@ -127,7 +127,7 @@ function RepresentativeRow({
 /** The verified representatives to pick from; it stays open under the check and the change. */
 export function RepresentativeDialog({ onChosen }: { onChosen: (node: NinjaNode) => void }) {
   const context = useBuildContext();
-  const nodes = StateContainer.of((s) => s.ninjaNodes);
+  const nodes = StateContainer.of((s) => s.ninjaNodes?.nodes ?? null);
   return (
     <AppSimpleDialog
       title={
@@ -156,7 +156,7 @@ export function ChangeRepresentativeSheet() {
   const state = StateContainer.actions();
   const [representative, hasNodes] = StateContainer.of((s) => [
     currentRepresentative(s),
-    s.ninjaNodes !== null,
+    (s.ninjaNodes?.nodes ?? null) !== null,
   ]);
   const { theme, localization, media } = context;
   const { copied: repCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { NinjaNode } from "../../util/ninja/ninja_node";
+import type { NinjaNodeList } from "../../util/ninja/ninja_node_list";
 import { refreshDirectoryIfStale } from "./directory_refresh";
 
 const nodes = [new NinjaNode({ votingWeight: 1n, uptime: 99, alias: "a" })];
 
 function state(fresh: boolean) {
-  return { ninjaNodesFresh: fresh, updateNinjaNodes: vi.fn() };
+  return { ninjaNodesFresh: fresh, updateNinjaNodes: vi.fn((_: NinjaNodeList) => {}) };
 }
 
 describe("directory refresh when the representative sheet opens", () => {
@@ -15,7 +16,7 @@ describe("directory refresh when the representative sheet opens", () => {
     await refreshDirectoryIfStale(cached, fetch);
     await refreshDirectoryIfStale(cached, fetch);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(cached.updateNinjaNodes).toHaveBeenCalledWith(nodes);
+    expect(cached.updateNinjaNodes.mock.calls.map(([list]) => list.nodes)).toEqual([nodes, nodes]);
     expect(cached.ninjaNodesFresh).toBe(false);
   });
 

@@ -141,7 +141,10 @@ describe("a screen on the local backend", () => {
     // ...and from the HTTP replies: the history over "/api", the directory over its own path.
     await waitFor(() => expect(state.wallet?.historyLoading).toBe(false), { timeout: 5000 });
     await waitFor(
-      () => expect(state.ninjaNodes?.map((node) => node.account)).toEqual(server.representatives),
+      () =>
+        expect(state.ninjaNodes?.nodes?.map((node) => node.account)).toEqual(
+          server.representatives,
+        ),
       { timeout: 5000 },
     );
 
