@@ -1,6 +1,6 @@
-import type { EdDSA } from "@noble/curves/abstract/edwards.js";
+import type { NanoEd25519 } from "./nano_curve";
 
-let instance: EdDSA | undefined;
+let instance: NanoEd25519 | undefined;
 let buildTable: (() => void) | undefined;
 let loading: Promise<void> | undefined;
 
@@ -27,7 +27,7 @@ export function loadNanoEd25519(): Promise<void> {
  * Ed25519 with BLAKE2b, as Nano uses it, once loaded; without the curve's table of base-point
  * multiples until `buildNanoEd25519Table`, each key or signature three to four times slower.
  */
-export function nanoEd25519(): EdDSA {
+export function nanoEd25519(): NanoEd25519 {
   if (!instance) {
     throw new Error(
       "The signing library is not loaded yet: await Ed25519Blake2b.load() before deriving keys or signing",
@@ -36,7 +36,7 @@ export function nanoEd25519(): EdDSA {
   return instance;
 }
 
-/** Builds the loaded curve's table of base-point multiples; once is enough. */
+/** Builds the loaded curve's table of base-point multiples and the curve that verifies; once is enough. */
 export function buildNanoEd25519Table(): void {
   nanoEd25519();
   buildTable?.();

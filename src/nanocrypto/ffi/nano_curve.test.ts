@@ -2,7 +2,7 @@ import { ed25519 } from "@noble/curves/ed25519.js";
 import { describe, expect, it } from "vitest";
 import { KEY_VECTORS } from "../testing/published_vectors";
 import { NanoHelpers } from "../util";
-import { ED25519_CURVE, makeNanoEd25519 } from "./nano_curve";
+import { ED25519_CURVE, wholeCurve } from "./nano_curve";
 
 describe("the curve the wallet builds for itself", () => {
   it("has the library's Ed25519 parameters", () => {
@@ -32,7 +32,7 @@ describe("the curve the wallet builds for itself", () => {
           return "rejected";
         }
       });
-    const ours = makeNanoEd25519().Point;
+    const ours = wholeCurve().Point;
     expect(decode((b, z) => ours.fromBytes(b, z))).toEqual(
       decode((b, z) => ed25519.Point.fromBytes(b, z)),
     );

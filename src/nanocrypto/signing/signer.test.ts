@@ -1,7 +1,10 @@
+import { blake2b } from "@noble/hashes/blake2.js";
 import { describe, expect, it } from "vitest";
+import { ED25519_CURVE } from "../ffi/nano_curve";
 import { NanoKeys } from "../keys/keys";
 import { BLOCK_VECTORS } from "../testing/published_vectors";
 import { verifySignature } from "../testing/verify_signature";
+import { NanoHelpers } from "../util";
 import { NanoSignatures } from "./signer";
 
 const SIGNED = BLOCK_VECTORS.filter((v) => v.signature !== undefined);
@@ -60,5 +63,25 @@ describe("NanoSignatures.verifyBlock", () => {
     ["a signature that is not hex", hash, `${signature!.slice(1)}Z`, publicKey],
   ])("refuses %s", (_case, h, s, key) => {
     expect(NanoSignatures.verifyBlock(h, s, key)).toBe(false);
+  });
+});
+
+describe("NanoSignatures.verifyBlock on the whole curve", () => {
+  // R the neutral point, S = 0 and a public key of order 2: a check that ignored the cofactor
+  // would find R + kA = SB for every even k, and take the signature for valid.
+  const neutral = `01${"00".repeat(31)}`;
+  const orderTwo = `ec${"ff".repeat(30)}7f`;
+  const signature = `${neutral}${"00".repeat(32)}`.toUpperCase();
+  const challengeIsEven = (hash: string) => {
+    const digest = blake2b(NanoHelpers.hexToBytes(`${neutral}${orderTwo}${hash}`));
+    const k = BigInt(`0x${NanoHelpers.byteToHex(digest.reverse())}`) % ED25519_CURVE.n;
+    return k % 2n === 0n;
+  };
+  const hash = Array.from({ length: 64 }, (_, i) => i.toString(16).padStart(64, "0")).find(
+    challengeIsEven,
+  )!;
+
+  it("refuses a signature by a key of small order", () => {
+    expect(NanoSignatures.verifyBlock(hash, signature, orderTwo.toUpperCase())).toBe(false);
   });
 });
