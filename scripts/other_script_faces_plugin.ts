@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { fontSheetPlugin } from "./font_sheet_plugin.ts";
 
 /** The stylesheets of the app's two faces, a weight each, as the app's modules import them. */
 const APP_FACE_SHEET = /\/node_modules\/@fontsource\/(nunito-sans|overpass-mono)\/\d+\.css$/;
@@ -60,12 +61,5 @@ export function splitOtherScriptFaces(sheet: string): string {
  * reaches the second family for them.
  */
 export function otherScriptFacesPlugin(): Plugin {
-  return {
-    name: "halvora-other-script-faces",
-    enforce: "pre",
-    transform(code, id) {
-      if (!APP_FACE_SHEET.test(id)) return null;
-      return { code: splitOtherScriptFaces(code), map: null };
-    },
-  };
+  return fontSheetPlugin("halvora-other-script-faces", APP_FACE_SHEET, splitOtherScriptFaces);
 }

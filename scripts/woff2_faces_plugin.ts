@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { fontSheetPlugin } from "./font_sheet_plugin.ts";
 
 /** A face's fallback to the older WOFF format, after its WOFF2 source. */
 const WOFF_FALLBACK = /,\s*url\(\s*["']?[^"')]+\.woff["']?\s*\)\s*format\(\s*["']woff["']\s*\)/g;
@@ -12,12 +13,7 @@ const FACE_SHEET = /\/node_modules\/@fontsource\/[^/]+\/[^/?]+\.css$/;
  * sixth of the first download's stylesheet, and the build carried their files.
  */
 export function woff2FacesPlugin(): Plugin {
-  return {
-    name: "halvora-woff2-faces",
-    enforce: "pre",
-    transform(code, id) {
-      if (!FACE_SHEET.test(id)) return null;
-      return { code: code.replace(WOFF_FALLBACK, ""), map: null };
-    },
-  };
+  return fontSheetPlugin("halvora-woff2-faces", FACE_SHEET, (sheet) =>
+    sheet.replace(WOFF_FALLBACK, ""),
+  );
 }

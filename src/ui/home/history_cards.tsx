@@ -114,6 +114,9 @@ export function DummyTransactionCard({
 /** The look of a placeholder pill: the room it takes, and its face, size and colour. */
 type PlaceholderPillKind = "type" | "amount" | "address" | "fiat" | "balance";
 
+const placeholderPillClass = (kind: PlaceholderPillKind) =>
+  `halvora-placeholder-pill halvora-placeholder-pill-${kind}`;
+
 /**
  * A rounded box as wide as `sample` drawn a little smaller than the text it stands for, where
  * that text would be. The sample is laid out by the browser as generated content (no text of the
@@ -121,12 +124,7 @@ type PlaceholderPillKind = "type" | "amount" | "address" | "fiat" | "balance";
  * and the pill has no inline style: the browser shares one computed style between them.
  */
 export function PlaceholderPill({ sample, kind }: { sample: string; kind: PlaceholderPillKind }) {
-  return (
-    <div
-      className={`halvora-placeholder-pill halvora-placeholder-pill-${kind}`}
-      data-sample={sample}
-    />
-  );
+  return <div className={placeholderPillClass(kind)} data-sample={sample} />;
 }
 
 /** The ten placeholders of a loading history, top to bottom. */
@@ -155,7 +153,7 @@ const PLACEHOLDER_DOT_MARKUP =
   '<circle cx="12" cy="12" r="9.1" fill="currentColor" stroke="none"></circle></svg>';
 
 const pillMarkup = (kind: PlaceholderPillKind, sample: string) =>
-  `<div class="halvora-placeholder-pill halvora-placeholder-pill-${kind}" data-sample="${sample}"></div>`;
+  `<div class="${placeholderPillClass(kind)}" data-sample="${sample}"></div>`;
 
 /**
  * The placeholders of a loading history, as markup the browser parses in one step: they are most
