@@ -9,13 +9,46 @@ import { ROWS_PER_FRAME } from "./history_window";
 
 // The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
+/**
+ * A browser reports each box a resize observer starts to watch after the next frame's layout;
+ * happy-dom reports none. Here a frame's reports follow its callbacks, as the layout does.
+ */
+let reports: (() => void)[] = [];
+class ReportingResizeObserver {
+  private watching = true;
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    reports.push(() => {
+      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
+    });
+  }
+  unobserve() {}
+  disconnect() {
+    this.watching = false;
+  }
+}
+
+function layOut() {
+  act(() => {
+    for (const report of reports.splice(0)) report();
+  });
+}
+
 function runFrame() {
   const callbacks = frames;
   frames = [];
   act(() => {
     for (const callback of callbacks) callback(performance.now());
   });
+  layOut();
 }
+
+/** Runs frames until none is asked for and every box is reported. */
+function runFrames() {
+  while (frames.length > 0 || reports.length > 0) runFrame();
+}
+
+let heightReads: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   frames = [];
@@ -24,8 +57,12 @@ beforeEach(() => {
     return frames.length;
   });
   vi.stubGlobal("cancelAnimationFrame", () => {});
+  reports = [];
+  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
   // Ten rows in view.
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(10 * HISTORY_ROW_HEIGHT);
+  heightReads = vi
+    .spyOn(HTMLElement.prototype, "clientHeight", "get")
+    .mockReturnValue(10 * HISTORY_ROW_HEIGHT);
 });
 
 afterEach(() => {
@@ -74,9 +111,20 @@ function drawList({ drawn = [] as string[] } = {}) {
 }
 
 describe("AnimatedHistoryList", () => {
+  it("measures the view when the browser reports its box, drawing the rows it needs in that frame", () => {
+    const { rows } = drawList();
+    // Read in the commit, the height would lay out the whole new page in the render's task.
+    expect(heightReads).not.toHaveBeenCalled();
+    const first = rows();
+    layOut();
+    expect(heightReads).toHaveBeenCalled();
+    expect(rows().length).toBeGreaterThan(first.length);
+    expect(rows()).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => i)));
+  });
+
   it("redraws a frame's scroll once, in that frame, with the rows the view needs", () => {
     const { list, rows, commits } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     const before = commits();
     list.scrollTop = 50 * HISTORY_ROW_HEIGHT;
     list.dispatchEvent(new Event("scroll"));
@@ -91,12 +139,12 @@ describe("AnimatedHistoryList", () => {
   it("draws only the rows a scroll brings, leaving the mounted ones as they are", () => {
     const drawn: string[] = [];
     const { list, rows } = drawList({ drawn });
-    while (frames.length > 0) runFrame();
+    runFrames();
     const mounted = new Set(rows());
     drawn.length = 0;
     list.scrollTop = 2 * HISTORY_ROW_HEIGHT;
     list.dispatchEvent(new Event("scroll"));
-    while (frames.length > 0) runFrame();
+    runFrames();
     const added = rows().filter((row) => !mounted.has(row));
     expect(added.length).toBeGreaterThan(0);
     expect(drawn).toEqual(added.map((row) => `H${row}`));
@@ -105,7 +153,7 @@ describe("AnimatedHistoryList", () => {
   it("hands the rows that leave the view to the items that come, in the history's order once it stands", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     const container = list.querySelector(".halvora-history-rows")!;
     const moves = vi.spyOn(container, "insertBefore");
     // Every row element ever drawn, and the most drawn at once: no more rows are ever built.
@@ -114,7 +162,7 @@ describe("AnimatedHistoryList", () => {
     const scrollTo = (row: number) => {
       list.scrollTop = row * HISTORY_ROW_HEIGHT;
       list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
+      runFrames();
       const shown = rows().sort((a, b) => a - b);
       expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
       expect(shown).toContain(row);
@@ -151,7 +199,7 @@ describe("AnimatedHistoryList", () => {
   it("builds no row while a scroll lasts, only once the list rests, never leaving a view's row out", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     const elements = () => new Set(document.querySelectorAll(".halvora-history-row"));
     const resting = elements();
     for (let row = 1; row <= 20; row++) {
@@ -163,7 +211,7 @@ describe("AnimatedHistoryList", () => {
       expect(rows()).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => row + i)));
     }
     act(() => vi.advanceTimersByTime(SCROLL_REST_MS));
-    while (frames.length > 0) runFrame();
+    runFrames();
     expect(elements().size).toBeGreaterThan(resting.size);
     expect(elements()).toEqual(new Set([...resting, ...elements()]));
   });
@@ -171,11 +219,11 @@ describe("AnimatedHistoryList", () => {
   it("puts the rows in the history's order at once when Tab is pressed during a fling", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     for (let row = 3; row <= 30; row += 3) {
       list.scrollTop = row * HISTORY_ROW_HEIGHT;
       list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
+      runFrames();
     }
     const shown = () => rows();
     expect(shown()).not.toEqual([...shown()].sort((a, b) => a - b));
@@ -185,7 +233,7 @@ describe("AnimatedHistoryList", () => {
 
   it("puts right at a Tab whatever stands out of order in the document, moving only what must", () => {
     const { rows } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     const container = document.querySelector(".halvora-history-rows")!;
     const row = (n: number) =>
       document.querySelector(`[data-history-row=H${n}]`)!.closest(".halvora-history-row")!;
@@ -202,13 +250,13 @@ describe("AnimatedHistoryList", () => {
   it("keeps the rows in the history's order at every step of a scroll while the focus is on one", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const { list, rows } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     // The keyboard's own scroll: the focus moves down the rows and the list follows it.
     for (let row = 1; row <= 30; row++) {
       act(() => document.querySelector<HTMLElement>(`[data-history-row=H${row}]`)!.focus());
       list.scrollTop = Math.max(0, row - 5) * HISTORY_ROW_HEIGHT;
       list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
+      runFrames();
       const shown = rows();
       expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
     }
@@ -216,7 +264,7 @@ describe("AnimatedHistoryList", () => {
 
   it("keeps a touched or focused row to its transaction: it goes when that leaves", () => {
     const { list } = drawList();
-    while (frames.length > 0) runFrame();
+    runFrames();
     const rowOf = (hash: string) =>
       document.querySelector<HTMLElement>(`[data-history-row=${hash}]`)!;
     const touched = rowOf("H1").closest(".halvora-history-row")!;
@@ -226,7 +274,7 @@ describe("AnimatedHistoryList", () => {
     for (let row = 3; row <= 60; row += 3) {
       list.scrollTop = row * HISTORY_ROW_HEIGHT;
       list.dispatchEvent(new Event("scroll"));
-      while (frames.length > 0) runFrame();
+      runFrames();
     }
     expect(touched.isConnected).toBe(false);
     expect(focused.isConnected).toBe(false);
@@ -237,7 +285,7 @@ describe("AnimatedHistoryList", () => {
   it("draws the card of a row inserted at the top only, moving the others down as they are", () => {
     const drawn: string[] = [];
     const { rows, model } = drawList({ drawn });
-    while (frames.length > 0) runFrame();
+    runFrames();
     drawn.length = 0;
     act(() =>
       model.insertAtTop(

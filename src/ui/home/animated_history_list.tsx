@@ -245,6 +245,11 @@ export function AnimatedHistoryList({
     return { step, stepInFrame, putInOrder, awaitRest };
   }, [order, rowElements]);
 
+  // The list is first measured when the browser reports its box: after the layout it does for
+  // the frame anyway, before that frame is painted, so the rows the view then needs are drawn in
+  // that frame. Measured in the commit, it laid out the whole new page in the middle of the
+  // render's task, which could not leave that layout to the frame's own.
+  const measured = useRef(false);
   const measure = useCallback(() => {
     const box = scroller.current;
     const list = rows.current;
@@ -255,7 +260,9 @@ export function AnimatedHistoryList({
       rowsTop: list.offsetTop,
       scrollTop: box.scrollTop,
     };
-    steps.step(false);
+    const first = !measured.current;
+    measured.current = true;
+    steps.step(first);
   }, [steps]);
 
   useLayoutEffect(() => {
@@ -276,7 +283,6 @@ export function AnimatedHistoryList({
     const box = scroller.current;
     const list = rows.current;
     if (!box || !list) return;
-    measure();
     const onScroll = () => {
       const scrollTop = box.scrollTop;
       viewport.current.downward = scrollTop >= viewport.current.scrollTop;
@@ -317,7 +323,7 @@ export function AnimatedHistoryList({
   // the rows come for them at once, not at the next scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the step reads the count it follows
   useLayoutEffect(() => {
-    steps.step(false);
+    if (measured.current) steps.step(false);
   }, [count, steps]);
 
   // Rows are keyed by slot, so a row handed a new item is updated where it is, not rebuilt.
