@@ -3,36 +3,15 @@ import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListModel } from "../../model/list_model";
 import { AccountHistoryResponseItem } from "../../network/model/response/account_history_response_item";
+import { stubBoxReports } from "../testing/box_reports";
 import { AnimatedHistoryList, SCROLL_REST_MS } from "./animated_history_list";
 import { HISTORY_ROW_HEIGHT } from "./history_cards";
 import { ROWS_PER_FRAME } from "./history_window";
 
 // The frames are run by the test, so what a scroll draws and when is seen frame by frame.
 let frames: FrameRequestCallback[] = [];
-/**
- * A browser reports each box a resize observer starts to watch after the next frame's layout;
- * happy-dom reports none. Here a frame's reports follow its callbacks, as the layout does.
- */
-let reports: (() => void)[] = [];
-class ReportingResizeObserver {
-  private watching = true;
-  constructor(private readonly report: ResizeObserverCallback) {}
-  observe(target: Element) {
-    reports.push(() => {
-      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
-    });
-  }
-  unobserve() {}
-  disconnect() {
-    this.watching = false;
-  }
-}
-
-function layOut() {
-  act(() => {
-    for (const report of reports.splice(0)) report();
-  });
-}
+/** The boxes' reports, which a frame's layout sends after its callbacks. */
+let boxes: ReturnType<typeof stubBoxReports>;
 
 function runFrame() {
   const callbacks = frames;
@@ -40,12 +19,12 @@ function runFrame() {
   act(() => {
     for (const callback of callbacks) callback(performance.now());
   });
-  layOut();
+  boxes.layOut();
 }
 
 /** Runs frames until none is asked for and every box is reported. */
 function runFrames() {
-  while (frames.length > 0 || reports.length > 0) runFrame();
+  while (frames.length > 0 || boxes.waiting) runFrame();
 }
 
 let heightReads: ReturnType<typeof vi.spyOn>;
@@ -57,8 +36,7 @@ beforeEach(() => {
     return frames.length;
   });
   vi.stubGlobal("cancelAnimationFrame", () => {});
-  reports = [];
-  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
+  boxes = stubBoxReports();
   // Ten rows in view.
   heightReads = vi
     .spyOn(HTMLElement.prototype, "clientHeight", "get")
@@ -116,7 +94,7 @@ describe("AnimatedHistoryList", () => {
     // Read in the commit, the height would lay out the whole new page in the render's task.
     expect(heightReads).not.toHaveBeenCalled();
     const first = rows();
-    layOut();
+    boxes.layOut();
     expect(heightReads).toHaveBeenCalled();
     expect(rows().length).toBeGreaterThan(first.length);
     expect(rows()).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => i)));

@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubBoxReports } from "../testing/box_reports";
 import { AutoSizeText } from "./auto_size_text";
 
 const BOX_WIDTH = 185;
@@ -31,49 +32,14 @@ function layoutOf(element: HTMLElement) {
   };
 }
 
-/**
- * A browser reports each box a resize observer starts to watch after its next layout; happy-dom
- * reports none. Here the reports wait for `layOut`, the frame after a render; `reportAgain`
- * reports every watched box once more, as after a change of its size.
- */
-let reports: (() => void)[] = [];
-let watched: (() => void)[] = [];
-class ReportingResizeObserver {
-  private watching = true;
-  constructor(private readonly report: ResizeObserverCallback) {}
-  observe(target: Element) {
-    const report = () => {
-      if (this.watching) this.report([{ target } as ResizeObserverEntry], this);
-    };
-    reports.push(report);
-    watched.push(report);
-  }
-  unobserve() {}
-  disconnect() {
-    this.watching = false;
-  }
-}
-
-function layOut() {
-  act(() => {
-    for (const report of reports.splice(0)) report();
-  });
-}
-
-function reportAgain() {
-  act(() => {
-    for (const report of watched) report();
-  });
-}
+let boxes: ReturnType<typeof stubBoxReports>;
 
 const restore: (() => void)[] = [];
 beforeEach(() => {
   layouts = 0;
   measuredSize = null;
   boxWidth = BOX_WIDTH;
-  reports = [];
-  watched = [];
-  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
+  boxes = stubBoxReports();
   restore.push(() => vi.unstubAllGlobals());
   for (const name of ["scrollWidth", "clientWidth", "scrollHeight", "clientHeight"] as const) {
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
@@ -135,7 +101,7 @@ describe("AutoSizeText", () => {
           stepGranularity={step}
         />,
       );
-      layOut();
+      boxes.layOut();
       const size = Number.parseFloat(screen.getByText(text).style.fontSize);
       expect(size).toBeCloseTo(steppedSize(text, largest, min, step), 9);
       // The largest size, the one its width there names and the step beside it, where the
@@ -152,7 +118,7 @@ describe("AutoSizeText", () => {
         stepGranularity={0.5}
       />,
     );
-    layOut();
+    boxes.layOut();
     expect(screen.getByText("Copy Address").style.fontSize).toBe("20px");
   });
 
@@ -170,7 +136,7 @@ describe("AutoSizeText", () => {
         stepGranularity={1}
       />,
     );
-    layOut();
+    boxes.layOut();
     expect(screen.getByText(text).style.fontSize).toBe(`${expected}px`);
   });
 
@@ -178,7 +144,7 @@ describe("AutoSizeText", () => {
     const text = "Ӿ98,765.432109876543210987";
     drawBalance(text);
     expect(layouts).toBe(0);
-    layOut();
+    boxes.layOut();
     expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
       steppedSize(text, 28, 12, 0.1),
       9,
@@ -188,13 +154,13 @@ describe("AutoSizeText", () => {
   it("fits again when its box changes size, not for the change its own fit made", () => {
     const text = "Ӿ45,678.901234567890123456";
     drawBalance(text);
-    layOut();
+    boxes.layOut();
     const fitted = layouts;
     // A box as wide as its text is reported again once the fit has narrowed it.
-    reportAgain();
+    boxes.reportAgain();
     expect(layouts).toBe(fitted);
     boxWidth = 150;
-    reportAgain();
+    boxes.reportAgain();
     expect(layouts).toBeGreaterThan(fitted);
     expect(Number.parseFloat(screen.getByText(text).style.fontSize)).toBeCloseTo(
       steppedSize(text, 28, 12, 0.1, 150),
@@ -204,7 +170,7 @@ describe("AutoSizeText", () => {
 
   it("fits again when its text changes, not when a render changes nothing", () => {
     const { rerender } = render(<AutoSizeText text="Ӿ1" style={{ ...BALANCE_STYLE }} />);
-    layOut();
+    boxes.layOut();
     expect(layouts).toBe(1);
     rerender(<AutoSizeText text="Ӿ1" style={{ ...BALANCE_STYLE }} />);
     expect(layouts).toBe(1);
