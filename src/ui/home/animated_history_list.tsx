@@ -247,8 +247,7 @@ export function AnimatedHistoryList({
 
   // The list is first measured when the browser reports its box: after the layout it does for
   // the frame anyway, before that frame is painted, so the rows the view then needs are drawn in
-  // that frame. Measured in the commit, it laid out the whole new page in the middle of the
-  // render's task, which could not leave that layout to the frame's own.
+  // that frame. A read in the commit would lay out the whole new page inside the render's task.
   const measured = useRef(false);
   const measure = useCallback(() => {
     const box = scroller.current;

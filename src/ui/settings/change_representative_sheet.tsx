@@ -156,7 +156,7 @@ export function ChangeRepresentativeSheet() {
   const state = StateContainer.actions();
   const [representative, hasNodes] = StateContainer.of((s) => [
     currentRepresentative(s),
-    (s.ninjaNodes?.nodes ?? null) !== null,
+    s.ninjaNodes?.nodes != null,
   ]);
   const { theme, localization, media } = context;
   const { copied: repCopied, mark: markCopied } = useCopiedFlag(COPIED_MS);
