@@ -96,6 +96,44 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
     },
   );
 
+  it("draws each history placeholder pill as wide as its sample in the pill's face, at the edge of its room", async () => {
+    const wallet = newWallet();
+    const { page } = await openHome(
+      chromium.browser,
+      viewport,
+      { seed: wallet.seed },
+      { before: async (next) => void (await holdHistory(next)) },
+    );
+    await page.locator("[data-home-list=loading]").waitFor();
+    const pills = await page
+      .locator("[data-home-list=loading] .halvora-placeholder-pill")
+      .evaluateAll(async (elements) => {
+        const fontOf = (element: Element) => getComputedStyle(element, "::after").font;
+        // Measured in the faces themselves, not in a fallback drawn before they came.
+        await Promise.all(elements.map((element) => document.fonts.load(fontOf(element), "0")));
+        const context = document.createElement("canvas").getContext("2d")!;
+        return elements.map((element) => {
+          context.font = fontOf(element);
+          const pill = element.getBoundingClientRect();
+          const row = element.parentElement!.getBoundingClientRect();
+          const sample = element.getAttribute("data-sample")!;
+          return {
+            kind: element.classList[1]!,
+            width: pill.width,
+            sampleWidth: context.measureText(sample).width,
+            fromRowEnd: row.right - 20 - pill.right,
+          };
+        });
+      });
+    expect(pills).toHaveLength(30);
+    for (const pill of pills) {
+      expect(pill.width).toBeCloseTo(pill.sampleWidth, 1);
+      // The name's pill lies at the row's end, inside its padding.
+      if (pill.kind === "halvora-placeholder-pill-address")
+        expect(pill.fromRowEnd).toBeCloseTo(0, 1);
+    }
+  });
+
   it("cycles the balance modes on a tap and keeps the choice over a reload", async () => {
     const wallet = newWallet();
     await payFromBackend(wallet.address, NANO);
