@@ -15,7 +15,6 @@ import { startServer } from "../server/server";
 import { serveBarePage } from "./bare_page";
 import { walletWithHistory } from "./bench_wallets";
 import { buildWithTestPages } from "./build_into";
-import type { LongTasks } from "./page_probes";
 import { launchBenchChromium, PHONE } from "./phone";
 import { median } from "./stats";
 import {
@@ -32,7 +31,14 @@ import {
   type Wait,
   WELCOME_TEXT,
 } from "./user_roads";
-import { type Figure, kb, ms, printFigures, printLongTasks } from "./waits_table";
+import {
+  type Figure,
+  kb,
+  type LongTaskRoad,
+  ms,
+  printFigures,
+  printLongTasks,
+} from "./waits_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const NANO = 10n ** 30n;
@@ -175,7 +181,7 @@ function figures(runs: Runs, kept: Kept): Figure[] {
   ];
 }
 
-function longTasks(runs: Runs): { road: string; runs: LongTasks[] }[] {
+function longTasks(runs: Runs): LongTaskRoad[] {
   const long = runs.longHistory;
   return [
     { road: "new user: launch to welcome text", runs: runs.app.map((v) => v.longTasks) },
@@ -185,6 +191,12 @@ function longTasks(runs: Runs): { road: string; runs: LongTasks[] }[] {
     { road: "first Receive", runs: long.map((v) => v.receive.first.longTasks) },
     { road: "first Send", runs: long.map((v) => v.send.first.longTasks) },
     { road: `scrolling ${HISTORY} items`, runs: long.map((v) => v.scroll.slowed.longTasks) },
+    // What the same driver and processor give a page that only renders React.
+    {
+      road: "bare page: launch to first paint",
+      runs: runs.bare.map((v) => v.longTasks),
+      reference: true,
+    },
   ];
 }
 
@@ -248,6 +260,12 @@ export async function run(): Promise<void> {
         `The worker's files take ${kb(kept!.storedBytes)} as stored, uncompressed.`,
     );
     printLongTasks(longTasks(runs), TARGETS.longTaskMs);
+    console.log(
+      "  The driver keeps the protocol's Runtime domain on, as test drivers do: the browser then\n" +
+        "  collects the source positions of the scripts running in a page's first tasks, which it\n" +
+        "  does not without a debugger attached. The bare page's row shows what that gives a page\n" +
+        "  that only renders React.",
+    );
   } finally {
     await browser.close();
     await server.close();

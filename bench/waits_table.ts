@@ -51,22 +51,26 @@ export function printFigures(figures: readonly Figure[]): void {
   );
 }
 
-/** Long tasks of one road over the runs: the medians of their count and longest, and the worst. */
-export function printLongTasks(
-  roads: readonly { road: string; runs: readonly LongTasks[] }[],
-  limitMs: number,
-): void {
+/** One road's long tasks over the runs; a reference road is printed with no target. */
+export interface LongTaskRoad {
+  readonly road: string;
+  readonly runs: readonly LongTasks[];
+  readonly reference?: true;
+}
+
+/** Long tasks of each road over the runs: the medians of their count and longest, and the worst. */
+export function printLongTasks(roads: readonly LongTaskRoad[], limitMs: number): void {
   printRows(
     ["long tasks (over 50 ms)", "count", "longest", "worst run", "target", "verdict"],
-    roads.map(({ road, runs }) => {
+    roads.map(({ road, runs, reference }) => {
       const longest = median(runs.map((run) => run.longestMs));
       return [
         road,
         median(runs.map((run) => run.count)).toFixed(0),
         ms(longest),
         ms(Math.max(...runs.map((run) => run.longestMs))),
-        `none over ${limitMs} ms`,
-        verdict(longest <= limitMs),
+        reference ? "reference" : `none over ${limitMs} ms`,
+        reference ? "" : verdict(longest <= limitMs),
       ];
     }),
     [0, 4],
