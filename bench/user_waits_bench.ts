@@ -262,9 +262,9 @@ export async function run(): Promise<void> {
     printLongTasks(longTasks(runs), TARGETS.longTaskMs);
     console.log(
       "  The driver keeps the protocol's Runtime domain on, as test drivers do: the browser then\n" +
-        "  collects the source positions of the scripts running in a page's first tasks, which it\n" +
-        "  does not without a debugger attached. The bare page's row shows what that gives a page\n" +
-        "  that only renders React.",
+        "  collects the source positions of a page's scripts as they first run (V8's\n" +
+        "  CollectSourcePositions in a trace), which it does not do without a debugger attached.\n" +
+        "  The bare page's row shows what that costs a page that only renders React.",
     );
   } finally {
     await browser.close();
