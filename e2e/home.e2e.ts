@@ -115,13 +115,16 @@ describe.each(phoneViewports)("the home page at $name", (viewport) => {
         return elements.map((element) => {
           context.font = fontOf(element);
           const pill = element.getBoundingClientRect();
-          const row = element.parentElement!.getBoundingClientRect();
+          const row = element.parentElement!;
+          const rowEnd =
+            row.getBoundingClientRect().right -
+            Number.parseFloat(getComputedStyle(row).paddingRight);
           const sample = element.getAttribute("data-sample")!;
           return {
             kind: element.classList[1]!,
             width: pill.width,
             sampleWidth: context.measureText(sample).width,
-            fromRowEnd: row.right - 20 - pill.right,
+            fromRowEnd: rowEnd - pill.right,
           };
         });
       });
